@@ -1,0 +1,3 @@
+export * from './provider';
+export * from './state-notifier';
+export * from './react';
