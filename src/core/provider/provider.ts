@@ -15,9 +15,13 @@ export interface ProviderOptions {
 export interface Ref<T = unknown> {
   read<V>(provider: ProviderBase<V>): V;
   watch<V>(provider: ProviderBase<V>): V;
-  listen<V>(provider: ProviderBase<V>, listener: (next: V, previous: V | undefined) => void, options?: { fireImmediately?: boolean }): () => void;
+  listen<V>(
+    provider: ProviderBase<V>,
+    listener: (next: V, previous: V | undefined) => void,
+    options?: { fireImmediately?: boolean },
+  ): () => void;
   invalidate(provider: ProviderBase<unknown>): void;
-  /** Replaces this provider's own value and notifies its listeners. */
+  /** Replaces this provider's own value and notifies its listeners (typed by the provider that calls it). */
   setSelf(value: T): void;
   onDispose(callback: () => void): void;
   /** Keeps this provider alive even when nothing listens to it. */
@@ -28,19 +32,19 @@ export interface Ref<T = unknown> {
 export class ProviderBase<T> {
   constructor(
     readonly name: string,
-    readonly create: (ref: Ref<T>) => T,
+    readonly create: (ref: Ref) => T,
     readonly options: ProviderOptions = {},
   ) {}
 }
 
-export function createProvider<T>(name: string, create: (ref: Ref<T>) => T, options?: ProviderOptions): ProviderBase<T> {
+export function createProvider<T>(name: string, create: (ref: Ref) => T, options?: ProviderOptions): ProviderBase<T> {
   return new ProviderBase(name, create, options);
 }
 
 /** A family: one provider per key, the same key giving the same provider. */
 export function createFamily<K, T>(
   name: string,
-  create: (ref: Ref<T>, key: K) => T,
+  create: (ref: Ref, key: K) => T,
   options?: ProviderOptions,
 ): (key: K) => ProviderBase<T> {
   const members = new Map<K, ProviderBase<T>>();
@@ -58,7 +62,7 @@ export function createFamily<K, T>(
 export class NotifierProvider<N extends StateNotifier<S>, S> extends ProviderBase<S> {
   readonly notifier: ProviderBase<N>;
 
-  constructor(name: string, create: (ref: Ref<N>) => N, options: ProviderOptions = {}) {
+  constructor(name: string, create: (ref: Ref) => N, options: ProviderOptions = {}) {
     const notifier = new ProviderBase<N>(
       `${name}.notifier`,
       (ref) => {
@@ -81,12 +85,15 @@ export class NotifierProvider<N extends StateNotifier<S>, S> extends ProviderBas
   }
 }
 
-export function createNotifierProvider<N extends StateNotifier<S>, S>(
+export type StateOf<N> = N extends StateNotifier<infer S> ? S : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function createNotifierProvider<N extends StateNotifier<any>>(
   name: string,
-  create: (ref: Ref<N>) => N,
+  create: (ref: Ref) => N,
   options?: ProviderOptions,
-): NotifierProvider<N, S> {
-  return new NotifierProvider<N, S>(name, create, options);
+): NotifierProvider<N, StateOf<N>> {
+  return new NotifierProvider<N, StateOf<N>>(name, create, options);
 }
 
 export type AsyncValue<T> =
@@ -97,7 +104,7 @@ export type AsyncValue<T> =
 /** A provider of one asynchronous task, seen as loading, error or data. */
 export function createFutureProvider<T>(
   name: string,
-  task: (ref: Ref<AsyncValue<T>>) => Promise<T>,
+  task: (ref: Ref) => Promise<T>,
   options?: ProviderOptions,
 ): ProviderBase<AsyncValue<T>> {
   return new ProviderBase<AsyncValue<T>>(
@@ -215,7 +222,7 @@ export class ProviderContainer {
   readonly #elements = new Map<ProviderBase<unknown>, Element>();
   readonly #overrides = new Map<ProviderBase<unknown>, ProviderBase<unknown>>();
 
-  constructor(overrides: Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]> = []) {
+  constructor(overrides: Array<[ProviderBase<unknown>, (ref: Ref) => unknown]> = []) {
     for (const [provider, create] of overrides) {
       this.#overrides.set(provider, new ProviderBase(provider.name, create as (ref: Ref) => unknown, provider.options));
     }
