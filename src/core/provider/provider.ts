@@ -5,7 +5,6 @@
  * A provider's value is built by its `create(ref)`. `ref.watch(other)` makes the
  * value depend on another provider: a change there rebuilds this one.
  */
-import { StateNotifier } from './state-notifier';
 
 export interface ProviderOptions {
   /** Kept for the whole run instead of disposed when unused. */
@@ -58,8 +57,15 @@ export function createFamily<K, T>(
   };
 }
 
+/** What a notifier provider needs of its notifier; every `StateNotifier` is one. */
+export interface Notifier<S> {
+  readonly state: S;
+  addListener(listener: (state: S, previous: S) => void): () => void;
+  dispose(): void;
+}
+
 /** A provider of a StateNotifier: reading it gives the state, `.notifier` the notifier. */
-export class NotifierProvider<N extends StateNotifier<S>, S> extends ProviderBase<S> {
+export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
   readonly notifier: ProviderBase<N>;
 
   constructor(name: string, create: (ref: Ref) => N, options: ProviderOptions = {}) {
@@ -85,15 +91,18 @@ export class NotifierProvider<N extends StateNotifier<S>, S> extends ProviderBas
   }
 }
 
-export type StateOf<N> = N extends StateNotifier<infer S> ? S : never;
+export type StateOf<N> = N extends { readonly state: infer S } ? S : never;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function createNotifierProvider<N extends StateNotifier<any>>(
+export function createNotifierProvider<N extends Notifier<unknown>>(
   name: string,
   create: (ref: Ref) => N,
   options?: ProviderOptions,
-): NotifierProvider<N, StateOf<N>> {
-  return new NotifierProvider<N, StateOf<N>>(name, create, options);
+): NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>> {
+  return new NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>>(
+    name,
+    create as (ref: Ref) => N & Notifier<StateOf<N>>,
+    options,
+  );
 }
 
 export type AsyncValue<T> =

@@ -4,12 +4,19 @@
  * `AppLocalizations`, so an entry missing from any language fails the type check.
  */
 import { appFa, appEn, appAr, appTr, type AppStrings } from './app';
+import { errorsFa, errorsEn, errorsAr, errorsTr, type ErrorsStrings } from './errors';
+import { chatFa, chatEn, chatAr, chatTr, type ChatStrings } from './chat';
+import { accountFa, accountEn, accountAr, accountTr, type AccountStrings } from './account';
+import { uiFa, uiEn, uiAr, uiTr, type UiStrings } from './ui';
+import { authFa, authEn, authAr, authTr, type AuthStrings } from './auth';
+import { routeFa, routeEn, routeAr, routeTr, type RouteStrings } from './route';
+import { notificationPermissionFa, notificationPermissionEn, notificationPermissionAr, notificationPermissionTr, type NotificationPermissionStrings } from './notification-permission';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
-export type AppLocalizations = { readonly localeName: LanguageCode } & AppStrings;
+export type AppLocalizations = { readonly localeName: LanguageCode } & AppStrings & ErrorsStrings & ChatStrings & AccountStrings & UiStrings & AuthStrings & RouteStrings & NotificationPermissionStrings;
 
-export const AppLocalizationsFa: AppLocalizations = Object.freeze({ localeName: 'fa', ...appFa });
-export const AppLocalizationsEn: AppLocalizations = Object.freeze({ localeName: 'en', ...appEn });
-export const AppLocalizationsAr: AppLocalizations = Object.freeze({ localeName: 'ar', ...appAr });
-export const AppLocalizationsTr: AppLocalizations = Object.freeze({ localeName: 'tr', ...appTr });
+export const AppLocalizationsFa: AppLocalizations = Object.freeze({ localeName: 'fa', ...appFa, ...errorsFa, ...chatFa, ...accountFa, ...uiFa, ...authFa, ...routeFa, ...notificationPermissionFa });
+export const AppLocalizationsEn: AppLocalizations = Object.freeze({ localeName: 'en', ...appEn, ...errorsEn, ...chatEn, ...accountEn, ...uiEn, ...authEn, ...routeEn, ...notificationPermissionEn });
+export const AppLocalizationsAr: AppLocalizations = Object.freeze({ localeName: 'ar', ...appAr, ...errorsAr, ...chatAr, ...accountAr, ...uiAr, ...authAr, ...routeAr, ...notificationPermissionAr });
+export const AppLocalizationsTr: AppLocalizations = Object.freeze({ localeName: 'tr', ...appTr, ...errorsTr, ...chatTr, ...accountTr, ...uiTr, ...authTr, ...routeTr, ...notificationPermissionTr });

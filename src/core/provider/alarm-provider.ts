@@ -1,0 +1,86 @@
+/**
+ * The reminder list: every care reminder stored on the device, in the order
+ * of addition, and the one way to add, remove, switch and clear them. Each
+ * operation keeps the box "alarms", the published list and the scheduled
+ * notifications in step.
+ */
+import { NotificationController, ALARM_BOX } from '../controller/notification-controller';
+import { type Box, type BoxKey, type BoxStore, boxStoreProvider } from '../data/box';
+import type { Alarm } from '../../features/base/data/alarm-model';
+import { createNotifierProvider } from './provider';
+import { StateNotifier } from './state-notifier';
+
+export interface AlarmNotifierOptions {
+  /** Where a failure of the first load goes; by default it becomes an uncaught error of the app. */
+  onLoadError?: (error: unknown) => void;
+}
+
+function uncaught(error: unknown): void {
+  void Promise.reject(error);
+}
+
+export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
+  /** Settles when the first load has ended, whichever way. */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly store: BoxStore,
+    options: AlarmNotifierOptions = {},
+  ) {
+    super([]);
+    const onLoadError = options.onLoadError ?? uncaught;
+    this.loaded = this._load().catch(onLoadError);
+  }
+
+  private box(): Promise<Box<Alarm>> {
+    return this.store.openBox<Alarm>(ALARM_BOX);
+  }
+
+  private publish(list: readonly Alarm[]): void {
+    this.update(() => list);
+  }
+
+  async _load(): Promise<void> {
+    const box = await this.box();
+    this.publish(box.values);
+  }
+
+  async add(alarm: Alarm): Promise<void> {
+    const box = await this.box();
+    await box.add(alarm);
+    this.publish(box.values);
+    await NotificationController.schedule(alarm);
+  }
+
+  async remove(key: BoxKey, id: number): Promise<void> {
+    const box = await this.box();
+    await box.delete(key);
+    await NotificationController.cancel(id);
+    this.publish(box.values);
+  }
+
+  /** Removes every reminder and every notification of the app, and resets the badge. */
+  async removeAll(): Promise<void> {
+    const box = await this.box();
+    await NotificationController.dismissAllNotifications();
+    await NotificationController.cancelAllNotifications();
+    await NotificationController.resetBadgeIndicator();
+    await box.clear();
+    this.publish([]);
+  }
+
+  /** Switches a reminder on or off; its stored `nextTrigger` is kept as it is. */
+  async toggle(alarm: Alarm): Promise<void> {
+    alarm.isActive = !alarm.isActive;
+    await alarm.save();
+    if (alarm.isActive) await NotificationController.schedule(alarm);
+    else await NotificationController.cancel(alarm.id);
+    this.update((list) => [...list]);
+  }
+}
+
+export const alarmProvider = createNotifierProvider(
+  'alarmProvider',
+  (ref) => new AlarmNotifier(ref.read(boxStoreProvider)),
+  { keepAlive: true },
+);

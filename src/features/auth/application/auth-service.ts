@@ -1,0 +1,38 @@
+/**
+ * AuthService: the sign-in operations as results that never throw: true for a
+ * code sent and a code accepted, the server's reply for a sign-out.
+ */
+import { serviceCall, type ServiceResult } from '../../../common/service-result';
+import { createProvider } from '../../../core/provider';
+import type { AppLocalizations } from '../../../gen/l10n';
+import type { LogoutResponse, SendCodeRequest, VerifyCodeRequest } from '../data/auth-records';
+import { authRepositoryProvider, type IAuthRepository } from '../data/auth-repository';
+
+export interface IAuthService {
+  sendCode(l10n: AppLocalizations, request: SendCodeRequest): Promise<ServiceResult<boolean>>;
+  /** Success means the tokens are stored. */
+  verifyCode(l10n: AppLocalizations, request: VerifyCodeRequest): Promise<ServiceResult<boolean>>;
+  logout(l10n: AppLocalizations): Promise<ServiceResult<LogoutResponse>>;
+}
+
+export class AuthService implements IAuthService {
+  constructor(private readonly repository: IAuthRepository) {}
+
+  // The reply's "status" is not looked at: a readable 2xx reply is a success.
+  sendCode(l10n: AppLocalizations, request: SendCodeRequest): Promise<ServiceResult<boolean>> {
+    return serviceCall(() => this.repository.sendCode(l10n, request), () => true);
+  }
+
+  verifyCode(l10n: AppLocalizations, request: VerifyCodeRequest): Promise<ServiceResult<boolean>> {
+    return serviceCall(() => this.repository.verifyCode(l10n, request), () => true);
+  }
+
+  logout(l10n: AppLocalizations): Promise<ServiceResult<LogoutResponse>> {
+    return serviceCall(() => this.repository.logout(l10n));
+  }
+}
+
+export const authServiceProvider = createProvider<IAuthService>(
+  'authServiceProvider',
+  (ref) => new AuthService(ref.watch(authRepositoryProvider)),
+);

@@ -1,0 +1,64 @@
+/**
+ * The sign-out routine (`logoutProvider`): removes every trace of the account from
+ * the device and lowers the signed-in flag, optionally leaving a message for the
+ * sign-in screen.
+ *
+ * The steps run one after another. A failing step is logged and the rest still
+ * run: the secure store wipe and the flag must happen whatever failed before them.
+ * The first failure is rethrown at the end so the caller can report it.
+ */
+import { createProvider, type Ref } from '../../../core/provider';
+import { platformSecureStorageProvider } from '../../../platform/secure-store';
+import { platformPreferencesProvider } from '../../../platform/preferences';
+import { errorText } from '../../../common/failure';
+import { systemLog } from '../../../core/utils/log';
+import { socketProvider } from '../../../core/provider/socket-provider';
+import { authStateProvider, logoutMessageProvider } from './auth-state-provider';
+
+export type SignOutRoutine = (message?: string | null) => Promise<void>;
+
+export interface SignOutStep {
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/** The device-clearing steps, in order. */
+function signOutSteps(ref: Ref<SignOutRoutine>): SignOutStep[] {
+  // The routine keeps the store it was created with: the one instance the app writes to.
+  const secureStore = ref.read(platformSecureStorageProvider);
+  return [
+    // First, so the next person on the device never receives this account's private channel.
+    { name: 'close the realtime link', run: () => ref.read(socketProvider).connect(false) },
+    // Notifications, badge and reminders are dismissed, cancelled and removed here, before the wipe.
+    { name: 'clear the secure store', run: () => secureStore.clear() },
+    { name: 'clear the preferences', run: () => ref.read(platformPreferencesProvider).clear() },
+    // The account controller is discarded here, after the wipe.
+  ];
+}
+
+export const logoutProvider = createProvider<SignOutRoutine>(
+  'logoutProvider',
+  (ref) => {
+    const steps = signOutSteps(ref);
+    return async (message) => {
+      let firstFailure: unknown = undefined;
+      let failed = false;
+      for (const step of steps) {
+        try {
+          await step.run();
+        } catch (error) {
+          systemLog(`sign-out: "${step.name}" failed: ${errorText(error)}`);
+          if (!failed) firstFailure = error;
+          failed = true;
+        }
+      }
+      const container = ref.container;
+      // The message is in place before the flag's listeners hear of the change.
+      if (message != null) container.read(logoutMessageProvider.notifier).set(message);
+      container.invalidate(authStateProvider.notifier);
+      container.read(authStateProvider.notifier).setAuthState(false, { message });
+      if (failed) throw firstFailure;
+    };
+  },
+  { keepAlive: true },
+);

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, AppLocalizationsTr } from './app-localizations';
+import { createLocale } from './locale';
+import { appLocalizationsDelegate, lookupAppLocalizations, resolveLocale } from './localizations';
+
+describe('choosing a table', () => {
+  it.each([
+    ['fa', 'IR', AppLocalizationsFa],
+    ['tr', undefined, AppLocalizationsTr],
+    ['tr', 'TR', AppLocalizationsTr],
+    ['en', 'US', AppLocalizationsEn],
+    ['ar', 'SA', AppLocalizationsAr],
+    ['de', undefined, AppLocalizationsFa],
+    ['', undefined, AppLocalizationsFa],
+    ['iw', 'IL', AppLocalizationsFa],
+  ])('locale %s_%s resolves to its table, unsupported ones to Persian', async (language, country, table) => {
+    const locale = resolveLocale(createLocale(language, country));
+    expect(lookupAppLocalizations(locale)).toBe(table);
+    await expect(appLocalizationsDelegate.load(locale)).resolves.toBe(table);
+  });
+
+  it('reads the language code alone, country and script ignored', () => {
+    expect(lookupAppLocalizations(createLocale('fa', 'AF'))).toBe(AppLocalizationsFa);
+    expect(appLocalizationsDelegate.isSupported(createLocale('en', 'GB'))).toBe(true);
+  });
+
+  it.each([
+    ['de', 'de'],
+    ['de', 'de_DE'],
+    ['xx', 'xx_YY'],
+  ])('an unsupported lookup raises an error naming the locale (%s)', (language, text) => {
+    const locale = createLocale(language, text.split('_')[1]);
+    expect(() => lookupAppLocalizations(locale)).toThrow(
+      new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${text}"`),
+    );
+  });
+
+  it('the delegate admits only the four languages, after deprecated subtags are replaced', async () => {
+    for (const code of ['fa', 'en', 'ar', 'tr'])
+      expect(appLocalizationsDelegate.isSupported(createLocale(code))).toBe(true);
+    for (const code of ['de', 'iw', 'he', 'in', '', 'farsi']) {
+      expect(appLocalizationsDelegate.isSupported(createLocale(code))).toBe(false);
+    }
+    await expect(appLocalizationsDelegate.load(createLocale('de'))).rejects.toThrow(/unsupported locale "de"/);
+    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
+  });
+
+  it('the tables know their locale names and spell the app name in their own script', () => {
+    expect(
+      [AppLocalizationsFa, AppLocalizationsEn, AppLocalizationsAr, AppLocalizationsTr].map((t) => [
+        t.localeName,
+        t.appName,
+      ]),
+    ).toEqual([
+      ['fa', 'کوروالین'],
+      ['en', 'Korvalin'],
+      ['ar', 'كوروالين'],
+      ['tr', 'Korvalin'],
+    ]);
+  });
+});
