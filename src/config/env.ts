@@ -18,4 +18,4 @@ export const realtimeHost = setting('VITE_REALTIME_HOST', '127.0.0.1:8787');
 /** App key of the realtime link. */
 export const realtimeKey = setting('VITE_REALTIME_KEY', 'korvalin-local');
 /** Host of installer downloads. */
-export const downloadHost = setting('VITE_DOWNLOAD_HOST', 'http://127.0.0.1:8787');
+export const downloadHost = setting('VITE_DOWNLOAD_HOST', 'https://127.0.0.1:8787');
