@@ -3,6 +3,8 @@ export interface AccountStrings {
   /** name of the all-plants category that leads the home tabs */
   readonly allPlantsCategory: string;
   readonly notificationsTitle: string;
+  /** accessible name of the app bar's back arrow */
+  readonly notificationsBack: string;
   readonly notificationsLoading: string;
   readonly notificationsToday: string;
   readonly notificationsYesterday: string;
@@ -24,6 +26,7 @@ export interface AccountStrings {
 export const accountFa: AccountStrings = {
   allPlantsCategory: 'گلخانه کوروالین',
   notificationsTitle: 'اعلانها',
+  notificationsBack: 'بازگشت',
   notificationsLoading: 'در حال بارگذاری...',
   notificationsToday: 'امروز',
   notificationsYesterday: 'دیروز',
@@ -45,6 +48,7 @@ export const accountFa: AccountStrings = {
 export const accountEn: AccountStrings = {
   allPlantsCategory: 'Korvalin greenhouse',
   notificationsTitle: 'Notifications',
+  notificationsBack: 'Back',
   notificationsLoading: 'Loading...',
   notificationsToday: 'Today',
   notificationsYesterday: 'Yesterday',
@@ -66,6 +70,7 @@ export const accountEn: AccountStrings = {
 export const accountAr: AccountStrings = {
   allPlantsCategory: 'دفيئة كوروالين',
   notificationsTitle: 'الإشعارات',
+  notificationsBack: 'رجوع',
   notificationsLoading: 'جاري التحميل...',
   notificationsToday: 'اليوم',
   notificationsYesterday: 'أمس',
@@ -87,6 +92,7 @@ export const accountAr: AccountStrings = {
 export const accountTr: AccountStrings = {
   allPlantsCategory: 'Korvalin Serası',
   notificationsTitle: 'Bildirimler',
+  notificationsBack: 'Geri',
   notificationsLoading: 'Yükleniyor...',
   notificationsToday: 'Bugün',
   notificationsYesterday: 'Dün',

@@ -1,0 +1,97 @@
+/**
+ * The chat repository: builds the request bodies of the chat calls and turns
+ * every error into a `Failure` — a transport error worded in the UI language by
+ * the transport error mapper (with the reply's "message" as fallback), anything
+ * else, an unreadable reply included, as the unexpected-error text. Seen reports
+ * are background calls and fail with a fixed English text.
+ */
+import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
+import { asError, Failure, stackOf } from '../../../common/failure';
+import { repositoryCall } from '../../../common/repository';
+import { buildMultipart, type ChatApi, type FormValue, type SendProgress } from './chat-api';
+import type { CancelHandle, SendResponse, SeenResponse, ShowResponse } from './chat-records';
+import type { SeenRequest, SendRequest, StoreRequest } from './chat-requests';
+
+export interface IChatRepository {
+  store(l10n: AppLocalizations, request: StoreRequest, onSendProgress?: SendProgress): Promise<ShowResponse>;
+  send(
+    l10n: AppLocalizations,
+    chatId: number,
+    request: SendRequest,
+    onSendProgress?: SendProgress,
+    cancelToken?: CancelHandle | null,
+  ): Promise<SendResponse>;
+  seen(request: SeenRequest): Promise<SeenResponse>;
+}
+
+export const SEEN_FAILURE_TEXT = 'An unexpected error occurred';
+
+type Fields = Array<readonly [string, FormValue]>;
+
+/** The form fields of a chat-creation request, by its chat type. */
+export function storeFields(request: StoreRequest): Fields {
+  switch (request.chatType) {
+    case 'suggest':
+      return [
+        ['chat_type', request.chatType],
+        ['uuid', request.uuid],
+        ['type', request.type],
+        ['text', request.text],
+        ['image', request.image],
+      ];
+    case 'disease':
+      return [
+        ['chat_type', request.chatType],
+        ['uuid_one', request.uuidOne],
+        ['uuid_two', request.uuidTwo],
+        ['uuid_three', request.uuidThree],
+        ['image_one', request.imageOne],
+        ['image_two', request.imageTwo],
+        ['image_three', request.imageThree],
+      ];
+    default:
+      return Object.entries(request.toJson()) as Fields;
+  }
+}
+
+/** The form fields of a message; a text message never carries a file or a duration. */
+export function sendFields(request: SendRequest): Fields {
+  const fields: Fields = [
+    ['chat_id', request.chatId],
+    ['uuid', request.uuid],
+    ['reply_to', request.replyTo],
+    ['type', request.type],
+    ['text', request.text],
+  ];
+  if (request.duration !== null && request.type !== 'text') fields.push(['duration', request.duration]);
+  if (request.file !== null && request.type !== 'text') fields.push(['file', request.file]);
+  return fields;
+}
+
+export class ChatRepository implements IChatRepository {
+  constructor(private readonly api: ChatApi) {}
+
+  store(l10n: AppLocalizations, request: StoreRequest, onSendProgress?: SendProgress): Promise<ShowResponse> {
+    return repositoryCall(l10n, () => this.api.store(buildMultipart(storeFields(request)), onSendProgress));
+  }
+
+  send(
+    l10n: AppLocalizations,
+    chatId: number,
+    request: SendRequest,
+    onSendProgress?: SendProgress,
+    cancelToken?: CancelHandle | null,
+  ): Promise<SendResponse> {
+    return repositoryCall(l10n, () =>
+      this.api.send(chatId, buildMultipart(sendFields(request)), onSendProgress, cancelToken),
+    );
+  }
+
+  async seen(request: SeenRequest): Promise<SeenResponse> {
+    try {
+      return await this.api.seen(request);
+    } catch (error) {
+      throw new Failure(SEEN_FAILURE_TEXT, { exception: asError(error), stackTrace: stackOf(error) });
+    }
+  }
+}

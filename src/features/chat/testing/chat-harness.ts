@@ -1,0 +1,137 @@
+/**
+ * Test harness of the chat core: a provider container wired to the fake server
+ * (the real shared HTTP client, interceptor and answer stream) with in-memory
+ * platform sides, timers the test drives and a fixed clock.
+ */
+import { ProviderContainer } from '../../../core/provider';
+import { apiBaseUrlProvider } from '../../../core/data/network-service';
+import { SECURE_KEYS } from '../../../core/data/secure-storage';
+import { aiSseTimersProvider } from '../../../core/services/ai-sse-service-provider';
+import { ManualTimers } from '../../../core/services/testing/manual-timers';
+import { setLogSinks } from '../../../core/utils/log';
+import { logoutProvider } from '../../auth/application/logout-provider';
+import { platformFilesProvider } from '../../../platform/files';
+import { MemoryByteFiles } from '../../../platform/files/memory';
+import { platformImageEncoderProvider } from '../../../platform/image-encoder';
+import { MemoryImageEncoder } from '../../../platform/image-encoder/memory';
+import { platformPreferencesProvider } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { platformSecureStorageProvider } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/secure-store/memory';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { addFakeChat, fakeChat, type FakeChat } from '../../../../test/fake-api/routes/chat';
+import { POLL_INTERVAL_MS } from '../../../core/services/ai-sse-service';
+import { Chat, type Message } from '../data/chat-records';
+import { ChatController, chatClockProvider, chatControllerProvider } from '../presentation/chat-controller';
+import type { ChatState, ChatStateChanges } from '../presentation/chat-state';
+
+/** The controller with a way in for tests: conversations are opened by operations built elsewhere. */
+export class TestChatController extends ChatController {
+  open(chat: Chat | null): void {
+    this.update((state) => state.copyWith({ chat }));
+  }
+
+  set(changes: ChatStateChanges): void {
+    this.update((state) => state.copyWith(changes));
+  }
+}
+
+export interface ChatHarness {
+  readonly container: ProviderContainer;
+  readonly controller: TestChatController;
+  readonly timers: ManualTimers;
+  readonly files: MemoryByteFiles;
+  readonly encoder: MemoryImageEncoder;
+  /** Every state the controller published, in order. */
+  readonly states: ChatState[];
+  readonly state: ChatState;
+  /** Lets pending network work run: waits until `done()` holds (polling real time briefly). */
+  until(done: () => boolean, what?: string): Promise<void>;
+  /** Adds a chat to the fake server and opens it in the controller. */
+  openNewChat(fields?: Partial<FakeChat>, messages?: readonly Message[]): FakeChat;
+  /** Moves the answer timers to the next poll tick and waits until that poll was answered. */
+  tick(): Promise<void>;
+  /** The open conversation's message with that uuid. */
+  message(uuid: string): Message | undefined;
+  dispose(): void;
+}
+
+export async function createChatHarness(
+  api: FakeApi,
+  options: { now?: Date; userId?: number } = {},
+): Promise<ChatHarness> {
+  const restoreLogs = setLogSinks({ developer: null });
+  const timers = new ManualTimers();
+  const files = new MemoryByteFiles();
+  const encoder = new MemoryImageEncoder();
+  const pair = api.state.tokens.issue(options.userId ?? 1);
+  const secureStore = new MemorySecureStore({
+    [SECURE_KEYS.accessToken]: pair.accessToken,
+    [SECURE_KEYS.refreshToken]: pair.refreshToken,
+  });
+  const now = options.now;
+  const overrides: ConstructorParameters<typeof ProviderContainer>[0] = [
+    [apiBaseUrlProvider, () => api.url],
+    [platformSecureStorageProvider, () => secureStore],
+    [platformPreferencesProvider, () => new MemoryPreferences({ language: 'en' })],
+    [logoutProvider, () => async () => undefined],
+    [platformFilesProvider, () => files],
+    [platformImageEncoderProvider, () => encoder],
+    [aiSseTimersProvider, () => timers],
+    [chatControllerProvider.notifier, (ref) => new TestChatController(ref)],
+  ];
+  if (now) overrides.push([chatClockProvider, () => ({ now: () => new Date(now) })]);
+  const container = new ProviderContainer(overrides);
+  const states: ChatState[] = [];
+  const stop = container.listen(chatControllerProvider, (state) => states.push(state));
+  const controller = container.read(chatControllerProvider.notifier) as TestChatController;
+  const until = async (done: () => boolean, what = 'condition') => {
+    const deadline = Date.now() + 5_000;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  const answeredPolls = () =>
+    api.log.entries.filter((e) => e.path.startsWith('/api/v3/messages/ai/') && e.status !== undefined).length;
+  return {
+    container,
+    controller,
+    timers,
+    files,
+    encoder,
+    states,
+    get state() {
+      return controller.state;
+    },
+    until,
+    openNewChat(fields = {}, messages = []) {
+      const chat = addFakeChat(fakeChat(api.state), fields);
+      controller.open(
+        new Chat({
+          id: chat.id,
+          title: chat.title,
+          type: chat.type,
+          status: true,
+          createdAt: new Date(chat.created_at),
+          messages,
+        }),
+      );
+      return chat;
+    },
+    async tick() {
+      const before = answeredPolls();
+      timers.advance(POLL_INTERVAL_MS);
+      await until(() => answeredPolls() > before, 'a poll');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+    message(uuid) {
+      return controller.state.chat?.messages.find((m) => m.uuid === uuid);
+    },
+    dispose() {
+      stop();
+      container.dispose();
+      restoreLogs();
+    },
+  };
+}

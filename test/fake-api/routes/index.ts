@@ -1,0 +1,11 @@
+/**
+ * Every feature's route module, registered in this order. A feature adds one
+ * import and one entry here.
+ */
+import type { RouteModule } from '../server';
+import accountRoutes from './account';
+import authRoutes from './auth';
+import chatRoutes from './chat';
+import realtimeRoutes from './realtime';
+
+export const routeModules: readonly RouteModule[] = [authRoutes, accountRoutes, chatRoutes, realtimeRoutes];
