@@ -1,0 +1,45 @@
+/** MediaService: stores a file on the server with its media type worked out from its name and content. */
+import { serviceCall, type ServiceResult } from '../../../common/service-result';
+import { createProvider } from '../../../core/provider';
+import type { AppLocalizations } from '../../../gen/l10n';
+import type { StoreResponse } from '../../base/data/base-records';
+import type { SendProgress } from '../data/media-api';
+import { mediaRepositoryProvider, type IMediaRepository } from '../data/media-repository';
+import { lookupMediaType } from '../data/media-type';
+
+export interface IMediaService {
+  store(
+    l10n: AppLocalizations,
+    bytes: Uint8Array,
+    fileName: string,
+    directory: string,
+    onSendProgress: SendProgress | null,
+    cancel: AbortSignal | null,
+  ): Promise<ServiceResult<StoreResponse>>;
+}
+
+export class MediaService implements IMediaService {
+  constructor(private readonly repository: IMediaRepository) {}
+
+  store(
+    l10n: AppLocalizations,
+    bytes: Uint8Array,
+    fileName: string,
+    directory: string,
+    onSendProgress: SendProgress | null,
+    cancel: AbortSignal | null,
+  ): Promise<ServiceResult<StoreResponse>> {
+    return serviceCall(() => {
+      const mediaType = lookupMediaType(fileName, bytes.subarray(0, 64));
+      const [type, subtype] = mediaType.split('/');
+      if (!type || subtype === undefined) throw new Error(`not a media type: ${mediaType}`);
+      const content = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `${type}/${subtype}` });
+      return this.repository.store(l10n, { content, fileName }, directory, onSendProgress, cancel);
+    });
+  }
+}
+
+export const mediaServiceProvider = createProvider<IMediaService>(
+  'mediaServiceProvider',
+  (ref) => new MediaService(ref.watch(mediaRepositoryProvider)),
+);
