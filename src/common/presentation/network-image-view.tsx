@@ -1,0 +1,132 @@
+/**
+ * A picture from the network, kept in the disk cache: a placeholder (with the
+ * download progress) while it loads, the picture fading in once decoded, and
+ * the caller's error view when it cannot be had. When the cache cannot fetch
+ * the address itself (a host that refuses cross-origin reads), the browser
+ * loads the picture directly instead, uncached.
+ */
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRead } from '../../core/provider';
+import { ImageLoadError, imageCacheProvider, type ImageProgress } from '../../core/utils/network-image';
+import type { ImageFit } from '../../gen/assets';
+import { cx } from './class-names';
+import styles from './network-image-view.module.css';
+
+export interface NetworkImageViewProps {
+  src: string;
+  fit?: ImageFit;
+  fadeInMs?: number;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  placeholder?: (progress: ImageProgress | null) => ReactNode;
+  errorView?: ReactNode;
+  /** The picture has been decoded and is shown. */
+  onLoaded?: () => void;
+  /** The picture cannot be had; the error view is shown. */
+  onFailed?: () => void;
+}
+
+type Phase =
+  | { readonly kind: 'loading'; readonly progress: ImageProgress | null }
+  | { readonly kind: 'ready'; readonly url: string; readonly cached: boolean }
+  | { readonly kind: 'failed' };
+
+export function NetworkImageView({
+  src,
+  fit = 'cover',
+  fadeInMs = 500,
+  alt = '',
+  className,
+  style,
+  placeholder,
+  errorView = null,
+  onLoaded,
+  onFailed,
+}: NetworkImageViewProps) {
+  const cache = useRead(imageCacheProvider);
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null });
+  const [decoded, setDecoded] = useState(false);
+
+  useEffect(() => {
+    setDecoded(false);
+    if (src.trim() === '') {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    setPhase({ kind: 'loading', progress: null });
+    const controller = new AbortController();
+    let objectUrl: string | null = null;
+    cache
+      .load(src, {
+        signal: controller.signal,
+        onProgress: (progress) => setPhase({ kind: 'loading', progress }),
+      })
+      .then(
+        (image) => {
+          if (controller.signal.aborted) return;
+          const blob = new Blob(
+            [image.bytes as Uint8Array<ArrayBuffer>],
+            image.contentType ? { type: image.contentType } : {},
+          );
+          objectUrl = URL.createObjectURL(blob);
+          setPhase({ kind: 'ready', url: objectUrl, cached: true });
+        },
+        (error: unknown) => {
+          if (controller.signal.aborted) return;
+          if (error instanceof ImageLoadError && error.kind === 'network') {
+            setPhase({ kind: 'ready', url: src, cached: false });
+          } else {
+            setPhase({ kind: 'failed' });
+          }
+        },
+      );
+    return () => {
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [cache, src]);
+
+  const failed = phase.kind === 'failed';
+  const onFailedRef = useRef(onFailed);
+  onFailedRef.current = onFailed;
+  useEffect(() => {
+    if (failed) onFailedRef.current?.();
+  }, [failed]);
+
+  const frameStyle = { ...style, '--fade-ms': `${fadeInMs}ms` } as CSSProperties;
+
+  if (phase.kind === 'failed') {
+    return (
+      <span className={cx(styles.frame, className)} style={frameStyle} data-state="failed">
+        {errorView}
+      </span>
+    );
+  }
+
+  return (
+    <span className={cx(styles.frame, className)} style={frameStyle} data-state={decoded ? 'loaded' : 'loading'}>
+      {!decoded && placeholder ? (
+        <span className={styles.placeholder}>{placeholder(phase.kind === 'loading' ? phase.progress : null)}</span>
+      ) : null}
+      {phase.kind === 'ready' ? (
+        <img
+          className={styles.image}
+          src={phase.url}
+          alt={alt}
+          draggable={false}
+          style={{ objectFit: fit }}
+          data-loaded={decoded ? 'true' : 'false'}
+          onLoad={() => {
+            setDecoded(true);
+            onLoaded?.();
+          }}
+          onError={() => {
+            if (phase.cached) void cache.evict(src);
+            setPhase({ kind: 'failed' });
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
