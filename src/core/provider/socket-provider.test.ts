@@ -17,6 +17,10 @@ import { socketAddress, SocketState } from '../services/socket-protocol';
 import { ManualTimers } from '../services/testing/manual-timers';
 import { until } from '../services/testing/socket-harness';
 import { setLogSinks } from '../utils/log';
+import { NotificationController } from '../controller/notification-controller';
+import { BoxStore, boxStoreProvider } from '../data/box';
+import { MemoryByteFiles } from '../../platform/files/memory';
+import { MemoryLocalNotifications } from '../../platform/notifications/memory';
 import { ProviderContainer } from './provider';
 import { socketProvider, socketTransportProvider } from './socket-provider';
 
@@ -33,7 +37,10 @@ afterAll(async () => {
 });
 
 let container: ProviderContainer;
-afterEach(() => container.dispose());
+afterEach(() => {
+  container.dispose();
+  NotificationController.reset();
+});
 
 function signedInContainer(userId: number) {
   const pair = api.state.tokens.issue(userId);
@@ -42,7 +49,12 @@ function signedInContainer(userId: number) {
     refresh_token: pair.refreshToken,
     user_id: String(userId),
   });
+  // The sign-out routine also clears notifications and the reminder box.
+  const boxes = new BoxStore();
+  boxes.init(new MemoryByteFiles(), 'documents');
+  NotificationController.configure({ notifications: new MemoryLocalNotifications(), boxStore: boxes });
   container = new ProviderContainer([
+    [boxStoreProvider, () => boxes],
     [platformSecureStorageProvider, () => secure],
     [platformPreferencesProvider, () => new MemoryPreferences()],
     [apiBaseUrlProvider, () => api.url],

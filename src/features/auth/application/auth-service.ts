@@ -20,11 +20,17 @@ export class AuthService implements IAuthService {
 
   // The reply's "status" is not looked at: a readable 2xx reply is a success.
   sendCode(l10n: AppLocalizations, request: SendCodeRequest): Promise<ServiceResult<boolean>> {
-    return serviceCall(() => this.repository.sendCode(l10n, request), () => true);
+    return serviceCall(
+      () => this.repository.sendCode(l10n, request),
+      () => true,
+    );
   }
 
   verifyCode(l10n: AppLocalizations, request: VerifyCodeRequest): Promise<ServiceResult<boolean>> {
-    return serviceCall(() => this.repository.verifyCode(l10n, request), () => true);
+    return serviceCall(
+      () => this.repository.verifyCode(l10n, request),
+      () => true,
+    );
   }
 
   logout(l10n: AppLocalizations): Promise<ServiceResult<LogoutResponse>> {

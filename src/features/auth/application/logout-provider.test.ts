@@ -1,35 +1,42 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../core/provider';
-import { platformSecureStorageProvider } from '../../../platform/secure-store';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
-import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
-import { apiBaseUrlProvider, networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider } from '../../../core/data/network-service';
+import { createAuthHarness, type AuthHarness } from '../testing/auth-harness';
 import { setLogSinks } from '../../../core/utils/log';
 import { startFakeApi } from '../../../../test/fake-api/server';
+import { alarmProvider } from '../../../core/provider/alarm-provider';
+import { socketProvider } from '../../../core/provider/socket-provider';
+import { Alarm, buildAlarmPayload } from '../../base/data/alarm-model';
+import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { authStateProvider, logoutMessageProvider } from './auth-state-provider';
 import { logoutProvider } from './logout-provider';
 
 const restoreLogs = setLogSinks({ developer: null, system: () => undefined });
 afterAll(restoreLogs);
 
-function setup(options: { secure?: MemorySecureStore; preferences?: MemoryPreferences; baseUrl?: string } = {}) {
+const harnesses: AuthHarness[] = [];
+afterEach(async () => {
+  for (const harness of harnesses.splice(0)) await harness.dispose();
+});
+
+async function setup(options: { secure?: MemorySecureStore; preferences?: MemoryPreferences; baseUrl?: string } = {}) {
   const secure =
     options.secure ?? new MemorySecureStore({ access_token: 'a', refresh_token: 'r', user_id: '42', other: 'x' });
   const preferences =
     options.preferences ?? new MemoryPreferences({ language: 'en', theme: 'dark', onboarding: 'true', fcm_token: 't' });
-  const container = new ProviderContainer([
-    [platformSecureStorageProvider, () => secure],
-    [platformPreferencesProvider, () => preferences],
-    [apiBaseUrlProvider, () => options.baseUrl ?? 'http://127.0.0.1:1'],
-  ]);
-  return { container, secure, preferences };
+  const harness = await createAuthHarness(options.baseUrl ?? 'http://127.0.0.1:1', {
+    secureStore: secure,
+    preferencesStore: preferences,
+  });
+  harnesses.push(harness);
+  return { container: harness.container, secure, preferences, harness };
 }
 
 describe('sign-in state', () => {
-  it('sets the pending message before the flag changes, and keeps it when none is given', () => {
-    const { container } = setup();
+  it('sets the pending message before the flag changes, and keeps it when none is given', async () => {
+    const { container } = await setup();
     const seen: Array<[boolean, string | null]> = [];
     container.listen(authStateProvider, (flag) => seen.push([flag, container.read(logoutMessageProvider)]));
     const auth = container.read(authStateProvider.notifier);
@@ -48,7 +55,7 @@ describe('sign-in state', () => {
 
 describe('the sign-out routine', () => {
   it('empties the secure store and the preferences and lowers the flag with the message', async () => {
-    const { container, secure, preferences } = setup();
+    const { container, secure, preferences } = await setup();
     container.read(authStateProvider.notifier).setAuthState(true);
     const flags: Array<[boolean, string | null]> = [];
     container.listen(authStateProvider, (flag) => flags.push([flag, container.read(logoutMessageProvider)]));
@@ -62,7 +69,7 @@ describe('the sign-out routine', () => {
   });
 
   it('runs every step again when already signed out', async () => {
-    const { container, secure } = setup();
+    const { container, secure } = await setup();
     await container.read(logoutProvider)();
     await secure.set('user_id', '9');
     await container.read(logoutProvider)();
@@ -79,7 +86,7 @@ describe('the sign-out routine', () => {
     const preferences = new MemoryPreferences({ language: 'en' });
     if (breakStep === 'secure') secure.clear = async () => Promise.reject(new Error('keystore unavailable'));
     else preferences.clear = async () => Promise.reject(new Error('storage unavailable'));
-    const { container } = setup({ secure, preferences });
+    const { container } = await setup({ secure, preferences });
     container.read(authStateProvider.notifier).setAuthState(true);
 
     await expect(container.read(logoutProvider)('bye')).rejects.toThrow(/unavailable/);
@@ -99,7 +106,7 @@ describe('the sign-out routine', () => {
         refresh_token: pair.refreshToken,
         user_id: '42',
       });
-      const { container, preferences } = setup({ secure, baseUrl: api.url });
+      const { container, preferences } = await setup({ secure, baseUrl: api.url });
       container.read(authStateProvider.notifier).setAuthState(true);
       api.switches.expireAccessTokens();
       api.switches.failWith('/api/v3/auth/refresh', 401, { status: false, message: 'Your session has ended' });
@@ -117,5 +124,111 @@ describe('the sign-out routine', () => {
     } finally {
       await api.close();
     }
+  });
+
+  function reminder(id: number): Alarm {
+    const fields = {
+      id,
+      plantName: 'Ficus',
+      textField: null,
+      plantImage: null,
+      hour: 8,
+      minute: 30,
+      interval: 86_400,
+      nextTrigger: new Date(Date.now() + 3_600_000),
+      isActive: true,
+      plantId: 9,
+      alarmType: 0,
+      repeatType: 1,
+      repeatText: 'Watering - every day',
+    };
+    return new Alarm({ payload: buildAlarmPayload(fields), ...fields });
+  }
+
+  it('closes the realtime link first, clears notifications and reminders, then the stores, the account and last the flag', async () => {
+    const { container, secure, preferences, harness } = await setup();
+    container.read(authStateProvider.notifier).setAuthState(true);
+    const order: string[] = [];
+    vi.spyOn(container.read(socketProvider), 'connect').mockImplementation(async (signedIn) => {
+      order.push(`realtime link connect(${signedIn})`);
+    });
+    const notifications = harness.notifications;
+    for (const [method, label] of [
+      ['dismissAll', 'dismiss shown'],
+      ['cancelAll', 'cancel scheduled'],
+      ['setBadge', 'reset badge'],
+    ] as const) {
+      const original = notifications[method].bind(notifications) as (...args: unknown[]) => Promise<void>;
+      notifications[method] = async (...args: unknown[]) => {
+        order.push(label);
+        return original(...args);
+      };
+    }
+    const reminders = container.read(alarmProvider.notifier);
+    const removeAll = reminders.removeAll.bind(reminders);
+    reminders.removeAll = async () => {
+      order.push('remove reminders');
+      return removeAll();
+    };
+    container.listen(alarmProvider.notifier, () => order.push('reminder list rebuilt'));
+    for (const [store, label] of [
+      [secure, 'secure store cleared'],
+      [preferences, 'preferences cleared'],
+    ] as const) {
+      const clear = store.clear.bind(store);
+      store.clear = async () => {
+        order.push(label);
+        return clear();
+      };
+    }
+    container.listen(baseControllerProvider.notifier, () => order.push('account controller rebuilt'));
+    container.listen(authStateProvider, (flag) => order.push(`flag ${flag}`));
+
+    await container.read(logoutProvider)();
+
+    // removeAll repeats the notification steps for itself; each step is named where it first runs.
+    expect([...new Set(order)]).toEqual([
+      'realtime link connect(false)',
+      'dismiss shown',
+      'cancel scheduled',
+      'reset badge',
+      'remove reminders',
+      'reminder list rebuilt',
+      'secure store cleared',
+      'preferences cleared',
+      'account controller rebuilt',
+      'flag false',
+    ]);
+  });
+
+  it('forgets the conversations the realtime link followed, so the next person gets none of them', async () => {
+    const { container } = await setup();
+    const link = container.read(socketProvider);
+    await link.subscribeToChat('77').catch(() => undefined);
+    expect(link.activeChatIds).toEqual(['77']);
+    await container.read(logoutProvider)();
+    expect(link.activeChatIds).toEqual([]);
+    expect(link.loggedIn).toBe(false);
+  });
+
+  it('when dismissing notifications fails, still removes the reminders, wipes the credentials and lowers the flag', async () => {
+    const { container, secure, harness } = await setup();
+    const reminders = container.read(alarmProvider.notifier);
+    await reminders.loaded;
+    await reminders.add(reminder(100));
+    expect(harness.notifications.scheduled.size).toBe(1);
+    container.read(authStateProvider.notifier).setAuthState(true);
+    harness.notifications.failNext('dismissAll');
+
+    await expect(container.read(logoutProvider)('bye')).rejects.toThrow('Simulated dismissAll failure');
+
+    expect(secure.entries()).toEqual({});
+    expect(container.read(authStateProvider)).toBe(false);
+    expect(container.read(logoutMessageProvider)).toBe('bye');
+    expect(harness.notifications.scheduled.size).toBe(0);
+    const fresh = container.read(alarmProvider.notifier);
+    await fresh.loaded;
+    expect(fresh).not.toBe(reminders);
+    expect(fresh.state).toEqual([]);
   });
 });

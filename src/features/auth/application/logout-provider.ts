@@ -13,6 +13,9 @@ import { platformPreferencesProvider } from '../../../platform/preferences';
 import { errorText } from '../../../common/failure';
 import { systemLog } from '../../../core/utils/log';
 import { socketProvider } from '../../../core/provider/socket-provider';
+import { alarmProvider } from '../../../core/provider/alarm-provider';
+import { NotificationController } from '../../../core/controller/notification-controller';
+import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { authStateProvider, logoutMessageProvider } from './auth-state-provider';
 
 export type SignOutRoutine = (message?: string | null) => Promise<void>;
@@ -29,10 +32,16 @@ function signOutSteps(ref: Ref<SignOutRoutine>): SignOutStep[] {
   return [
     // First, so the next person on the device never receives this account's private channel.
     { name: 'close the realtime link', run: () => ref.read(socketProvider).connect(false) },
-    // Notifications, badge and reminders are dismissed, cancelled and removed here, before the wipe.
+    { name: 'dismiss shown notifications', run: () => NotificationController.dismissAllNotifications() },
+    { name: 'cancel scheduled notifications', run: () => NotificationController.cancelAllNotifications() },
+    { name: 'reset the badge', run: () => NotificationController.resetBadgeIndicator() },
+    { name: 'remove stored reminders', run: () => ref.read(alarmProvider.notifier).removeAll() },
+    // Rebuilt from the emptied store on its next use.
+    { name: 'discard the reminder list', run: () => ref.invalidate(alarmProvider.notifier) },
     { name: 'clear the secure store', run: () => secureStore.clear() },
     { name: 'clear the preferences', run: () => ref.read(platformPreferencesProvider).clear() },
-    // The account controller is discarded here, after the wipe.
+    // Its next use starts from the initial account state.
+    { name: 'discard the account controller', run: () => ref.invalidate(baseControllerProvider.notifier) },
   ];
 }
 
