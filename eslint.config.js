@@ -29,7 +29,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/android*.ts', 'src/platform/**/android/**/*.ts', 'src/platform/select.ts', 'src/platform/runtime.ts', 'capacitor.config.ts'],
+    files: [
+      'src/platform/**/android*.ts',
+      'src/platform/**/android/**/*.ts',
+      'src/platform/select.ts',
+      'src/platform/runtime.ts',
+      'capacitor.config.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,5 +1,47 @@
-/** Entry point of a normal launch. */
+/**
+ * Entry point of a normal launch: selects the platform, runs the start-up
+ * sequence and mounts the start-up gate with the root view.
+ */
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/theme/fonts';
+import { ProviderScope } from './core/provider';
+import { StartUpScreen } from './core/startup/start-up-screen';
+import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './core/startup/start-up-sequence';
+import { MainWidget } from './main-widget';
+import { selectPlatform } from './platform/select';
+import { platformKind } from './platform/runtime';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Korvalin</p>);
+async function launch(): Promise<void> {
+  installUncaughtErrorHandler();
+  const kind = platformKind();
+  const platform = await selectPlatform(kind);
+  await main({
+    platform,
+    isWeb: kind === 'web',
+    mount: (container) => {
+      const element = document.getElementById('root');
+      if (!element) throw new Error('no #root element');
+      createRoot(element, {
+        onCaughtError: (error) => reportViewError(error, 'caught by the view library'),
+        onUncaughtError: (error) => reportViewError(error, 'thrown while rendering'),
+      }).render(
+        <StrictMode>
+          <ProviderScope container={container}>
+            <StartUpScreen builder={() => <MainWidget />} />
+          </ProviderScope>
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+/** The after-restart entry, started by the Android side by this name. */
+async function bootComplete(): Promise<void> {
+  await onBootComplete(await selectPlatform(platformKind()));
+}
+
+Object.assign(globalThis, { onBootComplete: bootComplete });
+
+if (new URLSearchParams(location.search).get('entry') === 'boot') void bootComplete();
+else void launch();

@@ -3,21 +3,34 @@
  * operations over process-wide state: the notification language, the three
  * channels, the push token's storage and upload, the permission check, the
  * reminder notifications with their rescheduling, and the whole-app cancel,
- * dismiss and badge operations. Start-up configures its ports.
+ * dismiss and badge operations, push messaging with its data messages, the
+ * notification listeners and the routing of a tapped notification. Start-up
+ * configures its ports.
  */
+import { errorText } from '../../common/failure';
 import { type Alarm } from '../../features/base/data/alarm-model';
+import type { IBrowser } from '../../platform/browser';
 import type {
   ILocalNotifications,
   IPushTokenSource,
   NotificationChannel,
+  NotificationContent,
   NotificationRequest,
+  PushData,
+  ReceivedAction,
 } from '../../platform/notifications';
 import type { IPreferences } from '../../platform/preferences';
 import type { AppRouter } from '../route/app-router';
 import { type BoxStore, boxStore } from '../data/box';
 import { deviceZoneName } from '../utils/time-zone';
-import { systemLog } from '../utils/log';
+import { devLog, systemLog } from '../utils/log';
+import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
 import { nextTriggerAfter } from './alarm-advance';
+import { delay, realTimers, type Timers, withTimeLimit } from './controller-timers';
+import { parseDecimalInt, PUSH_TOPIC, pushNotificationRequest } from './push-data';
+import { pushProjectOptions } from './push-project-options';
+import { screenRoute } from './screen-routes';
+import { tapRouteOf } from './tap-routing';
 import { BODIES, DONE_LABELS, kindRow, MY_GREENHOUSE_LABELS, notificationLanguage, TITLES } from './reminder-texts';
 
 export const ALARM_BOX = 'alarms';
@@ -74,6 +87,10 @@ export interface NotificationControllerPorts {
   boxStore: BoxStore;
   /** The current time; tests drive it. */
   clock: () => Date;
+  /** Waits and time limits; tests drive them. */
+  timers: Timers;
+  /** Opens the addresses of "open_url" and "link" notifications outside the app. */
+  browser: IBrowser;
   /**
    * Shows the permission dialog over the app and answers whether the person
    * accepted; the root view installs it (openNotificationPermissionDialog)
@@ -85,7 +102,16 @@ export interface NotificationControllerPorts {
 const defaults: Partial<NotificationControllerPorts> = {
   boxStore,
   clock: () => new Date(),
+  timers: realTimers,
 };
+
+/** Time limits of push start-up and of the topic subscription. */
+export const PUSH_START_LIMIT_MS = 8_000;
+export const TOPIC_LIMIT_MS = 10_000;
+/** A tap that arrives before the root view stored the router looks for it this often, this far apart. */
+export const ROUTER_LOOKS = 10;
+export const ROUTER_LOOK_INTERVAL_MS = 300;
+export const LONG_TASK_MS = 4_000;
 
 export class NotificationController {
   /** Language of the reminder texts: "fa", "ar", "tr", anything else English. Set at start-up only. */
@@ -96,6 +122,8 @@ export class NotificationController {
   static tokenUploadCallback: ((token: string) => Promise<void>) | null = null;
   /** The device's time zone as the notification service reported it. */
   static localTimeZone: string = deviceZoneName();
+  /** Where actions sent to "notification_action_port" arrive; created once push messaging has started. */
+  static actionReceivePort: ReceivePort<ReceivedAction> | null = null;
 
   static #ports: Partial<NotificationControllerPorts> = { ...defaults };
 
@@ -120,6 +148,11 @@ export class NotificationController {
     NotificationController.router = null;
     NotificationController.tokenUploadCallback = null;
     NotificationController.localTimeZone = deviceZoneName();
+    if (NotificationController.actionReceivePort) {
+      NotificationController.actionReceivePort.close();
+      NotificationController.actionReceivePort = null;
+      PortNameRegistry.remove(NOTIFICATION_ACTION_PORT);
+    }
   }
 
   private static get service(): ILocalNotifications {
@@ -322,5 +355,216 @@ export class NotificationController {
 
   static resetBadgeIndicator(): Promise<void> {
     return NotificationController.service.setBadge(0);
+  }
+
+  // ---- listeners ----
+
+  static async initializeNotificationListeners(): Promise<void> {
+    await NotificationController.service.setListeners({
+      onAction: NotificationController.myActionReceivedMethod,
+      onDismiss: NotificationController.myDismissActionReceivedMethod,
+      onCreated: NotificationController.myNotificationCreatedMethod,
+      onDisplayed: NotificationController.myNotificationDisplayedMethod,
+    });
+  }
+
+  /** A tap on a notification or a button. Never fails. */
+  static async myActionReceivedMethod(action: ReceivedAction): Promise<void> {
+    try {
+      if (action.channelKey === 'scheduled') await NotificationController._handleAlarmReschedule(action.id);
+      if (action.actionKind === 'silent' || action.actionKind === 'silentBackground') {
+        await NotificationController.executeLongTaskInBackground();
+        return;
+      }
+      // Whoever holds no port of its own hands the action to the one that routes.
+      if (!NotificationController.actionReceivePort) {
+        const port = PortNameRegistry.lookup<ReceivedAction>(NOTIFICATION_ACTION_PORT);
+        if (port) {
+          port.send(action);
+          return;
+        }
+      }
+      await NotificationController.onActionReceivedImplementationMethod(action);
+    } catch (error) {
+      devLog(`notification: action ${action.id} ignored after a failure: ${errorText(error)}`);
+    }
+  }
+
+  static async myDismissActionReceivedMethod(action: ReceivedAction): Promise<void> {
+    if (action.channelKey === 'scheduled') await NotificationController._handleAlarmReschedule(action.id);
+  }
+
+  static async myNotificationCreatedMethod(notification: NotificationContent): Promise<void> {
+    await NotificationController._dismissIfActiveChat(notification);
+  }
+
+  static async myNotificationDisplayedMethod(notification: NotificationContent): Promise<void> {
+    await NotificationController._dismissIfActiveChat(notification);
+  }
+
+  /** Removes a chat notification of the conversation on screen. Never fails. */
+  static async _dismissIfActiveChat(notification: NotificationContent): Promise<void> {
+    try {
+      const router = NotificationController.router;
+      if (!router) return;
+      const current = router.current;
+      const open = current?.name === 'chat' ? parseDecimalInt(current.pathParameters['id']) : null;
+      const payload = notification.payload ?? {};
+      const chat = parseDecimalInt(Object.hasOwn(payload, 'chat_id') ? payload['chat_id'] : null);
+      if (open !== null && chat !== null && open === chat) {
+        await NotificationController.service.dismiss(notification.id);
+      }
+    } catch (error) {
+      devLog(`notification: could not check ${notification.id} against the open chat: ${errorText(error)}`);
+    }
+  }
+
+  /** Removes the shown notifications of one chat. */
+  static dismissChatNotifications(chatId: number): Promise<void> {
+    return NotificationController.service.dismissByGroupKey(`${chatId}_group`);
+  }
+
+  static executeLongTaskInBackground(): Promise<void> {
+    return delay(NotificationController.ports.timers, LONG_TASK_MS);
+  }
+
+  // ---- push messaging ----
+
+  /**
+   * Starts push messaging. Never fails: a push project that does not answer
+   * within 8 seconds, or any failure, leaves the run without push messages.
+   * The topic subscription is started, not awaited.
+   */
+  static async initializeRemoteNotifications(debug: boolean): Promise<void> {
+    let pushTokens: IPushTokenSource;
+    let timers: Timers;
+    try {
+      ({ pushTokens, timers } = NotificationController.ports);
+      await withTimeLimit(pushTokens.initializeApp(pushProjectOptions), PUSH_START_LIMIT_MS, timers);
+    } catch (error) {
+      devLog(`notification: push messaging did not start: ${errorText(error)}`);
+      return;
+    }
+    try {
+      await pushTokens.startClient({
+        debug,
+        onToken: NotificationController.myFcmTokenHandle,
+        onNativeToken: NotificationController.myNativeTokenHandle,
+        onData: NotificationController.mySilentDataHandle,
+      });
+      await NotificationController.initializeIsolateReceivePort();
+    } catch (error) {
+      devLog(`notification: the push client did not start: ${errorText(error)}`);
+      return;
+    }
+    withTimeLimit(NotificationController.subscribeToTopic(), TOPIC_LIMIT_MS, timers).catch((error: unknown) =>
+      devLog(`notification: topic "${PUSH_TOPIC}" not subscribed: ${errorText(error)}`),
+    );
+  }
+
+  /** Creates the port that routes actions handed over by name, replacing an earlier registration of the name. */
+  static async initializeIsolateReceivePort(): Promise<void> {
+    NotificationController.actionReceivePort?.close();
+    const port = new ReceivePort<ReceivedAction>();
+    port.listen((action) => void NotificationController.onActionReceivedImplementationMethod(action));
+    NotificationController.actionReceivePort = port;
+    PortNameRegistry.remove(NOTIFICATION_ACTION_PORT);
+    PortNameRegistry.register(port.sendPort, NOTIFICATION_ACTION_PORT);
+  }
+
+  static subscribeToTopic(): Promise<boolean> {
+    return NotificationController.ports.pushTokens.subscribeToTopic(PUSH_TOPIC);
+  }
+
+  /**
+   * A silent data message. It sets up the notification service itself, as it
+   * also runs where nothing else of the app has started.
+   */
+  static async mySilentDataHandle(data: PushData | null): Promise<void> {
+    const service = NotificationController.service;
+    await service.initialize({
+      defaultIcon: DEFAULT_NOTIFICATION_ICON,
+      channels: NOTIFICATION_CHANNELS,
+      debug: false,
+      languageCode: null,
+    });
+    const nowSeconds = Math.floor(NotificationController.ports.clock().getTime() / 1000);
+    const request = pushNotificationRequest(data ?? {}, nowSeconds);
+    if (request) await service.create(request);
+  }
+
+  // ---- routing ----
+
+  /** The router once the root view stored it, or null when it stays absent for all the looks. */
+  private static async waitForRouter(): Promise<AppRouter | null> {
+    for (let look = 1; ; look++) {
+      const router = NotificationController.router;
+      if (router) return router;
+      if (look === ROUTER_LOOKS) return null;
+      await delay(NotificationController.ports.timers, ROUTER_LOOK_INTERVAL_MS);
+    }
+  }
+
+  /** Opens what a tapped notification or button leads to. Never fails; a failure is logged. */
+  static async onActionReceivedImplementationMethod(action: ReceivedAction): Promise<void> {
+    try {
+      NotificationController.resetBadgeIndicator().catch((error: unknown) =>
+        devLog(`notification: the badge was not reset: ${errorText(error)}`),
+      );
+      const router = await NotificationController.waitForRouter();
+      if (!router) return;
+      const route = tapRouteOf(action);
+      switch (route.kind) {
+        case 'none':
+          return;
+        case 'push':
+          await router.pushNamed(route.name, route.pathParameters ? { pathParameters: route.pathParameters } : {});
+          return;
+        case 'screen':
+          await NotificationController.navigateToScreen(router, route.screen, route.id, { mode: route.mode });
+          return;
+        case 'external':
+          try {
+            await NotificationController.ports.browser.open(route.address);
+          } catch (error) {
+            devLog(`notification: the address could not be opened: ${errorText(error)}`);
+          }
+      }
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      systemLog(`🔴 Notification action error: ${String(error)}\n${stack}`);
+    }
+  }
+
+  /**
+   * Opens the route of a screen name: in place of the top page when the
+   * router can go back, on top of it otherwise. The returned promise never
+   * rejects; a navigation that fails is logged.
+   */
+  static async navigateToScreen(
+    router: AppRouter,
+    screen: string,
+    id?: string | null,
+    { mode }: { mode?: string | null } = {},
+  ): Promise<void> {
+    const { name, pathParameters } = screenRoute(screen, id ?? null, mode ?? null);
+    try {
+      if (router.canPop()) await router.replaceNamed(name, { pathParameters });
+      else await router.pushNamed(name, { pathParameters });
+    } catch (error) {
+      systemLog(`notification: opening "${name}" failed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Handles the notification that launched the app, which the service keeps
+   * among its pending actions: a reminder is advanced first, then the action
+   * is routed like a tap.
+   */
+  static async getInitialNotificationAction(): Promise<void> {
+    const action = await NotificationController.service.getInitialAction();
+    if (!action) return;
+    if (action.channelKey === 'scheduled') await NotificationController._handleAlarmReschedule(action.id);
+    await NotificationController.onActionReceivedImplementationMethod(action);
   }
 }

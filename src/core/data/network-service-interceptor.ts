@@ -7,13 +7,17 @@
  * requests failing meanwhile wait for; each is then sent once more with the new
  * token. A refused refresh, a missing refresh token or a 498 on a sign-in path
  * signs the person out.
+ *
+ * Requests that do not travel on the client (the AI answer stream) reach the
+ * same headers and the same shared refresh through `requestHeaders` and
+ * `refreshAfterUnauthorized`.
  */
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { IPreferences } from '../../platform/preferences';
 import { isTransportError, isUploadBody } from '../../common/transport-error';
 import { errorText } from '../../common/failure';
 import { devLog, systemLog } from '../utils/log';
-import { AUTH_PATHS } from './request-extras';
+import { AUTH_PATHS, type RequestExtras } from './request-extras';
 import type { ITokenService } from './token-service';
 
 export const LANGUAGE_PREFERENCE = 'language';
@@ -25,6 +29,17 @@ export const NETWORK_TIMEOUTS = Object.freeze({ connectMs: 60_000, receiveMs: 60
 const SIGN_OUT_STATUSES: ReadonlySet<number> = new Set([400, 401, 403, 498]);
 
 export type SignOut = (message?: string | null) => Promise<void>;
+
+/** What a token refresh after a 401 came to. */
+export type RefreshOutcome =
+  | { readonly status: 'refreshed'; readonly accessToken: string }
+  /** The session is over: the tokens were cleared and the sign-out routine ran. */
+  | { readonly status: 'signedOut' }
+  /** No new token this time (the refresh failed on the way); the tokens are kept. */
+  | { readonly status: 'failed' };
+
+const SIGNED_OUT: RefreshOutcome = Object.freeze({ status: 'signedOut' });
+const FAILED: RefreshOutcome = Object.freeze({ status: 'failed' });
 
 export interface InterceptorOptions {
   /** Wait before the second read of a missing refresh token. */
@@ -55,28 +70,23 @@ function withoutEmptyParams(params: unknown): unknown {
   return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== null && value !== undefined));
 }
 
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
+interface Pending<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
 }
 
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
+function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
     resolve = res;
-    reject = rej;
   });
-  // Waiters handle the failure; an unobserved one must not surface as unhandled.
-  promise.catch(() => undefined);
-  return { promise, resolve, reject };
+  return { promise, resolve };
 }
 
 export class NetworkServiceInterceptor {
   /** The client of the refresh call: same base URL and time-outs, no interceptor. */
   readonly refreshClient: AxiosInstance;
-  #pendingRefresh: Deferred | null = null;
+  #pendingRefresh: Pending<RefreshOutcome> | null = null;
   readonly #retryDelayMs: number;
 
   constructor(
@@ -109,19 +119,33 @@ export class NetworkServiceInterceptor {
     return stored || DEFAULT_LANGUAGE;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const requiresAuth = config.extra?.requiresAuth !== false;
+  /** Sets the JSON, language and (unless `requiresAuth` is false) bearer headers of a request. */
+  private async stampHeaders(headers: AxiosHeaders, extra: RequestExtras | undefined, data: unknown): Promise<void> {
+    const requiresAuth = extra?.requiresAuth !== false;
     const language = await this.language();
-    const headers = AxiosHeaders.from(config.headers);
     headers.set('Accept', 'application/json');
     headers.set('Accept-Language', language);
     // A form body gets its multipart type, with its boundary, when the client encodes it.
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');
+    if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
     else headers.set('Content-Type', 'application/json');
     if (requiresAuth) {
       const token = await this.tokenService.getAccessToken();
       if (token) headers.set('Authorization', `Bearer ${token}`);
     }
+  }
+
+  /** The headers this interceptor gives a request without a body that carries `extra`. */
+  async requestHeaders(extra: RequestExtras = {}): Promise<Record<string, string>> {
+    const headers = new AxiosHeaders();
+    await this.stampHeaders(headers, extra, undefined);
+    const plain: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers.toJSON())) if (typeof value === 'string') plain[name] = value;
+    return plain;
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = AxiosHeaders.from(config.headers);
+    await this.stampHeaders(headers, config.extra, config.data);
     config.headers = headers;
     config.params = withoutEmptyParams(config.params);
     // axios has one time-out for the whole exchange: an upload gets the send time-out on top.
@@ -147,64 +171,10 @@ export class NetworkServiceInterceptor {
     }
     if (status !== 401 || onAuthPath || retried) throw error;
 
-    let refreshToken: string | null;
-    try {
-      refreshToken = await this.getRefreshTokenWithRetry();
-    } catch {
-      throw error;
-    }
-    if (!refreshToken) {
-      await this.endSession(null);
-      throw error;
-    }
-
-    // A request that left with an older token than the one stored now failed
-    // because a refresh overtook it, not because the session expired: it is
-    // retried with the stored token. Refreshing again would spend the rotated
-    // refresh token a second time, or an outdated one, and sign the person out.
-    let stored: string | null;
-    try {
-      stored = await this.tokenService.getAccessToken();
-    } catch {
-      throw error;
-    }
     const sent = AxiosHeaders.from(config.headers).get('Authorization');
-    const overtaken = typeof sent === 'string' && stored !== null && sent !== `Bearer ${stored}`;
-
-    // The check and the creation of the handle happen with no wait in between,
-    // so at most one refresh is in flight.
-    const pending = this.#pendingRefresh;
-    if (pending) {
-      try {
-        await pending.promise;
-      } catch {
-        throw error;
-      }
-    } else if (!overtaken) {
-      const handle = deferred();
-      this.#pendingRefresh = handle;
-      try {
-        const reply = await this.tokenService.refreshToken(refreshToken, this.refreshClient);
-        await this.tokenService.saveToken(reply.data.accessToken, reply.data.refreshToken);
-        handle.resolve();
-        this.#pendingRefresh = null;
-      } catch (refreshError) {
-        handle.reject(refreshError);
-        this.#pendingRefresh = null;
-        const refusal = isTransportError(refreshError) ? refreshError.response : undefined;
-        if (refusal && SIGN_OUT_STATUSES.has(refusal.status)) await this.endSession(bodyMessage(refusal.data));
-        else devLog(`token refresh failed: ${errorText(refreshError)}`);
-        throw error;
-      }
-    }
-
-    let accessToken: string | null;
-    try {
-      accessToken = await this.tokenService.getAccessToken();
-    } catch {
-      throw error;
-    }
-    if (!accessToken) throw error;
+    const outcome = await this.refreshAfterUnauthorized(typeof sent === 'string' ? sent : null);
+    if (outcome.status !== 'refreshed') throw error;
+    const accessToken = outcome.accessToken;
 
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${accessToken}`);
@@ -217,6 +187,79 @@ export class NetworkServiceInterceptor {
       maxRedirects: config.maxRedirects ?? 5,
       extra: { ...config.extra, __ret: true },
     });
+  }
+
+  /**
+   * Gets a new token pair after a request was refused with 401, sharing one
+   * refresh with every request refused meanwhile. `sentAuthorization` is the
+   * Authorization header the refused request carried, if any. Never throws.
+   */
+  async refreshAfterUnauthorized(sentAuthorization: string | null = null): Promise<RefreshOutcome> {
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.getRefreshTokenWithRetry();
+    } catch {
+      return FAILED;
+    }
+    if (!refreshToken) {
+      await this.endSession(null);
+      return SIGNED_OUT;
+    }
+
+    // A request that left with an older token than the one stored now failed
+    // because a refresh overtook it, not because the session expired: it is
+    // retried with the stored token. Refreshing again would spend the rotated
+    // refresh token a second time, or an outdated one, and sign the person out.
+    let stored: string | null;
+    try {
+      stored = await this.tokenService.getAccessToken();
+    } catch {
+      return FAILED;
+    }
+    const overtaken = sentAuthorization !== null && stored !== null && sentAuthorization !== `Bearer ${stored}`;
+
+    // The check and the creation of the handle happen with no wait in between,
+    // so at most one refresh is in flight.
+    const running = this.#pendingRefresh;
+    let outcome: RefreshOutcome | null = null;
+    if (running) {
+      outcome = await running.promise;
+    } else if (!overtaken) {
+      const handle = pending<RefreshOutcome>();
+      this.#pendingRefresh = handle;
+      try {
+        outcome = await this.refresh(refreshToken);
+      } finally {
+        this.#pendingRefresh = null;
+        handle.resolve(outcome ?? FAILED);
+      }
+    }
+    if (outcome && outcome.status !== 'refreshed') return outcome;
+
+    // Read afresh: the token a waiter gets is the one stored now.
+    try {
+      const accessToken = await this.tokenService.getAccessToken();
+      return accessToken ? { status: 'refreshed', accessToken } : FAILED;
+    } catch {
+      return FAILED;
+    }
+  }
+
+  /** One refresh call; a refusal that ends the session signs out. Never throws. */
+  private async refresh(refreshToken: string): Promise<RefreshOutcome> {
+    try {
+      const reply = await this.tokenService.refreshToken(refreshToken, this.refreshClient);
+      await this.tokenService.saveToken(reply.data.accessToken, reply.data.refreshToken);
+      return { status: 'refreshed', accessToken: reply.data.accessToken };
+    } catch (refreshError) {
+      const refusal = isTransportError(refreshError) ? refreshError.response : undefined;
+      if (refusal && SIGN_OUT_STATUSES.has(refusal.status)) {
+        await this.endSession(bodyMessage(refusal.data));
+        return SIGNED_OUT;
+      }
+      devLog(`token refresh failed: ${errorText(refreshError)}`);
+      return FAILED;
+    }
   }
 
   /** Reads the refresh token; when none is stored yet, waits a moment and reads once more. */

@@ -4,13 +4,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../test/fake-api/server';
 import authRoutes from '../../../test/fake-api/routes/auth';
 import realtimeRoutes, { fakeRealtime, REALTIME_KEY } from '../../../test/fake-api/routes/realtime';
+import chatRoutes from '../../../test/fake-api/routes/chat';
 import { logoutProvider } from '../../features/auth/application/logout-provider';
 import { baseControllerProvider } from '../../features/base/presentation/base-controller';
+import { Chat, Message } from '../../features/chat/data/chat-records';
 import { chatControllerProvider } from '../../features/chat/presentation/chat-controller';
+import { TestChatController } from '../../features/chat/testing/chat-harness';
 import { platformPreferencesProvider } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
+import { platformSoundProvider } from '../../platform/sound';
+import { MemorySoundPlayer } from '../../platform/sound/memory';
 import { apiBaseUrlProvider } from '../data/network-service';
 import { webSocketFactory } from '../services/realtime-socket';
 import { socketAddress, SocketState } from '../services/socket-protocol';
@@ -29,7 +34,7 @@ const log: string[] = [];
 const restoreLog = setLogSinks({ developer: (line) => log.push(line), system: () => undefined });
 
 beforeAll(async () => {
-  api = await startFakeApi({ modules: [authRoutes, realtimeRoutes] });
+  api = await startFakeApi({ modules: [authRoutes, realtimeRoutes, chatRoutes] });
 });
 afterAll(async () => {
   restoreLog();
@@ -53,7 +58,10 @@ function signedInContainer(userId: number) {
   const boxes = new BoxStore();
   boxes.init(new MemoryByteFiles(), 'documents');
   NotificationController.configure({ notifications: new MemoryLocalNotifications(), boxStore: boxes });
+  const sound = new MemorySoundPlayer();
   container = new ProviderContainer([
+    [platformSoundProvider, () => sound],
+    [chatControllerProvider.notifier, (ref) => new TestChatController(ref)],
     [boxStoreProvider, () => boxes],
     [platformSecureStorageProvider, () => secure],
     [platformPreferencesProvider, () => new MemoryPreferences()],
@@ -67,7 +75,7 @@ function signedInContainer(userId: number) {
       }),
     ],
   ]);
-  return { socket: container.read(socketProvider), secure };
+  return { socket: container.read(socketProvider), secure, sound };
 }
 
 describe('socketProvider', () => {
@@ -114,5 +122,92 @@ describe('socketProvider', () => {
     expect(socket.activeChatIds).toEqual([]);
     await until(() => realtime.open.length === before - 1, 'server to see the close');
     expect(realtime.push('private-user.22', 'notification', {})).toBe(0);
+  });
+});
+
+describe('chat events of the link in the open conversation', () => {
+  const seenReports = () => api.log.requests('/api/v3/chats/seen').map((r) => r.json);
+
+  /** Chat 3 open with two unread messages; the link on the channels of chats 3 and 4. */
+  async function openConversation(userId: number) {
+    const { socket, sound } = signedInContainer(userId);
+    container.listen(chatControllerProvider, () => undefined);
+    const chat = container.read(chatControllerProvider.notifier) as TestChatController;
+    const shown = [1, 2].map(
+      (id) =>
+        new Message({
+          id,
+          chatId: 3,
+          uuid: `shown-${id}`,
+          type: 'text',
+          from: id === 1 ? 'user' : 'admin',
+          seen: false,
+          createdAt: '2025-04-05T10:00:00Z',
+        }),
+    );
+    chat.open(new Chat({ id: 3, title: 'Fern', type: 'case', status: true, createdAt: new Date(0), messages: shown }));
+    await socket.subscribeToChat('3');
+    await socket.subscribeToChat('4');
+    await until(() => socket.confirmedChannels.length === 3, 'three channels');
+    const reportsBefore = seenReports().length;
+    return {
+      chat,
+      sound,
+      realtime: fakeRealtime(api.state),
+      ids: () => chat.state.chat?.messages.map((m) => m.id),
+      reports: () => seenReports().slice(reportsBefore),
+    };
+  }
+
+  const sent = (id: number, from: string, chatId = 3) => ({
+    message: {
+      id,
+      chat_id: chatId,
+      uuid: `live-${id}`,
+      type: 'text',
+      text: 'Water it less',
+      from,
+      seen: false,
+      created_at: '2025-04-06T09:00:00Z',
+    },
+  });
+
+  it.each([
+    { from: 'admin', shown: true },
+    { from: 'system', shown: true },
+    { from: 'user', shown: false },
+    { from: 'assistant', shown: false },
+  ])('a message from "$from" is shown, chimed and reported read: $shown', async ({ from, shown }) => {
+    const { chat, sound, realtime, ids, reports } = await openConversation(31);
+    realtime.push('private-chat.3', 'message.sent', sent(10, from));
+    // A botanist's message after it shows that the first one has been handled.
+    realtime.push('private-chat.3', 'message.sent', sent(11, 'admin'));
+    await until(() => reports().length === (shown ? 2 : 1), 'the read reports');
+
+    expect(ids()).toEqual(shown ? [11, 10, 1, 2] : [11, 1, 2]);
+    expect(sound.played).toEqual(Array(shown ? 2 : 1).fill('audio/new-message-chat.mp3'));
+    expect(reports()).toEqual(
+      expect.arrayContaining([{ chat_id: 3, message_id: 11 }, ...(shown ? [{ chat_id: 3, message_id: 10 }] : [])]),
+    );
+    const keys = chat.state.chat?.messages.slice(0, shown ? 2 : 1).map((m) => m.key);
+    expect(new Set(keys).size).toBe(keys?.length);
+    expect(keys?.every((key) => typeof key === 'string')).toBe(true);
+  });
+
+  it('marks messages read as the events say and leaves the open chat alone for events of another chat', async () => {
+    const { chat, sound, realtime, ids, reports } = await openConversation(32);
+    const seen = () => chat.state.chat?.messages.map((m) => m.seen);
+
+    realtime.push('private-chat.4', 'message.sent', sent(20, 'admin', 4));
+    realtime.push('private-chat.4', 'message.seen.all', { chatId: 4 });
+    realtime.push('private-chat.3', 'message.seen', { messageId: 1 });
+    await until(() => seen()?.[0] === true, 'message 1 read');
+    expect(seen()).toEqual([true, false]);
+
+    realtime.push('private-chat.3', 'message.seen.all', { chatId: 3 });
+    await until(() => seen()?.every(Boolean) === true, 'all read');
+    expect(ids()).toEqual([1, 2]);
+    expect(sound.played).toEqual([]);
+    expect(reports()).toEqual([]);
   });
 });

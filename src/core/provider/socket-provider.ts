@@ -11,8 +11,7 @@ import { secureStorageProvider } from '../data/secure-storage';
 import { channelAuthorizerProvider } from '../services/channel-authorization';
 import { webSocketFactory, type RealtimeSocketFactory } from '../services/realtime-socket';
 import { socketAddress } from '../services/socket-protocol';
-import { SocketService, type IRealtimeChatTarget, type SocketTimers } from '../services/socket-service';
-import { devLog } from '../utils/log';
+import { SocketService, type SocketTimers } from '../services/socket-service';
 import { createProvider, type Ref } from './provider';
 
 /** How the link opens its socket and keeps time; tests override it. */
@@ -28,22 +27,6 @@ export const socketTransportProvider = createProvider<SocketTransport>(
   { keepAlive: true },
 );
 
-type ChatOperations = Partial<IRealtimeChatTarget<Message>>;
-
-/**
- * The chat controller's realtime operations. An operation the controller does
- * not offer drops its event with a trace instead of failing every event.
- */
-function chatTarget(controller: ChatOperations): IRealtimeChatTarget<Message> {
-  const missing = (name: string) => async () => devLog(`[SocketUser] chat controller has no ${name}(); event dropped`);
-  return {
-    receivedMessage: (message) => (controller.receivedMessage?.bind(controller) ?? missing('receivedMessage'))(message),
-    markMessageAsSeen: (id) => (controller.markMessageAsSeen?.bind(controller) ?? missing('markMessageAsSeen'))(id),
-    markAllMessagesAsSeen: (id) =>
-      (controller.markAllMessagesAsSeen?.bind(controller) ?? missing('markAllMessagesAsSeen'))(id),
-  };
-}
-
 function createSocketService(ref: Ref<SocketService<Message>>): SocketService<Message> {
   const storage = ref.read(secureStorageProvider);
   const transport = ref.read(socketTransportProvider);
@@ -53,9 +36,7 @@ function createSocketService(ref: Ref<SocketService<Message>>): SocketService<Me
     authorizer: () => container.read(channelAuthorizerProvider),
     // Read only when they exist: the link never creates a controller.
     chat: () =>
-      container.exists(chatControllerProvider.notifier)
-        ? chatTarget(container.read(chatControllerProvider.notifier) as ChatOperations)
-        : null,
+      container.exists(chatControllerProvider.notifier) ? container.read(chatControllerProvider.notifier) : null,
     account: () =>
       container.exists(baseControllerProvider.notifier) ? container.read(baseControllerProvider.notifier) : null,
     readMessage: (json) => Message.fromJson(json).copyWith({ key: newViewKey() }),

@@ -4,24 +4,11 @@
  * bearer token) and a 401 goes through the interceptor's single shared token
  * refresh; the polling requests are ordinary requests of the shared client.
  */
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance } from 'axios';
 import { networkServiceInterceptorProvider, networkServiceProvider } from '../data/network-service';
 import type { NetworkServiceInterceptor } from '../data/network-service-interceptor';
 import { createProvider } from '../provider';
-import {
-  AiSseService,
-  STREAM_PATH,
-  systemTimers,
-  type IAiSseService,
-  type SseTransport,
-  type Timers,
-} from './ai-sse-service';
+import { AiSseService, systemTimers, type IAiSseService, type SseTransport, type Timers } from './ai-sse-service';
 
 /** The timers of the answer stream and its polling; tests override it with timers they drive. */
 export const aiSseTimersProvider = createProvider<Timers>('aiSseTimersProvider', () => systemTimers, {
@@ -37,54 +24,30 @@ export const aiSseFetchProvider = createProvider<typeof fetch>(
   },
 );
 
-function streamConfig(extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
-  return { url: STREAM_PATH, method: 'get', headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig;
-}
-
 /** A stream transport that borrows the interceptor's headers and token refresh. */
 export function interceptorTransport(
   client: AxiosInstance,
   interceptor: NetworkServiceInterceptor,
   fetchFn: typeof fetch,
 ): SseTransport {
+  // The bearer header last handed out: after a 401 it tells the interceptor
+  // whether a refresh elsewhere has already replaced that token. Tokens only move
+  // forward, so a header newer than the refused stream's can at worst cost a
+  // refresh that was not needed, never skip one that was.
+  let sentAuthorization: string | null = null;
   return {
     fetch: fetchFn,
     baseUrl: () => client.defaults.baseURL ?? '',
     headers: async () => {
-      const config = await interceptor.onRequest(streamConfig());
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-        if (typeof value === 'string' && name.toLowerCase() !== 'content-type') headers[name] = value;
-      }
+      const headers = await interceptor.requestHeaders();
+      // The stream request has no body.
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+      sentAuthorization = headers.Authorization ?? null;
       return headers;
     },
-    refreshAfterUnauthorized: async () => {
-      // The interceptor refreshes once for everyone waiting and then replays the
-      // request; the replay here answers locally, the stream is reopened by the caller.
-      const replay = streamConfig({
-        adapter: async (config): Promise<AxiosResponse> => ({
-          data: null,
-          status: 204,
-          statusText: 'No Content',
-          headers: {},
-          config,
-        }),
-      });
-      const response = {
-        data: {},
-        status: 401,
-        statusText: 'Unauthorized',
-        headers: {},
-        config: replay,
-      } as AxiosResponse;
-      const unauthorized = new AxiosError('Unauthorized', AxiosError.ERR_BAD_REQUEST, replay, null, response);
-      try {
-        await interceptor.onError(unauthorized);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    // The stream is reopened by the caller, with headers read afresh.
+    refreshAfterUnauthorized: async () =>
+      (await interceptor.refreshAfterUnauthorized(sentAuthorization)).status === 'refreshed',
   };
 }
 

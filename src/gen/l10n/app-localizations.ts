@@ -10,13 +10,66 @@ import { accountFa, accountEn, accountAr, accountTr, type AccountStrings } from 
 import { uiFa, uiEn, uiAr, uiTr, type UiStrings } from './ui';
 import { authFa, authEn, authAr, authTr, type AuthStrings } from './auth';
 import { routeFa, routeEn, routeAr, routeTr, type RouteStrings } from './route';
-import { notificationPermissionFa, notificationPermissionEn, notificationPermissionAr, notificationPermissionTr, type NotificationPermissionStrings } from './notification-permission';
+import {
+  notificationPermissionFa,
+  notificationPermissionEn,
+  notificationPermissionAr,
+  notificationPermissionTr,
+  type NotificationPermissionStrings,
+} from './notification-permission';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
-export type AppLocalizations = { readonly localeName: LanguageCode } & AppStrings & ErrorsStrings & ChatStrings & AccountStrings & UiStrings & AuthStrings & RouteStrings & NotificationPermissionStrings;
+export type AppLocalizations = { readonly localeName: LanguageCode } & AppStrings &
+  ErrorsStrings &
+  ChatStrings &
+  AccountStrings &
+  UiStrings &
+  AuthStrings &
+  RouteStrings &
+  NotificationPermissionStrings;
 
-export const AppLocalizationsFa: AppLocalizations = Object.freeze({ localeName: 'fa', ...appFa, ...errorsFa, ...chatFa, ...accountFa, ...uiFa, ...authFa, ...routeFa, ...notificationPermissionFa });
-export const AppLocalizationsEn: AppLocalizations = Object.freeze({ localeName: 'en', ...appEn, ...errorsEn, ...chatEn, ...accountEn, ...uiEn, ...authEn, ...routeEn, ...notificationPermissionEn });
-export const AppLocalizationsAr: AppLocalizations = Object.freeze({ localeName: 'ar', ...appAr, ...errorsAr, ...chatAr, ...accountAr, ...uiAr, ...authAr, ...routeAr, ...notificationPermissionAr });
-export const AppLocalizationsTr: AppLocalizations = Object.freeze({ localeName: 'tr', ...appTr, ...errorsTr, ...chatTr, ...accountTr, ...uiTr, ...authTr, ...routeTr, ...notificationPermissionTr });
+export const AppLocalizationsFa: AppLocalizations = Object.freeze({
+  localeName: 'fa',
+  ...appFa,
+  ...errorsFa,
+  ...chatFa,
+  ...accountFa,
+  ...uiFa,
+  ...authFa,
+  ...routeFa,
+  ...notificationPermissionFa,
+});
+export const AppLocalizationsEn: AppLocalizations = Object.freeze({
+  localeName: 'en',
+  ...appEn,
+  ...errorsEn,
+  ...chatEn,
+  ...accountEn,
+  ...uiEn,
+  ...authEn,
+  ...routeEn,
+  ...notificationPermissionEn,
+});
+export const AppLocalizationsAr: AppLocalizations = Object.freeze({
+  localeName: 'ar',
+  ...appAr,
+  ...errorsAr,
+  ...chatAr,
+  ...accountAr,
+  ...uiAr,
+  ...authAr,
+  ...routeAr,
+  ...notificationPermissionAr,
+});
+export const AppLocalizationsTr: AppLocalizations = Object.freeze({
+  localeName: 'tr',
+  ...appTr,
+  ...errorsTr,
+  ...chatTr,
+  ...accountTr,
+  ...uiTr,
+  ...authTr,
+  ...routeTr,
+  ...notificationPermissionTr,
+});

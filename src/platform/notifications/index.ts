@@ -1,7 +1,7 @@
 /**
  * Notifications port: local notifications (channels, one-shot calendar
  * schedules, buttons, listeners, cancelling and dismissing, the badge, the
- * permission) and the push-token source. Each platform side says plainly
+ * permission) and the push client (token, data messages, topics). Each platform side says plainly
  * what it cannot do instead of pretending.
  */
 import { createProvider } from '../../core/provider/provider';
@@ -141,13 +141,41 @@ export interface ILocalNotifications {
   getInitialAction(): Promise<ReceivedAction | null>;
 }
 
-/** The push client's token, where the platform has push messaging. */
+/** The settings of the deployment's push project. */
+export interface PushProjectOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+}
+
+/** A silent data message as the push service delivers it: a flat map, values read as texts. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+/** What the push client calls once started. */
+export interface PushClientHandlers {
+  readonly debug: boolean;
+  readonly onToken: (token: string) => Promise<void>;
+  readonly onNativeToken: (token: string) => Promise<void>;
+  /** Also the entry point the platform runs for a data message that arrives while no app runs. */
+  readonly onData: (data: PushData | null) => Promise<void>;
+}
+
+/** The push client and its token, where the platform has push messaging. */
 export interface IPushTokenSource {
   readonly available: boolean;
   /** The current token; null when there is none. */
   getToken(): Promise<string | null>;
   /** Calls the listener with every new or refreshed token; returns the unsubscribe. */
   onToken(listener: (token: string) => void): () => void;
+  /** Connects to the push project; rejects where push messaging cannot start. */
+  initializeApp(options: PushProjectOptions): Promise<void>;
+  /** Starts the push client with its handlers. */
+  startClient(handlers: PushClientHandlers): Promise<void>;
+  /** Subscribes this device to a topic; answers whether the service took it. */
+  subscribeToTopic(topic: string): Promise<boolean>;
 }
 
 export const platformNotificationsProvider = createProvider<ILocalNotifications>(
@@ -171,15 +199,29 @@ export function scheduleToLocalDate(schedule: CalendarSchedule): Date {
   return new Date(schedule.year, schedule.month - 1, schedule.day, schedule.hour, schedule.minute, schedule.second);
 }
 
-/** A push-token source for platforms without push messaging. */
+const PUSH_UNAVAILABLE = 'Push messaging is not available on this platform';
+
+/** A push-token source for platforms without push messaging: every request answers "unavailable". */
 export class UnavailablePushTokenSource implements IPushTokenSource {
   readonly available = false;
 
   async getToken(): Promise<string | null> {
-    throw new Error('Push messaging is not available on this platform');
+    throw new Error(PUSH_UNAVAILABLE);
   }
 
   onToken(): () => void {
     return () => undefined;
+  }
+
+  async initializeApp(): Promise<void> {
+    throw new Error(PUSH_UNAVAILABLE);
+  }
+
+  async startClient(): Promise<void> {
+    throw new Error(PUSH_UNAVAILABLE);
+  }
+
+  async subscribeToTopic(): Promise<boolean> {
+    throw new Error(PUSH_UNAVAILABLE);
   }
 }

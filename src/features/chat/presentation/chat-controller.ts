@@ -1,7 +1,8 @@
 /**
  * ChatController: the one state holder of chat work — the chat lists, the open
- * conversation, sending, AI answers and chat creation. Every change replaces the
- * one `ChatState` with a copy of the state of that moment.
+ * conversation and its realtime events, sending, AI answers and chat creation.
+ * Every change replaces the one `ChatState` with a copy of the state of that
+ * moment.
  *
  * Replies, streamed pieces and finished answers are applied only to the
  * conversation they belong to: the open chat must have their chat id, and the
@@ -24,6 +25,7 @@ import type { ServiceResult } from '../../../common/service-result';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { platformFilesProvider } from '../../../platform/files';
 import { platformImageEncoderProvider } from '../../../platform/image-encoder';
+import { platformSoundProvider } from '../../../platform/sound';
 import { chatServiceProvider, type IChatService } from '../application/chat-service';
 import {
   IndexChat,
@@ -40,6 +42,8 @@ import { TextFieldController } from './text-field-controller';
 
 /** Three grave accents: the front of an answer the conversation view has not revealed yet. */
 export const REVEAL_MARKER = '```';
+/** The sound of a message that arrives live in the open conversation. */
+export const NEW_MESSAGE_SOUND = 'audio/new-message-chat.mp3';
 /** The text of an answer placeholder before its first piece. */
 export const ANSWER_PLACEHOLDER_TEXT = '...';
 /** Codes a finished answer may carry as its text; they become its status as well. */
@@ -190,6 +194,44 @@ export class ChatController extends StateNotifier<ChatState> {
       message.text === null ? message : message.copyWith({ text: revealedText(message.text) }),
     );
     this.#change({ chat: chat.copyWith({ messages }) });
+  }
+
+  // -------------------------------------------------------------------------
+  // Realtime events
+
+  /**
+   * A message of a botanist or the system delivered by the realtime link: put
+   * at the top of its open conversation, announced with a sound and reported
+   * read. A message for another chat, or one already shown, changes nothing.
+   */
+  async receivedMessage(message: Message): Promise<void> {
+    const chat = this.state.chat;
+    if (!chat || chat.id !== message.chatId) return;
+    if (chat.messages.some((m) => m.uuid === message.uuid && m.status !== MessageStatus.uploading)) return;
+    this.#changeMessages(chat.id, (messages) => [message, ...messages]);
+    this.#refreshDays();
+    try {
+      await this.ref.read(platformSoundProvider).playAsset(NEW_MESSAGE_SOUND);
+    } catch (error) {
+      devLog(`chat: new-message sound not played: ${errorText(error)}`);
+    }
+    // Only while its own chat is still open: a report under another chat's id would be wrong.
+    if (this.state.chat?.id !== message.chatId) return;
+    await this.seen(message.chatId, message.id);
+  }
+
+  /** The other side has read the message `messageId`, in whatever conversation is open. */
+  async markMessageAsSeen(messageId: number): Promise<void> {
+    const chat = this.state.chat;
+    if (!chat) return;
+    this.#changeMessages(chat.id, (messages) =>
+      messages.map((m) => (m.id === messageId ? m.copyWith({ seen: true }) : m)),
+    );
+  }
+
+  /** The other side has read every message of the chat `chatId`. */
+  async markAllMessagesAsSeen(chatId: number): Promise<void> {
+    this.#changeMessages(chatId, (messages) => messages.map((m) => m.copyWith({ seen: true })));
   }
 
   // -------------------------------------------------------------------------

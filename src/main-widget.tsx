@@ -1,0 +1,66 @@
+/**
+ * MainWidget: the root view once start-up has finished. It joins the router, the
+ * theme, the language and the font, and connects the app to the notification
+ * controller (router, launch notification, permission, reschedule on resume).
+ */
+import { useEffect, useMemo } from 'react';
+import { NotificationController } from './core/controller/notification-controller';
+import { useRead, useWatch } from './core/provider';
+import { notificationInitProvider } from './core/provider/fcm-provider';
+import { goRouterProvider } from './core/route/go-router-provider';
+import { AppRouterView } from './core/route/route-pages';
+import type { RouteName } from './core/route/route-table';
+import { ThemeScope } from './core/theme';
+import { settingControllerProvider } from './features/setting';
+import { LocalizationsScope } from './gen/l10n';
+import { UiScope, useUi, type UiNavigator } from './common/presentation/ui-scope';
+import { openNotificationPermissionDialog } from './core/controller/notification-permission-dialog';
+import { platformAppEventsProvider } from './platform/app-events';
+
+export function MainWidget() {
+  const router = useWatch(goRouterProvider);
+  NotificationController.router = router;
+  useWatch(notificationInitProvider);
+  const settings = useWatch(settingControllerProvider);
+  const appEvents = useRead(platformAppEventsProvider);
+
+  useEffect(() => appEvents.addResumeListener(() => void NotificationController.rescheduleAll()), [appEvents]);
+
+  const navigator = useMemo<UiNavigator>(
+    () => ({ pushNamed: (name, options) => void router.pushNamed(name as RouteName, options) }),
+    [router],
+  );
+
+  return (
+    <LocalizationsScope locale={settings.locale}>
+      <ThemeScope themeMode={settings.themeMode} languageCode={settings.locale.languageCode} root>
+        <UiScope navigator={navigator}>
+          <NotificationBridge />
+          <AppRouterView />
+        </UiScope>
+      </ThemeScope>
+    </LocalizationsScope>
+  );
+}
+
+/**
+ * After the first frame: handles the notification that launched the app, then
+ * asks for notification permission through the app's own dialog.
+ */
+function NotificationBridge() {
+  const ui = useUi();
+  useEffect(() => {
+    NotificationController.configure({ permissionDialog: () => openNotificationPermissionDialog(ui) });
+  }, [ui]);
+  useEffect(() => {
+    let mounted = true;
+    void (async () => {
+      await NotificationController.getInitialNotificationAction();
+      if (mounted) await NotificationController.requireUserNotificationPermissions();
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return null;
+}

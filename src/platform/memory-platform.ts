@@ -1,0 +1,90 @@
+/** Every port's in-memory side, as one override list, for tests of the whole app. */
+import type { PlatformOverrides } from './select';
+import { platformAppEventsProvider } from './app-events';
+import { MemoryAppEvents } from './app-events/memory';
+import { platformBrowserProvider } from './browser';
+import { MemoryBrowser } from './browser/memory';
+import { platformDeviceProvider } from './device';
+import { MemoryDeviceInfo } from './device/memory';
+import { platformFilesProvider } from './files';
+import { MemoryByteFiles } from './files/memory';
+import { platformImageEncoderProvider } from './image-encoder';
+import { MemoryImageEncoder } from './image-encoder/memory';
+import { platformInstallerProvider } from './installer';
+import { MemoryInstaller } from './installer/memory';
+import { platformLaunchScreenProvider } from './launch-screen';
+import { MemoryLaunchScreen } from './launch-screen/memory';
+import { platformNotificationsProvider, platformPushTokenProvider } from './notifications';
+import { MemoryLocalNotifications, MemoryPushTokenSource } from './notifications/memory';
+import { platformPreferencesProvider } from './preferences';
+import { MemoryPreferences } from './preferences/memory';
+import { platformSecureStorageProvider } from './secure-store';
+import { MemorySecureStore } from './secure-store/memory';
+import { platformSmsCodeProvider } from './sms-code';
+import { MemorySmsCodeReader } from './sms-code/memory';
+import { platformSqliteProvider } from './sqlite';
+import { MemorySqlite } from './sqlite/memory';
+import { platformSystemBarsProvider } from './system-bars';
+import { platformSoundProvider } from './sound';
+import { MemorySoundPlayer } from './sound/memory';
+import { MemorySystemBars } from './system-bars/memory';
+
+export interface MemoryPlatform {
+  readonly appEvents: MemoryAppEvents;
+  readonly browser: MemoryBrowser;
+  readonly device: MemoryDeviceInfo;
+  readonly files: MemoryByteFiles;
+  readonly imageEncoder: MemoryImageEncoder;
+  readonly installer: MemoryInstaller;
+  readonly launchScreen: MemoryLaunchScreen;
+  readonly notifications: MemoryLocalNotifications;
+  readonly pushTokens: MemoryPushTokenSource;
+  readonly preferences: MemoryPreferences;
+  readonly secureStore: MemorySecureStore;
+  readonly smsCode: MemorySmsCodeReader;
+  readonly sqlite: MemorySqlite;
+  readonly systemBars: MemorySystemBars;
+  readonly sound: MemorySoundPlayer;
+}
+
+export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  return {
+    appEvents: new MemoryAppEvents(),
+    browser: new MemoryBrowser(),
+    device: new MemoryDeviceInfo(),
+    files: new MemoryByteFiles(),
+    imageEncoder: new MemoryImageEncoder(),
+    installer: new MemoryInstaller(),
+    launchScreen: new MemoryLaunchScreen(),
+    notifications: new MemoryLocalNotifications(),
+    pushTokens: new MemoryPushTokenSource(),
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    smsCode: new MemorySmsCodeReader(),
+    sqlite: new MemorySqlite(),
+    systemBars: new MemorySystemBars(),
+    sound: new MemorySoundPlayer(),
+    ...overrides,
+  };
+}
+
+export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
+  const entry = (provider: unknown, value: unknown) => [provider, () => value] as PlatformOverrides[number];
+  return [
+    entry(platformAppEventsProvider, platform.appEvents),
+    entry(platformBrowserProvider, platform.browser),
+    entry(platformDeviceProvider, platform.device),
+    entry(platformFilesProvider, platform.files),
+    entry(platformImageEncoderProvider, platform.imageEncoder),
+    entry(platformInstallerProvider, platform.installer),
+    entry(platformLaunchScreenProvider, platform.launchScreen),
+    entry(platformNotificationsProvider, platform.notifications),
+    entry(platformPushTokenProvider, platform.pushTokens),
+    entry(platformPreferencesProvider, platform.preferences),
+    entry(platformSecureStorageProvider, platform.secureStore),
+    entry(platformSmsCodeProvider, platform.smsCode),
+    entry(platformSqliteProvider, platform.sqlite),
+    entry(platformSystemBarsProvider, platform.systemBars),
+    entry(platformSoundProvider, platform.sound),
+  ];
+}

@@ -1,0 +1,72 @@
+/** The built app in Chromium: start-up, language, addresses and redirects. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, resetApi, sharedBrowser } from './app';
+
+const browser = sharedBrowser();
+let context: BrowserContext | undefined;
+
+beforeEach(() => resetApi());
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** Stored preferences of the web build, written before the app starts. */
+function preferences(values: Record<string, string>): string {
+  return `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem('korvalin.' + k, v);`;
+}
+
+async function open(path: string, stored: Record<string, string> = {}): Promise<Page> {
+  const phone = await openApp(browser(), path, { initScript: preferences(stored) });
+  context = phone.context;
+  return phone.page;
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describe('start-up', () => {
+  it('first start signed out, onboarding never finished: Persian, right to left, the onboarding page', async () => {
+    const page = await open('/');
+    await page.waitForURL('**/onboarding');
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+      .toEqual(['fa', 'rtl']);
+    await page.getByRole('heading', { name: 'OnboardingScreen' }).waitFor();
+    expect(await page.locator('#launch-screen').count()).toBe(0);
+  });
+
+  it('onboarding finished: the dashboard inside the app frame', async () => {
+    const page = await open('/loading', { onboarding: 'true' });
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+  });
+
+  it('a stored English language loads before the first page: left to right', async () => {
+    const page = await open('/', { onboarding: 'true', language: 'en' });
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+      .toEqual(['en', 'ltr']);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
+    ['/chats/77', 'main h1', 'ChatScreen'],
+    ['/plants/12', 'main h1', 'PlantScreen'],
+  ])('%s opens its screen', async (path, selector, name) => {
+    const page = await open(path, { onboarding: 'true' });
+    await page.locator(selector, { hasText: new RegExp(`^${name}$`) }).waitFor();
+    expect(pathOf(page)).toBe(path);
+    if (!selector.includes('app-frame'))
+      expect(await page.locator(`[data-app-frame] h1:text-is("${name}")`).count()).toBe(0);
+  });
+
+  it.each(['/tickets/abc', '/no/such/place'])('%s shows the not-found page', async (path) => {
+    const page = await open(path, { onboarding: 'true', language: 'en' });
+    await page.getByText('Page not found!').first().waitFor();
+    await expect.poll(() => page.title()).toBe('Korvalin - Page not found!');
+  });
+});

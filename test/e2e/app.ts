@@ -1,0 +1,36 @@
+/** Shared set-up of the browser tests: one Chromium per file, a fresh phone-sized page per test. */
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openPhone, type PhoneOptions } from './browser';
+
+export const appUrl = () => inject('appUrl');
+export const apiUrl = () => inject('apiUrl');
+
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+/** Resets the fake server's switches and log between tests. */
+export async function resetApi(): Promise<void> {
+  await fetch(`${apiUrl()}/__test/reset`, { method: 'POST' });
+}
+
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openPhone(browser, options);
+  await phone.page.goto(`${appUrl()}${path}`);
+  return phone;
+}
