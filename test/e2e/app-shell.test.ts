@@ -70,3 +70,21 @@ describe('addresses', () => {
     await expect.poll(() => page.title()).toBe('Korvalin - Page not found!');
   });
 });
+
+describe('first page weight', () => {
+  it('the start-up route with the app frame loads under 150 KiB of gzip JavaScript', async () => {
+    const page = await open('/loading', { onboarding: 'true' });
+    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    const { gzipSync } = await import('node:zlib');
+    let total = 0;
+    for (const url of scripts) total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(total / 1024).toBeLessThan(150);
+  });
+});

@@ -16,7 +16,10 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
-  const api = await startFakeApi({ port: Number(process.env.FAKE_API_PORT ?? 8787) });
+  const port = Number(process.env.FAKE_API_PORT ?? 8787);
+  const api = await startFakeApi({ port }).catch((error: unknown) => {
+    throw new Error(`the fake server cannot listen on 127.0.0.1:${port} (is \`npm start\` running?): ${String(error)}`);
+  });
   const app = await serveDist('dist');
   project.provide('apiUrl', api.url);
   project.provide('appUrl', app.url);

@@ -4,7 +4,6 @@
  * view watches it, so it runs once, at the first build.
  */
 import { authStateProvider } from '../../features/auth/application/auth-state-provider';
-import { baseServiceProvider } from '../../features/base/application/base-service';
 import { NotificationController } from '../controller/notification-controller';
 import { createFutureProvider } from './provider';
 
@@ -13,6 +12,7 @@ export const notificationInitProvider = createFutureProvider<void>('notification
   NotificationController.tokenUploadCallback = async (token) => {
     if (!ref.read(authStateProvider)) throw new Error('not authenticated');
     // The service swallows transport failures and answers whether the server took the token.
+    const { baseServiceProvider } = await import('../../features/base/application/base-service');
     if (!(await ref.read(baseServiceProvider).updateFcmToken(token))) throw new Error('token upload failed');
   };
   await NotificationController.requestFirebaseAppToken();

@@ -24,15 +24,20 @@ export type RouterServices = Pick<AppRedirectDeps, 'removeLaunchScreen' | 'conne
 
 export const routerServicesProvider = createProvider<RouterServices>(
   'routerServicesProvider',
-  (ref) => ({
-    removeLaunchScreen: () => void ref.read(platformLaunchScreenProvider).remove(),
-    // The realtime link loads with its own chunk; calls keep their order since they share one import.
-    connectRealtime: (signedIn) =>
-      void import('../provider/socket-provider').then(({ socketProvider }) =>
-        ref.read(socketProvider).connect(signedIn),
-      ),
-    loadIntro: () => ref.read(settingServiceProvider).loadIntro(),
-  }),
+  (ref) => {
+    // The realtime link loads with its own chunk, first when someone signs in: a guest who was
+    // never connected has no link to close. Calls keep their order since they share one import.
+    let link: Promise<typeof import('../provider/socket-provider')> | null = null;
+    return {
+      removeLaunchScreen: () => void ref.read(platformLaunchScreenProvider).remove(),
+      connectRealtime: (signedIn) => {
+        if (!signedIn && link === null) return;
+        link ??= import('../provider/socket-provider');
+        void link.then(({ socketProvider }) => ref.read(socketProvider).connect(signedIn));
+      },
+      loadIntro: () => ref.read(settingServiceProvider).loadIntro(),
+    };
+  },
   { keepAlive: true },
 );
 

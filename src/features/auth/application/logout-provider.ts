@@ -12,10 +12,8 @@ import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { errorText } from '../../../common/failure';
 import { systemLog } from '../../../core/utils/log';
-import { socketProvider } from '../../../core/provider/socket-provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import { NotificationController } from '../../../core/controller/notification-controller';
-import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { authStateProvider, logoutMessageProvider } from './auth-state-provider';
 
 export type SignOutRoutine = (message?: string | null) => Promise<void>;
@@ -31,7 +29,14 @@ function signOutSteps(ref: Ref<SignOutRoutine>): SignOutStep[] {
   const secureStore = ref.read(platformSecureStorageProvider);
   return [
     // First, so the next person on the device never receives this account's private channel.
-    { name: 'close the realtime link', run: () => ref.read(socketProvider).connect(false) },
+    // Loaded on demand: the link and its chat handling stay out of the first page's code.
+    {
+      name: 'close the realtime link',
+      run: async () => {
+        const { socketProvider } = await import('../../../core/provider/socket-provider');
+        await ref.read(socketProvider).connect(false);
+      },
+    },
     { name: 'dismiss shown notifications', run: () => NotificationController.dismissAllNotifications() },
     { name: 'cancel scheduled notifications', run: () => NotificationController.cancelAllNotifications() },
     { name: 'reset the badge', run: () => NotificationController.resetBadgeIndicator() },
@@ -41,7 +46,13 @@ function signOutSteps(ref: Ref<SignOutRoutine>): SignOutStep[] {
     { name: 'clear the secure store', run: () => secureStore.clear() },
     { name: 'clear the preferences', run: () => ref.read(platformPreferencesProvider).clear() },
     // Its next use starts from the initial account state.
-    { name: 'discard the account controller', run: () => ref.invalidate(baseControllerProvider.notifier) },
+    {
+      name: 'discard the account controller',
+      run: async () => {
+        const { baseControllerProvider } = await import('../../base/presentation/base-controller');
+        ref.invalidate(baseControllerProvider.notifier);
+      },
+    },
   ];
 }
 
