@@ -6,7 +6,7 @@ export default defineConfig({
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['./test/e2e/global-setup.ts'],
-    testTimeout: 30000,
+    testTimeout: 20000,
     hookTimeout: 30000,
     fileParallelism: false,
   },

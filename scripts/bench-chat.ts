@@ -21,7 +21,7 @@ const AI_UUID = newUuidV4();
 
 class BenchController extends ChatController {
   open(chat: Chat): void {
-    this.update((state) => state.copyWith({ chat }));
+    this.setState((state) => state.copyWith({ chat }));
   }
 }
 

@@ -1,6 +1,6 @@
 /** The built app in Chromium: start-up, language, addresses and redirects. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { openApp, resetApi, sharedBrowser } from './app';
 
 const browser = sharedBrowser();
@@ -17,13 +17,18 @@ function preferences(values: Record<string, string>): string {
   return `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem('korvalin.' + k, v);`;
 }
 
-async function open(path: string, stored: Record<string, string> = {}): Promise<Page> {
-  const phone = await openApp(browser(), path, { initScript: preferences(stored) });
+async function open(path: string, stored: Record<string, string> = {}, notificationsAllowed = true): Promise<Page> {
+  const phone = await openApp(browser(), path, { initScript: preferences(stored), notificationsAllowed });
   context = phone.context;
   return phone.page;
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Shown to the person: laid out, not covered, and the topmost thing at its place. */
+async function onScreen(locator: Locator): Promise<void> {
+  await locator.click({ trial: true });
+}
 
 describe('start-up', () => {
   it('first start signed out, onboarding never finished: Persian, right to left, the onboarding page', async () => {
@@ -32,14 +37,14 @@ describe('start-up', () => {
     await expect
       .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
       .toEqual(['fa', 'rtl']);
-    await page.getByRole('heading', { name: 'OnboardingScreen' }).waitFor();
+    await onScreen(page.getByRole('heading', { name: 'OnboardingScreen' }));
     expect(await page.locator('#launch-screen').count()).toBe(0);
   });
 
   it('onboarding finished: the dashboard inside the app frame', async () => {
     const page = await open('/loading', { onboarding: 'true' });
     await page.waitForURL((url) => url.pathname === '/');
-    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
   });
 
   it('a stored English language loads before the first page: left to right', async () => {
@@ -51,6 +56,17 @@ describe('start-up', () => {
   });
 });
 
+describe('notification permission', () => {
+  it('is asked for after the first frame when missing, and the dialog closes on Cancel', async () => {
+    const page = await open('/', { onboarding: 'true', language: 'en' }, false);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Please allow Korvalin to send notifications!').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
+  });
+});
+
 describe('addresses', () => {
   it.each([
     ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
@@ -58,7 +74,7 @@ describe('addresses', () => {
     ['/plants/12', 'main h1', 'PlantScreen'],
   ])('%s opens its screen', async (path, selector, name) => {
     const page = await open(path, { onboarding: 'true' });
-    await page.locator(selector, { hasText: new RegExp(`^${name}$`) }).waitFor();
+    await onScreen(page.locator(selector, { hasText: new RegExp(`^${name}$`) }));
     expect(pathOf(page)).toBe(path);
     if (!selector.includes('app-frame'))
       expect(await page.locator(`[data-app-frame] h1:text-is("${name}")`).count()).toBe(0);
@@ -66,7 +82,7 @@ describe('addresses', () => {
 
   it.each(['/tickets/abc', '/no/such/place'])('%s shows the not-found page', async (path) => {
     const page = await open(path, { onboarding: 'true', language: 'en' });
-    await page.getByText('Page not found!').first().waitFor();
+    await onScreen(page.getByText('Page not found!').first());
     await expect.poll(() => page.title()).toBe('Korvalin - Page not found!');
   });
 });
@@ -74,7 +90,7 @@ describe('addresses', () => {
 describe('first page weight', () => {
   it('the start-up route with the app frame loads under 150 KiB of gzip JavaScript', async () => {
     const page = await open('/loading', { onboarding: 'true' });
-    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

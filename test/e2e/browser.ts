@@ -29,6 +29,8 @@ export interface PhoneOptions {
   locale?: string;
   /** Runs in the page before the app starts, e.g. to seed stored values. */
   initScript?: string;
+  /** Notification permission already granted (default), so the app does not ask for it. */
+  notificationsAllowed?: boolean;
 }
 
 export async function openPhone(
@@ -40,12 +42,14 @@ export async function openPhone(
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
     serviceWorkers: 'block',
+    permissions: options.notificationsAllowed === false ? [] : ['notifications'],
   });
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
     return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  context.setDefaultTimeout(8000);
   const page = await context.newPage();
   return { context, page };
 }

@@ -37,7 +37,7 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
   }
 
   private publish(list: readonly Alarm[]): void {
-    this.update(() => list);
+    this.setState(() => list);
   }
 
   async _load(): Promise<void> {
@@ -75,7 +75,7 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
     await alarm.save();
     if (alarm.isActive) await NotificationController.schedule(alarm);
     else await NotificationController.cancel(alarm.id);
-    this.update((list) => [...list]);
+    this.setState((list) => [...list]);
   }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import {
+  AUTO_DISPOSE_GRACE_MS,
   createFamily,
   createFutureProvider,
   createNotifierProvider,
@@ -9,7 +10,7 @@ import {
   StateNotifier,
 } from './index';
 
-const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const afterGrace = () => new Promise<void>((resolve) => setTimeout(resolve, AUTO_DISPOSE_GRACE_MS + 10));
 
 interface Counter {
   count: number;
@@ -23,7 +24,7 @@ class CounterController extends StateNotifier<Counter> {
     super({ count: 0, label: '', loadingA: false, loadingB: false });
   }
   increment() {
-    this.update((s) => ({ ...s, count: s.count + 1 }));
+    this.setState((s) => ({ ...s, count: s.count + 1 }));
   }
   async slowA(gate: Promise<void>) {
     this.patch({ loadingA: true });
@@ -65,10 +66,10 @@ describe('provider container', () => {
     const container = new ProviderContainer();
     const stop = container.listen(auto, () => {});
     container.read(kept);
-    await microtasks();
+    await afterGrace();
     expect(disposed).toEqual([]);
     stop();
-    await microtasks();
+    await afterGrace();
     expect(disposed).toEqual(['auto']);
     expect(container.exists(auto)).toBe(false);
     expect(container.exists(kept)).toBe(true);
@@ -122,7 +123,7 @@ describe('provider container', () => {
     const container = new ProviderContainer();
     expect(container.read(ok)).toEqual({ status: 'loading' });
     container.read(bad);
-    await microtasks();
+    await afterGrace();
     expect(container.read(ok)).toEqual({ status: 'data', value: 7 });
     expect(container.read(bad)).toMatchObject({ status: 'error' });
   });

@@ -135,6 +135,9 @@ export function createFutureProvider<T>(
 
 type Listener = (next: unknown, previous: unknown) => void;
 
+/** How long an unused provider lives before it is disposed. */
+export const AUTO_DISPOSE_GRACE_MS = 100;
+
 class Element {
   value: unknown;
   readonly listeners = new Set<Listener>();
@@ -288,9 +291,11 @@ export class ProviderContainer {
   /** @internal Disposes an unused element after the current task's microtasks. */
   scheduleDisposeCheck(element: Element): void {
     if (element.inUse) return;
-    queueMicrotask(() => {
+    // A view reads a provider while rendering but subscribes only once React runs its effects, a
+    // task or more later: the grace period keeps what a render just created for that subscription.
+    setTimeout(() => {
       if (!element.disposed && !element.inUse && this.#elements.get(element.key) === element) this.#dispose(element);
-    });
+    }, AUTO_DISPOSE_GRACE_MS);
   }
 
   #dispose(element: Element): void {

@@ -1,5 +1,13 @@
 /** React bindings of the provider container: the scope, watch and read hooks. */
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ProviderBase, ProviderContainer } from './provider';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -22,7 +30,22 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The provider's value without subscribing, for calling operations from handlers. */
+/**
+ * A provider's value for calling operations from handlers, typically a controller or a text
+ * field. The view keeps the provider alive while mounted and renders again only when the
+ * value itself is replaced (the provider was discarded and created anew, possibly between
+ * this render and the view's effects), so handlers never hold a disposed one.
+ */
 export function useRead<T>(provider: ProviderBase<T>): T {
-  return useContainer().read(provider);
+  const container = useContainer();
+  const value = container.read(provider);
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const stop = container.listen(provider, (next) => {
+      if (!Object.is(next, value)) rerender();
+    });
+    if (!Object.is(container.read(provider), value)) rerender();
+    return stop;
+  }, [container, provider, value]);
+  return value;
 }

@@ -28,13 +28,13 @@ export class StateNotifier<S> {
   }
 
   /** Applies `change` to the current state; the one way controllers edit state. */
-  protected update(change: (current: S) => S): void {
+  protected setState(change: (current: S) => S): void {
     this.state = change(this.#state);
   }
 
   /** Shallow-merges `fields` into the current state. */
   protected patch(fields: Partial<S>): void {
-    this.update((current) => ({ ...current, ...fields }));
+    this.setState((current) => ({ ...current, ...fields }));
   }
 
   get mounted(): boolean {

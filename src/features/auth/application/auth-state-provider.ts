@@ -13,11 +13,11 @@ export class LogoutMessageNotifier extends StateNotifier<string | null> {
   }
 
   set(message: string | null): void {
-    this.update(() => message);
+    this.setState(() => message);
   }
 
   clear(): void {
-    this.update(() => null);
+    this.setState(() => null);
   }
 }
 
@@ -38,7 +38,7 @@ export class AuthStateNotifier extends StateNotifier<boolean> {
    */
   setAuthState(value: boolean, options: { message?: string | null } = {}): void {
     if (options.message != null) this.logoutMessage.set(options.message);
-    this.update(() => value);
+    this.setState(() => value);
   }
 }
 

@@ -130,7 +130,7 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   resetState(): void {
-    this.update(() => initialAuthState);
+    this.setState(() => initialAuthState);
   }
 
   private async getDeviceInfo(): Promise<{ device_name: string; device_type: 'android' }> {

@@ -144,7 +144,7 @@ export class BaseController extends StateNotifier<BaseState> {
 
   /** Brings the home plants and favourites in line after a favourite toggle. */
   updateDashboardPlantFavorite(plant: IndexPlant, favorite: boolean): void {
-    this.update((state) => {
+    this.setState((state) => {
       const plants = state.plants.map((entry) => (entry.id === plant.id ? { ...entry, favorite } : entry));
       const favorites = state.favorites.filter((entry) => entry.id !== plant.id);
       if (favorite) favorites.push({ ...plant, favorite: true });
@@ -154,7 +154,7 @@ export class BaseController extends StateNotifier<BaseState> {
 
   /** Brings the home articles in line after a bookmark toggle. */
   updateDashboardPostBookmark(postId: number, bookmark: boolean): void {
-    this.update((state) => ({
+    this.setState((state) => ({
       ...state,
       posts: Object.freeze(state.posts.map((post) => (post.id === postId ? { ...post, bookmark } : post))),
     }));
@@ -175,7 +175,7 @@ export class BaseController extends StateNotifier<BaseState> {
       result.when({
         success: (reply) => {
           const { meta, data } = reply.data;
-          this.update((state) => ({
+          this.setState((state) => ({
             ...state,
             isNotificationsLoading: false,
             isSuccessful: reply.status,
@@ -216,7 +216,7 @@ export class BaseController extends StateNotifier<BaseState> {
       devLog(`account: marking notification ${id} read failed: ${errorText(error)}`);
       return;
     }
-    this.update((state) => {
+    this.setState((state) => {
       const entry = state.notifications.find((candidate) => candidate.id === id);
       const wasUnread = !this.#markedRead.has(id) && (entry === undefined || !entry.isRead);
       this.#markedRead.add(id);
@@ -237,7 +237,7 @@ export class BaseController extends StateNotifier<BaseState> {
       devLog(`account: marking all notifications read failed: ${errorText(error)}`);
       return;
     }
-    this.update((state) => {
+    this.setState((state) => {
       for (const entry of state.notifications) this.#markedRead.add(entry.id);
       return {
         ...state,
@@ -250,7 +250,11 @@ export class BaseController extends StateNotifier<BaseState> {
 
   /** One more unread notification, announced by the realtime link. */
   onRealtimeNotification(): void {
-    this.update((state) => ({ ...state, notificationsCount: state.notificationsCount + 1, hasNewNotification: true }));
+    this.setState((state) => ({
+      ...state,
+      notificationsCount: state.notificationsCount + 1,
+      hasNewNotification: true,
+    }));
   }
 
   // -------------------------------------------------------------------------
@@ -258,9 +262,8 @@ export class BaseController extends StateNotifier<BaseState> {
 
   /**
    * Sends the profile with the typed names and the last uploaded avatar's id.
-   * (Named `updateProfile` because `update` is the state-change primitive of every controller.)
    */
-  async updateProfile(
+  async update(
     l10n: AppLocalizations,
     birthday: string | null,
     province: string | null,
@@ -348,7 +351,10 @@ export class BaseController extends StateNotifier<BaseState> {
       result.when({
         success: (reply) => {
           if (reply.status) {
-            this.update((state) => ({ ...state, sessions: Object.freeze(state.sessions.filter((s) => s.id !== id)) }));
+            this.setState((state) => ({
+              ...state,
+              sessions: Object.freeze(state.sessions.filter((s) => s.id !== id)),
+            }));
           }
           this.patch({ isSuccessful: reply.status, message: reply.message, isLoadingDeleteSession: false });
         },

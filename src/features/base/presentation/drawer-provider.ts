@@ -13,7 +13,7 @@ export class DrawerNotifier extends StateNotifier<DrawerCallback | null> {
   }
 
   set(callback: DrawerCallback | null): void {
-    this.update(() => callback);
+    this.setState(() => callback);
   }
 
   /** Runs the stored action, if any. */

@@ -55,7 +55,7 @@ describe('avatar upload', () => {
     expect(upload?.form?.field('directory')).toBe('avatars');
 
     names('Sara', '');
-    await h.controller.updateProfile(en, null, 'Tehran', null);
+    await h.controller.update(en, null, 'Tehran', null);
     expect(h.api.log.requests('/api/v3/me/update', 'POST')[0]?.json).toEqual({
       firstname: 'Sara',
       lastname: '',
@@ -91,7 +91,7 @@ describe('avatar upload', () => {
     await h.controller.upload(en, pngBytes(64), 'b.png', null);
     expect(h.state).toMatchObject({ isUploading: false, isUploadSuccessful: false, media: null });
     expect(h.state.uploadMessage).toBe('Error connecting to the server. Please try again later');
-    await h.controller.updateProfile(en, '1370/01/01', null, null);
+    await h.controller.update(en, '1370/01/01', null, null);
     expect(h.api.log.requests('/api/v3/me/update', 'POST')[0]?.json).toMatchObject({
       media_id: null,
       birthday: '1370/01/01',
@@ -121,7 +121,7 @@ describe('profile update', () => {
       status: 200,
       json: { status: false, message: 'Name taken', data: { ...user, firstname: 'X' } },
     });
-    await h.controller.updateProfile(en, null, null, null);
+    await h.controller.update(en, null, null, null);
     expect(h.state).toMatchObject({ isSuccessfulUpdate: false, message: 'Name taken' });
     expect(h.state.user).toBe(user);
   });
@@ -144,7 +144,7 @@ describe('profile update', () => {
     ],
   ])('reports %s as a failure', async (_name, rule, message) => {
     h.api.switches.add({ path: '/api/v3/me/update', ...rule });
-    await h.controller.updateProfile(en, null, null, null);
+    await h.controller.update(en, null, null, null);
     expect(h.state).toMatchObject({ isLoadingUpdate: false, isSuccessfulUpdate: false, message });
   });
 });

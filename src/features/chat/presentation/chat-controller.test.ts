@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
-import { ProviderContainer } from '../../../core/provider';
+import { AUTO_DISPOSE_GRACE_MS, ProviderContainer } from '../../../core/provider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexChat, Message } from '../data/chat-records';
 import { isUuidV4 } from '../data/message-files';
@@ -62,8 +62,8 @@ describe('controller frame', () => {
     const first = container.read(chatControllerProvider.notifier);
     first.setChatNull();
     stop();
-    await Promise.resolve();
-    await Promise.resolve();
+    // The state goes first, then the controller it watched.
+    await new Promise((resolve) => setTimeout(resolve, 2 * AUTO_DISPOSE_GRACE_MS + 10));
     const again = container.read(chatControllerProvider.notifier);
     expect(again).not.toBe(first);
     expect(again.state.isLoadingIndex).toBe(true);
@@ -77,8 +77,7 @@ describe('controller frame', () => {
     field.text = 'New title';
     expect(container.read(chatTitleControllerProvider).text).toBe('New title');
     stop();
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, AUTO_DISPOSE_GRACE_MS + 10));
     expect(field.disposed).toBe(true);
     expect(container.read(chatTitleControllerProvider).text).toBe('');
     container.dispose();

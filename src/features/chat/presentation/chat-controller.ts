@@ -130,7 +130,7 @@ export class ChatController extends StateNotifier<ChatState> {
   }
 
   #change(changes: ChatStateChanges | ((state: ChatState) => ChatStateChanges)): void {
-    this.update((state) => state.copyWith(typeof changes === 'function' ? changes(state) : changes));
+    this.setState((state) => state.copyWith(typeof changes === 'function' ? changes(state) : changes));
   }
 
   /** Changes the messages of the open chat when it is the chat `chatId`; otherwise nothing. */

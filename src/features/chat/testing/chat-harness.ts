@@ -28,11 +28,11 @@ import type { ChatState, ChatStateChanges } from '../presentation/chat-state';
 /** The controller with a way in for tests: conversations are opened by operations built elsewhere. */
 export class TestChatController extends ChatController {
   open(chat: Chat | null): void {
-    this.update((state) => state.copyWith({ chat }));
+    this.setState((state) => state.copyWith({ chat }));
   }
 
   set(changes: ChatStateChanges): void {
-    this.update((state) => state.copyWith(changes));
+    this.setState((state) => state.copyWith(changes));
   }
 }
 

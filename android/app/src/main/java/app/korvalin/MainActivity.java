@@ -2,6 +2,7 @@ package app.korvalin;
 
 import android.os.Bundle;
 import app.korvalin.installer.InstallerPlugin;
+import app.korvalin.sms.SmsCodePlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -9,6 +10,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(InstallerPlugin.class);
+        registerPlugin(SmsCodePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,55 @@
+/** Signing in through the built app against the fake server. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+
+const browser = sharedBrowser();
+let context: BrowserContext | undefined;
+
+beforeEach(() => resetApi());
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const seed = `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');`;
+
+describe('sign-in', () => {
+  it('phone number and code sign in, keep the tokens out of clear text, and survive a restart', async () => {
+    const phone = await openApp(browser(), '/auth', { initScript: seed });
+    context = phone.context;
+    const { page } = phone;
+
+    await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+
+    const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
+      data: { entries: Array<{ path: string; status: number; json: unknown }> };
+    };
+    const verify = log.data.entries.find((entry) => entry.path === '/api/v3/auth/verify');
+    expect(verify?.status).toBe(200);
+    expect(verify?.json).toMatchObject({ phone: '09123456789', code: 1234 });
+
+    const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(local).not.toMatch(/access|refresh|token/i);
+
+    // Signed in now: a fresh start on "/auth" lands on the dashboard.
+    await page.goto(new URL('/auth', page.url()).toString());
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+  });
+
+  it('a wrong code keeps the person on the sign-in page with the server text', async () => {
+    const phone = await openApp(browser(), '/auth', { initScript: seed });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('9999');
+    await page.getByText('The code is invalid.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/auth');
+  });
+});
