@@ -1,7 +1,8 @@
 /**
  * Chooses, once at start-up, which side of every platform port the app runs on:
  * the Android shell's plugins or the browser's own facilities. The result is the
- * override list of the one provider container.
+ * override list of the one provider container. Each side is its own chunk, so the
+ * web build never loads a plugin it does not use.
  */
 import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
@@ -15,119 +16,127 @@ import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePu
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
 import { platformSmsCodeProvider } from './sms-code';
+import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
-import { platformSoundProvider } from './sound';
 import type { PlatformKind } from './runtime';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
 
-function override<T>(provider: ProviderBase<T>, value: T): [ProviderBase<unknown>, (ref: Ref<never>) => unknown] {
-  return [provider as ProviderBase<unknown>, () => value];
-}
+type Sides = Record<PlatformKind, () => Promise<unknown>>;
+
+/** Every port with its two sides. */
+const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
+  [
+    platformAppEventsProvider,
+    {
+      android: async () => new (await import('./app-events/android')).AndroidAppEvents(),
+      web: async () => new (await import('./app-events/browser')).BrowserAppEvents(),
+    },
+  ],
+  [
+    platformBrowserProvider,
+    {
+      android: async () => new (await import('./browser/android')).AndroidBrowser(),
+      web: async () => new (await import('./browser/browser')).WebBrowser(),
+    },
+  ],
+  [
+    platformDeviceProvider,
+    {
+      android: async () => new (await import('./device/android')).AndroidDeviceInfo(),
+      web: async () => new (await import('./device/browser')).BrowserDeviceInfo(),
+    },
+  ],
+  [
+    platformFilesProvider,
+    {
+      android: async () => new (await import('./files/android')).AndroidByteFiles(),
+      web: async () => new (await import('./files/browser')).BrowserByteFiles(),
+    },
+  ],
+  [
+    platformImageEncoderProvider,
+    {
+      android: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
+      web: async () => new (await import('./image-encoder/browser')).BrowserImageEncoder(),
+    },
+  ],
+  [
+    platformInstallerProvider,
+    {
+      android: async () => new (await import('./installer/android')).AndroidInstaller(),
+      web: async () => new (await import('./installer/browser')).BrowserInstaller(),
+    },
+  ],
+  [
+    platformLaunchScreenProvider,
+    {
+      android: async () => new (await import('./launch-screen/android')).AndroidLaunchScreen(),
+      web: async () => new (await import('./launch-screen/browser')).BrowserLaunchScreen(),
+    },
+  ],
+  [
+    platformNotificationsProvider,
+    {
+      android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
+      web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
+    },
+  ],
+  // No push messaging project is wired to either side.
+  [
+    platformPushTokenProvider,
+    { android: async () => new UnavailablePushTokenSource(), web: async () => new UnavailablePushTokenSource() },
+  ],
+  [
+    platformPreferencesProvider,
+    {
+      android: async () => new (await import('./preferences/android')).AndroidPreferences(),
+      web: async () => new (await import('./preferences/browser')).BrowserPreferences(),
+    },
+  ],
+  [
+    platformSecureStorageProvider,
+    {
+      android: async () => new (await import('./secure-store/android')).AndroidSecureStore(),
+      web: async () => new (await import('./secure-store/browser')).BrowserSecureStore(),
+    },
+  ],
+  [
+    platformSmsCodeProvider,
+    {
+      android: async () => new (await import('./sms-code/android')).AndroidSmsCodeReader(),
+      web: async () => new (await import('./sms-code/browser')).BrowserSmsCodeReader(),
+    },
+  ],
+  [
+    platformSoundProvider,
+    {
+      android: async () => new (await import('./sound/android')).AndroidSoundPlayer(),
+      web: async () => new (await import('./sound/browser')).BrowserSoundPlayer(),
+    },
+  ],
+  [
+    platformSqliteProvider,
+    {
+      android: async () => new (await import('./sqlite/android')).AndroidSqlite(),
+      web: async () => new (await import('./sqlite/browser')).BrowserSqlite(),
+    },
+  ],
+  [
+    platformSystemBarsProvider,
+    {
+      android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
+      web: async () => new (await import('./system-bars/browser')).BrowserSystemBars(),
+    },
+  ],
+];
 
 export async function selectPlatform(kind: PlatformKind): Promise<PlatformOverrides> {
-  return kind === 'android' ? androidPlatform() : browserPlatform();
-}
-
-async function androidPlatform(): Promise<PlatformOverrides> {
-  const [
-    appEvents,
-    browser,
-    device,
-    files,
-    encoder,
-    installer,
-    launch,
-    notifications,
-    preferences,
-    secure,
-    sms,
-    sqlite,
-    bars,
-    sound,
-  ] = await Promise.all([
-    import('./app-events/android'),
-    import('./browser/android'),
-    import('./device/android'),
-    import('./files/android'),
-    import('./image-encoder/android'),
-    import('./installer/android'),
-    import('./launch-screen/android'),
-    import('./notifications/android'),
-    import('./preferences/android'),
-    import('./secure-store/android'),
-    import('./sms-code/android'),
-    import('./sqlite/android'),
-    import('./system-bars/android'),
-    import('./sound/android'),
-  ]);
-  return [
-    override(platformAppEventsProvider, new appEvents.AndroidAppEvents()),
-    override(platformBrowserProvider, new browser.AndroidBrowser()),
-    override(platformDeviceProvider, new device.AndroidDeviceInfo()),
-    override(platformFilesProvider, new files.AndroidByteFiles()),
-    override(platformImageEncoderProvider, new encoder.AndroidImageEncoder()),
-    override(platformInstallerProvider, new installer.AndroidInstaller()),
-    override(platformLaunchScreenProvider, new launch.AndroidLaunchScreen()),
-    override(platformNotificationsProvider, new notifications.AndroidLocalNotifications()),
-    override(platformPushTokenProvider, new UnavailablePushTokenSource()),
-    override(platformPreferencesProvider, new preferences.AndroidPreferences()),
-    override(platformSecureStorageProvider, new secure.AndroidSecureStore()),
-    override(platformSmsCodeProvider, new sms.AndroidSmsCodeReader()),
-    override(platformSqliteProvider, new sqlite.AndroidSqlite()),
-    override(platformSystemBarsProvider, new bars.AndroidSystemBars()),
-    override(platformSoundProvider, new sound.AndroidSoundPlayer()),
-  ];
-}
-
-async function browserPlatform(): Promise<PlatformOverrides> {
-  const [
-    appEvents,
-    browser,
-    device,
-    files,
-    encoder,
-    installer,
-    launch,
-    notifications,
-    preferences,
-    secure,
-    sms,
-    sqlite,
-    bars,
-    sound,
-  ] = await Promise.all([
-    import('./app-events/browser'),
-    import('./browser/browser'),
-    import('./device/browser'),
-    import('./files/browser'),
-    import('./image-encoder/browser'),
-    import('./installer/browser'),
-    import('./launch-screen/browser'),
-    import('./notifications/browser'),
-    import('./preferences/browser'),
-    import('./secure-store/browser'),
-    import('./sms-code/browser'),
-    import('./sqlite/browser'),
-    import('./system-bars/browser'),
-    import('./sound/browser'),
-  ]);
-  return [
-    override(platformAppEventsProvider, new appEvents.BrowserAppEvents()),
-    override(platformBrowserProvider, new browser.WebBrowser()),
-    override(platformDeviceProvider, new device.BrowserDeviceInfo()),
-    override(platformFilesProvider, new files.BrowserByteFiles()),
-    override(platformImageEncoderProvider, new encoder.BrowserImageEncoder()),
-    override(platformInstallerProvider, new installer.BrowserInstaller()),
-    override(platformLaunchScreenProvider, new launch.BrowserLaunchScreen()),
-    override(platformNotificationsProvider, new notifications.BrowserLocalNotifications()),
-    override(platformPushTokenProvider, new UnavailablePushTokenSource()),
-    override(platformPreferencesProvider, new preferences.BrowserPreferences()),
-    override(platformSecureStorageProvider, new secure.BrowserSecureStore()),
-    override(platformSmsCodeProvider, new sms.BrowserSmsCodeReader()),
-    override(platformSqliteProvider, new sqlite.BrowserSqlite()),
-    override(platformSystemBarsProvider, new bars.BrowserSystemBars()),
-    override(platformSoundProvider, new sound.BrowserSoundPlayer()),
-  ];
+  return Promise.all(
+    ports.map(async ([provider, sides]): Promise<PlatformOverrides[number]> => {
+      const implementation = await sides[kind]();
+      return [provider, () => implementation];
+    }),
+  );
 }

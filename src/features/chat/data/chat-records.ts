@@ -719,19 +719,14 @@ function readEnvelope<T>(label: string, json: unknown, readData: (data: unknown)
   return { status: j.status, message: j.message, data: readData(j.data) };
 }
 
-/** The reply that carries one chat (loading or creating it). */
-export class ShowResponse extends ValueRecord {
+/** A reply envelope whose "data" is one record. */
+abstract class DataReply<T> extends ValueRecord {
   constructor(
     readonly status: boolean,
     readonly message: string,
-    readonly data: Chat,
+    readonly data: T,
   ) {
     super();
-  }
-
-  static fromJson(json: unknown): ShowResponse {
-    const j = readEnvelope('ShowResponse', json, (d) => Chat.fromJson(d));
-    return new ShowResponse(j.status, j.message, j.data);
   }
 
   toJson(): JsonMap {
@@ -740,10 +735,6 @@ export class ShowResponse extends ValueRecord {
 
   toJSON(): JsonMap {
     return this.toJson();
-  }
-
-  protected get label(): string {
-    return 'ShowResponse';
   }
 
   protected fields(): ReadonlyArray<readonly [string, unknown]> {
@@ -755,39 +746,27 @@ export class ShowResponse extends ValueRecord {
   }
 }
 
-/** The reply to a sent message: the stored message record. */
-export class SendResponse extends ValueRecord {
-  constructor(
-    readonly status: boolean,
-    readonly message: string,
-    readonly data: Message,
-  ) {
-    super();
+/** The reply that carries one chat (loading or creating it). */
+export class ShowResponse extends DataReply<Chat> {
+  static fromJson(json: unknown): ShowResponse {
+    const j = readEnvelope('ShowResponse', json, (d) => Chat.fromJson(d));
+    return new ShowResponse(j.status, j.message, j.data);
   }
 
+  protected get label(): string {
+    return 'ShowResponse';
+  }
+}
+
+/** The reply to a sent message: the stored message record. */
+export class SendResponse extends DataReply<Message> {
   static fromJson(json: unknown): SendResponse {
     const j = readEnvelope('SendResponse', json, (d) => Message.fromJson(d));
     return new SendResponse(j.status, j.message, j.data);
   }
 
-  toJson(): JsonMap {
-    return { status: this.status, message: this.message, data: this.data };
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
   protected get label(): string {
     return 'SendResponse';
-  }
-
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['status', this.status],
-      ['message', this.message],
-      ['data', this.data],
-    ];
   }
 }
 
