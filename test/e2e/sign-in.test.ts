@@ -52,4 +52,23 @@ describe('sign-in', () => {
     await page.getByText('The code is invalid.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/auth');
   });
+
+  it('signed in, the notification feed shows its days through the Jalali calendar in Persian, right to left', async () => {
+    const phone = await openApp(browser(), '/auth', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('textbox', { name: 'شماره همراه خود را وارد کنید' }).pressSequentially('09123456789');
+    await page.getByRole('button', { name: 'ادامه' }).click();
+    await page.getByRole('textbox', { name: /^کد تایید/ }).pressSequentially('1234');
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await page.goto(new URL('/notifications', page.url()).toString());
+    const separators = page.getByRole('separator');
+    await separators.first().waitFor();
+    const labels = await separators.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    expect(labels.some((label) => /^14\d\d\/\d\d\/\d\d$/.test(label))).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  });
 });
