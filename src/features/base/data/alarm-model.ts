@@ -3,6 +3,7 @@
  * type 0 (`AlarmAdapter`), with the values derived from it: the time label,
  * the Persian day label and whether it falls on a given day.
  */
+import { jalaliMonthName } from '../../../core/utils/month-names';
 import {
   type BoxAdapter,
   BoxDateTime,
@@ -86,8 +87,7 @@ export class Alarm extends BoxObject implements AlarmFields {
     if (days === 0) return 'امروز';
     if (days === 1) return 'فردا';
     const jalali = jalaliOfLocalDate(this.nextTrigger);
-    const month = JALALI_MONTHS[Math.min(11, Math.max(0, jalali.month - 1))]!;
-    return `${jalali.day} ${month}`;
+    return `${jalali.day} ${jalaliMonthName(jalali.month)}`;
   }
 
   /** Whether the reminder falls on the given day; days before `nextTrigger` count on the same grid. */
@@ -100,21 +100,6 @@ export class Alarm extends BoxObject implements AlarmFields {
     return ((diff % k) + k) % k === 0;
   }
 }
-
-const JALALI_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
 
 /**
  * Whole local calendar days from `from` to `to`. Counted on the calendar, not
