@@ -71,4 +71,40 @@ describe('sign-in', () => {
     expect(labels.some((label) => /^14\d\d\/\d\d\/\d\d$/.test(label))).toBe(true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   });
+
+  it('a refused token refresh signs out from wherever the person is and clears the device', async () => {
+    const phone = await openApp(browser(), '/auth', { initScript: seed });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await fetch(`${apiUrl()}/__test/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      // The feed's request meets an expired token, and the server refuses to refresh it.
+      body: JSON.stringify({
+        rules: [
+          { path: '/api/v3/notifications', method: 'GET', status: 401, times: 1 },
+          { path: '/api/v3/auth/refresh', status: 401 },
+        ],
+      }),
+    });
+    await page.goto(new URL('/notifications', page.url()).toString());
+    // Signed out: the preferences are gone with the rest.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('korvalin.onboarding')), { timeout: 8000 })
+      .toBe(null);
+    const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
+      data: { entries: Array<{ path: string; status: number }> };
+    };
+    expect(log.data.entries.filter((entry) => entry.path === '/api/v3/auth/refresh').length).toBe(1);
+
+    // The tokens are gone too: a fresh start on "/auth" stays there.
+    await page.goto(new URL('/auth', page.url()).toString());
+    await page.getByRole('textbox', { name: 'Enter your phone number' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/auth');
+  });
 });
