@@ -16,6 +16,8 @@ import { MemoryDeviceInfo } from '../../../platform/device/memory';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSmsCodeProvider } from '../../../platform/sms-code';
+import { platformSystemBarsProvider } from '../../../platform/system-bars';
+import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { MemorySmsCodeReader } from '../../../platform/sms-code/memory';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
 import { authStateProvider, logoutMessageProvider } from '../application/auth-state-provider';
@@ -67,6 +69,7 @@ async function openScreen({ over = false } = {}) {
   const timers = new ManualTimers();
   const service = new ScriptedAuthService();
   const sms = new MemorySmsCodeReader();
+  const bars = new MemorySystemBars();
   const container = new ProviderContainer([
     [authServiceProvider, () => service],
     [authTimersProvider, () => timers],
@@ -74,6 +77,7 @@ async function openScreen({ over = false } = {}) {
     [platformDeviceProvider, () => new MemoryDeviceInfo()],
     [platformPreferencesProvider, () => new MemoryPreferences()],
     [logoutProvider, () => async () => {}],
+    [platformSystemBarsProvider, () => bars],
   ]);
   const router = new AppRouter({ routes: appRoutes, initialLocation: over ? '/' : '/auth' });
   await router.start();
@@ -100,7 +104,7 @@ async function openScreen({ over = false } = {}) {
     await service.answer('sendCode', ServiceResult.success(true));
     await screen.findByText('Resend code in 120 seconds');
   };
-  return { container, router, service, sms, timers, user, phoneField, codeField, tick, reachCodeStep };
+  return { container, router, service, sms, bars, timers, user, phoneField, codeField, tick, reachCodeStep };
 }
 
 describe('the phone step', () => {
@@ -233,9 +237,13 @@ describe('the screen', () => {
     expect(router.canPop()).toBe(true);
   });
 
-  it('titles the web page in the UI language', async () => {
-    await openScreen();
+  it('titles the web page in the UI language and styles the system bars for the light theme', async () => {
+    document.title = '';
+    const { bars } = await openScreen();
     await waitFor(() => expect(document.title).toBe('Korvalin - Login'));
+    expect(bars.calls).toContainEqual(
+      expect.objectContaining({ navigationBarColor: '#FFFFFF', statusBarIconsDark: true }),
+    );
   });
 
   it('shows a sign-out message left while it is open as a warning, then clears it', async () => {
