@@ -4,37 +4,16 @@
  * device build writes no page; the browser has no bars to style.
  */
 import { useEffect } from 'react';
-import { useRead } from '../../../core/provider';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useTheme } from '../../../core/theme';
 import { setPageTitle } from '../../../core/utils/web-meta';
 import { useLocalizations } from '../../../gen/l10n';
-import { platformSystemBarsProvider, type SystemBarsStyle } from '../../../platform/system-bars';
-
-const lightBars: SystemBarsStyle = {
-  navigationBarColor: '#FFFFFF',
-  navigationBarDividerColor: 'transparent',
-  navigationBarIconsDark: true,
-  statusBarColor: 'transparent',
-  statusBarIconsDark: true,
-};
-
-const darkBars: SystemBarsStyle = {
-  navigationBarColor: '#202020',
-  navigationBarDividerColor: 'transparent',
-  navigationBarIconsDark: false,
-  statusBarColor: 'transparent',
-  statusBarIconsDark: false,
-};
 
 export function useAuthScreenChrome(): void {
   const l10n = useLocalizations();
-  const { brightness } = useTheme();
-  const bars = useRead(platformSystemBarsProvider);
+  useSystemBars(useTheme().brightness !== 'dark');
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void bars.setStyle(brightness === 'dark' ? darkBars : lightBars).catch(() => undefined);
-      setPageTitle(l10n.appName, l10n.authPageTitle, l10n.localeName);
-    });
+    const frame = requestAnimationFrame(() => setPageTitle(l10n.appName, l10n.authPageTitle, l10n.localeName));
     return () => cancelAnimationFrame(frame);
-  }, [l10n, brightness, bars]);
+  }, [l10n]);
 }

@@ -1,3 +1,5 @@
+import { platformSystemBarsProvider } from '../../../platform/system-bars';
+import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
@@ -89,6 +91,7 @@ async function setUp(feed: StubFeed, language = 'en') {
     [baseServiceProvider as ProviderBase<unknown>, () => feed.service()],
     [platformBrowserProvider as ProviderBase<unknown>, () => browser],
     [platformPreferencesProvider as ProviderBase<unknown>, () => new MemoryPreferences()],
+    [platformSystemBarsProvider as ProviderBase<unknown>, () => new MemorySystemBars()],
     [
       imageCacheProvider as ProviderBase<unknown>,
       () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),

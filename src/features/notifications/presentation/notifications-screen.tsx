@@ -9,6 +9,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { RefreshIcon } from '../../../common/presentation';
 import { cx } from '../../../common/presentation/class-names';
 import { useRead, useWatch } from '../../../core/provider';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
+import { settingControllerProvider } from '../../setting';
 import { useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../core/utils/log';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -173,6 +175,7 @@ export function NotificationsScreen() {
   const state = useWatch(baseControllerProvider);
   const controller = useRead(baseControllerProvider.notifier);
   const browser = useRead(platformBrowserProvider);
+  useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
