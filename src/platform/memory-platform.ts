@@ -7,6 +7,8 @@ import { MemoryBrowser } from './browser/memory';
 import { platformDeviceProvider } from './device';
 import { MemoryDeviceInfo } from './device/memory';
 import { platformFilesProvider } from './files';
+import { platformHapticsProvider } from './haptics';
+import { MemoryHaptics } from './haptics/memory';
 import { MemoryByteFiles } from './files/memory';
 import { platformImageEncoderProvider } from './image-encoder';
 import { MemoryImageEncoder } from './image-encoder/memory';
@@ -34,6 +36,7 @@ export interface MemoryPlatform {
   readonly browser: MemoryBrowser;
   readonly device: MemoryDeviceInfo;
   readonly files: MemoryByteFiles;
+  readonly haptics: MemoryHaptics;
   readonly imageEncoder: MemoryImageEncoder;
   readonly installer: MemoryInstaller;
   readonly launchScreen: MemoryLaunchScreen;
@@ -53,6 +56,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     browser: new MemoryBrowser(),
     device: new MemoryDeviceInfo(),
     files: new MemoryByteFiles(),
+    haptics: new MemoryHaptics(),
     imageEncoder: new MemoryImageEncoder(),
     installer: new MemoryInstaller(),
     launchScreen: new MemoryLaunchScreen(),
@@ -75,6 +79,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformBrowserProvider, platform.browser),
     entry(platformDeviceProvider, platform.device),
     entry(platformFilesProvider, platform.files),
+    entry(platformHapticsProvider, platform.haptics),
     entry(platformImageEncoderProvider, platform.imageEncoder),
     entry(platformInstallerProvider, platform.installer),
     entry(platformLaunchScreenProvider, platform.launchScreen),

@@ -9,6 +9,7 @@ import { platformAppEventsProvider } from './app-events';
 import { platformBrowserProvider } from './browser';
 import { platformDeviceProvider } from './device';
 import { platformFilesProvider } from './files';
+import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
@@ -53,6 +54,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./files/android')).AndroidByteFiles(),
       web: async () => new (await import('./files/browser')).BrowserByteFiles(),
+    },
+  ],
+  [
+    platformHapticsProvider,
+    {
+      android: async () => new (await import('./haptics/android')).AndroidHaptics(),
+      web: async () => new (await import('./haptics/browser')).BrowserHaptics(),
     },
   ],
   [

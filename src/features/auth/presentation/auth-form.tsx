@@ -23,6 +23,7 @@ import { isAnyAuthLoading, type AuthState } from './auth-state';
 import { authTimersProvider } from './auth-timers';
 import { FadeSwitcher } from './fade-switcher';
 import { MASKED_PHONE_LENGTH, maskPhone, phoneProblem, type PhoneProblem } from './phone-mask';
+import { platformHapticsProvider } from '../../../platform/haptics';
 import styles from './auth-screen.module.css';
 
 export const RESEND_SECONDS = 120;
@@ -322,6 +323,7 @@ function PhoneInput({
 
 function PinInput({ field }: { field: TextFieldController }) {
   const text = useFieldText(field);
+  const haptics = useRead(platformHapticsProvider);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
 
@@ -356,7 +358,9 @@ function PinInput({ field }: { field: TextFieldController }) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(event) => {
-          field.text = event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+          const next = event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+          if (next.length > field.text.length) void haptics.lightImpact().catch(() => undefined);
+          field.text = next;
         }}
       />
       {Array.from({ length: CODE_LENGTH }, (_, index) => {

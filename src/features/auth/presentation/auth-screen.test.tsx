@@ -17,6 +17,8 @@ import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSmsCodeProvider } from '../../../platform/sms-code';
 import { platformSystemBarsProvider } from '../../../platform/system-bars';
+import { platformHapticsProvider } from '../../../platform/haptics';
+import { MemoryHaptics } from '../../../platform/haptics/memory';
 import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { MemorySmsCodeReader } from '../../../platform/sms-code/memory';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
@@ -70,6 +72,7 @@ async function openScreen({ over = false } = {}) {
   const service = new ScriptedAuthService();
   const sms = new MemorySmsCodeReader();
   const bars = new MemorySystemBars();
+  const haptics = new MemoryHaptics();
   const container = new ProviderContainer([
     [authServiceProvider, () => service],
     [authTimersProvider, () => timers],
@@ -78,6 +81,7 @@ async function openScreen({ over = false } = {}) {
     [platformPreferencesProvider, () => new MemoryPreferences()],
     [logoutProvider, () => async () => {}],
     [platformSystemBarsProvider, () => bars],
+    [platformHapticsProvider, () => haptics],
   ]);
   const router = new AppRouter({ routes: appRoutes, initialLocation: over ? '/' : '/auth' });
   await router.start();
@@ -104,7 +108,7 @@ async function openScreen({ over = false } = {}) {
     await service.answer('sendCode', ServiceResult.success(true));
     await screen.findByText('Resend code in 120 seconds');
   };
-  return { container, router, service, sms, bars, timers, user, phoneField, codeField, tick, reachCodeStep };
+  return { container, router, service, sms, bars, haptics, timers, user, phoneField, codeField, tick, reachCodeStep };
 }
 
 describe('the phone step', () => {
@@ -185,10 +189,11 @@ describe('the code step', () => {
   });
 
   it('submits the code at its fourth digit and, once accepted, leaves for the dashboard and stops reading SMS', async () => {
-    const { user, service, codeField, reachCodeStep, router, container, sms } = await openScreen();
+    const { user, service, codeField, reachCodeStep, router, container, sms, haptics } = await openScreen();
     await reachCodeStep();
     const enter = () => screen.getByRole('button', { name: 'Enter Korvalin' });
     await user.type(codeField(), '123');
+    expect(haptics.taps).toBe(3);
     expect(enter()).toHaveProperty('disabled', true);
     expect(service.of('verifyCode')).toEqual([]);
     await user.type(codeField(), '4');
