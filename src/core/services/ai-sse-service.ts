@@ -257,6 +257,7 @@ export class AiSseService implements IAiSseService {
   }
 
   async #open(run: AnswerRun, signal: AbortSignal, retried: boolean): Promise<Response> {
+    // The shared client's headers (language, bearer token), but this reply is an event stream, not JSON.
     const headers = { ...(await this.#transport.headers()), Accept: 'text/event-stream' };
     const url = this.#transport.baseUrl().replace(/\/+$/, '') + STREAM_PATH + encodeURIComponent(run.uuid);
     const response = await this.#transport.fetch(url, { method: 'GET', headers, signal, cache: 'no-store' });
