@@ -67,15 +67,15 @@ export const uiAr: UiStrings = {
 
 export const uiTr: UiStrings = {
   loginRegister: 'Giriş | Kayıt',
-  logoutTitle: 'Çıkış',
+  logoutTitle: 'Çıkış Yap',
   logoutFromAccount: 'Hesaptan çıkış yap',
   dialogCancel: 'İptal',
   dialogClose: 'Kapat',
   botanistLabel: 'Bitki doktoru',
   updateTitle: 'Lütfen uygulamayı güncelleyin',
   updateConfirm: 'Güncelle',
-  updateLater: 'Daha sonra',
-  updateLogout: 'Çıkış',
+  updateLater: 'Sonra',
+  updateLogout: 'Çıkış Yap',
   failedPopupRetry: 'Tekrar dene',
   barrierDismissLabel: 'Kapat',
 };
