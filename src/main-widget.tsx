@@ -3,7 +3,7 @@
  * theme, the language and the font, and connects the app to the notification
  * controller (router, launch notification, permission, reschedule on resume).
  */
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NotificationController } from './core/controller/notification-controller';
 import { useRead, useWatch } from './core/provider';
 import { notificationInitProvider } from './core/provider/fcm-provider';
@@ -12,7 +12,7 @@ import { AppRouterView } from './core/route/route-pages';
 import type { RouteName } from './core/route/route-table';
 import { ThemeScope } from './core/theme';
 import { settingControllerProvider } from './features/setting';
-import { LocalizationsScope } from './gen/l10n';
+import { LocalizationsScope, useLocalizations } from './gen/l10n';
 import { UiScope, useUi, type UiNavigator } from './common/presentation/ui-scope';
 import { openNotificationPermissionDialog } from './core/controller/notification-permission-dialog';
 import { platformAppEventsProvider } from './platform/app-events';
@@ -35,12 +35,25 @@ export function MainWidget() {
     <LocalizationsScope locale={settings.locale}>
       <ThemeScope themeMode={settings.themeMode} languageCode={settings.locale.languageCode} root>
         <UiScope navigator={navigator}>
+          <AppTitle />
           <NotificationBridge />
           <AppRouterView />
         </UiScope>
       </ThemeScope>
     </LocalizationsScope>
   );
+}
+
+/**
+ * The app's title in the current language. A layout effect, so a screen that sets
+ * its own title in a later effect still has the last word.
+ */
+export function AppTitle() {
+  const { appName } = useLocalizations();
+  useLayoutEffect(() => {
+    document.title = appName;
+  }, [appName]);
+  return null;
 }
 
 /**

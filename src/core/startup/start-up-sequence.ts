@@ -19,7 +19,7 @@ import { platformPreferencesProvider, type IPreferences } from '../../platform/p
 import { platformSystemBarsProvider, type ISystemBars } from '../../platform/system-bars';
 import type { PlatformOverrides } from '../../platform/select';
 import { devLog } from '../utils/log';
-import { deviceZoneName, initializeTimeZones, localZoneName, setLocalZone } from '../utils/time-zone';
+import { initializeTimeZones, localZoneName, setLocalZone } from '../utils/time-zone';
 import { isRtlLanguage, setHtmlLang, setMetaTags } from '../utils/web-meta';
 import { _dbg } from './trace';
 
@@ -162,7 +162,7 @@ export async function onBootComplete(
   initializeBoxStore(boxStore, port(platform, platformFilesProvider));
   try {
     initializeTimeZones();
-    setLocalZone(deviceZoneName());
+    setLocalZone(localZoneName());
   } catch {
     // Reminders still fire at their stored instants; the zone only affects labels.
   }

@@ -4,6 +4,7 @@
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useRead } from '../../../core/provider';
+import { Assets } from '../../../gen/assets';
 import { platformLaunchScreenProvider } from '../../../platform/launch-screen';
 import {
   argb,
@@ -123,7 +124,7 @@ export function KorvalinSplashScreen() {
             className={styles.tile}
             style={{ background: argb(0x1a2efdab), border: `1.5px solid ${argb(0x382efdab)}` }}
           >
-            <img className={styles.logo} src="/assets/images/logo-svg.svg" alt="" />
+            <img className={styles.logo} src={Assets.images.logoSvg.url} alt="" />
           </div>
         </div>
         <h1 className={styles.name}>کوروالین</h1>
