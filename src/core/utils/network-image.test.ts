@@ -20,6 +20,8 @@ let base: string;
 let root: string;
 let routes: Map<string, Route>;
 let hits: { path: string; ifNoneMatch: string | undefined }[];
+/** Sends the rest of a held image at once; a test that watches progress calls it on the first report. */
+let releaseRest: () => void = () => {};
 
 function image(bytes: Uint8Array, headers: Record<string, string> = {}): Route {
   return (request, response) => {
@@ -29,9 +31,16 @@ function image(bytes: Uint8Array, headers: Record<string, string> = {}): Route {
       return;
     }
     response.writeHead(200, { 'content-type': 'image/png', 'content-length': String(bytes.byteLength), ...headers });
-    // Two chunks, so progress is reported on the way.
+    // Two chunks, so progress is reported on the way: the rest follows once the first was seen (or soon).
     response.write(bytes.subarray(0, 8));
-    setTimeout(() => response.end(bytes.subarray(8)), 5);
+    let sent = false;
+    const rest = () => {
+      if (sent) return;
+      sent = true;
+      response.end(bytes.subarray(8));
+    };
+    releaseRest = rest;
+    setTimeout(rest, 50);
   };
 }
 
@@ -87,7 +96,12 @@ describe('ImageCache', () => {
     const { cache } = setUp({ now: () => now, sqlite });
     const progress: ImageProgress[] = [];
 
-    const first = await cache.load(`${base}/a.png`, { onProgress: (p) => progress.push(p) });
+    const first = await cache.load(`${base}/a.png`, {
+      onProgress: (p) => {
+        progress.push(p);
+        releaseRest();
+      },
+    });
     expect(first.bytes).toEqual(PNG);
     expect(first.contentType).toBe('image/png');
     expect(progress.at(-1)).toEqual({ received: PNG.byteLength, total: PNG.byteLength });
