@@ -75,6 +75,21 @@ describe('provider container', () => {
     expect(container.exists(kept)).toBe(true);
   });
 
+  it('lets go of what a disposed provider watched in the same step, but keeps it through a rebuild', async () => {
+    const source = createNotifierProvider('counter', () => new CounterController());
+    const doubled = createProvider('doubled', (ref) => ref.watch(source).count * 2);
+    const container = new ProviderContainer();
+    const stop = container.listen(doubled, () => {});
+    const controller = container.read(source.notifier);
+    controller.increment();
+    expect(container.read(source.notifier)).toBe(controller);
+    stop();
+    await afterGrace();
+    expect(container.exists(doubled)).toBe(false);
+    expect(container.exists(source)).toBe(false);
+    expect(container.exists(source.notifier)).toBe(false);
+  });
+
   it('rebuilds a provider when a watched one changes', () => {
     const source = createNotifierProvider('counter', () => new CounterController());
     const doubled = createProvider('doubled', (ref) => ref.watch(source).count * 2);

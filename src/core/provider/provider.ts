@@ -142,7 +142,8 @@ class Element {
   value: unknown;
   readonly listeners = new Set<Listener>();
   readonly dependents = new Set<Element>();
-  readonly dependencies = new Map<Element, () => void>();
+  /** Each watched provider with the function that stops watching it (at once, or after the grace period). */
+  readonly dependencies = new Map<Element, (immediately: boolean) => void>();
   disposers: Array<() => void> = [];
   keptAlive: boolean;
   building = false;
@@ -174,9 +175,10 @@ class Element {
         const dependency = container.element(p);
         if (!this.dependencies.has(dependency)) {
           dependency.dependents.add(this);
-          this.dependencies.set(dependency, () => {
+          this.dependencies.set(dependency, (immediately) => {
             dependency.dependents.delete(this);
-            container.scheduleDisposeCheck(dependency);
+            if (immediately) container.disposeIfUnused(dependency);
+            else container.scheduleDisposeCheck(dependency);
           });
         }
         return dependency.value as never;
@@ -216,13 +218,14 @@ class Element {
     }
   }
 
-  teardown(): void {
+  /** Ends this value; `disposing` lets go of what it watched at once, a rebuild gives it the grace period to be watched again. */
+  teardown(disposing = false): void {
     const disposers = this.disposers;
     this.disposers = [];
     for (const dispose of disposers.reverse()) dispose();
     const dependencies = [...this.dependencies.values()];
     this.dependencies.clear();
-    for (const unlink of dependencies) unlink();
+    for (const unlink of dependencies) unlink(disposing);
   }
 
   get inUse(): boolean {
@@ -293,14 +296,17 @@ export class ProviderContainer {
     if (element.inUse) return;
     // A view reads a provider while rendering but subscribes only once React runs its effects, a
     // task or more later: the grace period keeps what a render just created for that subscription.
-    setTimeout(() => {
-      if (!element.disposed && !element.inUse && this.#elements.get(element.key) === element) this.#dispose(element);
-    }, AUTO_DISPOSE_GRACE_MS);
+    setTimeout(() => this.disposeIfUnused(element), AUTO_DISPOSE_GRACE_MS);
+  }
+
+  /** @internal */
+  disposeIfUnused(element: Element): void {
+    if (!element.disposed && !element.inUse && this.#elements.get(element.key) === element) this.#dispose(element);
   }
 
   #dispose(element: Element): void {
     this.#elements.delete(element.key);
-    element.teardown();
+    element.teardown(true);
     element.disposed = true;
   }
 

@@ -62,8 +62,7 @@ describe('controller frame', () => {
     const first = container.read(chatControllerProvider.notifier);
     first.setChatNull();
     stop();
-    // The state goes first, then the controller it watched.
-    await new Promise((resolve) => setTimeout(resolve, 2 * AUTO_DISPOSE_GRACE_MS + 10));
+    await new Promise((resolve) => setTimeout(resolve, AUTO_DISPOSE_GRACE_MS + 10));
     const again = container.read(chatControllerProvider.notifier);
     expect(again).not.toBe(first);
     expect(again.state.isLoadingIndex).toBe(true);
