@@ -246,9 +246,22 @@ export function AuthFrom() {
         current={step}
         render={(key) =>
           key === 'phone' ? (
-            <SendCodeButton field={phone} isLoading={state.isSendCodeLoading} onPressed={submitSendCode} />
+            <StepButton
+              field={phone}
+              requiredLength={MASKED_PHONE_LENGTH}
+              label={l10n.authContinue}
+              isLoading={state.isSendCodeLoading}
+              onPressed={submitSendCode}
+            />
           ) : (
-            <VerifyCodeButton field={pin} isLoading={state.isVerifyCodeLoading} onPressed={submitVerifyCode} />
+            <StepButton
+              field={pin}
+              requiredLength={CODE_LENGTH}
+              label={l10n.authEnterApp}
+              icon={Assets.icons.categoryPlant.svg({ width: 14, height: 25, colorFilter: 'currentColor' })}
+              isLoading={state.isVerifyCodeLoading}
+              onPressed={submitVerifyCode}
+            />
           )
         }
       />
@@ -460,46 +473,29 @@ function ResendSection({
   );
 }
 
-function SendCodeButton({
+/** A step's main button: pressable once its field holds `requiredLength` characters and nothing is loading. */
+function StepButton({
   field,
+  requiredLength,
+  label,
+  icon,
   isLoading,
   onPressed,
 }: {
   field: TextFieldController;
+  requiredLength: number;
+  label: string;
+  icon?: ReactNode;
   isLoading: boolean;
   onPressed: () => void;
 }) {
-  const l10n = useLocalizations();
-  const complete = useFieldText(field).length === MASKED_PHONE_LENGTH;
+  const complete = useFieldText(field).length === requiredLength;
   return (
     <div className={styles.action}>
       <AppButtons.primary
-        label={l10n.authContinue}
+        label={label}
         isLoading={isLoading}
-        onPressed={!isLoading && complete ? onPressed : null}
-      />
-    </div>
-  );
-}
-
-function VerifyCodeButton({
-  field,
-  isLoading,
-  onPressed,
-}: {
-  field: TextFieldController;
-  isLoading: boolean;
-  onPressed: () => void;
-}) {
-  const l10n = useLocalizations();
-  const complete = useFieldText(field).length === CODE_LENGTH;
-  return (
-    <div className={styles.action}>
-      <AppButtons.primary
-        label={l10n.authEnterApp}
-        isLoading={isLoading}
-        icon={Assets.icons.categoryPlant.svg({ width: 14, height: 25, colorFilter: 'currentColor' })}
-        iconAlignment="start"
+        {...(icon ? { icon, iconAlignment: 'start' as const } : {})}
         onPressed={!isLoading && complete ? onPressed : null}
       />
     </div>
