@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UiContext } from '../../common/presentation/ui-scope';
 import { baseServiceProvider, type IBaseService } from '../../features/base/application/base-service';
 import { authStateProvider } from '../../features/auth/application/auth-state-provider';
-import { Alarm, AlarmAdapter, type AlarmFields, buildAlarmPayload } from '../../features/base/data/alarm-model';
+import { Alarm, AlarmAdapter, type AlarmFields } from '../../features/base/data/alarm-model';
+import { makeAlarm } from '../../features/base/testing/alarm-fixture';
 import { NodeByteFiles } from '../../platform/files/node';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
@@ -77,23 +78,7 @@ afterEach(async () => {
 });
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
-  const fields = {
-    id: 100,
-    plantName: 'Ficus',
-    textField: null,
-    plantImage: null,
-    hour: 8,
-    minute: 30,
-    interval: 86_400,
-    nextTrigger: new Date(2024, 9, 3, 8, 30),
-    isActive: true,
-    plantId: 9,
-    alarmType: 0,
-    repeatType: 1,
-    repeatText: 'Watering - every day',
-    ...overrides,
-  };
-  return new Alarm({ payload: buildAlarmPayload(fields), ...fields });
+  return makeAlarm(overrides);
 }
 
 describe('initialisation', () => {

@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alarm, AlarmAdapter, type AlarmFields, buildAlarmPayload } from '../../features/base/data/alarm-model';
+import { Alarm, AlarmAdapter, type AlarmFields } from '../../features/base/data/alarm-model';
+import { makeAlarm } from '../../features/base/testing/alarm-fixture';
 import { MemoryBrowser } from '../../platform/browser/memory';
 import { NodeByteFiles } from '../../platform/files/node';
 import {
@@ -137,23 +138,7 @@ async function showPush(data: Record<string, string>): Promise<number> {
 }
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
-  const fields = {
-    id: 100,
-    plantName: 'Ficus',
-    textField: null,
-    plantImage: null,
-    hour: 8,
-    minute: 30,
-    interval: 86_400,
-    nextTrigger: new Date(2024, 9, 3, 8, 30),
-    isActive: true,
-    plantId: 9,
-    alarmType: 0,
-    repeatType: 1,
-    repeatText: 'Watering - every day',
-    ...overrides,
-  };
-  return new Alarm({ payload: buildAlarmPayload(fields), ...fields });
+  return makeAlarm(overrides);
 }
 
 /** A stored reminder whose notification has fired and is on show. */

@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Alarm, AlarmAdapter, type AlarmFields, buildAlarmPayload } from '../../features/base/data/alarm-model';
+import { Alarm, AlarmAdapter, type AlarmFields } from '../../features/base/data/alarm-model';
+import { makeAlarm } from '../../features/base/testing/alarm-fixture';
 import { MemoryByteFiles } from '../../platform/files/memory';
 import { NodeByteFiles } from '../../platform/files/node';
 import { MemoryLocalNotifications } from '../../platform/notifications/memory';
@@ -41,23 +42,12 @@ function newStore(): BoxStore {
 
 let nextId = 1;
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
-  const fields = {
+  return makeAlarm({
     id: nextId++,
-    plantName: 'Ficus',
-    textField: null,
-    plantImage: null,
-    hour: 8,
-    minute: 30,
-    interval: 86_400,
     nextTrigger: new Date(2024, 9, 4, 8, 30),
-    isActive: true,
-    plantId: 9,
-    alarmType: 0,
-    repeatType: 1,
     repeatText: 'Watering',
     ...overrides,
-  };
-  return new Alarm({ payload: buildAlarmPayload(fields), ...fields });
+  });
 }
 
 /** Each enabled reminder has exactly one schedule, under its id; nothing else is scheduled. */

@@ -4,7 +4,8 @@ import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../.
 import { setLogSinks } from '../utils/log';
 import { NotificationController } from '../controller/notification-controller';
 import { BoxStore } from '../data/box';
-import { Alarm, AlarmAdapter, buildAlarmPayload } from '../../features/base/data/alarm-model';
+import { type Alarm, AlarmAdapter } from '../../features/base/data/alarm-model';
+import { makeAlarm } from '../../features/base/testing/alarm-fixture';
 import { SettingController } from '../../features/setting';
 import type { ProviderContainer } from '../provider';
 
@@ -104,22 +105,8 @@ describe('onBootComplete', () => {
       const seeding = new BoxStore();
       seeding.init(platform.files, 'documents');
       seeding.registerAdapter(AlarmAdapter);
-      const fields = {
-        id: 7,
-        plantName: 'Ficus',
-        textField: null,
-        plantImage: null,
-        hour: 8,
-        minute: 30,
-        interval: 86_400,
-        nextTrigger: new Date(Date.now() - 3 * 86_400_000),
-        isActive: true,
-        plantId: 9,
-        alarmType: 0,
-        repeatType: 1,
-        repeatText: 'Watering',
-      };
-      await (await seeding.openBox<Alarm>('alarms')).add(new Alarm({ payload: buildAlarmPayload(fields), ...fields }));
+      const overdue = makeAlarm({ id: 7, nextTrigger: new Date(Date.now() - 3 * 86_400_000) });
+      await (await seeding.openBox<Alarm>('alarms')).add(overdue);
       await seeding.closeAll();
 
       await onBootComplete(memoryOverrides(platform), { boxStore });

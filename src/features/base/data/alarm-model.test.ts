@@ -6,26 +6,19 @@ import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../core/data/box';
 import { NodeByteFiles } from '../../../platform/files/node';
-import { Alarm, AlarmAdapter, type AlarmFields, buildAlarmPayload, calendarDaysBetween } from './alarm-model';
+import { Alarm, AlarmAdapter, type AlarmFields, calendarDaysBetween } from './alarm-model';
+import { makeAlarm } from '../testing/alarm-fixture';
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
-  const base = {
+  return makeAlarm({
     id: 1234,
     plantName: 'Monstera',
-    textField: null,
     plantImage: 'https://img.example/m.jpg',
-    hour: 8,
-    minute: 30,
-    interval: 86_400,
-    nextTrigger: new Date(2024, 9, 3, 8, 30),
-    isActive: true,
     plantId: 77,
-    alarmType: 0,
     repeatType: 2,
     repeatText: 'آبیاری - هر روز',
-  };
-  const fields = { ...base, ...overrides };
-  return new Alarm({ payload: buildAlarmPayload(fields), ...fields });
+    ...overrides,
+  });
 }
 
 describe('derived values', () => {
