@@ -29,6 +29,7 @@ import { platformSoundProvider } from '../../../platform/sound';
 import { chatServiceProvider, type IChatService } from '../application/chat-service';
 import {
   IndexChat,
+  isMessageStatus,
   Message,
   MessageStatus,
   type CancelHandle,
@@ -325,11 +326,11 @@ export class ChatController extends StateNotifier<ChatState> {
     const change = (entry: IndexChat) =>
       entry.id !== chatId
         ? entry
-        : entry.withLastMessage(
+        : entry.copyWith({
             lastMessage,
-            dates?.time ?? entry.lastMessageAt,
-            dates?.yearMonth ?? entry.lastMessageYearMonth,
-          );
+            lastMessageAt: dates?.time ?? entry.lastMessageAt,
+            lastMessageYearMonth: dates?.yearMonth ?? entry.lastMessageYearMonth,
+          });
     return { chats: state.chats.map(change), recentChats: state.recentChats.map(change) };
   }
 
@@ -569,7 +570,12 @@ export class ChatController extends StateNotifier<ChatState> {
       chatId,
       (messages) =>
         ChatController.#withMessage(messages, aiUuid, (m) =>
-          m.copyWith({ id: messageId ?? m.id, text: REVEAL_MARKER + code, status: code }),
+          m.copyWith({
+            id: messageId ?? m.id,
+            text: REVEAL_MARKER + code,
+            // A code outside the known statuses still reads as a failed answer.
+            status: isMessageStatus(code) ? code : MessageStatus.AI_ERROR,
+          }),
         ),
       { isLoadingAi: false },
     );
@@ -594,7 +600,7 @@ export class ChatController extends StateNotifier<ChatState> {
       }
       const text = finished.text ?? '';
       finished = finished.copyWith(
-        ANSWER_STATUS_CODES.has(text)
+        ANSWER_STATUS_CODES.has(text) && isMessageStatus(text)
           ? { key: newViewKey(), text, status: text }
           : { key: newViewKey(), text: REVEAL_MARKER + text, status: MessageStatus.SUCCESS },
       );

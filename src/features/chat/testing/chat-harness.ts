@@ -21,7 +21,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import type { FakeApi } from '../../../../test/fake-api/server';
 import { addFakeChat, fakeChat, type FakeChat } from '../../../../test/fake-api/routes/chat';
 import { POLL_INTERVAL_MS } from '../../../core/services/ai-sse-service';
-import { Chat, type Message } from '../data/chat-records';
+import { Chat, type ChatType, type Message } from '../data/chat-records';
 import { ChatController, chatClockProvider, chatControllerProvider } from '../presentation/chat-controller';
 import type { ChatState, ChatStateChanges } from '../presentation/chat-state';
 
@@ -111,7 +111,7 @@ export async function createChatHarness(
         new Chat({
           id: chat.id,
           title: chat.title,
-          type: chat.type,
+          type: chat.type as ChatType,
           status: true,
           createdAt: new Date(chat.created_at),
           messages,
