@@ -175,3 +175,57 @@ export class ShowResponse extends recordClass('ShowResponse', dataReplyFields(t.
 export class SendResponse extends recordClass('SendResponse', dataReplyFields(t.record(Message))) {}
 
 export class SeenResponse extends recordClass('SeenResponse', messageReplyFields()) {}
+
+/** The reply to a rename. */
+export class UpdateResponse extends recordClass('UpdateResponse', messageReplyFields()) {}
+
+/** The reply to a reaction. */
+export class ReactionResponse extends recordClass('ReactionResponse', messageReplyFields()) {}
+
+// ---------------------------------------------------------------------------
+// The chat list reply: a page of entries in the paged list envelope
+
+export class PaginationLinks extends recordClass('PaginationLinks', {
+  first: t.text(),
+  last: t.text(),
+  prev: t.text().optional(),
+  next: t.text().optional(),
+}) {}
+
+export class Link extends recordClass('Link', { url: t.text().optional(), label: t.text(), active: t.bool() }) {}
+
+export class PaginationMeta extends recordClass('PaginationMeta', {
+  currentPage: t.int(),
+  from: t.int().optional(),
+  lastPage: t.int(),
+  links: t.list(Link),
+  path: t.text(),
+  perPage: t.int(),
+  to: t.int().optional(),
+  total: t.int(),
+}) {}
+
+export class PaginatedData extends recordClass('PaginatedData', {
+  data: t.list(IndexChat),
+  links: t.record(PaginationLinks),
+  meta: t.record(PaginationMeta),
+}) {}
+
+/** The chat list reply. */
+export class IndexResponse extends recordClass('IndexResponse', dataReplyFields(t.record(PaginatedData))) {}
+
+// ---------------------------------------------------------------------------
+// Plant identification
+
+export class IdentifyPlant extends recordClass('IdentifyPlant', {
+  name: t.text().optional(),
+  plant: t.record(IndexPlant).optional(),
+}) {}
+
+/** "PLANT_NOT_IN_DB" as `message`, with a name and no plant: recognised, but not in the catalogue. */
+export class IdentifyPlantResponse extends recordClass(
+  'IdentifyPlantResponse',
+  dataReplyFields(t.record(IdentifyPlant).optional()),
+) {}
+
+export const PLANT_NOT_IN_DB = 'PLANT_NOT_IN_DB';

@@ -119,3 +119,36 @@ export class SeenRequest extends recordClass(
   { chatId: t.int(), messageId: t.int() },
   (chatId: number, messageId: number) => ({ chatId, messageId }),
 ) {}
+
+/** The chat list query; the request's query is built from its fields, leaving out the empty ones. */
+export class IndexRequest extends recordClass('IndexRequest', {
+  page: t.int(),
+  /** No caller sets it. */
+  search: t.text().optional(),
+  /** The chat kind of section "chat_type". */
+  type: t.text().optional(),
+  perPage: t.int(),
+}) {}
+
+/** A chat's new title. */
+export class UpdateRequest extends recordClass('UpdateRequest', { title: t.text() }, (title: string) => ({ title })) {}
+
+export type ReactionKind = 'like' | 'dislike';
+
+/** A like or dislike of an assistant answer, with the feedback text of a dislike. */
+export class ReactionRequest extends recordClass('ReactionRequest', {
+  messageId: t.int(),
+  reaction: t.oneOf('like', 'dislike'),
+  content: t.text().optional(),
+}) {}
+
+/** Asks the server for a new answer in place of one that failed. */
+export class RetryContextRequest extends recordClass('RetryContextRequest', {
+  type: t.oneOf('retry'),
+  aiUuid: t.text(),
+  chatId: t.int(),
+  /** The person's message the answer belongs to. */
+  messageId: t.int(),
+  messageUuid: t.text(),
+  existingAiUuid: t.text(),
+}) {}
