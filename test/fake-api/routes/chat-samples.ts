@@ -2,9 +2,14 @@
  * Sample data of the fake chat server: the sample user's chats of every kind
  * with Persian titles, one full conversation (chat 7: text, photo, voice,
  * assistant, botanist, task and botanist-card messages), a catalogue plant for
- * identification, and the pictures and sounds those records name, drawn here.
+ * identification, and the attachments those messages name, drawn here (the
+ * pictures of plants, covers and avatars are the storage routes').
  */
 import { deflateSync } from 'node:zlib';
+import type { PlantKind } from '../images';
+
+/** The absolute address of a file under "/storage/". */
+export type StorageUrl = (path: string) => string;
 
 type Json = Record<string, unknown>;
 
@@ -39,7 +44,15 @@ const CASE_TITLES = [
   'گلدان مناسب ارکیده',
   'نور کافی برای زامیفولیا',
 ];
-const PLANT_NAMES = ['مونسترا', 'پوتوس', 'سانسوریا', 'زامیفولیا', 'بنجامین', 'کالاتیا', 'آگلونما'];
+const PLANTS: ReadonlyArray<readonly [string, PlantKind]> = [
+  ['مونسترا', 'monstera'],
+  ['پوتوس', 'pothos'],
+  ['سانسوریا', 'sansevieria'],
+  ['اسپاتیفیلوم', 'spathiphyllum'],
+  ['فیکوس بنجامین', 'ficus'],
+  ['سرخس بوستون', 'fern'],
+  ['آلوئه ورا', 'aloe'],
+];
 const DISEASE_TITLES = ['تشخیص بیماری رز', 'تشخیص بیماری گوجه‌فرنگی', 'تشخیص بیماری یاس', 'تشخیص بیماری شمعدانی'];
 const SUGGESTIONS: ReadonlyArray<readonly [string, string]> = [
   ['home', 'پیشنهاد گیاه برای پذیرایی'],
@@ -58,7 +71,7 @@ export function sampleUuid(n: number): string {
   return `5a3c${hex.slice(0, 4)}-0c1d-4e2f-9a3b-${hex}`;
 }
 
-export function samplePlant(id: number, name: string): Json {
+export function samplePlant(storageUrl: StorageUrl, id: number, name: string, kind: PlantKind = 'cactus'): Json {
   return {
     id,
     name,
@@ -66,8 +79,8 @@ export function samplePlant(id: number, name: string): Json {
     excerpt: `${name}، گیاهی کم‌توقع برای فضای بسته.`,
     cover_image_alt: name,
     scientific_name: null,
-    thumbnail: `/storage/chats/plant-${id}.svg`,
-    cover_url: `/storage/chats/plant-${id}.svg`,
+    thumbnail: storageUrl(`plants/${kind}-thumb.svg`),
+    cover_url: storageUrl(`plants/${kind}.svg`),
     media: [],
     category: 'آپارتمانی',
     categories: ['آپارتمانی'],
@@ -82,7 +95,15 @@ export function samplePlant(id: number, name: string): Json {
 }
 
 /** The catalogue plant identification finds. */
-export const IDENTIFIED_PLANT = samplePlant(31, 'مونسترا دلیسیوزا');
+export const IDENTIFIED_PLANT_ID = 31;
+export const IDENTIFIED_PLANT_NAME = 'مونسترا دلیسیوزا';
+
+export function identifiedPlant(storageUrl: StorageUrl): Json {
+  return samplePlant(storageUrl, IDENTIFIED_PLANT_ID, IDENTIFIED_PLANT_NAME, 'monstera');
+}
+
+/** The botanist's avatar, relative to "/storage/" as a botanist card's path is. */
+const BOTANIST_AVATAR = 'avatars/3.svg';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -170,7 +191,7 @@ function conversation(id: number, start: number, files: Map<string, Buffer>): Js
         level: 'گیاه‌پزشک ارشد',
         about: 'پانزده سال تجربه در گیاهان آپارتمانی',
       }),
-      path: 'botanists/sara.svg',
+      path: BOTANIST_AVATAR,
       type: 'photo',
       from: 'system',
       seen: false,
@@ -192,11 +213,11 @@ function conversation(id: number, start: number, files: Map<string, Buffer>): Js
 }
 
 /** The sample user's chats, ids from 1: every kind, 26 in all; chat 7 holds the full conversation. */
-export function sampleChats(now: number, files: Map<string, Buffer>): SampleChat[] {
+export function sampleChats(now: number, files: Map<string, Buffer>, storageUrl: StorageUrl): SampleChat[] {
   const kinds: Array<() => { title: string; type: string; plant: Json | null }> = [];
   CASE_TITLES.forEach((title) => kinds.push(() => ({ title, type: 'case', plant: null })));
-  PLANT_NAMES.forEach((name, i) =>
-    kinds.push(() => ({ title: name, type: 'plant', plant: samplePlant(11 + i, name) })),
+  PLANTS.forEach(([name, kind], i) =>
+    kinds.push(() => ({ title: name, type: 'plant', plant: samplePlant(storageUrl, 11 + i, name, kind) })),
   );
   DISEASE_TITLES.forEach((title) => kinds.push(() => ({ title, type: 'disease', plant: null })));
   SUGGESTIONS.forEach(([type, title]) => kinds.push(() => ({ title, type, plant: null })));
@@ -212,7 +233,7 @@ export function sampleChats(now: number, files: Map<string, Buffer>): SampleChat
       title: full ? 'مراقبت از بنت‌القنسول' : title,
       type: full ? 'case' : type,
       created_at: iso(created),
-      thumbnail: plant ? (plant.thumbnail as string) : `/storage/chats/chat-${id}.svg`,
+      thumbnail: plant ? (plant.thumbnail as string) : storageUrl(`covers/${id}.svg`),
       plant: full ? null : plant,
       unread: full ? 3 : i % 5 === 0 ? 1 : 0,
       botanist: full
@@ -220,7 +241,7 @@ export function sampleChats(now: number, files: Map<string, Buffer>): SampleChat
             name: 'دکتر سارا رحیمی',
             level: 'گیاه‌پزشک ارشد',
             about: 'پانزده سال تجربه در گیاهان آپارتمانی',
-            avatar: '/storage/botanists/sara.svg',
+            avatar: storageUrl(BOTANIST_AVATAR),
           }
         : null,
       tasks: [],
@@ -243,18 +264,7 @@ export function sampleChats(now: number, files: Map<string, Buffer>): SampleChat
 }
 
 // ---------------------------------------------------------------------------
-// Pictures and sounds drawn here
-
-/** A leaf on a round tinted background, for thumbnails and avatars. */
-export function sampleSvg(label: string): string {
-  const hue = [...label].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">` +
-    `<rect width="64" height="64" rx="14" fill="hsl(${hue} 45% 88%)"/>` +
-    `<path d="M18 46c0-18 12-30 30-30 0 18-12 30-30 30z" fill="hsl(${hue} 55% 38%)"/>` +
-    `<path d="M18 46l22-22" stroke="#fff" stroke-width="2" fill="none"/></svg>`
-  );
-}
+// Attachments drawn here
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

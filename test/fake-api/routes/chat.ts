@@ -4,7 +4,8 @@
  * kept for download), reactions, seen reports, the AI answer stream
  * (server-sent events written in chunks of chosen byte sizes), its polling and
  * retry calls, plant identification and attachment downloads under the web
- * host's "private-storage/", with the pictures the records name.
+ * host's "private-storage/" (the pictures of plants, covers and avatars the
+ * records name are the storage routes').
  *
  * Fault switches of the stream: break it after N bytes, close it without a
  * final event, end it with an "error" event, send lines ended by CR or CRLF;
@@ -16,7 +17,8 @@
  */
 import { randomUUID } from 'node:crypto';
 import { fail, ok, type FakeApiContext, type FakeReply, type FakeRequest, type FakeState } from '../server';
-import { IDENTIFIED_PLANT, SAMPLE_USER, sampleChats, samplePlant, sampleSvg } from './chat-samples';
+import { requestLanguage, type FakeLanguage } from '../texts';
+import { identifiedPlant, IDENTIFIED_PLANT_ID, SAMPLE_USER, sampleChats, samplePlant } from './chat-samples';
 
 type Json = Record<string, unknown>;
 
@@ -123,7 +125,8 @@ export function fakeChat(state: FakeState): FakeChatData {
   return state.slot<FakeChatData>('chat', () => {
     const files = new Map<string, Buffer>();
     const chats = new Map<number, FakeChat>();
-    for (const chat of sampleChats(Date.now(), files)) chats.set(chat.id, { ...chat, owner: SAMPLE_USER });
+    const storageUrl = (path: string) => state.storageUrl(path);
+    for (const chat of sampleChats(Date.now(), files, storageUrl)) chats.set(chat.id, { ...chat, owner: SAMPLE_USER });
     return {
       chats,
       files,
@@ -211,51 +214,7 @@ function chatJson(chat: FakeChat): Json {
   };
 }
 
-type Language = 'fa' | 'en' | 'ar' | 'tr';
-
-/** The reply language: "Accept-Language", Persian by default. */
-function languageOf(req: FakeRequest): Language {
-  const asked = String(req.headers['accept-language'] ?? '')
-    .slice(0, 2)
-    .toLowerCase();
-  return asked === 'en' || asked === 'ar' || asked === 'tr' ? asked : 'fa';
-}
-
-type Texts = Readonly<Record<Language, string>>;
-
-const TEXT = {
-  listed: { fa: 'فهرست گفتگوها', en: 'Chats listed', ar: 'قائمة المحادثات', tr: 'Sohbetler listelendi' },
-  shown: { fa: 'گفتگو', en: 'Chat', ar: 'المحادثة', tr: 'Sohbet' },
-  created: { fa: 'گفتگو ساخته شد', en: 'Chat created', ar: 'تم إنشاء المحادثة', tr: 'Sohbet oluşturuldu' },
-  renamed: {
-    fa: 'عنوان گفتگو تغییر کرد',
-    en: 'Chat renamed',
-    ar: 'تم تغيير العنوان',
-    tr: 'Sohbet yeniden adlandırıldı',
-  },
-  sent: { fa: 'پیام ارسال شد', en: 'Message sent', ar: 'تم إرسال الرسالة', tr: 'Mesaj gönderildi' },
-  seen: { fa: 'دیده شد', en: 'Seen', ar: 'تمت المشاهدة', tr: 'Görüldü' },
-  reacted: { fa: 'بازخورد ثبت شد', en: 'Reaction saved', ar: 'تم حفظ التفاعل', tr: 'Tepki kaydedildi' },
-  retrying: { fa: 'پاسخ دوباره ساخته می‌شود', en: 'Retrying', ar: 'جارٍ إعادة المحاولة', tr: 'Yeniden deneniyor' },
-  identified: { fa: 'گیاه شناسایی شد', en: 'Plant identified', ar: 'تم التعرف على النبات', tr: 'Bitki tanımlandı' },
-  refused: {
-    fa: 'این درخواست پذیرفته نشد',
-    en: 'The request was refused',
-    ar: 'تم رفض الطلب',
-    tr: 'İstek reddedildi',
-  },
-  notFound: { fa: 'گفتگو پیدا نشد', en: 'Chat not found', ar: 'المحادثة غير موجودة', tr: 'Sohbet bulunamadı' },
-  unreadable: {
-    fa: 'تصویر گیاه قابل تشخیص نیست',
-    en: 'The plant in the photo cannot be recognised',
-    ar: 'لا يمكن التعرف على النبات في الصورة',
-    tr: 'Fotoğraftaki bitki tanınamıyor',
-  },
-} satisfies Record<string, Texts>;
-
-const say = (req: FakeRequest, texts: Texts) => texts[languageOf(req)];
-
-const LOCALES: Readonly<Record<Language, string>> = {
+const LOCALES: Readonly<Record<FakeLanguage, string>> = {
   fa: 'fa-IR-u-ca-persian-nu-latn',
   en: 'en-GB',
   ar: 'ar-u-nu-arab',
@@ -263,7 +222,7 @@ const LOCALES: Readonly<Record<Language, string>> = {
 };
 
 /** The server's own texts of a list entry's last-message time, in the reply language and Tehran time. */
-function listDates(stamp: string, language: Language): { at: string; yearMonth: string } {
+function listDates(stamp: string, language: FakeLanguage): { at: string; yearMonth: string } {
   const date = new Date(stamp);
   const locale = LOCALES[language];
   const zone = { timeZone: 'Asia/Tehran' };
@@ -284,7 +243,7 @@ function previewOf(chat: FakeChat): string {
   return last.type === 'voice' ? 'پیام صوتی' : 'تصویر';
 }
 
-function entryJson(chat: FakeChat, language: Language): Json {
+function entryJson(chat: FakeChat, language: FakeLanguage): Json {
   const stamp = (lastMessageOf(chat)?.created_at as string | undefined) ?? chat.created_at;
   const dates = listDates(stamp, language);
   return {
@@ -428,10 +387,7 @@ function ownChat(data: FakeChatData, req: FakeRequest, id: unknown): FakeChat | 
   return chat && (chat.owner ?? SAMPLE_USER) === req.userId ? chat : null;
 }
 
-const refused = (req: FakeRequest): FakeReply => ({
-  status: 200,
-  json: { status: false, message: say(req, TEXT.refused) },
-});
+const refused: FakeReply = { status: 200, json: { status: false, message: 'The request was refused' } };
 
 /** The user's photo message a creation starts a chat with. */
 function photoMessage(data: FakeChatData, chat: FakeChat, uuid: string, path: string, text: string | null): Json {
@@ -463,18 +419,18 @@ export default function chatRoutes(api: FakeApiContext): void {
   const data = fakeChat(state);
 
   routes.get('/api/v3/chats', (req) => {
-    if (data.refuse.has('list')) return refused(req);
+    if (data.refuse.has('list')) return refused;
     const page = Math.max(1, Math.trunc(Number(req.query.get('page') ?? 1)) || 1);
     const perPage = Math.max(1, Math.trunc(Number(req.query.get('per_page') ?? 10)) || 10);
     const kind = req.query.get('type');
-    const language = languageOf(req);
+    const language = requestLanguage(req.headers);
     const stamp = (chat: FakeChat) => String(lastMessageOf(chat)?.created_at ?? chat.created_at);
     // A guest has no chats.
     const items = [...data.chats.values()]
       .filter((chat) => req.userId !== null && (chat.owner ?? SAMPLE_USER) === req.userId && ofKind(chat, kind))
       .sort((a, b) => Date.parse(stamp(b)) - Date.parse(stamp(a)) || b.id - a.id)
       .map((chat) => entryJson(chat, language));
-    return ok(say(req, TEXT.listed), pageJson(items, page, perPage, '/api/v3/chats'));
+    return ok('Chats listed', pageJson(items, page, perPage, '/api/v3/chats'));
   });
 
   routes.post(
@@ -486,9 +442,9 @@ export default function chatRoutes(api: FakeApiContext): void {
       if (!type) return fail(422, 'The chat_type field is required.');
       if (data.refuse.has('store')) {
         const chat: FakeChat = { id: 0, title: type, type, created_at: serverNow(), messages: [] };
-        return { status: 200, json: { status: false, message: say(req, TEXT.refused), data: chatJson(chat) } };
+        return { status: 200, json: { status: false, message: 'The request was refused', data: chatJson(chat) } };
       }
-      const created = say(req, TEXT.created);
+      const created = 'Chat created';
       switch (type) {
         case 'case': {
           const title = form.field('title');
@@ -502,7 +458,11 @@ export default function chatRoutes(api: FakeApiContext): void {
             (chat) => chat.type === 'plant' && chat.plant?.id === plantId && chat.owner === req.userId,
           );
           if (existing) return ok('EXISTING_CHAT_RETURNED', chatJson(existing));
-          const plant = plantId === IDENTIFIED_PLANT.id ? IDENTIFIED_PLANT : samplePlant(plantId, `گیاه ${plantId}`);
+          const storageUrl = (path: string) => state.storageUrl(path);
+          const plant =
+            plantId === IDENTIFIED_PLANT_ID
+              ? identifiedPlant(storageUrl)
+              : samplePlant(storageUrl, plantId, `گیاه ${plantId}`);
           const chat = addFakeChat(data, {
             title: String(plant.name),
             type,
@@ -523,7 +483,7 @@ export default function chatRoutes(api: FakeApiContext): void {
             title: 'پیشنهاد گیاه',
             type: kind,
             owner: req.userId ?? SAMPLE_USER,
-            thumbnail: `/storage/chats/chat-${data.nextChatId}.svg`,
+            thumbnail: state.storageUrl(`covers/${data.nextChatId}.svg`),
           });
           const path = storeFile(data, chat.id, uuid, image.filename, image.bytes);
           chat.messages.push(photoMessage(data, chat, uuid, path, form.field('text') || null));
@@ -538,7 +498,7 @@ export default function chatRoutes(api: FakeApiContext): void {
             title: 'تشخیص بیماری',
             type,
             owner: req.userId ?? SAMPLE_USER,
-            thumbnail: `/storage/chats/chat-${data.nextChatId}.svg`,
+            thumbnail: state.storageUrl(`covers/${data.nextChatId}.svg`),
           });
           for (const { uuid, image } of photos) {
             const path = storeFile(data, chat.id, uuid!, image!.filename, image!.bytes);
@@ -562,7 +522,7 @@ export default function chatRoutes(api: FakeApiContext): void {
       const chat = data.chats.get(body.chat_id);
       const message = chat?.messages.find((m) => m.id === body.message_id);
       if (message) message.seen = true;
-      return ok(say(req, TEXT.seen));
+      return ok('Seen');
     },
     { auth: true },
   );
@@ -582,11 +542,11 @@ export default function chatRoutes(api: FakeApiContext): void {
         .flatMap((chat) => chat.messages)
         .find((m) => m.id === body.message_id && m.from === 'assistant');
       if (!message) return fail(404, 'Message not found');
-      if (data.refuse.has('reaction')) return refused(req);
+      if (data.refuse.has('reaction')) return refused;
       const wanted = body.reaction === 'like' ? 'liked' : 'disliked';
       message.reaction = message.reaction === wanted ? null : wanted;
       message.reaction_message = wanted === 'disliked' && message.reaction ? (body.content ?? null) : null;
-      return ok(say(req, TEXT.reacted));
+      return ok('Reaction saved');
     },
     { auth: true },
   );
@@ -595,11 +555,11 @@ export default function chatRoutes(api: FakeApiContext): void {
     '/api/v3/chats/:id',
     (req) => {
       const chat = ownChat(data, req, req.params.id);
-      if (!chat) return fail(404, say(req, TEXT.notFound));
+      if (!chat) return fail(404, 'Chat not found');
       if (data.refuse.has('show'))
-        return { status: 200, json: { status: false, message: say(req, TEXT.refused), data: chatJson(chat) } };
+        return { status: 200, json: { status: false, message: 'The request was refused', data: chatJson(chat) } };
       chat.unread = 0;
-      return ok(say(req, TEXT.shown), chatJson(chat));
+      return ok('Chat', chatJson(chat));
     },
     { auth: true },
   );
@@ -608,12 +568,12 @@ export default function chatRoutes(api: FakeApiContext): void {
     '/api/v3/chats/:id',
     (req) => {
       const chat = ownChat(data, req, req.params.id);
-      if (!chat) return fail(404, say(req, TEXT.notFound));
+      if (!chat) return fail(404, 'Chat not found');
       const title = ((req.json ?? {}) as Json).title;
       if (typeof title !== 'string' || title.trim() === '') return fail(422, 'The title field is required.');
-      if (data.refuse.has('rename')) return refused(req);
+      if (data.refuse.has('rename')) return refused;
       chat.title = title;
-      return ok(say(req, TEXT.renamed));
+      return ok('Chat renamed');
     },
     { auth: true },
   );
@@ -652,7 +612,7 @@ export default function chatRoutes(api: FakeApiContext): void {
       if (type === 'voice') message.duration = form.field('duration') ?? null;
       if (data.aiActive !== undefined) message.ai_active = data.aiActive;
       if (data.refuse.has('send')) {
-        return { status: 200, json: { status: false, message: say(req, TEXT.refused), data: message } };
+        return { status: 200, json: { status: false, message: 'The request was refused', data: message } };
       }
       if (data.announceAnswers && type !== 'voice' && data.aiActive !== false) {
         const answer = addFakeAnswer(data, chat.id, [...data.nextAnswerPieces], uuid);
@@ -660,7 +620,7 @@ export default function chatRoutes(api: FakeApiContext): void {
         message.ai_uuid = answer.uuid;
       }
       chat.messages.push(message);
-      return ok(say(req, TEXT.sent), message);
+      return ok('Message sent', message);
     },
     { auth: true },
   );
@@ -677,11 +637,11 @@ export default function chatRoutes(api: FakeApiContext): void {
         return fail(422, 'Invalid retry context.');
       }
       const chat = ownChat(data, req, body.chat_id);
-      if (!chat) return fail(404, say(req, TEXT.notFound));
+      if (!chat) return fail(404, 'Chat not found');
       const uuid = body.ai_uuid as string;
       const answer = addFakeAnswer(data, chat.id, [...data.nextAnswerPieces], body.message_uuid as string, uuid);
       data.onAnswer?.(answer);
-      return ok(say(req, TEXT.retrying));
+      return ok('Retrying');
     },
     { auth: true },
   );
@@ -691,12 +651,14 @@ export default function chatRoutes(api: FakeApiContext): void {
     (req) => {
       if (!req.form?.file('image')) return fail(422, 'The image field is required.');
       switch (data.identify) {
-        case 'catalogue':
-          return ok(say(req, TEXT.identified), { name: IDENTIFIED_PLANT.name, plant: IDENTIFIED_PLANT });
+        case 'catalogue': {
+          const plant = identifiedPlant((path) => state.storageUrl(path));
+          return ok('Plant identified', { name: plant.name, plant });
+        }
         case 'notInDb':
           return ok('PLANT_NOT_IN_DB', { name: 'Strelitzia nicolai' });
         default:
-          return fail(422, say(req, TEXT.unreadable));
+          return fail(422, 'The plant in the photo cannot be recognised');
       }
     },
     { auth: true },
@@ -712,16 +674,6 @@ export default function chatRoutes(api: FakeApiContext): void {
     return { status: 200, bytes, contentType: CONTENT_TYPES[extensionOf(path)] ?? 'application/octet-stream' };
   };
   routes.get('/private-storage/:folder/:chat/:file', download, { auth: true });
-
-  // Pictures the records name: chat thumbnails, plants and botanists.
-  const picture = (req: FakeRequest): FakeReply => ({
-    status: 200,
-    text: sampleSvg(req.params.file ?? ''),
-    contentType: 'image/svg+xml',
-    headers: { 'Cache-Control': 'max-age=3600' },
-  });
-  routes.get('/storage/chats/:file', picture);
-  routes.get('/storage/botanists/:file', picture);
 
   routes.get(
     '/api/v3/ai/stream/:uuid',

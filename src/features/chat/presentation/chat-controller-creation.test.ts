@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
-import { IDENTIFIED_PLANT, samplePlant, samplePng } from '../../../../test/fake-api/routes/chat-samples';
+import {
+  IDENTIFIED_PLANT_ID,
+  IDENTIFIED_PLANT_NAME,
+  samplePlant,
+  samplePng,
+} from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { IndexChat, type ChatType } from '../data/chat-records';
@@ -137,7 +142,7 @@ describe('createSuggestChat', () => {
 });
 
 describe('createPlantChat', () => {
-  const plant = IndexPlant.fromJson(samplePlant(44, 'پپرومیا'));
+  const plant = IndexPlant.fromJson(samplePlant((path) => `/storage/${path}`, 44, 'پپرومیا'));
 
   it('creates the chat of a plant once and returns the existing one afterwards', async () => {
     h.controller.set({ chats: [entry(9, 'plant')], recentChats: [entry(1, 'case')], currentPagePlant: 3 });
@@ -233,18 +238,18 @@ describe('identifyPlant', () => {
         .at(-1)
         ?.form?.parts.map((p) => p.name),
     ).toEqual(['image']);
-    expect(h.state.identifiedPlant?.id).toBe(IDENTIFIED_PLANT.id);
+    expect(h.state.identifiedPlant?.id).toBe(IDENTIFIED_PLANT_ID);
     expect(h.state).toMatchObject({
       isIdentifyPlantLoading: false,
       isSuccessful: true,
-      identifiedPlantName: IDENTIFIED_PLANT.name,
+      identifiedPlantName: IDENTIFIED_PLANT_NAME,
     });
     expect(h.state.identifyPlantTotalBytes).toBeGreaterThan(0);
 
     data.identify = 'fail';
     await h.controller.identifyPlant(photo, l10n);
     expect(h.state).toMatchObject({ isSuccessful: false, message: 'The plant in the photo cannot be recognised' });
-    expect(h.state.identifiedPlant?.id).toBe(IDENTIFIED_PLANT.id);
+    expect(h.state.identifiedPlant?.id).toBe(IDENTIFIED_PLANT_ID);
 
     data.identify = 'notInDb';
     await h.controller.identifyPlant(photo, l10n);

@@ -10,7 +10,9 @@ import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
 
 /** The plant list the picker pages through: 23 plants, 10 a page, "search" filtering by name. */
 const plantList: RouteModule = ({ routes }) => {
-  const plants = Array.from({ length: 23 }, (_, i) => samplePlant(100 + i, i % 2 ? `فیکوس ${i}` : `کاکتوس ${i}`));
+  const plants = Array.from({ length: 23 }, (_, i) =>
+    samplePlant((path) => `/storage/${path}`, 100 + i, i % 2 ? `فیکوس ${i}` : `کاکتوس ${i}`),
+  );
   routes.get('/api/v3/plants', (req) => {
     const page = Number(req.query.get('page'));
     const search = req.query.get('search');
