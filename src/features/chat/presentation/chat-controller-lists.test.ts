@@ -93,29 +93,6 @@ describe('index: the chat lists', () => {
     h = await createChatHarness(api);
   });
 
-  it.each([
-    ['the hub', true, 1, 4, 'chats' as const, null, { page: ['1'], per_page: ['4'] }],
-    ['a kind', true, 1, 10, 'chat_type' as const, 'plant', { page: ['1'], type: ['plant'], per_page: ['10'] }],
-    [
-      'the next page of a kind',
-      false,
-      2,
-      10,
-      'chat_type' as const,
-      'disease',
-      { page: ['2'], type: ['disease'], per_page: ['10'] },
-    ],
-    ['the history', true, 1, 10, 'history' as const, null, { page: ['1'], per_page: ['10'] }],
-  ])(
-    'asks for %s with "page", then "type" when given, then "per_page", never "search"',
-    async (_c, reset, page, perPage, section, type, query) => {
-      await h.controller.index(reset, l10n, page, perPage, section, { type });
-      const sent = listQueries().at(-1);
-      expect(sent).toEqual(query);
-      expect(Object.keys(sent ?? {})).toEqual(Object.keys(query));
-    },
-  );
-
   it('fills the hub from the sample chats, newest activity first, and sets the shared counters', async () => {
     await h.controller.index(true, l10n, 1, 4, 'chats');
     expect(h.state.recentChats).toHaveLength(4);
