@@ -10,10 +10,10 @@ import type { AppLocalizations } from '../../../gen/l10n';
 import { platformDeviceProvider, type IDeviceInfoSource } from '../../../platform/device';
 import { platformPreferencesProvider, type IPreferences } from '../../../platform/preferences';
 import { FCM_TOKEN_KEY } from '../../base/data/base-repository';
-import { TextFieldController } from '../../chat/presentation/text-field-controller';
+import { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
 import { authStateProvider, type AuthStateNotifier } from '../application/auth-state-provider';
-import { logoutProvider, type SignOutRoutine } from '../application/logout-provider';
+import { logoutProvider, type SignOutRoutine } from '../../../core/data/logout-provider';
 import { initialAuthState, type AuthState } from './auth-state';
 
 /** What the server is told about this build. */

@@ -1,12 +1,15 @@
 /**
  * Test harness of the sign-in feature: one run of the app wired to the fake
  * server, with in-memory secure store, preferences, device information and
- * notifications, and a reminder box on disk in a temporary directory.
+ * notifications, and a reminder box on disk in a temporary directory. The
+ * sign-out routine is a stand-in that records its calls; a test of the whole
+ * routine passes the app's own through `overrides`.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NotificationController } from '../../../core/controller/notification-controller';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { BoxStore, boxStoreProvider } from '../../../core/data/box';
 import { ProviderContainer, type ProviderBase, type Ref } from '../../../core/provider';
@@ -19,7 +22,7 @@ import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
-import { AlarmAdapter } from '../../base/data/alarm-model';
+import { AlarmAdapter } from '../../../core/data/alarm-model';
 
 export interface AuthHarness {
   readonly container: ProviderContainer;
@@ -28,6 +31,8 @@ export interface AuthHarness {
   readonly device: MemoryDeviceInfo;
   readonly notifications: MemoryLocalNotifications;
   readonly boxes: BoxStore;
+  /** The message of each call of the stand-in sign-out routine. */
+  readonly signOuts: ReadonlyArray<string | null | undefined>;
   dispose(): Promise<void>;
 }
 
@@ -57,8 +62,15 @@ export async function createAuthHarness(baseUrl: string, options: AuthHarnessOpt
     boxStore: boxes,
     permissionDialog: null,
   });
+  const signOuts: Array<string | null | undefined> = [];
   const container = new ProviderContainer([
     [apiBaseUrlProvider, () => baseUrl],
+    [
+      logoutProvider,
+      () => async (message?: string | null) => {
+        signOuts.push(message);
+      },
+    ],
     [platformSecureStorageProvider, () => secureStore],
     [platformPreferencesProvider, () => preferences],
     [platformDeviceProvider, () => device],
@@ -81,6 +93,7 @@ export async function createAuthHarness(baseUrl: string, options: AuthHarnessOpt
     device,
     notifications,
     boxes,
+    signOuts,
     async dispose() {
       container.dispose();
       NotificationController.reset();
