@@ -627,7 +627,7 @@ export class ChatController extends StateNotifier<ChatState> {
   }
 }
 
-export const chatControllerProvider = createNotifierProvider(
+export const chatControllerProvider = createNotifierProvider<ChatController>(
   'chatControllerProvider',
   (ref) => new ChatController(ref),
 );
