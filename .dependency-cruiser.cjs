@@ -1,6 +1,7 @@
 /**
- * The app's layers, checked by `npm run lint` (dependency-cruiser). Type-only and
- * lazy imports count like any other.
+ * The app's layers, checked by `npm run lint` through scripts/check-layers.ts,
+ * which also finds circles between features. Type-only and lazy imports count
+ * like any other.
  *
  *   gen, config      tables and settings; use nothing of the app
  *   platform         device ports and their sides
@@ -25,14 +26,6 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true },
-    },
-    {
-      name: 'no-feature-circle',
-      comment: 'Features use each other one way only.',
-      severity: 'error',
-      scope: 'folder',
-      from: { path: '^src/features/[^/]+$' },
-      to: { path: '^src/features/[^/]+$', circular: true },
     },
     {
       name: 'tables-use-nothing',

@@ -1,11 +1,11 @@
 /**
- * Field readers shared by the account records: the server's integers (a fraction
+ * Field readers of the records not yet declared in a field table (record.ts): the server's integers (a fraction
  * is cut towards zero), the envelope's "status" (missing means true), optional
  * values (missing or null become null) and ISO-8601 date-times.
  */
 import { z } from 'zod';
-import { lenientStatus, readReply } from '../../../common/envelope';
-import { parseIsoDateTime as parseStrictIso } from '../../../core/utils/chat-dates';
+import { lenientStatus, readReply } from '../envelope';
+import { parseIsoDateTime as parseStrictIso } from './iso-date-time';
 
 /** Any JSON number, truncated to an integer; a text or any other type fails. */
 export const intField = z
