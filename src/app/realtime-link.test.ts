@@ -112,6 +112,27 @@ describe('socketProvider', () => {
     expect(container.exists(chatControllerProvider.notifier)).toBe(false);
   });
 
+  it('hands notifications to the account controller of the moment, never to a discarded one', async () => {
+    const realtime = fakeRealtime(api.state);
+    const { socket } = signedInContainer(23);
+    const handled = () => log.filter((line) => line.includes('_handleNotification() — payload')).length;
+    const first = container.read(baseControllerProvider.notifier);
+    await socket.connect(true);
+    await until(() => socket.confirmedChannels.length === 1, 'the account channel');
+    realtime.push('private-user.23', 'notification', {});
+    await until(() => first.state.notificationsCount === 1, 'first counter');
+
+    // As sign-out does; until the next use builds a fresh controller there is none to tell.
+    container.invalidate(baseControllerProvider.notifier);
+    const before = handled();
+    realtime.push('private-user.23', 'notification', {});
+    await until(() => handled() === before + 1, 'the event without a controller');
+    const second = container.read(baseControllerProvider.notifier);
+    realtime.push('private-user.23', 'notification', {});
+    await until(() => second.state.notificationsCount === 1, 'second counter');
+    expect(first.state.notificationsCount).toBe(1);
+  });
+
   it('is closed by the sign-out routine, so the next person gets nothing of the previous account', async () => {
     const realtime = fakeRealtime(api.state);
     const { socket } = signedInContainer(22);

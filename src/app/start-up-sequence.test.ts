@@ -3,11 +3,13 @@ import { main, onBootComplete } from './start-up-sequence';
 import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../platform/memory-platform';
 import { setLogSinks } from '../core/utils/log';
 import { NotificationController } from '../core/controller/notification-controller';
-import { BoxStore } from '../core/data/box';
+import { BoxStore, boxStoreProvider } from '../core/data/box';
 import { type Alarm, AlarmAdapter } from '../core/data/alarm-model';
 import { makeAlarm } from '../core/data/testing/alarm-fixture';
 import { SettingController } from '../features/setting/presentation/setting-controller';
 import type { ProviderContainer } from '../core/provider';
+import { logoutProvider } from '../core/data/logout-provider';
+import { authStateProvider } from '../features/auth/application/auth-state-provider';
 
 const tracedSteps = [
   'binding',
@@ -55,6 +57,21 @@ describe('start-up sequence', () => {
     expect(lines).toContain('   tz.local.name = "UTC"');
     expect(mount).toHaveBeenCalledTimes(1);
     expect(platform.launchScreen.preserved).toBe(true);
+  });
+
+  it("mounts a container wired by the composition root: its sign-out routine is the app's", async () => {
+    let container: ProviderContainer | null = null;
+    const boxes = new BoxStore();
+    await platform.secureStore.set('access_token', 'a');
+    await main({
+      platform: [...memoryOverrides(platform), [boxStoreProvider, () => boxes]],
+      mount: (mounted) => (container = mounted),
+      isWeb: true,
+      boxStore: boxes,
+    });
+    await container!.read(logoutProvider)();
+    expect(platform.secureStore.entries()).toEqual({});
+    expect(container!.read(authStateProvider)).toBe(false);
   });
 
   it('with no stored language passes none, then "fa", and marks the page left to right', async () => {
