@@ -5,9 +5,22 @@
  * platform's own.
  */
 import type { ProviderBase, Ref } from '../core/provider';
-import { logoutProvider } from '../core/data/logout-provider';
-import { createSignOutRoutine } from './sign-out';
+import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
+import { platformSecureStorageProvider } from '../platform/secure-store';
 
 export type Overrides = Array<[ProviderBase<unknown>, (ref: Ref) => unknown]>;
 
-export const appOverrides: Overrides = [[logoutProvider, createSignOutRoutine]];
+/**
+ * The value of `logoutProvider`. It keeps the secure store it was created with,
+ * the one instance the app writes to; its steps come with their own chunk,
+ * fetched at once, so the first page carries none of their code.
+ */
+function signOutRoutine(ref: Ref): SignOutRoutine {
+  const secureStore = ref.read(platformSecureStorageProvider);
+  const routine = import('./sign-out').then(({ createSignOutRoutine }) => createSignOutRoutine(ref, secureStore));
+  // A chunk that fails to load fails each sign-out with its error, not the run.
+  routine.catch(() => undefined);
+  return async (message) => (await routine)(message);
+}
+
+export const appOverrides: Overrides = [[logoutProvider, signOutRoutine]];

@@ -9,7 +9,7 @@
  */
 import type { Ref } from '../core/provider';
 import type { SignOutRoutine } from '../core/data/logout-provider';
-import { platformSecureStorageProvider } from '../platform/secure-store';
+import type { ISecureStore } from '../platform/secure-store';
 import { platformPreferencesProvider } from '../platform/preferences';
 import { errorText } from '../common/failure';
 import { systemLog } from '../core/utils/log';
@@ -23,9 +23,7 @@ export interface SignOutStep {
 }
 
 /** The device-clearing steps, in order. */
-function signOutSteps(ref: Ref): SignOutStep[] {
-  // The routine keeps the store it was created with: the one instance the app writes to.
-  const secureStore = ref.read(platformSecureStorageProvider);
+function signOutSteps(ref: Ref, secureStore: ISecureStore): SignOutStep[] {
   return [
     // First, so the next person on the device never receives this account's private channel.
     // Loaded on demand: the link and its chat handling stay out of the first page's code.
@@ -55,9 +53,9 @@ function signOutSteps(ref: Ref): SignOutStep[] {
   ];
 }
 
-/** Builds the routine; the value of `logoutProvider` once the app is wired. */
-export function createSignOutRoutine(ref: Ref): SignOutRoutine {
-  const steps = signOutSteps(ref);
+/** Builds the routine over the secure store the provider was created with. */
+export function createSignOutRoutine(ref: Ref, secureStore: ISecureStore): SignOutRoutine {
+  const steps = signOutSteps(ref, secureStore);
   return async (message) => {
     let firstFailure: unknown = undefined;
     let failed = false;
