@@ -4,11 +4,9 @@
  * routine. The start-up sequence builds the one container with these after the
  * platform's own.
  */
-import type { ProviderBase, Ref } from '../core/provider';
+import type { Override, Ref } from '../core/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
 import { platformSecureStorageProvider } from '../platform/secure-store';
-
-export type Overrides = Array<[ProviderBase<unknown>, (ref: Ref) => unknown]>;
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
@@ -23,4 +21,4 @@ function signOutRoutine(ref: Ref): SignOutRoutine {
   return async (message) => (await routine)(message);
 }
 
-export const appOverrides: Overrides = [[logoutProvider, signOutRoutine]];
+export const appOverrides: Override[] = [[logoutProvider, signOutRoutine]];

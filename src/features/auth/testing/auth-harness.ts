@@ -12,7 +12,7 @@ import { NotificationController } from '../../../core/controller/notification-co
 import { logoutProvider } from '../../../core/data/logout-provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { BoxStore, boxStoreProvider } from '../../../core/data/box';
-import { ProviderContainer, type ProviderBase, type Ref } from '../../../core/provider';
+import { ProviderContainer, type Override } from '../../../core/provider';
 import { socketTransportProvider } from '../../../core/provider/socket-provider';
 import { platformDeviceProvider } from '../../../platform/device';
 import { MemoryDeviceInfo } from '../../../platform/device/memory';
@@ -42,7 +42,7 @@ export interface AuthHarnessOptions {
   /** Swaps the in-memory stores, e.g. for ones that fail. */
   secureStore?: MemorySecureStore;
   preferencesStore?: MemoryPreferences;
-  overrides?: Array<[ProviderBase<unknown>, (ref: Ref) => unknown]>;
+  overrides?: Override[];
 }
 
 export async function createAuthHarness(baseUrl: string, options: AuthHarnessOptions = {}): Promise<AuthHarness> {
