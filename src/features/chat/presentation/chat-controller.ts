@@ -14,6 +14,7 @@
  */
 import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
 import { AI_ERROR } from '../../../core/services/ai-sse-service';
+import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
 import { createNotifierProvider, createProvider, StateNotifier, type Ref } from '../../../core/provider';
 import {
   formatChatDate,
@@ -74,7 +75,7 @@ import {
 import { voiceUploadFile } from '../data/voice-upload';
 import { ChatState, type ChatStateChanges } from './chat-state';
 import { assistantPreview, isAnswerErrorCode, REVEAL_MARKER, revealedText } from './chat-texts';
-import { TextFieldController } from './text-field-controller';
+import { TextFieldController } from '../../../common/presentation/text-field-controller';
 
 export { REVEAL_MARKER, revealedText } from './chat-texts';
 /** The sound of a message that arrives live in the open conversation. */
@@ -170,6 +171,12 @@ export class ChatController extends StateNotifier<ChatState> {
     ref.listen(authStateProvider, () => {
       this.#generation += 1;
     });
+    // While it exists, the realtime link hands it the events of the open conversation.
+    ref.onDispose(
+      ref
+        .read(realtimeTargetsProvider)
+        .attachChat(this, (json) => Message.fromJson(json).copyWith({ key: newViewKey() })),
+    );
   }
 
   /** The initial state: the list and show loading flags up, everything else empty. */
