@@ -2,6 +2,8 @@
 import type { PlatformOverrides } from './select';
 import { platformAppEventsProvider } from './app-events';
 import { MemoryAppEvents } from './app-events/memory';
+import { platformAudioPlayersProvider } from './audio-player';
+import { MemoryAudioPlayers } from './audio-player/memory';
 import { platformBrowserProvider } from './browser';
 import { MemoryBrowser } from './browser/memory';
 import { platformDeviceProvider } from './device';
@@ -12,6 +14,8 @@ import { MemoryHaptics } from './haptics/memory';
 import { MemoryByteFiles } from './files/memory';
 import { platformImageEncoderProvider } from './image-encoder';
 import { MemoryImageEncoder } from './image-encoder/memory';
+import { platformImagePickerProvider } from './image-picker';
+import { MemoryImagePicker } from './image-picker/memory';
 import { platformInstallerProvider } from './installer';
 import { MemoryInstaller } from './installer/memory';
 import { platformLaunchScreenProvider } from './launch-screen';
@@ -30,6 +34,8 @@ import { platformSystemBarsProvider } from './system-bars';
 import { platformSoundProvider } from './sound';
 import { MemorySoundPlayer } from './sound/memory';
 import { MemorySystemBars } from './system-bars/memory';
+import { platformVoiceRecorderProvider } from './voice-recorder';
+import { MemoryVoiceRecorder } from './voice-recorder/memory';
 
 export interface MemoryPlatform {
   readonly appEvents: MemoryAppEvents;
@@ -48,6 +54,9 @@ export interface MemoryPlatform {
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
   readonly sound: MemorySoundPlayer;
+  readonly audioPlayers: MemoryAudioPlayers;
+  readonly imagePicker: MemoryImagePicker;
+  readonly voiceRecorder: MemoryVoiceRecorder;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -68,6 +77,9 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
     sound: new MemorySoundPlayer(),
+    audioPlayers: new MemoryAudioPlayers(),
+    imagePicker: new MemoryImagePicker(),
+    voiceRecorder: new MemoryVoiceRecorder(),
     ...overrides,
   };
 }
@@ -91,5 +103,8 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformSqliteProvider, platform.sqlite),
     entry(platformSystemBarsProvider, platform.systemBars),
     entry(platformSoundProvider, platform.sound),
+    entry(platformAudioPlayersProvider, platform.audioPlayers),
+    entry(platformImagePickerProvider, platform.imagePicker),
+    entry(platformVoiceRecorderProvider, platform.voiceRecorder),
   ];
 }

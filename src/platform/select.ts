@@ -6,11 +6,13 @@
  */
 import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
+import { platformAudioPlayersProvider } from './audio-player';
 import { platformBrowserProvider } from './browser';
 import { platformDeviceProvider } from './device';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
+import { platformImagePickerProvider } from './image-picker';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
@@ -20,6 +22,7 @@ import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
+import { platformVoiceRecorderProvider } from './voice-recorder';
 import type { PlatformKind } from './runtime';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
@@ -136,6 +139,27 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
       web: async () => new (await import('./system-bars/browser')).BrowserSystemBars(),
+    },
+  ],
+  [
+    platformAudioPlayersProvider,
+    {
+      android: async () => new (await import('./audio-player/android')).AndroidAudioPlayers(),
+      web: async () => new (await import('./audio-player/browser')).BrowserAudioPlayers(),
+    },
+  ],
+  [
+    platformImagePickerProvider,
+    {
+      android: async () => new (await import('./image-picker/android')).AndroidImagePicker(),
+      web: async () => new (await import('./image-picker/browser')).BrowserImagePicker(),
+    },
+  ],
+  [
+    platformVoiceRecorderProvider,
+    {
+      android: async () => new (await import('./voice-recorder/android')).AndroidVoiceRecorder(),
+      web: async () => new (await import('./voice-recorder/browser')).BrowserVoiceRecorder(),
     },
   ],
 ];

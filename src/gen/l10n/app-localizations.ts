@@ -6,6 +6,13 @@
 import { appFa, appEn, appAr, appTr, type AppStrings } from './app';
 import { errorsFa, errorsEn, errorsAr, errorsTr, type ErrorsStrings } from './errors';
 import { chatFa, chatEn, chatAr, chatTr, type ChatStrings } from './chat';
+import {
+  conversationFa,
+  conversationEn,
+  conversationAr,
+  conversationTr,
+  type ConversationStrings,
+} from './conversation';
 import { accountFa, accountEn, accountAr, accountTr, type AccountStrings } from './account';
 import { uiFa, uiEn, uiAr, uiTr, type UiStrings } from './ui';
 import { authFa, authEn, authAr, authTr, type AuthStrings } from './auth';
@@ -23,6 +30,7 @@ export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 export type AppLocalizations = { readonly localeName: LanguageCode } & AppStrings &
   ErrorsStrings &
   ChatStrings &
+  ConversationStrings &
   AccountStrings &
   UiStrings &
   AuthStrings &
@@ -34,6 +42,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...appFa,
   ...errorsFa,
   ...chatFa,
+  ...conversationFa,
   ...accountFa,
   ...uiFa,
   ...authFa,
@@ -45,6 +54,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...appEn,
   ...errorsEn,
   ...chatEn,
+  ...conversationEn,
   ...accountEn,
   ...uiEn,
   ...authEn,
@@ -56,6 +66,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...appAr,
   ...errorsAr,
   ...chatAr,
+  ...conversationAr,
   ...accountAr,
   ...uiAr,
   ...authAr,
@@ -67,6 +78,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...appTr,
   ...errorsTr,
   ...chatTr,
+  ...conversationTr,
   ...accountTr,
   ...uiTr,
   ...authTr,
