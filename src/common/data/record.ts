@@ -94,9 +94,18 @@ export class Field<T, P extends Presence = Presence> {
     return new Field(this.codec, 'optional', () => null, this.jsonKey, this.isTransient);
   }
 
+  /** The JSON key of the field `name`, worked out once (records of long lists read it thousands of times). */
+  #keys: { readonly name: string; readonly key: string } | null = null;
+
+  keyFor(name: string): string {
+    if (this.jsonKey !== undefined) return this.jsonKey;
+    if (this.#keys?.name !== name) this.#keys = { name, key: snakeCase(name) };
+    return this.#keys.key;
+  }
+
   readFrom(object: Record<string, unknown>, name: string): T {
     if (this.isTransient) return this.fallback!() as T;
-    const key = this.jsonKey ?? snakeCase(name);
+    const key = this.keyFor(name);
     const value = object[key];
     if (value === undefined || value === null) {
       if (this.presence === 'required') throw new FieldError([key], value === null ? 'null' : 'missing');
@@ -112,7 +121,7 @@ export class Field<T, P extends Presence = Presence> {
 
   writeInto(target: Record<string, unknown>, name: string, value: T): void {
     if (this.isTransient) return;
-    target[this.jsonKey ?? snakeCase(name)] = value === null ? null : this.codec.write(value);
+    target[this.keyFor(name)] = value === null ? null : this.codec.write(value);
   }
 }
 

@@ -4,8 +4,11 @@
  * an ordered field list: a file part stays a file, none becomes an empty field.
  */
 import type { AxiosInstance, AxiosProgressEvent } from 'axios';
+import { ReplyFormatError } from '../../../common/envelope';
+import { mapInSlices } from '../../../common/next-task';
 import {
   IdentifyPlantResponse,
+  Message,
   IndexResponse,
   ReactionResponse,
   SendResponse,
@@ -22,6 +25,32 @@ import {
   type SeenRequest,
   type UpdateRequest,
 } from './chat-requests';
+
+/** Messages read in one task; a longer conversation is read in slices. */
+const MESSAGES_PER_TASK = 250;
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Reads a conversation reply as `ShowResponse.fromJson` does, the messages of a
+ * long one in slices with the event loop handed back between them. A message
+ * that cannot be read fails the whole reply.
+ */
+export async function readShowResponse(json: unknown): Promise<ShowResponse> {
+  const data = isJsonObject(json) ? json.data : undefined;
+  const messages = isJsonObject(data) ? data.messages : undefined;
+  if (!isJsonObject(json) || !isJsonObject(data) || !Array.isArray(messages) || messages.length <= MESSAGES_PER_TASK) {
+    return ShowResponse.fromJson(json);
+  }
+  const reply = ShowResponse.fromJson({ ...json, data: { ...data, messages: [] } });
+  const read = await mapInSlices(messages, MESSAGES_PER_TASK, (message: unknown) => {
+    if (message === null || message === undefined)
+      throw new ReplyFormatError('ShowResponse', 'data.messages: null element');
+    return Message.fromJson(message);
+  });
+  return reply.copyWith({ data: reply.data.copyWith({ messages: read }) });
+}
 
 /** Bytes of the request body sent so far, and in all. */
 export type SendProgress = (sent: number, total: number) => void;
@@ -79,7 +108,7 @@ export class ChatApi {
   /** GET /api/v3/chats/<chatId>: a chat with all its messages, oldest first. */
   async show(chatId: number): Promise<ShowResponse> {
     const response = await this.client.get<unknown>(chatPath(chatId), { responseType: 'json' });
-    return ShowResponse.fromJson(response.data);
+    return readShowResponse(response.data);
   }
 
   /** PATCH /api/v3/chats/<chatId>: a new title. */

@@ -25,6 +25,7 @@ import {
 import { compressImage } from '../../../core/utils/compress-image';
 import { devLog } from '../../../core/utils/log';
 import { DateFormatError, formatIsoDateTime } from '../../../common/data/iso-date-time';
+import { mapInSlices } from '../../../common/next-task';
 import { ReplyFormatError } from '../../../common/envelope';
 import { errorText } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
@@ -117,6 +118,9 @@ export const chatTitleControllerProvider = textFieldProvider('chatTitleControlle
 export const caseChatTitleControllerProvider = textFieldProvider('caseChatTitleControllerProvider');
 /** The description of the suggestion wizard. */
 export const suggestTextMessageControllerProvider = textFieldProvider('suggestTextMessageControllerProvider');
+
+/** Messages of a conversation being opened that are prepared in one task. */
+const MESSAGES_PER_TASK = 250;
 
 let viewKeys = 0;
 /** A fresh key for the bubble of a message the controller puts into the conversation. */
@@ -912,15 +916,14 @@ export class ChatController extends StateNotifier<ChatState> {
       }
       return null;
     };
-    const messages = await Promise.all(
-      [...chat.messages].reverse().map(async (message) =>
-        message.copyWith({
-          key: `uuid-${message.uuid}`,
-          clientPath: await localCopy(message),
-          fileData: null,
-          status: loadedStatus(message),
-        }),
-      ),
+    const newestFirst = [...chat.messages].reverse();
+    // Only attachments are looked for on disk; a long conversation is prepared in slices.
+    const copies = await Promise.all(
+      newestFirst.map((message) => (message.type === 'text' || !message.serverPath ? null : localCopy(message))),
+    );
+    const pairs = newestFirst.map((message, i) => [message, copies[i] ?? null] as const);
+    const messages = await mapInSlices(pairs, MESSAGES_PER_TASK, ([message, clientPath]) =>
+      message.copyWith({ key: `uuid-${message.uuid}`, clientPath, fileData: null, status: loadedStatus(message) }),
     );
     return chat.copyWith({ messages });
   }
