@@ -1,10 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../core/provider';
 import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { IndexChat } from '../features/chat/data/chat-records';
 import { platformAppEventsProvider } from '../platform/app-events';
 import { MemoryAppEvents } from '../platform/app-events/memory';
+import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platform';
+import { socketProvider } from '../core/provider/socket-provider';
+import { chatServiceProvider, type IChatService } from '../features/chat/application/chat-service';
 import { startUpProvider } from './start-up-provider';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
 import { MemoryHistoryBar } from '../core/route/history-bar';
@@ -16,9 +19,23 @@ afterEach(cleanup);
 
 const LOAD = { timeout: 5000 };
 
+/** The chats the conversation screen asked the chat service for. */
+let shown: number[] = [];
+
 function setUp(startPath: string, language = 'en') {
   const events = new MemoryAppEvents();
+  shown = [];
+  const chatService = {
+    show: (_l10n: unknown, chatId: number) => {
+      shown.push(chatId);
+      return new Promise<never>(() => undefined);
+    },
+  } as unknown as IChatService;
+  const socket = { subscribeToChat: async () => undefined, unsubscribeFromChat: () => undefined };
   const container = new ProviderContainer([
+    ...memoryOverrides(createMemoryPlatform()),
+    [chatServiceProvider as ProviderBase<unknown>, () => chatService],
+    [socketProvider as ProviderBase<unknown>, () => socket],
     [platformAppEventsProvider as ProviderBase<unknown>, () => events],
     [historyBarProvider as ProviderBase<unknown>, () => new MemoryHistoryBar(startPath)],
     [
@@ -94,14 +111,12 @@ describe('the app routes', () => {
       created_at: '2025-05-01T10:00:00Z',
     });
     await act(() => router.pushNamed('chat', { pathParameters: { id: '77' }, extra: { chat, tag: 'chat_image77' } }));
-    const conversation = await screen.findByRole('heading', { name: 'ChatScreen' }, LOAD);
-    expect(conversation.closest('[data-app-frame]')).toBeNull();
-    expect(screen.getByText('chat: given')).toBeTruthy();
-    expect(screen.getByText('tag: chat_image77')).toBeTruthy();
+    const field = await screen.findByRole('textbox', { name: 'Enter your message' }, LOAD);
+    expect(field.closest('[data-app-frame]')).toBeNull();
+    await waitFor(() => expect(shown).toEqual([77]));
 
-    await act(() => router.push('/chats/78', { extra: { chat: { id: 78, title: 'not a record' } } }));
-    expect(await screen.findByText('id: 78', undefined, LOAD)).toBeTruthy();
-    expect(screen.getAllByText('chat: none')).toHaveLength(1);
+    await act(() => router.push('/chats/abc'));
+    expect(await screen.findByRole('heading', { name: 'Page not found!' }, LOAD)).toBeTruthy();
   });
 
   it('passes the plant extras: the reminder editor opens only for the text "true"', async () => {

@@ -92,7 +92,7 @@ const PlantScreen = lazy(() =>
 /** The conversation, with its extra's chat entry taken only when it is one (the record class loads with the screen). */
 const ChatRoute = lazy(async () => {
   const [{ ChatScreen }, { IndexChat }] = await Promise.all([
-    import('../features/chat/presentation/chat-screen'),
+    import('../features/chat/presentation/conversation-screen'),
     import('../features/chat/data/chat-records'),
   ]);
   const isIndexChat = (value: unknown): value is InstanceType<typeof IndexChat> => value instanceof IndexChat;

@@ -301,7 +301,12 @@ export class ImageCache implements IImageCache {
   ): Promise<Download> {
     let response: Response;
     try {
-      response = await this.#fetch(url, { signal, headers: etag ? { 'If-None-Match': etag } : undefined });
+      // Pictures are public: no cookie or other credential goes with them.
+      response = await this.#fetch(url, {
+        signal,
+        credentials: 'omit',
+        headers: etag ? { 'If-None-Match': etag } : undefined,
+      });
     } catch (error) {
       if (signal.aborted) throw new ImageLoadError('aborted', 'Image load cancelled');
       throw new ImageLoadError('network', `Image could not be fetched: ${String(error)}`);

@@ -25,6 +25,8 @@ export interface NetworkImageViewProps {
   onLoaded?: () => void;
   /** The picture cannot be had; the error view is shown. */
   onFailed?: () => void;
+  /** A direct load (when the cache cannot fetch) sends no cookie and no referrer either. */
+  anonymous?: boolean;
 }
 
 type Phase =
@@ -43,6 +45,7 @@ export function NetworkImageView({
   errorView = null,
   onLoaded,
   onFailed,
+  anonymous = false,
 }: NetworkImageViewProps) {
   const cache = useRead(imageCacheProvider);
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null });
@@ -115,6 +118,9 @@ export function NetworkImageView({
           src={phase.url}
           alt={alt}
           draggable={false}
+          {...(anonymous && !phase.cached
+            ? { crossOrigin: 'anonymous' as const, referrerPolicy: 'no-referrer' as const }
+            : {})}
           style={{ objectFit: fit }}
           data-loaded={decoded ? 'true' : 'false'}
           onLoad={() => {

@@ -251,6 +251,13 @@ export class ChatController extends StateNotifier<ChatState> {
     this.#change({ chat: null });
   }
 
+  /** Takes the message `uuid` out of the open conversation (an upload the person stopped). */
+  removeMessage(uuid: string): void {
+    const chat = this.state.chat;
+    if (!chat || !chat.messages.some((message) => message.uuid === uuid)) return;
+    this.#change({ chat: chat.copyWith({ messages: chat.messages.filter((message) => message.uuid !== uuid) }) });
+  }
+
   /**
    * Marks, in the open conversation, the oldest message of each day above which
    * the view draws a day separator. Throws when no conversation is open or a

@@ -1,0 +1,212 @@
+/**
+ * The message list of the conversation: a virtual list (only the messages in
+ * view are drawn), newest at the bottom and laid out from the bottom up, with
+ * a day pill above the first message of each day and room below for the
+ * input bar. Item 0 is the newest message, as the screen counts them; the
+ * list follows new messages and a growing answer while it stands at the end.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { formatDate } from '../../../core/utils/chat-dates';
+import { useLocalizations } from '../../../gen/l10n';
+import type { Message } from '../data/chat-records';
+import { newestLeads } from './conversation-rules';
+import type { MessageContext } from './message-actions';
+import { MessageItem } from './message-item';
+import styles from './conversation-list.module.css';
+
+/** Room the list keeps below the newest message for the input bar. */
+export const INPUT_BAR_ROOM = 100;
+/** Extra room below the newest message while the reply bar makes the input bar taller. */
+export const REPLY_ROOM = 47;
+/** How long a scroll to an item takes. */
+export const SCROLL_MS = 500;
+
+export interface ConversationListHandle {
+  /** Scrolls so that item `index` (0 the newest; past the last, the last) stands at the list's start. */
+  scrollToItem(index: number): void;
+}
+
+export interface ConversationListProps {
+  /** Newest first. */
+  readonly messages: readonly Message[];
+  readonly context: Omit<MessageContext, 'timeText'>;
+  readonly replying: boolean;
+  /** Room above the first message for the app bar. */
+  readonly topRoom: number;
+  /** Called when the newest message starts or stops leading the list. */
+  readonly onNewestLeads: (leads: boolean) => void;
+}
+
+/** The day and clock time of a stamp in a language, remembered: a long list asks for the same stamps again and again. */
+const shownDates = new Map<string, { date: string; time: string } | null>();
+
+function shownDate(stamp: string, languageCode: string): { date: string; time: string } | null {
+  const key = `${languageCode} ${stamp}`;
+  let found = shownDates.get(key);
+  if (found === undefined) {
+    try {
+      found = formatDate(stamp, languageCode);
+    } catch {
+      found = null;
+    }
+    if (shownDates.size > 20_000) shownDates.clear();
+    shownDates.set(key, found);
+  }
+  return found;
+}
+
+/** The pill above message `i` of a newest-first list: its day when the older message was of another day. */
+function pillFor(messages: readonly Message[], i: number, languageCode: string): string | null {
+  const message = messages[i];
+  if (!message) return null;
+  const day = shownDate(message.createdAt, languageCode)?.date ?? null;
+  if (day === null) return null;
+  const older = messages[i + 1];
+  if (!older) return message.shouldDisplayDay === false ? null : day;
+  return shownDate(older.createdAt, languageCode)?.date === day ? null : day;
+}
+
+// The ease-in-out curve (0.42, 0, 0.58, 1) at progress t.
+function easeInOut(t: number): number {
+  let low = 0;
+  let high = 1;
+  let x = t;
+  for (let i = 0; i < 20; i++) {
+    x = (low + high) / 2;
+    const bx = 3 * (1 - x) * (1 - x) * x * 0.42 + 3 * (1 - x) * x * x * 0.58 + x * x * x;
+    if (bx < t) low = x;
+    else high = x;
+  }
+  return 3 * (1 - x) * x * x + x * x * x;
+}
+
+export const ConversationList = forwardRef<ConversationListHandle, ConversationListProps>(function ConversationList(
+  { messages, context, replying, topRoom, onNewestLeads },
+  ref,
+) {
+  const l10n = useLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = messages.length;
+  const indexOf = (visual: number) => count - 1 - visual;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 96,
+    getItemKey: (visual) => {
+      const message = messages[count - 1 - visual];
+      return message?.key ?? message?.uuid ?? visual;
+    },
+    overscan: 6,
+    paddingStart: topRoom,
+    paddingEnd: INPUT_BAR_ROOM,
+    scrollPaddingStart: topRoom,
+    scrollPaddingEnd: INPUT_BAR_ROOM,
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: 2,
+  });
+
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || count === 0) return;
+    opened.current = true;
+    virtualizer.scrollToEnd();
+  }, [count, virtualizer]);
+
+  const leads = useRef(true);
+  const report = useRef(onNewestLeads);
+  report.current = onNewestLeads;
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const distance = element.scrollHeight - element.scrollTop - element.clientHeight;
+    const now = newestLeads(distance, INPUT_BAR_ROOM);
+    if (now !== leads.current) {
+      leads.current = now;
+      report.current(now);
+    }
+  }, []);
+
+  const animation = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToItem(index: number) {
+        const element = scroller.current;
+        if (!element || count === 0) return;
+        const visual = indexOf(Math.min(Math.max(0, index), count - 1));
+        const newest = visual === count - 1;
+        const target = newest
+          ? element.scrollHeight - element.clientHeight
+          : (virtualizer.getOffsetForIndex(visual, 'end')?.[0] ?? element.scrollTop);
+        const from = element.scrollTop;
+        const started = performance.now();
+        if (animation.current !== null) cancelAnimationFrame(animation.current);
+        const step = (now: number) => {
+          const t = Math.min(1, (now - started) / SCROLL_MS);
+          element.scrollTop = from + (target - from) * easeInOut(t);
+          if (t < 1) {
+            animation.current = requestAnimationFrame(step);
+            return;
+          }
+          animation.current = null;
+          // Items measured on the way may have moved the target: settle on it.
+          if (newest) virtualizer.scrollToEnd();
+          else virtualizer.scrollToIndex(visual, { align: 'end' });
+        };
+        animation.current = requestAnimationFrame(step);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [count, virtualizer],
+  );
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      onScroll={onScroll}
+      data-testid="message-list"
+      role="list"
+      aria-label={l10n.conversationMessagesLabel}
+    >
+      <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => {
+          const i = indexOf(item.index);
+          const message = messages[i];
+          if (!message) return null;
+          const pill = pillFor(messages, i, context.languageCode);
+          const timeText = shownDate(message.createdAt, context.languageCode)?.time ?? '';
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className={styles.item}
+              style={{ transform: `translateY(${item.start}px)` }}
+              role="listitem"
+              data-uuid={message.uuid}
+            >
+              {pill !== null ? (
+                <div className={styles.pillRow}>
+                  <span className={styles.pill}>{pill}</span>
+                </div>
+              ) : null}
+              {message.key !== null ? <MessageItem message={message} context={{ ...context, timeText }} /> : null}
+              {i === 0 && replying ? <div style={{ height: REPLY_ROOM }} /> : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

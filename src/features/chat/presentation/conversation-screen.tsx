@@ -1,0 +1,426 @@
+/**
+ * ChatScreen: one conversation, with the AI assistant or a botanist. It opens
+ * the chat through the chat controller, keeps the chat's realtime channel
+ * subscribed while it is shown, lists the messages newest at the bottom, and
+ * holds the input bar, the rename and feedback dialogs, the voice recorder
+ * and the player of voice messages. The conversation itself lives in the
+ * controller's state; the screen keeps only what it shows.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { appPostCardShimmer } from '../../../common/presentation/shimmer';
+import { botanistPopup, failedDialog, successDialog, useUi } from '../../../common/presentation';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
+import { Error404Widget } from '../../../common/presentation/error-404-widget';
+import { NotificationController } from '../../../core/controller/notification-controller';
+import { parseDecimalInt } from '../../../core/controller/push-data';
+import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { socketProvider } from '../../../core/provider/socket-provider';
+import { useRouter } from '../../../core/route/router-view';
+import { devLog } from '../../../core/utils/log';
+import { Assets } from '../../../gen/assets';
+import { useLocalizations } from '../../../gen/l10n';
+import { platformFilesProvider } from '../../../platform/files';
+import { platformImagePickerProvider } from '../../../platform/image-picker';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
+import { chatWebHostProvider } from '../data/chat-data-providers';
+import type { IndexChat, Message } from '../data/chat-records';
+import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
+import {
+  chatControllerProvider,
+  chatTitleControllerProvider,
+  feedbackControllerProvider,
+  textMessageControllerProvider,
+} from './chat-controller';
+import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
+import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
+import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
+import { ArrowDownIcon } from './conversation-icons';
+import { ConversationList, type ConversationListHandle } from './conversation-list';
+import { cleanMessageText, isAcceptedPhotoName, quotedItemIndex } from './conversation-rules';
+import type { MessageActions, MessageContext } from './message-actions';
+import { OpenImage } from './message-image-viewer';
+import { useVoiceSession } from './voice-session';
+import styles from './conversation-screen.module.css';
+
+export interface ChatScreenProps {
+  /** The chat id as text, empty when missing. */
+  readonly id: string;
+  /** The list entry that was tapped; kept, not read. */
+  readonly chat: IndexChat | null;
+  /** Shared-element tag handed on to the plant page. */
+  readonly tag: string | null;
+  /** "disease" when a diagnosis has just created the chat. */
+  readonly route: string | null;
+}
+
+/** How many conversation screens of each chat are mounted; the last to go unsubscribes and forgets the chat. */
+const screensOfChat = new Map<number, number>();
+
+/** The screen's width and height, followed as the window changes. */
+function useScreenSize(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The page content's width: the whole screen up to 764, on a wider one W − 200 × W / H, at most 764. */
+export function contentWidth(width: number, height: number): number {
+  if (width <= 764) return width;
+  return Math.min(764, width - (200 * width) / Math.max(1, height));
+}
+
+function Placeholders() {
+  const box = (side: 'start' | 'end', width: number, height: number) => (
+    <div className={styles.placeholderRow} data-side={side}>
+      {appPostCardShimmer({ width: `calc(var(--view-width) * ${width} / 412)`, height })}
+    </div>
+  );
+  return (
+    <div className={styles.placeholders} data-testid="conversation-loading" aria-busy="true">
+      {box('start', 234, 180)}
+      {box('end', 321, 230)}
+      {box('start', 234, 200)}
+      {box('end', 267, 140)}
+    </div>
+  );
+}
+
+function EmptyConversation({ text }: { text: string }) {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.emptyRight}>{Assets.images.chatRight.svg({ width: 150 })}</span>
+      <span className={styles.emptyLeft}>{Assets.images.chatLeft.svg({ width: 150 })}</span>
+      <p className={styles.emptyText} dir="auto">
+        {text}
+      </p>
+    </div>
+  );
+}
+
+export function ChatScreen(props: ChatScreenProps) {
+  const chatId = parseDecimalInt(props.id);
+  if (chatId === null || chatId < 0) return <Error404Widget />;
+  return <Conversation {...props} chatId={chatId} />;
+}
+
+function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: number }) {
+  const l10n = useLocalizations();
+  const ui = useUi();
+  const router = useRouter();
+  const container = useContainer();
+  const settings = useWatch(settingControllerProvider);
+  const languageCode = settings.locale.languageCode;
+  const state = useWatch(chatControllerProvider);
+  const controller = useRead(chatControllerProvider.notifier);
+  const messageField = useRead(textMessageControllerProvider);
+  const titleField = useRead(chatTitleControllerProvider);
+  const feedbackField = useRead(feedbackControllerProvider);
+  const socket = useRead(socketProvider);
+  const files = useRead(platformFilesProvider);
+  const picker = useRead(platformImagePickerProvider);
+  const webHost = useRead(chatWebHostProvider);
+  useSystemBars(settings.themeMode === 'light');
+  const screen = useScreenSize();
+
+  const mounted = useRef(true);
+  const shown = useCallback(() => mounted.current, []);
+  const list = useRef<ConversationListHandle>(null);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const [replyToUuid, setReplyToUuid] = useState<string | null>(null);
+  const replyRef = useRef<string | null>(null);
+  replyRef.current = replyToUuid;
+  const [isSending, setIsSending] = useState(false);
+  const [showScrollDown, setShowScrollDown] = useState(false);
+  const [botanistCardsOpen, setBotanistCardsOpen] = useState(false);
+  const [viewing, setViewing] = useState<Message | null>(null);
+  const clearReply = useCallback(() => {
+    if (mounted.current) setReplyToUuid(null);
+  }, []);
+
+  const voice = useVoiceSession({ controller, ui, l10n, shown });
+
+  // Opening: the chat (or, right after a diagnosis, the one already held), its notifications, its channel.
+  useEffect(() => {
+    mounted.current = true;
+    // The controller of this moment: the one a render saw may have been replaced before its effects ran.
+    const live = () => container.read(chatControllerProvider.notifier);
+    const frame = requestAnimationFrame(() => {
+      const open = container.read(chatControllerProvider).chat;
+      if (route === 'disease' && open?.id === chatId) live().clearShowLoading();
+      else void live().show(l10n, chatId);
+      Promise.resolve()
+        .then(() => NotificationController.dismissChatNotifications(chatId))
+        .catch((error: unknown) => devLog(`chat: notifications of chat ${chatId} not dismissed: ${String(error)}`));
+      void socket.subscribeToChat(id);
+    });
+    screensOfChat.set(chatId, (screensOfChat.get(chatId) ?? 0) + 1);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      const left = (screensOfChat.get(chatId) ?? 1) - 1;
+      if (left > 0) {
+        // Another screen of the same chat has taken over (the page was built again): it keeps both.
+        screensOfChat.set(chatId, left);
+        return;
+      }
+      screensOfChat.delete(chatId);
+      socket.unsubscribeFromChat(id);
+      // Another conversation may have opened meanwhile; only this one is forgotten.
+      const open = container.read(chatControllerProvider).chat;
+      if (open === null || open.id === chatId) live().setChatNull();
+    };
+    // Opened once for the screen's chat.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The outcome of loading, renaming and reacting, once their loading flag falls.
+  useEffect(() => {
+    const afterFrame = (action: () => void) =>
+      requestAnimationFrame(() => {
+        if (mounted.current) action();
+      });
+    return container.listen(chatControllerProvider, (next, previous) => {
+      if (!previous || !mounted.current) return;
+      if (previous.isLoadingShow && !next.isLoadingShow && next.message && next.isSuccessful !== true) {
+        const text = next.message;
+        afterFrame(() => failedDialog(ui, text));
+      }
+      if (previous.isLoadingUpdate && !next.isLoadingUpdate && next.message) {
+        const text = next.message;
+        if (next.isSuccessfulUpdate) successDialog(ui, text);
+        else afterFrame(() => failedDialog(ui, text));
+      }
+      if (previous.isLoadingReaction && !next.isLoadingReaction && next.message && next.isSuccessfulReaction !== true) {
+        const text = next.message;
+        afterFrame(() => failedDialog(ui, text));
+      }
+    });
+  }, [container, ui]);
+
+  const chat = state.chat;
+  const messages = useMemo(() => chat?.messages ?? [], [chat]);
+  const openChatId = chat?.id ?? chatId;
+
+  const goBack = () => {
+    if (!router.pop()) void router.goNamed('chats');
+  };
+
+  const rename = () =>
+    openRenameDialog(ui, l10n, titleField, chat?.title ?? '', () => void controller.update(openChatId, l10n));
+
+  const plantPage = () => {
+    const plant = chat?.plant;
+    if (!plant) return;
+    setTimeout(() =>
+      ui.navigator.pushNamed('plant', { pathParameters: { id: String(plant.id) }, extra: { plant, tag } }),
+    );
+  };
+
+  const sendText = (text: string) => {
+    setIsSending(true);
+    const cleaned = cleanMessageText(text);
+    if (cleaned === '') {
+      failedDialog(ui, l10n.conversationPleaseEnterMessage);
+    } else {
+      fieldRef.current?.focus();
+      void controller
+        .sendTextMessage(clearReply, openChatId, languageCode, l10n, replyRef.current, cleaned)
+        .then(() => {
+          if (mounted.current) list.current?.scrollToItem(0);
+        });
+    }
+    setIsSending(false);
+  };
+
+  const pickPhoto = async () => {
+    const picked = await picker.pickImage();
+    try {
+      if (!picked || !picked.bytes) return;
+      if (!isAcceptedPhotoName(picked.name)) {
+        if (mounted.current) failedDialog(ui, l10n.conversationUnknownFileType);
+        return;
+      }
+      if (!mounted.current) return;
+      const uuid = newUuidV4();
+      const path = attachmentFileName(uuid, 'png');
+      await files.write(ATTACHMENT_DIRECTORY, path, picked.bytes);
+      if (!mounted.current) return;
+      void controller.sendPhotoMessage(
+        clearReply,
+        new AbortController(),
+        null,
+        openChatId,
+        languageCode,
+        l10n,
+        path,
+        replyRef.current,
+        uuid,
+      );
+    } catch (error) {
+      devLog(`chat: the picked photo was not sent: ${String(error)}`);
+      if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
+    } finally {
+      if (mounted.current) fieldRef.current?.focus();
+    }
+  };
+
+  const stopAndSend = async () => {
+    await voice.stopRecording((path, duration) => {
+      void controller.sendVoiceMessage(
+        clearReply,
+        new AbortController(),
+        openChatId,
+        duration,
+        languageCode,
+        l10n,
+        path,
+        replyRef.current,
+      );
+    });
+    if (mounted.current) voice.resetRecording();
+  };
+
+  const dropRecording = () => {
+    void voice.cancelRecording();
+    voice.resetRecording();
+  };
+
+  const microphone: MicrophoneHandlers = {
+    isRecording: voice.isRecording,
+    onHoldStart: () => void voice.startRecording(),
+    onRelease: () => {
+      if (voice.isRecording) void stopAndSend();
+    },
+    onSlideCancel: dropRecording,
+  };
+
+  const actions: MessageActions = {
+    onReply: (uuid) => setReplyToUuid(uuid),
+    onScrollToMessage: (uuid) => list.current?.scrollToItem(quotedItemIndex(messages, uuid)),
+    onDownload: (message) => void controller.downloadFile(l10n, message),
+    onCancelUpload: (uuid, cancel) => {
+      if (!mounted.current) return;
+      cancel?.abort();
+      controller.removeMessage(uuid);
+    },
+    onAnswerRevealed: (uuid) => controller.onFinishedAiMessage(uuid),
+    onRetry: (message) => void controller.retryAiMessage(l10n, openChatId, message, languageCode),
+    onLike: async (message) => {
+      await controller.setReaction(l10n, message, 'like');
+    },
+    onDislike: async (message) => {
+      if (message.reaction === 'disliked') {
+        await controller.setReaction(l10n, message, 'dislike');
+        return;
+      }
+      openFeedbackDialog(ui, l10n, feedbackField, (feedback) => {
+        void controller.setReaction(l10n, message, 'dislike', { reactionMessage: feedback });
+      });
+    },
+    onTaskConfirm: () => undefined,
+    onTaskTap: () => undefined,
+    onPlayAudio: (uuid, localPath) => void voice.playAudio(uuid, localPath),
+    onSeek: (ms) => voice.seek(ms),
+    onOpenPlant: (plant) =>
+      ui.navigator.pushNamed('plant', { pathParameters: { id: String(plant.id) }, extra: { plant } }),
+    onOpenImage: (message) => {
+      if (message.clientPath !== null) setViewing(message);
+    },
+    onBotanist: (botanist) => botanistPopup(ui, botanist),
+    onToggleBotanistCards: () => setBotanistCardsOpen((open) => !open),
+  };
+
+  const viewWidth = Math.min(screen.width, 764);
+  const context: Omit<MessageContext, 'timeText'> = {
+    messages,
+    botanist: chat?.botanist ?? null,
+    viewWidth,
+    webHost,
+    languageCode,
+    botanistCardsOpen,
+    actions,
+  };
+
+  const topRoom = chat?.plant ? APP_BAR_WITH_PLANT_HEIGHT : APP_BAR_HEIGHT;
+  let area;
+  if (state.isLoadingShow || chat === null) area = <Placeholders />;
+  else if (messages.length === 0) {
+    const text =
+      chat.type === 'plant' && chat.plant
+        ? l10n.conversationAskAboutPlant(chat.plant.name)
+        : chat.type === 'case'
+          ? l10n.conversationAskAboutCase
+          : l10n.conversationNoMessages;
+    area = <EmptyConversation text={text} />;
+  } else {
+    area = (
+      <ConversationList
+        ref={list}
+        messages={messages}
+        context={context}
+        replying={replyToUuid !== null}
+        topRoom={topRoom}
+        onNewestLeads={(leads) => setShowScrollDown(!leads)}
+      />
+    );
+  }
+
+  const pageStyle = {
+    '--view-width': `${viewWidth}px`,
+    '--content-width': `${contentWidth(screen.width, screen.height)}px`,
+  } as CSSProperties;
+
+  return (
+    <div className={styles.page} style={pageStyle}>
+      <div className={styles.content}>
+        <main className={styles.area} style={{ '--top-room': `${topRoom}px` } as CSSProperties}>
+          {area}
+        </main>
+        <ConversationAppBar
+          chat={chat}
+          isLoadingShow={state.isLoadingShow}
+          onBack={goBack}
+          onRename={rename}
+          onPlantPage={plantPage}
+        />
+        <button
+          type="button"
+          className={styles.scrollDown}
+          data-shown={showScrollDown || undefined}
+          data-replying={replyToUuid !== null || undefined}
+          aria-label={l10n.conversationScrollDownLabel}
+          aria-hidden={!showScrollDown || undefined}
+          tabIndex={showScrollDown ? 0 : -1}
+          onClick={() => list.current?.scrollToItem(0)}
+        >
+          <ArrowDownIcon size={22} />
+        </button>
+        <ComposerBar
+          messages={messages}
+          replyToUuid={replyToUuid}
+          onCloseReply={() => setReplyToUuid(null)}
+          field={messageField}
+          fieldRef={fieldRef}
+          isSending={isSending}
+          recordMillis={voice.recordMillis}
+          microphone={microphone}
+          onSend={sendText}
+          onCamera={() => {
+            fieldRef.current?.blur();
+            void pickPhoto();
+          }}
+          onGallery={() => void pickPhoto()}
+          onDeleteRecording={dropRecording}
+        />
+      </div>
+      {viewing ? (
+        <OpenImage path={viewing.clientPath} bytes={viewing.fileData} onClose={() => setViewing(null)} />
+      ) : null}
+    </div>
+  );
+}
