@@ -12,12 +12,16 @@ import { MemoryHaptics } from './haptics/memory';
 import { MemoryByteFiles } from './files/memory';
 import { platformImageEncoderProvider } from './image-encoder';
 import { MemoryImageEncoder } from './image-encoder/memory';
+import { platformImagePickerProvider } from './image-picker';
+import { MemoryImagePicker } from './image-picker/memory';
 import { platformInstallerProvider } from './installer';
 import { MemoryInstaller } from './installer/memory';
 import { platformLaunchScreenProvider } from './launch-screen';
 import { MemoryLaunchScreen } from './launch-screen/memory';
 import { platformNotificationsProvider, platformPushTokenProvider } from './notifications';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from './notifications/memory';
+import { platformPermissionsProvider } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
@@ -38,10 +42,12 @@ export interface MemoryPlatform {
   readonly files: MemoryByteFiles;
   readonly haptics: MemoryHaptics;
   readonly imageEncoder: MemoryImageEncoder;
+  readonly imagePicker: MemoryImagePicker;
   readonly installer: MemoryInstaller;
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
   readonly pushTokens: MemoryPushTokenSource;
+  readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
   readonly smsCode: MemorySmsCodeReader;
@@ -58,10 +64,12 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     files: new MemoryByteFiles(),
     haptics: new MemoryHaptics(),
     imageEncoder: new MemoryImageEncoder(),
+    imagePicker: new MemoryImagePicker(),
     installer: new MemoryInstaller(),
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
     pushTokens: new MemoryPushTokenSource(),
+    permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     smsCode: new MemorySmsCodeReader(),
@@ -81,10 +89,12 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformFilesProvider, platform.files),
     entry(platformHapticsProvider, platform.haptics),
     entry(platformImageEncoderProvider, platform.imageEncoder),
+    entry(platformImagePickerProvider, platform.imagePicker),
     entry(platformInstallerProvider, platform.installer),
     entry(platformLaunchScreenProvider, platform.launchScreen),
     entry(platformNotificationsProvider, platform.notifications),
     entry(platformPushTokenProvider, platform.pushTokens),
+    entry(platformPermissionsProvider, platform.permissions),
     entry(platformPreferencesProvider, platform.preferences),
     entry(platformSecureStorageProvider, platform.secureStore),
     entry(platformSmsCodeProvider, platform.smsCode),

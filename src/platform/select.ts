@@ -11,8 +11,10 @@ import { platformDeviceProvider } from './device';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
+import { platformImagePickerProvider } from './image-picker';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
+import { platformPermissionsProvider } from './permissions';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
@@ -70,6 +72,14 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
       web: async () => new (await import('./image-encoder/browser')).BrowserImageEncoder(),
     },
   ],
+  // The Android WebView hands a file input to the system's picker, so both sides are the same.
+  [
+    platformImagePickerProvider,
+    {
+      android: async () => new (await import('./image-picker/browser')).BrowserImagePicker(),
+      web: async () => new (await import('./image-picker/browser')).BrowserImagePicker(),
+    },
+  ],
   [
     platformInstallerProvider,
     {
@@ -89,6 +99,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
       web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
+    },
+  ],
+  [
+    platformPermissionsProvider,
+    {
+      android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+      web: async () => new (await import('./permissions/browser')).BrowserPermissions(),
     },
   ],
   // No push messaging project is wired to either side.

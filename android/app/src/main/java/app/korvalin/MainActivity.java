@@ -2,6 +2,7 @@ package app.korvalin;
 
 import android.os.Bundle;
 import app.korvalin.installer.InstallerPlugin;
+import app.korvalin.permissions.PermissionsPlugin;
 import app.korvalin.sms.SmsCodePlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -10,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(InstallerPlugin.class);
+        registerPlugin(PermissionsPlugin.class);
         registerPlugin(SmsCodePlugin.class);
         super.onCreate(savedInstanceState);
     }
