@@ -6,7 +6,12 @@
  * picker and for display and convert the picked date back, so a stored date
  * never changes its meaning when the language changes.
  */
-import { gregorianToJalali, isValidJalaliDate, jalaliMonthLength, jalaliToGregorian } from '../../../../core/utils/jalali';
+import {
+  gregorianToJalali,
+  isValidJalaliDate,
+  jalaliMonthLength,
+  jalaliToGregorian,
+} from '../../../../core/utils/jalali';
 import { getMonthName } from '../../../../core/utils/month-names';
 
 export type Calendar = 'jalali' | 'gregorian';
@@ -72,7 +77,11 @@ export function todayIn(calendar: Calendar, now: Date): DateParts {
 export function pickerRange(calendar: Calendar, now: Date): DateRange {
   const end = todayIn(calendar, now);
   const startYear = end.year - PICKER_YEARS;
-  const start = { year: startYear, month: end.month, day: Math.min(end.day, monthLength(calendar, startYear, end.month)) };
+  const start = {
+    year: startYear,
+    month: end.month,
+    day: Math.min(end.day, monthLength(calendar, startYear, end.month)),
+  };
   return { start, end };
 }
 

@@ -94,14 +94,12 @@ export function NumberPicker({ minValue, maxValue, value, onChanged, label, text
   // Shown first at the selected value.
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = positionOf(latest.current.value);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A selection changed from outside (keys, or a bound that moved) brings the list along.
   useEffect(() => {
     if (scrolling.current || held.current || !list.current) return;
     if (Math.abs(list.current.scrollTop - positionOf(value)) >= 1) animateTo(positionOf(value));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value, minValue, animateTo]);
 
   useEffect(() => {
