@@ -7,6 +7,7 @@ import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
 import realtimeRoutes from './realtime';
+import storageRoutes from './storage';
 import ticketRoutes from './tickets';
 
 export const routeModules: readonly RouteModule[] = [
@@ -14,5 +15,6 @@ export const routeModules: readonly RouteModule[] = [
   accountRoutes,
   chatRoutes,
   realtimeRoutes,
+  storageRoutes,
   ticketRoutes,
 ];
