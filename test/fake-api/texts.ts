@@ -160,6 +160,45 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
   'Stream refused': { fa: 'ارسال پاسخ ممکن نشد', ar: 'تعذر بث الإجابة', tr: 'Yanıt akışı reddedildi' },
   'Not ready': { fa: 'هنوز آماده نیست', ar: 'ليست جاهزة بعد', tr: 'Henüz hazır değil' },
   Found: { fa: 'یافت شد', ar: 'تم العثور عليها', tr: 'Bulundu' },
+  // Support tickets
+  'Tickets.': { fa: 'درخواست‌ها.', ar: 'الطلبات.', tr: 'Talepler.' },
+  'Ticket.': { fa: 'درخواست.', ar: 'الطلب.', tr: 'Talep.' },
+  'Ticket not found.': { fa: 'درخواست پیدا نشد.', ar: 'الطلب غير موجود.', tr: 'Talep bulunamadı.' },
+  'The request must be a multipart form.': {
+    fa: 'درخواست باید به صورت فرم چندبخشی ارسال شود.',
+    ar: 'يجب إرسال الطلب كنموذج متعدد الأجزاء.',
+    tr: 'İstek çok parçalı form olarak gönderilmelidir.',
+  },
+  'The subject field is required.': { fa: 'وارد کردن موضوع الزامی است.', ar: 'الموضوع مطلوب.', tr: 'Konu gereklidir.' },
+  'The message field is required.': { fa: 'متن پیام الزامی است.', ar: 'نص الرسالة مطلوب.', tr: 'Mesaj gereklidir.' },
+  'The selected category is invalid.': {
+    fa: 'دسته‌بندی انتخاب‌شده معتبر نیست.',
+    ar: 'الفئة المحددة غير صالحة.',
+    tr: 'Seçilen kategori geçersiz.',
+  },
+  'Files must be sent as attachments[].': {
+    fa: 'فایل‌ها باید با نام attachments[] ارسال شوند.',
+    ar: 'يجب إرسال الملفات باسم attachments[].',
+    tr: 'Dosyalar attachments[] adıyla gönderilmelidir.',
+  },
+  'At most 5 files may be attached.': {
+    fa: 'حداکثر ۵ فایل می‌توانید پیوست کنید.',
+    ar: 'يمكن إرفاق ٥ ملفات كحد أقصى.',
+    tr: 'En fazla 5 dosya eklenebilir.',
+  },
+  'Your request was received. We will answer soon.': {
+    fa: 'درخواست شما ثبت شد. به‌زودی پاسخ می‌دهیم.',
+    ar: 'تم استلام طلبك. سنرد قريباً.',
+    tr: 'Talebiniz alındı. Yakında yanıtlayacağız.',
+  },
+  'This ticket is closed and takes no replies.': {
+    fa: 'این درخواست بسته شده است و پاسخ نمی‌پذیرد.',
+    ar: 'هذا الطلب مغلق ولا يقبل الردود.',
+    tr: 'Bu talep kapalı, yanıt kabul etmiyor.',
+  },
+  'Your reply was sent.': { fa: 'پاسخ شما ارسال شد.', ar: 'تم إرسال ردك.', tr: 'Yanıtınız gönderildi.' },
+  'The ticket was closed.': { fa: 'درخواست بسته شد.', ar: 'تم إغلاق الطلب.', tr: 'Talep kapatıldı.' },
+  'File unavailable': { fa: 'فایل در دسترس نیست', ar: 'الملف غير متاح', tr: 'Dosya kullanılamıyor' },
   // Realtime
   'Invalid socket id or channel name': {
     fa: 'شناسه اتصال یا نام کانال نامعتبر است',

@@ -331,8 +331,8 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
 
   const storeFiles = (req: FakeRequest, ticketId: number): FakeAttachment[] | string => {
     const files = req.form?.files ?? [];
-    if (files.some((file) => file.name !== 'attachments[]')) return 'فایل‌ها باید با نام attachments[] ارسال شوند.';
-    if (files.length > MAX_ATTACHMENTS) return 'حداکثر ۵ فایل می‌توانید پیوست کنید.';
+    if (files.some((file) => file.name !== 'attachments[]')) return 'Files must be sent as attachments[].';
+    if (files.length > MAX_ATTACHMENTS) return 'At most 5 files may be attached.';
     return files.map((file) => {
       const id = data.nextAttachmentId++;
       const base = file.filename.split(/[/\\]/).pop() || `file-${id}`;
@@ -344,17 +344,21 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
 
   const text = (req: FakeRequest, name: string): string => (req.form?.field(name) ?? '').trim();
 
-  routes.get('/api/v3/tickets', (req) => answer('index', 'ok', ticketsOf(state, req.userId as number).map(itemJson)), {
-    auth: true,
-  });
+  routes.get(
+    '/api/v3/tickets',
+    (req) => answer('index', 'Tickets.', ticketsOf(state, req.userId as number).map(itemJson)),
+    {
+      auth: true,
+    },
+  );
 
   routes.get(
     '/api/v3/tickets/:id',
     (req) => {
       const ticket = find(req);
-      if (!ticket) return fail(404, 'درخواست پیدا نشد.');
+      if (!ticket) return fail(404, 'Ticket not found.');
       ticket.unread_count = 0;
-      return answer('show', 'ok', detailJson(req, ticket));
+      return answer('show', 'Ticket.', detailJson(req, ticket));
     },
     { auth: true },
   );
@@ -362,13 +366,13 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
   routes.post(
     '/api/v3/tickets',
     (req) => {
-      if (!req.form) return fail(422, 'درخواست باید به صورت فرم چندبخشی ارسال شود.');
+      if (!req.form) return fail(422, 'The request must be a multipart form.');
       const subject = text(req, 'subject');
       const category = text(req, 'category');
       const message = text(req, 'message');
-      if (!subject) return fail(422, 'وارد کردن موضوع الزامی است.', { errors: { subject: ['required'] } });
-      if (!message) return fail(422, 'وارد کردن توضیحات الزامی است.', { errors: { message: ['required'] } });
-      if (!CATEGORIES.has(category)) return fail(422, 'دسته‌بندی انتخاب‌شده معتبر نیست.');
+      if (!subject) return fail(422, 'The subject field is required.', { errors: { subject: ['required'] } });
+      if (!message) return fail(422, 'The message field is required.', { errors: { message: ['required'] } });
+      if (!CATEGORIES.has(category)) return fail(422, 'The selected category is invalid.');
       const list = ticketsOf(state, req.userId as number);
       const id = data.nextTicketId++;
       const attachments = storeFiles(req, id);
@@ -386,7 +390,7 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
       };
       const refused = data.refuse.has('store');
       if (!refused) list.unshift(ticket);
-      return answer('store', 'درخواست شما ثبت شد. به‌زودی پاسخ می‌دهیم.', itemJson(ticket));
+      return answer('store', 'Your request was received. We will answer soon.', itemJson(ticket));
     },
     { auth: true },
   );
@@ -395,10 +399,10 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
     '/api/v3/tickets/:id/reply',
     (req) => {
       const ticket = find(req);
-      if (!ticket) return fail(404, 'درخواست پیدا نشد.');
-      if (ticket.status === 'closed') return fail(422, 'این درخواست بسته شده است و پاسخ نمی‌پذیرد.');
+      if (!ticket) return fail(404, 'Ticket not found.');
+      if (ticket.status === 'closed') return fail(422, 'This ticket is closed and takes no replies.');
       const message = text(req, 'message');
-      if (!message) return fail(422, 'متن پیام الزامی است.');
+      if (!message) return fail(422, 'The message field is required.');
       const attachments = storeFiles(req, ticket.id);
       if (typeof attachments === 'string') return fail(422, attachments);
       const created = { id: data.nextMessageId++, sender_type: 'user', message, created_at: jalaliStamp(new Date()) };
@@ -407,7 +411,7 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
         ticket.status = 'open';
         ticket.last_replied_at = created.created_at;
       }
-      return answer('reply', 'پاسخ شما ارسال شد.', { id: created.id, created_at: created.created_at });
+      return answer('reply', 'Your reply was sent.', { id: created.id, created_at: created.created_at });
     },
     { auth: true },
   );
@@ -416,9 +420,9 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
     '/api/v3/tickets/:id/close',
     (req) => {
       const ticket = find(req);
-      if (!ticket) return fail(404, 'درخواست پیدا نشد.');
+      if (!ticket) return fail(404, 'Ticket not found.');
       if (!data.refuse.has('close')) ticket.status = 'closed';
-      return answer('close', 'درخواست بسته شد.');
+      return answer('close', 'The ticket was closed.');
     },
     { auth: true },
   );

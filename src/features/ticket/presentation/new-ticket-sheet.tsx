@@ -157,7 +157,7 @@ function NewTicketSheet({ close }: { close: () => void }) {
           id={`${ids}-subject`}
           className={styles.input}
           type="text"
-          dir="auto"
+          dir={subject === '' ? undefined : 'auto'}
           value={subject}
           placeholder={l10n.ticketSubjectHint}
           onChange={(event) => setSubject(event.target.value)}
@@ -171,7 +171,7 @@ function NewTicketSheet({ close }: { close: () => void }) {
         <textarea
           id={`${ids}-description`}
           className={styles.textarea}
-          dir="auto"
+          dir={description === '' ? undefined : 'auto'}
           rows={3}
           value={description}
           placeholder={l10n.ticketDescriptionHint}

@@ -54,7 +54,8 @@ export function ReplyComposer(props: ReplyComposerProps) {
       <textarea
         id={fieldId}
         className={styles.replyField}
-        dir="auto"
+        // An empty field follows the page, so its hint reads in the page's direction.
+        dir={text === '' ? undefined : 'auto'}
         rows={1}
         value={text}
         placeholder={l10n.ticketWriteMessage}

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { failedDialog, successDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useRead, useWatch } from '../../../core/provider';
-import { useRouter } from '../../../core/route/router-view';
+import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../core/utils/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
@@ -225,6 +225,7 @@ export function TicketScreen({ id, ticket }: TicketScreenProps) {
   const l10n = useLocalizations();
   const ui = useUi();
   const router = useRouter();
+  const route = useRouteState();
   const state = useWatch(ticketControllerProvider);
   const controller = useRead(ticketControllerProvider.notifier);
   const picker = useRead(platformFilePickerProvider);
@@ -285,7 +286,8 @@ export function TicketScreen({ id, ticket }: TicketScreenProps) {
     const frame = requestAnimationFrame(() => {
       setStarted(true);
       void controller.show(l10n, id);
-      setPageTitle(l10n.appName, `#${id}`, l10n.localeName);
+      // A page under another one (a request, the not-found page) leaves the title to that one.
+      if (!route || router.current?.uri === route.uri) setPageTitle(l10n.appName, `#${id}`, l10n.localeName);
     });
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame of this visit.

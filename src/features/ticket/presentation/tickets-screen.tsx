@@ -10,7 +10,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useRead, useWatch } from '../../../core/provider';
-import { useRouter } from '../../../core/route/router-view';
+import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../core/utils/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { ticketFixedPersian } from '../../../gen/l10n/ticket';
@@ -149,6 +149,7 @@ export function TicketsScreen() {
   const l10n = useLocalizations();
   const ui = useUi();
   const router = useRouter();
+  const route = useRouteState();
   const state = useWatch(ticketControllerProvider);
   const controller = useRead(ticketControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
@@ -178,7 +179,9 @@ export function TicketsScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       load();
-      setPageTitle(l10n.appName, ticketFixedPersian.supportTitle, l10n.localeName);
+      // A page under another one (a request, the not-found page) leaves the title to that one.
+      if (!route || router.current?.uri === route.uri)
+        setPageTitle(l10n.appName, ticketFixedPersian.supportTitle, l10n.localeName);
     });
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame of this visit.
