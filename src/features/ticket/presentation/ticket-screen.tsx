@@ -12,7 +12,7 @@ import { failedDialog, successDialog } from '../../../common/presentation/snack-
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useRead, useWatch } from '../../../core/provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
-import { setPageTitle } from '../../../core/utils/web-meta';
+import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { attachmentOpenerProvider } from '../application/attachment-opener';
