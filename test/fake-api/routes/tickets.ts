@@ -271,16 +271,13 @@ export function ticketsOf(state: FakeState, userId: number): FakeTicket[] {
 // ---------------------------------------------------------------------------
 // JSON forms
 
-function origin(req: FakeRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-function attachmentJson(req: FakeRequest, attachment: FakeAttachment): Json {
+function attachmentJson(state: FakeState, attachment: FakeAttachment): Json {
+  const stored = attachment.path.replace(/^\/storage\//, '');
   return {
     id: attachment.id,
     original_name: attachment.original_name,
     size: attachment.size,
-    url: `${origin(req)}${attachment.path.split('/').map(encodeURIComponent).join('/')}`,
+    url: state.storageUrl(stored.split('/').map(encodeURIComponent).join('/')),
   };
 }
 
@@ -296,7 +293,7 @@ function itemJson(ticket: FakeTicket): Json {
   };
 }
 
-function detailJson(req: FakeRequest, ticket: FakeTicket): Json {
+function detailJson(state: FakeState, ticket: FakeTicket): Json {
   return {
     id: ticket.id,
     subject: ticket.subject,
@@ -306,7 +303,7 @@ function detailJson(req: FakeRequest, ticket: FakeTicket): Json {
     last_replied_at: ticket.last_replied_at,
     messages: ticket.messages.map((message) => ({
       ...message,
-      attachments: message.attachments.map((attachment) => attachmentJson(req, attachment)),
+      attachments: message.attachments.map((attachment) => attachmentJson(state, attachment)),
     })),
   };
 }
@@ -358,7 +355,7 @@ export default function ticketRoutes({ routes, state }: FakeApiContext): void {
       const ticket = find(req);
       if (!ticket) return fail(404, 'Ticket not found.');
       ticket.unread_count = 0;
-      return answer('show', 'Ticket.', detailJson(req, ticket));
+      return answer('show', 'Ticket.', detailJson(state, ticket));
     },
     { auth: true },
   );
