@@ -1,6 +1,7 @@
 package app.korvalin;
 
 import android.os.Bundle;
+import app.korvalin.files.FileOpenerPlugin;
 import app.korvalin.installer.InstallerPlugin;
 import app.korvalin.permissions.PermissionsPlugin;
 import app.korvalin.sms.SmsCodePlugin;
@@ -13,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(InstallerPlugin.class);
         registerPlugin(PermissionsPlugin.class);
         registerPlugin(SmsCodePlugin.class);
+        registerPlugin(FileOpenerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
