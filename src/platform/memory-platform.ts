@@ -16,8 +16,6 @@ import { MemoryHaptics } from './haptics/memory';
 import { MemoryByteFiles } from './files/memory';
 import { platformImageEncoderProvider } from './image-encoder';
 import { MemoryImageEncoder } from './image-encoder/memory';
-import { platformImagePickerProvider } from './image-picker';
-import { MemoryImagePicker } from './image-picker/memory';
 import { platformInstallerProvider } from './installer';
 import { MemoryInstaller } from './installer/memory';
 import { platformLaunchScreenProvider } from './launch-screen';
@@ -48,7 +46,6 @@ export interface MemoryPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly haptics: MemoryHaptics;
   readonly imageEncoder: MemoryImageEncoder;
-  readonly imagePicker: MemoryImagePicker;
   readonly installer: MemoryInstaller;
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
@@ -72,7 +69,6 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     filePicker: new MemoryFilePicker(),
     haptics: new MemoryHaptics(),
     imageEncoder: new MemoryImageEncoder(),
-    imagePicker: new MemoryImagePicker(),
     installer: new MemoryInstaller(),
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
@@ -99,7 +95,6 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformFilePickerProvider, platform.filePicker),
     entry(platformHapticsProvider, platform.haptics),
     entry(platformImageEncoderProvider, platform.imageEncoder),
-    entry(platformImagePickerProvider, platform.imagePicker),
     entry(platformInstallerProvider, platform.installer),
     entry(platformLaunchScreenProvider, platform.launchScreen),
     entry(platformNotificationsProvider, platform.notifications),

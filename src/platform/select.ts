@@ -13,7 +13,6 @@ import { platformFilePickerProvider } from './file-picker';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
-import { platformImagePickerProvider } from './image-picker';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
 import { platformPermissionsProvider } from './permissions';
@@ -86,14 +85,6 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
       web: async () => new (await import('./image-encoder/browser')).BrowserImageEncoder(),
-    },
-  ],
-  // The Android WebView hands a file input to the system's picker, so both sides are the same.
-  [
-    platformImagePickerProvider,
-    {
-      android: async () => new (await import('./image-picker/browser')).BrowserImagePicker(),
-      web: async () => new (await import('./image-picker/browser')).BrowserImagePicker(),
     },
   ],
   [

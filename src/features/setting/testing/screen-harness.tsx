@@ -17,8 +17,8 @@ import { appRoutes, type RouteName } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
 import { ThemeScope } from '../../../core/theme';
 import { AppLocalizationsEn, LocalizationsScope } from '../../../gen/l10n';
-import { platformImagePickerProvider } from '../../../platform/image-picker';
-import { MemoryImagePicker } from '../../../platform/image-picker/memory';
+import { platformFilePickerProvider } from '../../../platform/file-picker';
+import { MemoryFilePicker } from '../../../platform/file-picker/memory';
 import { platformPermissionsProvider, type AppPermission, type PermissionStatus } from '../../../platform/permissions';
 import { MemoryPermissions } from '../../../platform/permissions/memory';
 import { platformPreferencesProvider } from '../../../platform/preferences';
@@ -105,7 +105,7 @@ export interface ScreenHarness {
   readonly router: AppRouter;
   readonly stubs: StubServices;
   readonly permissions: MemoryPermissions;
-  readonly picker: MemoryImagePicker;
+  readonly picker: MemoryFilePicker;
   readonly preferences: MemoryPreferences;
   readonly signOuts: number[];
 }
@@ -137,7 +137,7 @@ export async function renderScreen(
   for (const permission of options.granted ?? []) permissions.granted.set(permission, true);
   for (const [permission, status] of Object.entries(options.outcomes ?? {}))
     permissions.outcomes.set(permission as AppPermission, status);
-  const picker = new MemoryImagePicker();
+  const picker = new MemoryFilePicker();
   const preferences = new MemoryPreferences({ language: 'en', ...options.stored });
   const signOuts: number[] = [];
   const container = new ProviderContainer([
@@ -145,7 +145,7 @@ export async function renderScreen(
     [mediaServiceProvider as ProviderBase<unknown>, () => stubs.media()],
     [authServiceProvider as ProviderBase<unknown>, () => stubs.auth()],
     [platformPermissionsProvider as ProviderBase<unknown>, () => permissions],
-    [platformImagePickerProvider as ProviderBase<unknown>, () => picker],
+    [platformFilePickerProvider as ProviderBase<unknown>, () => picker],
     [platformPreferencesProvider as ProviderBase<unknown>, () => preferences],
     [platformSystemBarsProvider as ProviderBase<unknown>, () => new MemorySystemBars()],
     [
