@@ -121,3 +121,10 @@ export const ChevronDownIcon = (p: ProfileIconProps) => (
     <path d="m6 9 6 6 6-6" />
   </Svg>
 );
+
+export const PhoneIcon = (p: ProfileIconProps) => (
+  <Svg {...p}>
+    <rect x="7" y="2.5" width="10" height="19" rx="2.5" />
+    <path d="M11 18.5h2" />
+  </Svg>
+);

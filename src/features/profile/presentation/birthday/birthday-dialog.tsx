@@ -1,15 +1,14 @@
 /**
- * The birthday dialog and the birthday field. The dialog opens on the stored
- * date (today when there is none or it means no date), offers the last 100
- * years up to today, and Confirm commits the date it shows; dismissing it
- * commits nothing. The result is the picked date in the language's calendar.
+ * The birthday dialog. It opens on the stored date (today when there is none
+ * or it means no date), offers the last 100 years up to today, and Confirm
+ * commits the date it shows; dismissing it commits nothing. The result is the
+ * picked date in the language's calendar.
  */
 import { useState } from 'react';
 import { MODAL_DIALOG_TRANSITION_MS, type UiContext } from '../../../../common/presentation';
 import { useDialogTitleId } from '../../../../common/presentation/ui-scope';
 import type { AppLocalizations } from '../../../../gen/l10n';
 import { calendarOf, clampSelection, pickerRange, todayIn, type DateParts, type DateRange } from './birthday-dates';
-import { CakeIcon, CalendarIcon } from '../profile-icons';
 import { LinearDatePicker } from './linear-date-picker';
 import styles from './birthday.module.css';
 
@@ -73,37 +72,4 @@ export async function showBirthdayPicker(
     ),
   });
   return picked ?? null;
-}
-
-export interface DateTapFieldProps {
-  readonly label: string;
-  readonly hint: string;
-  readonly value: string | null;
-  readonly onTap: () => void;
-}
-
-/** A read-only field showing the birthday in words; a tap (or Enter) opens the picker. */
-export function DateTapField({ label, hint, value, onTap }: DateTapFieldProps) {
-  return (
-    <label className={styles.field}>
-      <span className={styles.fieldLabel}>{label}</span>
-      <span className={styles.fieldBox}>
-        <CakeIcon size={16} className={styles.cakeIcon} />
-        <input
-          className={styles.fieldInput}
-          readOnly
-          value={value ?? ''}
-          placeholder={hint}
-          onClick={onTap}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              onTap();
-            }
-          }}
-        />
-        <CalendarIcon size={16} className={styles.calendarIcon} />
-      </span>
-    </label>
-  );
 }
