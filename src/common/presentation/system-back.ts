@@ -3,23 +3,32 @@
  * to overlays before the page stack: the newest interceptor that takes it
  * wins. The router calls `dispatchSystemBack()` first and pops a page only
  * when it returns false.
+ *
+ * Overlays (dialogs, sheets) come before pages with a back policy of their
+ * own (the app frame, the onboarding), whatever the order they were shown in:
+ * a dialog opened before a page mounted still takes the back first.
  */
 type BackInterceptor = () => boolean;
 
-const interceptors: BackInterceptor[] = [];
+export type BackLayer = 'overlay' | 'page';
 
-export function registerBackInterceptor(interceptor: BackInterceptor): () => void {
-  interceptors.push(interceptor);
+const layers: Record<BackLayer, BackInterceptor[]> = { overlay: [], page: [] };
+
+export function registerBackInterceptor(interceptor: BackInterceptor, layer: BackLayer = 'overlay'): () => void {
+  const list = layers[layer];
+  list.push(interceptor);
   return () => {
-    const index = interceptors.lastIndexOf(interceptor);
-    if (index >= 0) interceptors.splice(index, 1);
+    const index = list.lastIndexOf(interceptor);
+    if (index >= 0) list.splice(index, 1);
   };
 }
 
-/** Whether an overlay took the back action. */
+/** Whether an overlay or a page policy took the back action. */
 export function dispatchSystemBack(): boolean {
-  for (let i = interceptors.length - 1; i >= 0; i--) {
-    if (interceptors[i]?.()) return true;
+  for (const list of [layers.overlay, layers.page]) {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]?.()) return true;
+    }
   }
   return false;
 }
