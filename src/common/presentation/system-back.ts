@@ -6,9 +6,14 @@
  *
  * Overlays (dialogs, sheets) come before pages with a back policy of their
  * own (the app frame, the onboarding), whatever the order they were shown in:
- * a dialog opened before a page mounted still takes the back first.
+ * a dialog opened before a page mounted still takes the back first. Page
+ * policies answer the back button only: a browser's history move has already
+ * happened, and the router lines the pages up with it itself.
  */
 type BackInterceptor = () => boolean;
+
+/** Where a back request comes from: Android's back button, or a move of the browser's history. */
+export type BackSource = 'button' | 'history';
 
 export type BackLayer = 'overlay' | 'page';
 
@@ -23,9 +28,9 @@ export function registerBackInterceptor(interceptor: BackInterceptor, layer: Bac
   };
 }
 
-/** Whether an overlay or a page policy took the back action. */
-export function dispatchSystemBack(): boolean {
-  for (const list of [layers.overlay, layers.page]) {
+/** Whether an overlay (or, for the back button, a page policy) took the back action. */
+export function dispatchSystemBack(source: BackSource = 'button'): boolean {
+  for (const list of source === 'button' ? [layers.overlay, layers.page] : [layers.overlay]) {
     for (let i = list.length - 1; i >= 0; i--) {
       if (list[i]?.()) return true;
     }
