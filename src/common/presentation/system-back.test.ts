@@ -18,6 +18,17 @@ describe('system back', () => {
     expect(dispatchSystemBack()).toBe(false);
   });
 
+  it('a browser history move is offered to overlays only: the router lines the pages up itself', () => {
+    let frame = 0;
+    const stopFrame = registerBackInterceptor(() => (frame++, true), 'page');
+    expect(dispatchSystemBack('history')).toBe(false);
+    const stopDialog = registerBackInterceptor(() => true);
+    expect(dispatchSystemBack('history')).toBe(true);
+    expect(frame).toBe(0);
+    stopDialog();
+    stopFrame();
+  });
+
   it('an overlay that takes the back keeps it from the page policies', () => {
     let frame = 0;
     const stopFrame = registerBackInterceptor(() => (frame++, true), 'page');

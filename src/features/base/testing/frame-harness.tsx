@@ -27,7 +27,7 @@ import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../.
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { logoutProvider } from '../../auth/application/logout-provider';
-import { settingServiceProvider } from '../../setting';
+import { settingControllerProvider, settingServiceProvider } from '../../setting';
 import { BaseLayout } from '../presentation/base-layout';
 import { baseControllerProvider } from '../presentation/base-controller';
 import type { BaseState } from '../presentation/base-state';
@@ -41,7 +41,7 @@ export interface FrameOptions {
   readonly language?: LanguageCode;
   /** Signed in as user 7 before start-up, with a token the fake server accepts. */
   readonly signedIn?: boolean;
-  /** Stored preferences; the onboarding counts as seen unless told otherwise. */
+  /** Stored preferences; without them the onboarding counts as seen. */
   readonly preferences?: Record<string, string>;
   /** Runs before the app starts, to set the fake server's data or switches. */
   readonly setUp?: (api: FakeApi, platform: MemoryPlatform) => void;
@@ -87,7 +87,7 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
   setWindowWidth(options.width ?? 412);
   const api = await startFakeApi();
   const platform = createMemoryPlatform({
-    preferences: new MemoryPreferences({ onboarding: 'true', ...options.preferences }),
+    preferences: new MemoryPreferences(options.preferences ?? { onboarding: 'true' }),
   });
   if (options.signedIn) {
     const tokens = api.state.tokens.issue(7);
@@ -124,6 +124,7 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
     ],
   ]);
   const live = container;
+  await live.read(settingControllerProvider.notifier).loadSettings();
   if (options.signedIn) live.read(authStateProvider.notifier).setAuthState(true);
   const router = live.read(goRouterProvider);
   const pages: RouterPages = {

@@ -79,8 +79,9 @@ function usePager(direction: TextDirection, onPageChanged: (page: number) => voi
     stop();
     const from = position.current;
     const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
+    // The clock is read here rather than taken from the frame's time stamp, whose origin can differ.
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / durationMs);
       place(from + (target - from) * curve(t));
       animation.current = t < 1 ? requestAnimationFrame(step) : null;
     };
