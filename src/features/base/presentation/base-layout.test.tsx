@@ -89,7 +89,7 @@ describe('start bundle', () => {
     expect(h.count('/api/v3/me')).toBe(1);
     expect(h.count('/api/v3/guest')).toBe(1);
     expect(h.signOuts).toEqual([]);
-    expect((await h.until((state) => !state.isLoading)).user?.firstname).toBe('Sara');
+    expect((await h.until((state) => !state.isLoading)).user?.firstname).toBe('سارا');
   });
 
   it('a failed load with a message shows the blocking popup: Try again reloads, "خروج از حساب" signs out', async () => {

@@ -62,7 +62,12 @@ describe('the bell panel', () => {
     expect(request?.query).toMatchObject({ page: ['1'], per_page: ['5'] });
     const tiles = within(panel).getAllByRole('listitem');
     expect(tiles).toHaveLength(5);
-    expect(within(panel).getByText('Botanist answer 45')).toBeTruthy();
+    const [first] = h.state.notifications;
+    expect(first?.notificationType).toBe('chat');
+    expect(tile(panel, first!.title).dataset.kind).toBe('chat');
+    expect(h.state.notifications.slice(0, 5).map((item) => item.notificationType === 'chat')).toEqual(
+      tiles.map((item) => within(item).getByRole('button').dataset.kind === 'chat'),
+    );
     expect(within(panel).getByText(String(h.state.notificationsCount))).toBeTruthy();
     expect(h.state.notificationsCount).toBeGreaterThan(0);
   });

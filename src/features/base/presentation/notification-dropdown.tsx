@@ -288,6 +288,7 @@ function CompactNotifTile({ entry, onClose }: { entry: IndexNotification; onClos
     <button
       type="button"
       className={cx(styles.tile, styles.notifTile, unread && styles.unread)}
+      data-kind="notification"
       data-read={unread ? 'false' : 'true'}
       onClick={() => void tap()}
     >
@@ -334,6 +335,7 @@ function CompactChatTile({ entry, onClose }: { entry: IndexNotification; onClose
     <button
       type="button"
       className={cx(styles.tile, styles.chatTile, unread && styles.unread)}
+      data-kind="chat"
       data-read={unread ? 'false' : 'true'}
       onClick={() => void tap()}
     >

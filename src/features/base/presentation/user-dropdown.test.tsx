@@ -66,7 +66,7 @@ describe('the account drop-down', () => {
     await signedIn();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     const panel = await openPanel();
-    expect(within(panel).getByText('Sara Karimi')).toBeTruthy();
+    expect(within(panel).getByText('سارا کریمی')).toBeTruthy();
     expect(within(panel).getByRole('button', { name: /Logout from account/ })).toBeTruthy();
     // Left to right: its top right corner 2 inside the button's bottom right corner, 8 below.
     expect([panel.style.left, panel.style.top, panel.style.width]).toEqual(['990px', '68px', '258px']);
@@ -85,7 +85,7 @@ describe('the account drop-down', () => {
   it('the profile card closes the panel and opens the profile', async () => {
     const h = await signedIn();
     const panel = await openPanel();
-    fireEvent.click(within(panel).getByText('Sara Karimi'));
+    fireEvent.click(within(panel).getByText('سارا کریمی'));
     await waitFor(() => expect(h.router.current?.name).toBe('profile'));
     await waitFor(() => expect(panel.isConnected).toBe(false));
   });
