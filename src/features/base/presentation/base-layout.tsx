@@ -225,8 +225,11 @@ export function BaseLayout({ children }: BaseLayoutProps) {
 
 function Drawer({ l10n, onClose }: { l10n: AppLocalizations; onClose: () => void }) {
   const panel = useRef<HTMLDivElement>(null);
+  // Focus moves into the drawer and back to where it was (the menu button) when the drawer closes.
   useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus({ preventScroll: true });
+    return () => previous?.focus({ preventScroll: true });
   }, []);
   return (
     <div className={styles.drawerLayer}>

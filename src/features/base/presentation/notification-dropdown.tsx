@@ -132,6 +132,12 @@ function DropdownPanel({ anchor, entries, loading, successful, unreadCount, onCl
   const l10n = useLocalizations();
   const router = useRouter();
   const screenSize = useScreenSize();
+  const box = useRef<HTMLDivElement>(null);
+  // Focus moves into the panel (so Escape closes it) and back to the bell when it closes.
+  useEffect(() => {
+    box.current?.focus({ preventScroll: true });
+    return () => anchor?.focus({ preventScroll: true });
+  }, [anchor]);
   const rect = anchor?.getBoundingClientRect();
   const position = {
     left: bellPanelLeft(rect?.left ?? 0, screenSize.width),
@@ -192,8 +198,10 @@ function DropdownPanel({ anchor, entries, loading, successful, unreadCount, onCl
     <div className={styles.layer} data-bell-panel="">
       <div className={styles.barrier} onClick={onClose} data-testid="bell-barrier" />
       <div
+        ref={box}
         className={styles.panel}
         style={position}
+        tabIndex={-1}
         role="dialog"
         aria-label={l10n.bellNotifications}
         onKeyDown={(event) => {

@@ -131,6 +131,13 @@ interface AccountPanelProps {
 function AccountPanel(props: AccountPanelProps) {
   const direction = useTextDirection();
   useScreenSize(); // placed again when the window changes
+  const box = useRef<HTMLDivElement>(null);
+  const { anchor } = props;
+  // Focus moves into the panel (so Escape closes it) and back to the button when it has left.
+  useEffect(() => {
+    box.current?.focus({ preventScroll: true });
+    return () => anchor?.focus({ preventScroll: true });
+  }, [anchor]);
   const rect = props.anchor?.getBoundingClientRect();
   // Tied to the button: not shown while the button is not on screen.
   const onScreen = rect !== undefined && rect.width > 0 && rect.height > 0;
@@ -145,8 +152,10 @@ function AccountPanel(props: AccountPanelProps) {
     <div className={styles.layer} data-account-panel="">
       <div className={styles.barrier} onClick={props.onClose} data-testid="account-barrier" />
       <div
+        ref={box}
         className={styles.panel}
         style={style}
+        tabIndex={-1}
         data-phase={props.phase}
         hidden={!onScreen}
         role="dialog"

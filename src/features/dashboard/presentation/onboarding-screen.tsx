@@ -218,7 +218,7 @@ export function OnboardingScreen() {
     <NavButtons
       key="nav"
       compact={sizes.landscape && !sizes.tablet}
-      gap={sizes.smallHeight ? 8 : 12}
+      gap={!sizes.landscape && sizes.smallHeight ? 8 : 12}
       skip={l10n.onboardingSkip}
       next={l10n.onboardingNext}
       direction={direction}
