@@ -12,7 +12,7 @@ import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { settingControllerProvider } from '../../setting';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { drawerProvider } from './drawer-provider';
 import { isWide } from './frame-rules';
 import { NotificationDropdown } from './notification-dropdown';

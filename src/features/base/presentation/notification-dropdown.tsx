@@ -16,17 +16,10 @@ import { useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../core/utils/log';
 import { useLocalizations } from '../../../gen/l10n';
 import { platformBrowserProvider } from '../../../platform/browser';
-import {
-  BackArrowIcon,
-  BellIcon,
-  LeafIcon,
-  LinkIcon,
-  PhoneIcon,
-  WifiOffIcon,
-} from '../../notifications/presentation/feed-icons';
-import { navigateToScreen } from '../../notifications/presentation/feed-navigation';
-import { chatTileTime, jalaliTime } from '../../notifications/presentation/feed-time';
-import { tapTargetOf, type TapTarget } from '../../notifications/presentation/tap-rules';
+import { BackArrowIcon, BellIcon, LeafIcon, LinkIcon, PhoneIcon, WifiOffIcon } from './feed-icons';
+import { navigateToScreen } from './feed-navigation';
+import { chatTileTime, jalaliTime } from './feed-time';
+import { tapTargetOf, type TapTarget } from './tap-rules';
 import { isChat, isEffectivelyRead, type IndexNotification } from '../data/notification-records';
 import { baseControllerProvider } from './base-controller';
 import { BELL_PANEL_WIDTH, bellPanelLeft } from './frame-rules';

@@ -13,21 +13,24 @@ import { UiScope } from '../../../common/presentation/ui-scope';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
-import type { AppRouter } from '../../../core/route/app-router';
-import { goRouterProvider, historyBarProvider, routerServicesProvider } from '../../../core/route/go-router-provider';
+import { createAppRedirect } from '../../../core/route/app-redirect';
+import { AppRouter } from '../../../core/route/app-router';
+import { appRoutes } from '../../../core/route/route-table';
+import { connectSystemNavigation } from '../../../core/route/system-navigation';
+import { dispatchSystemBack } from '../../../common/presentation/system-back';
 import { MemoryHistoryBar } from '../../../core/route/history-bar';
 import type { RouteName } from '../../../core/route/route-table';
 import { RouterView, type RouterPages } from '../../../core/route/router-view';
-import { startUpProvider } from '../../../core/startup/start-up-provider';
 import { ThemeScope } from '../../../core/theme';
-import { imageCacheProvider } from '../../../core/utils/network-image';
+import { imageCacheProvider } from '../../../common/network-image';
 import { setLogSinks } from '../../../core/utils/log';
 import { createLocale, LocalizationsScope, type LanguageCode } from '../../../gen/l10n';
 import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../../../platform/memory-platform';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { logoutProvider } from '../../auth/application/logout-provider';
-import { settingControllerProvider, settingServiceProvider } from '../../setting';
+import { logoutProvider } from '../../../core/data/logout-provider';
+import { settingServiceProvider } from '../../setting/application/setting-service';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { BaseLayout } from '../presentation/base-layout';
 import { baseControllerProvider } from '../presentation/base-controller';
 import type { BaseState } from '../presentation/base-state';
@@ -100,15 +103,6 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
   container = new ProviderContainer([
     ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
     [apiBaseUrlProvider as ProviderBase<unknown>, () => api.url],
-    [historyBarProvider as ProviderBase<unknown>, () => new MemoryHistoryBar(options.path ?? '/')],
-    [
-      routerServicesProvider as ProviderBase<unknown>,
-      (ref) => ({
-        removeLaunchScreen: () => undefined,
-        connectRealtime: () => undefined,
-        loadIntro: () => ref.read(settingServiceProvider).loadIntro(),
-      }),
-    ],
     [
       logoutProvider as ProviderBase<unknown>,
       () => async (message?: string | null) => {
@@ -116,8 +110,6 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
         container?.read(authStateProvider.notifier).setAuthState(false);
       },
     ],
-    // Start-up is over before the router starts: the first location is judged as it is.
-    [startUpProvider as ProviderBase<unknown>, () => ({ status: 'data', value: undefined })],
     [
       imageCacheProvider as ProviderBase<unknown>,
       () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
@@ -126,7 +118,21 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
   const live = container;
   await live.read(settingControllerProvider.notifier).loadSettings();
   if (options.signedIn) live.read(authStateProvider.notifier).setAuthState(true);
-  const router = live.read(goRouterProvider);
+  // The app's router as the root wires it, with start-up already over: the first location is judged as it is.
+  const router = new AppRouter({
+    routes: appRoutes,
+    initialLocation: options.path ?? '/loading',
+    redirect: createAppRedirect({
+      isStartupLoading: () => false,
+      isAuthenticated: () => live.read(authStateProvider),
+      removeLaunchScreen: () => undefined,
+      connectRealtime: () => undefined,
+      loadIntro: () => live.read(settingServiceProvider).loadIntro(),
+    }),
+    history: new MemoryHistoryBar(options.path ?? '/loading'),
+  });
+  const disconnect = connectSystemNavigation(router, platform.appEvents, dispatchSystemBack);
+  await router.start();
   const pages: RouterPages = {
     page: (state) => {
       const custom = state.name ? options.pages?.[state.name] : undefined;
@@ -182,6 +188,8 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
     async close() {
       view.unmount();
       stopWatching();
+      disconnect();
+      router.dispose();
       live.dispose();
       await api.close();
       restoreLogs();
