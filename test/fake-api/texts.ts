@@ -160,6 +160,56 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
   'Stream refused': { fa: 'ارسال پاسخ ممکن نشد', ar: 'تعذر بث الإجابة', tr: 'Yanıt akışı reddedildi' },
   'Not ready': { fa: 'هنوز آماده نیست', ar: 'ليست جاهزة بعد', tr: 'Henüz hazır değil' },
   Found: { fa: 'یافت شد', ar: 'تم العثور عليها', tr: 'Bulundu' },
+  'Chats listed': { fa: 'فهرست گفتگوها', ar: 'قائمة المحادثات', tr: 'Sohbetler listelendi' },
+  Chat: { fa: 'گفتگو', ar: 'المحادثة', tr: 'Sohbet' },
+  'Chat renamed': { fa: 'عنوان گفتگو تغییر کرد', ar: 'تم تغيير عنوان المحادثة', tr: 'Sohbetin adı değiştirildi' },
+  'Reaction saved': { fa: 'بازخورد شما ثبت شد', ar: 'تم حفظ تفاعلك', tr: 'Tepkiniz kaydedildi' },
+  Retrying: { fa: 'پاسخ دوباره ساخته می‌شود', ar: 'جارٍ إعداد الإجابة من جديد', tr: 'Yanıt yeniden hazırlanıyor' },
+  'Plant identified': { fa: 'گیاه شناسایی شد', ar: 'تم التعرف على النبات', tr: 'Bitki tanımlandı' },
+  'The request was refused': { fa: 'این درخواست پذیرفته نشد', ar: 'تم رفض الطلب', tr: 'İstek reddedildi' },
+  'The plant in the photo cannot be recognised': {
+    fa: 'گیاه این تصویر قابل تشخیص نیست',
+    ar: 'لا يمكن التعرف على النبات في الصورة',
+    tr: 'Fotoğraftaki bitki tanınamıyor',
+  },
+  'The plant id field is required.': {
+    fa: 'شناسه گیاه الزامی است.',
+    ar: 'معرّف النبات مطلوب.',
+    tr: 'Bitki kimliği gereklidir.',
+  },
+  'The type, uuid and image fields are required.': {
+    fa: 'فیلدهای type، uuid و image الزامی است.',
+    ar: 'الحقول type وuuid وimage مطلوبة.',
+    tr: 'type, uuid ve image alanları gereklidir.',
+  },
+  'Three photos and their uuids are required.': {
+    fa: 'سه عکس و شناسه آن‌ها الزامی است.',
+    ar: 'ثلاث صور ومعرّفاتها مطلوبة.',
+    tr: 'Üç fotoğraf ve kimlikleri gereklidir.',
+  },
+  'The selected chat type is invalid.': {
+    fa: 'نوع گفتگوی انتخاب‌شده معتبر نیست.',
+    ar: 'نوع المحادثة المحدد غير صالح.',
+    tr: 'Seçilen sohbet türü geçersiz.',
+  },
+  'The message_id and reaction fields are required.': {
+    fa: 'فیلدهای message_id و reaction الزامی است.',
+    ar: 'الحقلان message_id وreaction مطلوبان.',
+    tr: 'message_id ve reaction alanları gereklidir.',
+  },
+  'The content field must be a text.': {
+    fa: 'متن بازخورد باید متنی باشد.',
+    ar: 'يجب أن يكون المحتوى نصاً.',
+    tr: 'İçerik metin olmalıdır.',
+  },
+  'Message not found': { fa: 'پیام یافت نشد', ar: 'الرسالة غير موجودة', tr: 'Mesaj bulunamadı' },
+  'Invalid retry context.': {
+    fa: 'درخواست تلاش دوباره نامعتبر است.',
+    ar: 'طلب إعادة المحاولة غير صالح.',
+    tr: 'Geçersiz yeniden deneme isteği.',
+  },
+  'The image field is required.': { fa: 'تصویر الزامی است.', ar: 'الصورة مطلوبة.', tr: 'Görsel gereklidir.' },
+  'File not found': { fa: 'فایل یافت نشد', ar: 'الملف غير موجود', tr: 'Dosya bulunamadı' },
   // Realtime
   'Invalid socket id or channel name': {
     fa: 'شناسه اتصال یا نام کانال نامعتبر است',
