@@ -3,27 +3,23 @@
  * A tap opens an animated panel under it with the person's picture and name,
  * which lead to the profile, and a sign-out button that asks first.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { AppButtons } from '../../../common/presentation/app-buttons';
 import { logoutConfirmDialog } from '../../../common/presentation/dialogs';
-import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
 import { useContainer, useWatch } from '../../../core/provider';
 import { useRouter } from '../../../core/route/router-view';
-import { useTextDirection } from '../../../core/theme';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
+import type { Phase } from './account-panel';
+import { ACCOUNT_PANEL_MS } from './account-panel-timing';
 import { baseControllerProvider } from './base-controller';
-import { ACCOUNT_PANEL_WIDTH, accountPanelOrigin, displayName } from './frame-rules';
-import { useScreenSize } from './screen-size';
+import { displayName } from './frame-rules';
 import styles from './user-dropdown.module.css';
 
-/** How long the panel takes to fade and slide in or out. */
-export const ACCOUNT_PANEL_MS = 180;
-
-type Phase = 'entering' | 'shown' | 'leaving';
+// The panel loads with its own chunk, first when the account button opens.
+const AccountPanel = lazy(() => import('./account-panel').then((m) => ({ default: m.AccountPanel })));
 
 export function UserDropdown({ wide }: { readonly wide: boolean }) {
   const l10n = useLocalizations();
@@ -93,105 +89,26 @@ export function UserDropdown({ wide }: { readonly wide: boolean }) {
       </button>
       {phase
         ? createPortal(
-            <AccountPanel
-              anchor={button.current}
-              phase={phase}
-              name={displayName(state.user)}
-              avatar={state.user?.avatar ?? null}
-              loading={state.isLoading}
-              logoutLabel={l10n.accountLogout}
-              title={l10n.navAccount}
-              onClose={close}
-              onProfile={() => {
-                close();
-                void router.pushNamed('profile');
-              }}
-              onSignOut={signOut}
-            />,
+            <Suspense fallback={null}>
+              <AccountPanel
+                anchor={button.current}
+                phase={phase}
+                name={displayName(state.user)}
+                avatar={state.user?.avatar ?? null}
+                loading={state.isLoading}
+                logoutLabel={l10n.accountLogout}
+                title={l10n.navAccount}
+                onClose={close}
+                onProfile={() => {
+                  close();
+                  void router.pushNamed('profile');
+                }}
+                onSignOut={signOut}
+              />
+            </Suspense>,
             document.body,
           )
         : null}
     </>
-  );
-}
-
-interface AccountPanelProps {
-  readonly anchor: HTMLElement | null;
-  readonly phase: Phase;
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly loading: boolean;
-  readonly logoutLabel: string;
-  readonly title: string;
-  readonly onClose: () => void;
-  readonly onProfile: () => void;
-  readonly onSignOut: () => void;
-}
-
-function AccountPanel(props: AccountPanelProps) {
-  const direction = useTextDirection();
-  useScreenSize(); // placed again when the window changes
-  const box = useRef<HTMLDivElement>(null);
-  const { anchor } = props;
-  // Focus moves into the panel (so Escape closes it) and back to the button when it has left.
-  useEffect(() => {
-    box.current?.focus({ preventScroll: true });
-    return () => anchor?.focus({ preventScroll: true });
-  }, [anchor]);
-  const rect = props.anchor?.getBoundingClientRect();
-  // Tied to the button: not shown while the button is not on screen.
-  const onScreen = rect !== undefined && rect.width > 0 && rect.height > 0;
-  const origin = onScreen ? accountPanelOrigin(rect, direction) : { left: 0, top: 0 };
-  const style = {
-    left: origin.left,
-    top: origin.top,
-    width: ACCOUNT_PANEL_WIDTH,
-    '--panel-ms': `${ACCOUNT_PANEL_MS}ms`,
-  } as CSSProperties;
-  return (
-    <div className={styles.layer} data-account-panel="">
-      <div className={styles.barrier} onClick={props.onClose} data-testid="account-barrier" />
-      <div
-        ref={box}
-        className={styles.panel}
-        style={style}
-        tabIndex={-1}
-        data-phase={props.phase}
-        hidden={!onScreen}
-        role="dialog"
-        aria-label={props.title}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') props.onClose();
-        }}
-      >
-        <ProfileCard avatar={props.avatar} name={props.name} onTap={props.onProfile} />
-        <div className={styles.signOut}>
-          {AppButtons.secondary({
-            label: props.logoutLabel,
-            width: 226,
-            height: 50,
-            icon: Assets.icons.logout.svg({ width: 18, height: 18, colorFilter: 'currentColor' }),
-            iconAlignment: 'start',
-            isLoading: props.loading,
-            onPressed: props.onSignOut,
-          })}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function ProfileCard({ avatar, name, onTap }: { avatar: string | null; name: string; onTap: () => void }) {
-  const placeholder = Assets.images.avatarPlaceholder.image({ fit: 'cover', width: '100%', height: '100%' });
-  return (
-    <button type="button" className={styles.card} onClick={onTap}>
-      <span className={styles.avatar}>
-        {avatar ? <NetworkImageView src={avatar} fit="cover" errorView={placeholder} /> : placeholder}
-      </span>
-      <span className={styles.name} dir="auto">
-        {name}
-      </span>
-      {Assets.icons.edit.svg({ width: 20, height: 20, colorFilter: 'var(--color-on-surface)' })}
-    </button>
   );
 }
