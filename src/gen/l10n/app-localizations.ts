@@ -18,6 +18,7 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
+import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -31,6 +32,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings &
   SettingsStrings &
+  FrameStrings &
   TicketStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
@@ -44,6 +46,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...settingsFa,
+  ...frameFa,
   ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -57,6 +60,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...settingsEn,
+  ...frameEn,
   ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
@@ -70,6 +74,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...settingsAr,
+  ...frameAr,
   ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -83,5 +88,6 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...settingsTr,
+  ...frameTr,
   ...ticketTr,
 });
