@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
 import { updateRequestToJson, type UpdateRequest } from '../../base/data/profile-records';
-import { answer, nextFrames, renderScreen, type ScreenHarness } from '../../setting/testing/screen-harness';
+import { answer, nextFrames, renderScreen, type ScreenHarness } from '../testing/screen-harness';
 import { pickedBirthdayDisplay, todayIn } from './birthday/birthday-dates';
 import { uploadFraction } from './profile-hero-card';
 import { ProfileScreen } from './profile-screen';

@@ -33,7 +33,7 @@ import { authControllerProvider } from '../../auth/presentation/auth-controller'
 import type { User } from '../../base/data/base-records';
 import type { Session } from '../../base/data/session-records';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { settingControllerProvider } from './setting-controller';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import {
   BackArrowIcon,
   CameraOutlineIcon,

@@ -31,7 +31,7 @@ import { baseServiceProvider, type IBaseService } from '../../base/application/b
 import { BaseResponse } from '../../base/data/base-records';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { mediaServiceProvider, type IMediaService } from '../../media/application/media-service';
-import { settingControllerProvider } from '../presentation/setting-controller';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 
 type Json = Record<string, unknown>;
 
