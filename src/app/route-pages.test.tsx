@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../core/provider';
 import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { IndexChat } from '../features/chat/data/chat-records';
-import { platformAppEventsProvider } from '../platform/app-events';
-import { MemoryAppEvents } from '../platform/app-events/memory';
+import { baseServiceProvider } from '../features/base/application/base-service';
 import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platform';
+import { imageCacheProvider } from '../common/network-image';
 import { socketProvider } from '../core/provider/socket-provider';
 import { chatServiceProvider, type IChatService } from '../features/chat/application/chat-service';
 import { startUpProvider } from './start-up-provider';
@@ -23,7 +23,6 @@ const LOAD = { timeout: 5000 };
 let shown: number[] = [];
 
 function setUp(startPath: string, language = 'en') {
-  const events = new MemoryAppEvents();
   shown = [];
   const chatService = {
     show: (_l10n: unknown, chatId: number) => {
@@ -32,11 +31,18 @@ function setUp(startPath: string, language = 'en') {
     },
   } as unknown as IChatService;
   const socket = { subscribeToChat: async () => undefined, unsubscribeFromChat: () => undefined };
+  const platform = createMemoryPlatform();
+  const events = platform.appEvents;
   const container = new ProviderContainer([
-    ...memoryOverrides(createMemoryPlatform()),
+    ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
+    // The app frame's start bundle stays on its way: these tests are about the pages.
+    [baseServiceProvider as ProviderBase<unknown>, () => ({ base: () => new Promise(() => undefined) })],
     [chatServiceProvider as ProviderBase<unknown>, () => chatService],
     [socketProvider as ProviderBase<unknown>, () => socket],
-    [platformAppEventsProvider as ProviderBase<unknown>, () => events],
+    [
+      imageCacheProvider as ProviderBase<unknown>,
+      () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
+    ],
     [historyBarProvider as ProviderBase<unknown>, () => new MemoryHistoryBar(startPath)],
     [
       routerServicesProvider as ProviderBase<unknown>,

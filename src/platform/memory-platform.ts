@@ -8,20 +8,24 @@ import { platformBrowserProvider } from './browser';
 import { MemoryBrowser } from './browser/memory';
 import { platformDeviceProvider } from './device';
 import { MemoryDeviceInfo } from './device/memory';
+import { platformFileOpenerProvider } from './file-opener';
+import { MemoryFileOpener } from './file-opener/memory';
+import { platformFilePickerProvider } from './file-picker';
+import { MemoryFilePicker } from './file-picker/memory';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { MemoryHaptics } from './haptics/memory';
 import { MemoryByteFiles } from './files/memory';
 import { platformImageEncoderProvider } from './image-encoder';
 import { MemoryImageEncoder } from './image-encoder/memory';
-import { platformImagePickerProvider } from './image-picker';
-import { MemoryImagePicker } from './image-picker/memory';
 import { platformInstallerProvider } from './installer';
 import { MemoryInstaller } from './installer/memory';
 import { platformLaunchScreenProvider } from './launch-screen';
 import { MemoryLaunchScreen } from './launch-screen/memory';
 import { platformNotificationsProvider, platformPushTokenProvider } from './notifications';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from './notifications/memory';
+import { platformPermissionsProvider } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
@@ -36,18 +40,23 @@ import { MemorySoundPlayer } from './sound/memory';
 import { MemorySystemBars } from './system-bars/memory';
 import { platformVoiceRecorderProvider } from './voice-recorder';
 import { MemoryVoiceRecorder } from './voice-recorder/memory';
+import { platformToastProvider } from './toast';
+import { MemoryToast } from './toast/memory';
 
 export interface MemoryPlatform {
   readonly appEvents: MemoryAppEvents;
   readonly browser: MemoryBrowser;
   readonly device: MemoryDeviceInfo;
   readonly files: MemoryByteFiles;
+  readonly fileOpener: MemoryFileOpener;
+  readonly filePicker: MemoryFilePicker;
   readonly haptics: MemoryHaptics;
   readonly imageEncoder: MemoryImageEncoder;
   readonly installer: MemoryInstaller;
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
   readonly pushTokens: MemoryPushTokenSource;
+  readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
   readonly smsCode: MemorySmsCodeReader;
@@ -55,8 +64,8 @@ export interface MemoryPlatform {
   readonly systemBars: MemorySystemBars;
   readonly sound: MemorySoundPlayer;
   readonly audioPlayers: MemoryAudioPlayers;
-  readonly imagePicker: MemoryImagePicker;
   readonly voiceRecorder: MemoryVoiceRecorder;
+  readonly toast: MemoryToast;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -65,12 +74,15 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     browser: new MemoryBrowser(),
     device: new MemoryDeviceInfo(),
     files: new MemoryByteFiles(),
+    fileOpener: new MemoryFileOpener(),
+    filePicker: new MemoryFilePicker(),
     haptics: new MemoryHaptics(),
     imageEncoder: new MemoryImageEncoder(),
     installer: new MemoryInstaller(),
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
     pushTokens: new MemoryPushTokenSource(),
+    permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     smsCode: new MemorySmsCodeReader(),
@@ -78,8 +90,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     systemBars: new MemorySystemBars(),
     sound: new MemorySoundPlayer(),
     audioPlayers: new MemoryAudioPlayers(),
-    imagePicker: new MemoryImagePicker(),
     voiceRecorder: new MemoryVoiceRecorder(),
+    toast: new MemoryToast(),
     ...overrides,
   };
 }
@@ -91,12 +103,15 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformBrowserProvider, platform.browser),
     entry(platformDeviceProvider, platform.device),
     entry(platformFilesProvider, platform.files),
+    entry(platformFileOpenerProvider, platform.fileOpener),
+    entry(platformFilePickerProvider, platform.filePicker),
     entry(platformHapticsProvider, platform.haptics),
     entry(platformImageEncoderProvider, platform.imageEncoder),
     entry(platformInstallerProvider, platform.installer),
     entry(platformLaunchScreenProvider, platform.launchScreen),
     entry(platformNotificationsProvider, platform.notifications),
     entry(platformPushTokenProvider, platform.pushTokens),
+    entry(platformPermissionsProvider, platform.permissions),
     entry(platformPreferencesProvider, platform.preferences),
     entry(platformSecureStorageProvider, platform.secureStore),
     entry(platformSmsCodeProvider, platform.smsCode),
@@ -104,7 +119,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformSystemBarsProvider, platform.systemBars),
     entry(platformSoundProvider, platform.sound),
     entry(platformAudioPlayersProvider, platform.audioPlayers),
-    entry(platformImagePickerProvider, platform.imagePicker),
     entry(platformVoiceRecorderProvider, platform.voiceRecorder),
+    entry(platformToastProvider, platform.toast),
   ];
 }

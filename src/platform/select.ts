@@ -9,12 +9,14 @@ import { platformAppEventsProvider } from './app-events';
 import { platformAudioPlayersProvider } from './audio-player';
 import { platformBrowserProvider } from './browser';
 import { platformDeviceProvider } from './device';
+import { platformFileOpenerProvider } from './file-opener';
+import { platformFilePickerProvider } from './file-picker';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
-import { platformImagePickerProvider } from './image-picker';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
+import { platformPermissionsProvider } from './permissions';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
@@ -23,6 +25,7 @@ import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
 import { platformVoiceRecorderProvider } from './voice-recorder';
+import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
@@ -60,6 +63,20 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     },
   ],
   [
+    platformFileOpenerProvider,
+    {
+      android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
+      web: async () => new (await import('./file-opener/browser')).BrowserFileOpener(),
+    },
+  ],
+  [
+    platformFilePickerProvider,
+    {
+      android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
+      web: async () => new (await import('./file-picker/browser')).BrowserFilePicker(),
+    },
+  ],
+  [
     platformHapticsProvider,
     {
       android: async () => new (await import('./haptics/android')).AndroidHaptics(),
@@ -92,6 +109,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
       web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
+    },
+  ],
+  [
+    platformPermissionsProvider,
+    {
+      android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+      web: async () => new (await import('./permissions/browser')).BrowserPermissions(),
     },
   ],
   // No push messaging project is wired to either side.
@@ -149,17 +173,17 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     },
   ],
   [
-    platformImagePickerProvider,
-    {
-      android: async () => new (await import('./image-picker/android')).AndroidImagePicker(),
-      web: async () => new (await import('./image-picker/browser')).BrowserImagePicker(),
-    },
-  ],
-  [
     platformVoiceRecorderProvider,
     {
       android: async () => new (await import('./voice-recorder/android')).AndroidVoiceRecorder(),
       web: async () => new (await import('./voice-recorder/browser')).BrowserVoiceRecorder(),
+    },
+  ],
+  [
+    platformToastProvider,
+    {
+      android: async () => new (await import('./toast/android')).AndroidToast(),
+      web: async () => new (await import('./toast/browser')).WebToast(),
     },
   ],
 ];

@@ -24,6 +24,9 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
+import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
+import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -35,7 +38,10 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   UiStrings &
   AuthStrings &
   RouteStrings &
-  NotificationPermissionStrings;
+  NotificationPermissionStrings &
+  SettingsStrings &
+  FrameStrings &
+  TicketStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -48,6 +54,9 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...settingsFa,
+  ...frameFa,
+  ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -60,6 +69,9 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...settingsEn,
+  ...frameEn,
+  ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -72,6 +84,9 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...settingsAr,
+  ...frameAr,
+  ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -84,4 +99,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...settingsTr,
+  ...frameTr,
+  ...ticketTr,
 });

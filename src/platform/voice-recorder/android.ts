@@ -1,10 +1,10 @@
 /**
  * Voice recording on Android through `capacitor-voice-recorder`: AAC in an
  * MPEG-4 file, returned by the plugin as base64 with its length. The plugin
- * fixes its own encoder settings; the permission is the system's RECORD_AUDIO.
+ * fixes its own encoder settings.
  */
 import { VoiceRecorder } from 'capacitor-voice-recorder';
-import { type IVoiceRecorder, type MicrophonePermission, type RecorderSettings, type VoiceRecording } from './index';
+import type { IVoiceRecorder, RecorderSettings, VoiceRecording } from './index';
 
 /** The plugin's failure when a recording held no sound at all. */
 const EMPTY_RECORDING = 'EMPTY_RECORDING';
@@ -20,17 +20,6 @@ function base64Bytes(text: string): Uint8Array {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class AndroidVoiceRecorder implements IVoiceRecorder {
-  async permission(): Promise<MicrophonePermission> {
-    const { value } = await VoiceRecorder.hasAudioRecordingPermission();
-    return value ? 'granted' : 'prompt';
-  }
-
-  async requestPermission(): Promise<MicrophonePermission> {
-    if ((await this.permission()) === 'granted') return 'granted';
-    const { value } = await VoiceRecorder.requestAudioRecordingPermission();
-    return value ? 'granted' : 'denied';
-  }
-
   async hasPermission(): Promise<boolean> {
     const [device, permission] = await Promise.all([
       VoiceRecorder.canDeviceVoiceRecord(),

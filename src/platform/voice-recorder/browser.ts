@@ -3,13 +3,7 @@
  * browser offers it, else "audio/webm". The length is the recorder's own clock
  * from its start to its stop, because a recorded WebM file carries none.
  */
-import {
-  RecorderUnavailableError,
-  type IVoiceRecorder,
-  type MicrophonePermission,
-  type RecorderSettings,
-  type VoiceRecording,
-} from './index';
+import { RecorderUnavailableError, type IVoiceRecorder, type RecorderSettings, type VoiceRecording } from './index';
 
 /** The parts of the browser the recorder uses; tests hand in their own. */
 export interface BrowserMedia {
@@ -63,20 +57,10 @@ export class BrowserVoiceRecorder implements IVoiceRecorder {
 
   constructor(private readonly media: BrowserMedia = defaultMedia()) {}
 
-  async permission(): Promise<MicrophonePermission> {
-    const state = await this.media.permissionState();
-    return state === 'granted' || state === 'denied' ? state : 'prompt';
-  }
-
-  async requestPermission(): Promise<MicrophonePermission> {
-    const state = await this.permission();
-    if (state === 'granted') return state;
-    return (await this.#probe()) ? 'granted' : 'denied';
-  }
-
   async hasPermission(): Promise<boolean> {
     if (!this.media.MediaRecorder) return false;
-    if ((await this.permission()) === 'denied') return false;
+    const state = await this.media.permissionState();
+    if (state === 'denied') return false;
     return this.#probe();
   }
 

@@ -1,12 +1,11 @@
 /**
- * Voice recorder port: the microphone permission and one recording at a time,
- * handed back as bytes with the recorder's own measure of its length. Android
+ * Voice recorder port: one recording at a time, handed back as bytes with the
+ * recorder's own measure of its length (the permissions port asks for the
+ * microphone; the recorder says whether it may record). Android
  * records AAC in MPEG-4 through `capacitor-voice-recorder`; a browser records
  * with `MediaRecorder` ("audio/mp4" where offered, else "audio/webm").
  */
 import { createProvider } from '../../core/provider';
-
-export type MicrophonePermission = 'granted' | 'denied' | 'prompt';
 
 /** How a voice message is recorded; a side applies what its recorder lets it set. */
 export interface RecorderSettings {
@@ -37,10 +36,6 @@ export interface VoiceRecording {
 }
 
 export interface IVoiceRecorder {
-  /** The microphone permission as it stands; never asks. */
-  permission(): Promise<MicrophonePermission>;
-  /** Asks the person for the microphone when it is not granted yet; resolves with the outcome. */
-  requestPermission(): Promise<MicrophonePermission>;
   /** Whether a recording may start now: the device can record and the microphone is granted. */
   hasPermission(): Promise<boolean>;
   /** Starts recording; rejects when the recorder cannot start (one recording runs at a time). */

@@ -1,11 +1,9 @@
-/** A recorder for tests: a permission the test sets and recordings of bytes it chooses. */
-import type { IVoiceRecorder, MicrophonePermission, RecorderSettings, VoiceRecording } from './index';
+/** A recorder for tests: whether it may record, and the recording it hands back, are the test's. */
+import type { IVoiceRecorder, RecorderSettings, VoiceRecording } from './index';
 
 export class MemoryVoiceRecorder implements IVoiceRecorder {
-  /** The permission as it stands. */
-  current: MicrophonePermission = 'granted';
-  /** What a request turns a permission that is not granted into. */
-  answer: MicrophonePermission = 'granted';
+  /** Whether it may record. */
+  allowed = true;
   /** While set, `start` fails with it. */
   startFailure: Error | null = null;
   /** What `stop` hands back (null: nothing was recorded). */
@@ -16,22 +14,11 @@ export class MemoryVoiceRecorder implements IVoiceRecorder {
   };
   recordingNow = false;
   readonly started: RecorderSettings[] = [];
-  requests = 0;
   stops = 0;
   cancels = 0;
 
-  async permission(): Promise<MicrophonePermission> {
-    return this.current;
-  }
-
-  async requestPermission(): Promise<MicrophonePermission> {
-    this.requests += 1;
-    if (this.current !== 'granted') this.current = this.answer;
-    return this.current;
-  }
-
   async hasPermission(): Promise<boolean> {
-    return this.current === 'granted';
+    return this.allowed;
   }
 
   async start(settings: RecorderSettings): Promise<void> {

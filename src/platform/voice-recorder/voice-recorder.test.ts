@@ -92,7 +92,6 @@ describe('the browser recorder', () => {
   it('may not record when the microphone is refused', async () => {
     const refused = new BrowserVoiceRecorder(fakeMedia({ allowed: false }).media);
     expect(await refused.hasPermission()).toBe(false);
-    expect(await refused.requestPermission()).toBe('denied');
     const blocked = fakeMedia({ state: 'denied' });
     expect(await new BrowserVoiceRecorder(blocked.media).hasPermission()).toBe(false);
     expect(blocked.constraints).toHaveLength(0);

@@ -20,7 +20,7 @@ import { devLog } from '../../../core/utils/log';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { platformFilesProvider } from '../../../platform/files';
-import { platformImagePickerProvider } from '../../../platform/image-picker';
+import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { chatWebHostProvider } from '../data/chat-data-providers';
 import type { IndexChat, Message } from '../data/chat-records';
@@ -122,7 +122,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const feedbackField = useRead(feedbackControllerProvider);
   const socket = useRead(socketProvider);
   const files = useRead(platformFilesProvider);
-  const picker = useRead(platformImagePickerProvider);
+  const picker = useRead(platformFilePickerProvider);
   const webHost = useRead(chatWebHostProvider);
   useSystemBars(settings.themeMode === 'light');
   const screen = useScreenSize();
@@ -238,8 +238,10 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   };
 
   const pickPhoto = async () => {
-    const picked = await picker.pickImage();
+    // The chooser opens only from the tap itself: nothing may wait before it.
+    const choosing = picker.pick({ kind: 'images' });
     try {
+      const picked = (await choosing)?.[0] ?? null;
       if (!picked || !picked.bytes) return;
       if (!isAcceptedPhotoName(picked.name)) {
         if (mounted.current) failedDialog(ui, l10n.conversationUnknownFileType);

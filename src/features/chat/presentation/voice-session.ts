@@ -13,6 +13,7 @@ import { devLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformAudioPlayersProvider, type IAudioPlayer, type IAudioPlayers } from '../../../platform/audio-player';
 import { platformFilesProvider } from '../../../platform/files';
+import { platformPermissionsProvider } from '../../../platform/permissions';
 import {
   platformVoiceRecorderProvider,
   VOICE_MESSAGE_SETTINGS,
@@ -61,6 +62,7 @@ async function recordingLength(recording: VoiceRecording, players: IAudioPlayers
 
 export function useVoiceSession({ controller, ui, l10n, shown }: VoiceSessionOptions): VoiceSession {
   const recorder = useRead(platformVoiceRecorderProvider);
+  const permissions = useRead(platformPermissionsProvider);
   const players = useRead(platformAudioPlayersProvider);
   const files = useRead(platformFilesProvider);
   const [isRecording, setIsRecording] = useState(false);
@@ -118,7 +120,11 @@ export function useVoiceSession({ controller, ui, l10n, shown }: VoiceSessionOpt
   }, [players, recorder, controller, shown]);
 
   const startRecording = useCallback(async () => {
-    void recorder.requestPermission().catch(() => undefined);
+    // Asked beside the recorder's own check, which decides.
+    void permissions
+      .isGranted('microphone')
+      .then((granted) => (granted ? undefined : permissions.request('microphone')))
+      .catch(() => undefined);
     let may: boolean;
     try {
       may = await recorder.hasPermission();
@@ -146,7 +152,7 @@ export function useVoiceSession({ controller, ui, l10n, shown }: VoiceSessionOpt
       // The recording row stays until its delete button is pressed.
       fail(l10n.conversationErrorOccurred);
     }
-  }, [recorder, fail, l10n]);
+  }, [recorder, permissions, fail, l10n]);
 
   const stopRecording = useCallback(
     async (send: (path: string, duration: string) => void) => {
