@@ -9,13 +9,32 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Maps `items` in slices of `size`, handing the event loop back between two slices. */
-export async function mapInSlices<T, R>(items: readonly T[], size: number, map: (item: T) => R): Promise<R[]> {
+/** How long one task of `mapInSlices` may run before it hands the event loop back. */
+export const SLICE_BUDGET_MS = 8;
+
+/**
+ * Maps `items` in order, handing the event loop back first and then whenever a
+ * task has run for `budgetMs`; fewer than `minimum` items are mapped at once.
+ */
+export async function mapInSlices<T, R>(
+  items: readonly T[],
+  minimum: number,
+  map: (item: T) => R,
+  budgetMs: number = SLICE_BUDGET_MS,
+): Promise<R[]> {
   const result: R[] = [];
-  for (let start = 0; start < items.length; start += size) {
-    if (start > 0) await nextTask();
-    const end = Math.min(items.length, start + size);
-    for (let i = start; i < end; i++) result.push(map(items[i] as T));
+  if (items.length < minimum) {
+    for (const item of items) result.push(map(item));
+    return result;
+  }
+  let i = 0;
+  while (i < items.length) {
+    await nextTask();
+    const started = performance.now();
+    do {
+      result.push(map(items[i] as T));
+      i += 1;
+    } while (i < items.length && (i % 16 !== 0 || performance.now() - started < budgetMs));
   }
   return result;
 }

@@ -155,7 +155,7 @@ function conversation(id: number, start: number, files: Map<string, Buffer>): Js
       chat_id: id,
       uuid: voice,
       path: `chats/${id}/${voice}.mp3`,
-      duration: '00:01',
+      duration: '00:04',
       file_size: String(sampleMp3().length),
       type: 'voice',
       from: 'user',
@@ -307,9 +307,9 @@ export function samplePng(r: number, g: number, b: number): Buffer {
   ]);
 }
 
-/** About a second of silence as MPEG-1 layer III frames (128 kbit/s, 44.1 kHz). */
+/** About four seconds of silence as MPEG-1 layer III frames (128 kbit/s, 44.1 kHz). */
 export function sampleMp3(): Buffer {
   const frame = Buffer.alloc(417);
   frame.set([0xff, 0xfb, 0x90, 0x64]);
-  return Buffer.concat(Array.from({ length: 38 }, () => frame));
+  return Buffer.concat(Array.from({ length: 153 }, () => frame));
 }

@@ -6,6 +6,7 @@ import type { RouteModule } from '../server';
 import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
+import conversationRoutes from './conversation';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
 import ticketRoutes from './tickets';
@@ -14,6 +15,7 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   accountRoutes,
   chatRoutes,
+  conversationRoutes,
   realtimeRoutes,
   storageRoutes,
   ticketRoutes,

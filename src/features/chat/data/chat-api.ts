@@ -26,8 +26,8 @@ import {
   type UpdateRequest,
 } from './chat-requests';
 
-/** Messages read in one task; a longer conversation is read in slices. */
-const MESSAGES_PER_TASK = 250;
+/** From this many messages on, a conversation is read in short tasks. */
+const LONG_CONVERSATION = 250;
 
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,11 +40,11 @@ const isJsonObject = (value: unknown): value is Record<string, unknown> =>
 export async function readShowResponse(json: unknown): Promise<ShowResponse> {
   const data = isJsonObject(json) ? json.data : undefined;
   const messages = isJsonObject(data) ? data.messages : undefined;
-  if (!isJsonObject(json) || !isJsonObject(data) || !Array.isArray(messages) || messages.length <= MESSAGES_PER_TASK) {
+  if (!isJsonObject(json) || !isJsonObject(data) || !Array.isArray(messages) || messages.length < LONG_CONVERSATION) {
     return ShowResponse.fromJson(json);
   }
   const reply = ShowResponse.fromJson({ ...json, data: { ...data, messages: [] } });
-  const read = await mapInSlices(messages, MESSAGES_PER_TASK, (message: unknown) => {
+  const read = await mapInSlices(messages, LONG_CONVERSATION, (message: unknown) => {
     if (message === null || message === undefined)
       throw new ReplyFormatError('ShowResponse', 'data.messages: null element');
     return Message.fromJson(message);

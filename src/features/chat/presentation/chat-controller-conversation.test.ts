@@ -61,6 +61,15 @@ describe('show: opening a conversation', () => {
     expect(h.state).toMatchObject({ isLoadingShow: false, isSuccessful: true, message: 'Chat' });
   });
 
+  it('keeps the chat opened last when the reply of an earlier opening comes later', async () => {
+    api.switches.delay('/api/v3/chats/7', 150, { times: 1 });
+    const first = h.controller.show(l10n, SAMPLE_CONVERSATION);
+    await h.controller.show(l10n, 3);
+    await first;
+    expect(h.state).toMatchObject({ isLoadingShow: false, isSuccessful: true });
+    expect(h.state.chat?.id).toBe(3);
+  });
+
   it.each([
     ['a photo downloaded before', `${PHOTO}.png`, PHOTO],
     ['a voice message downloaded as mp3', `${VOICE}.mp3`, VOICE],

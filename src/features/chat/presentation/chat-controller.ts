@@ -119,8 +119,8 @@ export const caseChatTitleControllerProvider = textFieldProvider('caseChatTitleC
 /** The description of the suggestion wizard. */
 export const suggestTextMessageControllerProvider = textFieldProvider('suggestTextMessageControllerProvider');
 
-/** Messages of a conversation being opened that are prepared in one task. */
-const MESSAGES_PER_TASK = 250;
+/** From this many messages on, a conversation being opened is prepared in short tasks. */
+const LONG_CONVERSATION = 250;
 
 let viewKeys = 0;
 /** A fresh key for the bubble of a message the controller puts into the conversation. */
@@ -169,6 +169,8 @@ export class ChatController extends StateNotifier<ChatState> {
   #generation = 0;
   /** The request of each list section whose reply counts; an older one's reply is dropped. */
   readonly #listRequests = new Map<ChatListSection, object>();
+  /** The conversation load whose reply counts; an earlier one's reply is dropped. */
+  #showRequest: object | null = null;
 
   constructor(private readonly ref: Ref) {
     super(ChatController.build());
@@ -881,9 +883,14 @@ export class ChatController extends StateNotifier<ChatState> {
    */
   async show(l10n: AppLocalizations, chatId: number): Promise<void> {
     const generation = this.#generation;
+    const token = {};
+    this.#showRequest = token;
+    // The reply of a load that a later one has replaced changes nothing: the later one owns the state.
+    const replaced = () => this.#showRequest !== token;
     this.#change({ isLoadingShow: true, isSuccessful: false, message: null, chat: null });
     try {
       const result = await this.#service().show(l10n, chatId);
+      if (replaced()) return;
       if (this.#stale(generation, { isLoadingShow: false })) return;
       if (!result.ok) {
         this.#change({ isLoadingShow: false, isSuccessful: false, message: result.failure.message });
@@ -891,6 +898,7 @@ export class ChatController extends StateNotifier<ChatState> {
       }
       const reply = result.value;
       const chat = await this.#prepareChat(reply.data);
+      if (replaced()) return;
       if (this.#stale(generation, { isLoadingShow: false })) return;
       const read = (entry: IndexChat) => (entry.id === chat.id ? entry.copyWith({ unread: 0 }) : entry);
       this.#change((state) => ({
@@ -902,7 +910,7 @@ export class ChatController extends StateNotifier<ChatState> {
         recentChats: state.recentChats.map(read),
       }));
     } catch (error) {
-      if (!this.#stale(generation, { isLoadingShow: false })) {
+      if (!replaced() && !this.#stale(generation, { isLoadingShow: false })) {
         this.#change({ isLoadingShow: false, isSuccessful: false, message: errorText(error) });
       }
     }
@@ -929,7 +937,7 @@ export class ChatController extends StateNotifier<ChatState> {
       newestFirst.map((message) => (message.type === 'text' || !message.serverPath ? null : localCopy(message))),
     );
     const pairs = newestFirst.map((message, i) => [message, copies[i] ?? null] as const);
-    const messages = await mapInSlices(pairs, MESSAGES_PER_TASK, ([message, clientPath]) =>
+    const messages = await mapInSlices(pairs, LONG_CONVERSATION, ([message, clientPath]) =>
       message.copyWith({ key: `uuid-${message.uuid}`, clientPath, fileData: null, status: loadedStatus(message) }),
     );
     return chat.copyWith({ messages });

@@ -6,7 +6,16 @@
  * list follows new messages and a growing answer while it stands at the end.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { formatDate } from '../../../core/utils/chat-dates';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';
@@ -19,6 +28,11 @@ import styles from './conversation-list.module.css';
 export const INPUT_BAR_ROOM = 100;
 /** Extra room below the newest message while the reply bar makes the input bar taller. */
 export const REPLY_ROOM = 47;
+/** How many of the newest messages the first drawing of a long conversation holds, and when the rest follow. */
+const FIRST_DRAWN = 50;
+const WHOLE_AFTER_MS = 120;
+/** What an item is taken to measure until it has been laid out. */
+const ESTIMATED_ITEM = 96;
 /** How long a scroll to an item takes. */
 export const SCROLL_MS = 500;
 
@@ -87,17 +101,54 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
 ) {
   const l10n = useLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
-  const count = messages.length;
+  // A long conversation is first drawn with its newest messages only, the older ones joining a
+  // moment later above them: the first drawing stays short, whatever the length.
+  const [whole, setWhole] = useState(messages.length <= FIRST_DRAWN);
+  useEffect(() => {
+    if (whole) return;
+    const timer = setTimeout(() => startTransition(() => setWhole(true)), WHOLE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [whole]);
+  // The messages are drawn in a render of their own, which React may spread over several tasks.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  const count = whole ? messages.length : Math.min(messages.length, FIRST_DRAWN);
   const indexOf = (visual: number) => count - 1 - visual;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 96,
-    getItemKey: (visual) => {
+  // Kept while the list is the same, so the virtualizer does not lay out every item again on each render.
+  const getItemKey = useCallback(
+    (visual: number) => {
       const message = messages[count - 1 - visual];
       return message?.key ?? message?.uuid ?? visual;
     },
-    overscan: 6,
+    [messages, count],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ITEM,
+    getItemKey,
+    // The first drawing is already the end of the list, in a screen-high window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialOffset: (instance) => instance.getTotalSize(),
+    // The window's size, too, comes from the resize observer, after layout; reading it as the list
+    // attaches would lay the new page out inside the task that draws it.
+    observeElementRect: (instance, report) => {
+      const element = instance.scrollElement;
+      if (!element || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() =>
+        report({ width: Math.round(element.clientWidth), height: Math.round(element.clientHeight) }),
+      );
+      observer.observe(element, { box: 'content-box' });
+      return () => observer.disconnect();
+    },
+    // Sizes come from the resize observer, which reports them after layout: reading each item's
+    // size as it attaches would lay the page out again for every item.
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) return Math.round(size);
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ESTIMATED_ITEM;
+    },
+    overscan: 4,
     paddingStart: topRoom,
     paddingEnd: INPUT_BAR_ROOM,
     scrollPaddingStart: topRoom,
@@ -169,7 +220,7 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
     [count, virtualizer],
   );
 
-  const items = virtualizer.getVirtualItems();
+  const items = drawn ? virtualizer.getVirtualItems() : [];
   return (
     <div
       ref={scroller}

@@ -4,6 +4,7 @@ import { Message } from '../data/chat-records';
 import {
   chatTitleProblem,
   cleanMessageText,
+  isBlankMessage,
   inCancelZone,
   isAcceptedPhotoName,
   newestLeads,
@@ -28,12 +29,15 @@ describe('the rename check', () => {
 describe('cleaning a typed text', () => {
   it.each([
     ['  water | it `daily`  ', 'water  it daily'],
-    ['|', ''],
-    ['`', ''],
-    ['   ', ''],
     [' a|b ', 'ab'],
+    ['|x|', 'x'],
   ])('%j is sent as %j', (typed, sent) => {
     expect(cleanMessageText(typed)).toBe(sent);
+    expect(isBlankMessage(typed)).toBe(false);
+  });
+
+  it.each(['', '   ', '|', '`', '  | ` ', '\n\t|'])('%j is not sent', (typed) => {
+    expect(isBlankMessage(typed)).toBe(true);
   });
 });
 

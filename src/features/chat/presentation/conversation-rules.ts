@@ -23,6 +23,11 @@ export function cleanMessageText(text: string): string {
   return text.trim().replace(/[|`]/g, '');
 }
 
+/** Whether nothing but white space, "|" and "`" was typed: such a text is not sent. */
+export function isBlankMessage(text: string): boolean {
+  return cleanMessageText(text).trim() === '';
+}
+
 const GALLERY_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png']);
 
 /** Whether a picked file's name ends in jpg, jpeg or png, in any letter case. */

@@ -36,7 +36,7 @@ import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from '.
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
 import { ConversationList, type ConversationListHandle } from './conversation-list';
-import { cleanMessageText, isAcceptedPhotoName, quotedItemIndex } from './conversation-rules';
+import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
 import { OpenImage } from './message-image-viewer';
 import { useVoiceSession } from './voice-session';
@@ -224,7 +224,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const sendText = (text: string) => {
     setIsSending(true);
     const cleaned = cleanMessageText(text);
-    if (cleaned === '') {
+    if (isBlankMessage(text)) {
       failedDialog(ui, l10n.conversationPleaseEnterMessage);
     } else {
       fieldRef.current?.focus();

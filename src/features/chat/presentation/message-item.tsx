@@ -69,15 +69,7 @@ function TaskCard({ message, context }: { message: Message; context: MessageCont
   if (!task) return <span className={styles.nothing} />;
   return (
     <div className={styles.system}>
-      <div
-        className={styles.task}
-        role="button"
-        tabIndex={0}
-        onClick={() => context.actions.onTaskTap(task.dueDate, task.status)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') context.actions.onTaskTap(task.dueDate, task.status);
-        }}
-      >
+      <div className={styles.task} onClick={() => context.actions.onTaskTap(task.dueDate, task.status)}>
         <p className={styles.taskTitle} dir="auto">
           {task.title}
         </p>
