@@ -204,6 +204,22 @@ describe.each([
     await expect.poll(() => page.getByRole('button', { name: t.conversationTryAgain }).count()).toBe(0);
   }, 40_000);
 
+  it('replies to a message: the reply bar names it and closes once the reply stands in the list', async () => {
+    await post('/__chat/answers', { pieces: ['Yes.'] });
+    const { page, chats } = await signedIn(language);
+    await messageList(page, t).waitFor();
+    const question = bubbleWith(page, 'سلام، برگ‌های بنت‌القنسول').and(page.locator('[data-sender="user"]')).first();
+    await question.locator('xpath=..').getByRole('button', { name: t.conversationReplyLabel }).click();
+    const bar = page.getByTestId('reply-bar');
+    await bar.getByText(t.conversationReplyTo(t.chatSenderUser)).waitFor();
+    await page.getByRole('textbox', { name: t.conversationEnterMessage }).fill('And the roots?');
+    await page.getByRole('button', { name: t.conversationSendLabel }).click();
+    await expect.poll(() => bar.count()).toBe(0);
+    const sent = (await sends(chats.conversation))[0];
+    expect(sent?.reply_to).toMatch(/^5a3c/);
+    await expectNoSeriousA11yViolations(page);
+  });
+
   it('renames the chat only to letters, digits and spaces', async () => {
     const { page, chats } = await signedIn(language);
     await messageList(page, t).waitFor();

@@ -5,7 +5,7 @@
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderContainer, ProviderScope } from '../../core/provider';
+import { ProviderContainer, ProviderScope, type Override } from '../../core/provider';
 import { ThemeScope, type ThemeMode } from '../../core/theme';
 import {
   ImageLoadError,
@@ -67,10 +67,14 @@ export interface UiHarness extends RenderResult {
 
 export function renderWithUi(
   view: ReactNode,
-  { language = 'en', themeMode = 'light' }: { language?: LanguageCode; themeMode?: ThemeMode } = {},
+  {
+    language = 'en',
+    themeMode = 'light',
+    overrides = [],
+  }: { language?: LanguageCode; themeMode?: ThemeMode; overrides?: readonly Override[] } = {},
 ): UiHarness {
   const images = new ControlledImageCache();
-  const container = new ProviderContainer([[imageCacheProvider, () => images]]);
+  const container = new ProviderContainer([...overrides, [imageCacheProvider, () => images]]);
   const opened: OpenedRoute[] = [];
   let current: UiContext | null = null;
   const navigator: UiNavigator = {

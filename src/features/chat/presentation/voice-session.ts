@@ -85,6 +85,10 @@ export function useVoiceSession({ controller, ui, l10n, shown }: VoiceSessionOpt
     ticker.current = null;
   };
 
+  // Read when an event comes: the player lives as long as the screen, whatever its latest render.
+  const latest = useRef({ controller, shown });
+  latest.current = { controller, shown };
+
   // The screen's one player, its events written into the message loaded in it.
   useEffect(() => {
     const created = players.create();
@@ -92,21 +96,22 @@ export function useVoiceSession({ controller, ui, l10n, shown }: VoiceSessionOpt
     const stop = created.listen({
       onState: (state) => {
         const uuid = playingUuid.current;
-        if (uuid !== null && shown()) controller.updateIsPlaying(uuid, state === 'playing');
+        if (uuid !== null && latest.current.shown())
+          latest.current.controller.updateIsPlaying(uuid, state === 'playing');
       },
       onDuration: (ms) => {
         const uuid = playingUuid.current;
-        if (uuid !== null && shown()) controller.updateDuration(uuid, ms * 1000);
+        if (uuid !== null && latest.current.shown()) latest.current.controller.updateDuration(uuid, ms * 1000);
       },
       onPosition: (ms) => {
         const uuid = playingUuid.current;
-        if (uuid !== null && shown()) controller.updatePosition(uuid, ms * 1000);
+        if (uuid !== null && latest.current.shown()) latest.current.controller.updatePosition(uuid, ms * 1000);
       },
       onComplete: () => {
         const uuid = playingUuid.current;
-        if (uuid === null || !shown()) return;
-        controller.updateDuration(uuid, 0);
-        controller.updatePosition(uuid, 0);
+        if (uuid === null || !latest.current.shown()) return;
+        latest.current.controller.updateDuration(uuid, 0);
+        latest.current.controller.updatePosition(uuid, 0);
       },
     });
     return () => {
@@ -117,7 +122,7 @@ export function useVoiceSession({ controller, ui, l10n, shown }: VoiceSessionOpt
       // A recording still running is neither sent nor kept.
       void recorder.cancel().catch(() => undefined);
     };
-  }, [players, recorder, controller, shown]);
+  }, [players, recorder]);
 
   const startRecording = useCallback(async () => {
     // Asked beside the recorder's own check, which decides.
