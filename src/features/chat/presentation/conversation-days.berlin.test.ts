@@ -1,7 +1,16 @@
 // Runs in Europe/Berlin (UTC+1 in winter): days are the device's local days.
 import { describe, expect, it } from 'vitest';
 import { Message } from '../data/chat-records';
-import { dayPills } from './conversation-rules';
+import { dayPillAt, shownDay } from './conversation-rules';
+
+/** Every pill of a newest-first list, by position. */
+const dayPills = (messages: Message[], language: string) =>
+  new Map(
+    messages.flatMap((_, i) => {
+      const pill = dayPillAt(messages, i, (m) => shownDay(m, language));
+      return pill === null ? [] : [[i, pill] as const];
+    }),
+  );
 
 const message = (uuid: string, createdAt: string, shouldDisplayDay: boolean | null = null) =>
   new Message({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, shouldDisplayDay });

@@ -19,7 +19,7 @@ import {
 import { formatDate } from '../../../core/utils/chat-dates';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';
-import { newestLeads } from './conversation-rules';
+import { dayPillAt, newestLeads } from './conversation-rules';
 import type { MessageContext } from './message-actions';
 import { MessageItem } from './message-item';
 import styles from './conversation-list.module.css';
@@ -68,17 +68,6 @@ function shownDate(stamp: string, languageCode: string): { date: string; time: s
     shownDates.set(key, found);
   }
   return found;
-}
-
-/** The pill above message `i` of a newest-first list: its day when the older message was of another day. */
-function pillFor(messages: readonly Message[], i: number, languageCode: string): string | null {
-  const message = messages[i];
-  if (!message) return null;
-  const day = shownDate(message.createdAt, languageCode)?.date ?? null;
-  if (day === null) return null;
-  const older = messages[i + 1];
-  if (!older) return message.shouldDisplayDay === false ? null : day;
-  return shownDate(older.createdAt, languageCode)?.date === day ? null : day;
 }
 
 // The ease-in-out curve (0.42, 0, 0.58, 1) at progress t.
@@ -235,7 +224,7 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
           const i = indexOf(item.index);
           const message = messages[i];
           if (!message) return null;
-          const pill = pillFor(messages, i, context.languageCode);
+          const pill = dayPillAt(messages, i, (m) => shownDate(m.createdAt, context.languageCode)?.date ?? null);
           const timeText = shownDate(message.createdAt, context.languageCode)?.time ?? '';
           return (
             <div

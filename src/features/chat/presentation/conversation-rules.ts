@@ -65,32 +65,34 @@ export function inCancelZone(x: number, y: number, { width, barTop, direction }:
   return direction === 'rtl' ? x <= CANCEL_ZONE_WIDTH : x >= width - CANCEL_ZONE_WIDTH;
 }
 
-/** The day a message is shown under, as its pill writes it; null when the time stamp cannot be read. */
-function shownDay(message: Message, languageCode: string): string | null {
+/**
+ * The day pill above message `i` of a newest-first list, or null. The pills
+ * follow the days they show (`dayOf`, the local day of a message as its pill
+ * writes it, null when its stamp cannot be read): a pill above each message
+ * whose day differs from the older message before it, and above the oldest
+ * unless its flag says no.
+ */
+export function dayPillAt(
+  messages: readonly Message[],
+  i: number,
+  dayOf: (message: Message) => string | null,
+): string | null {
+  const message = messages[i];
+  if (!message) return null;
+  const day = dayOf(message);
+  if (day === null) return null;
+  const older = messages[i + 1];
+  if (!older) return message.shouldDisplayDay === false ? null : day;
+  return dayOf(older) === day ? null : day;
+}
+
+/** The local day of a message in a language, as its pill writes it; null when the stamp cannot be read. */
+export function shownDay(message: Message, languageCode: string): string | null {
   try {
     return formatDate(message.createdAt, languageCode).date;
   } catch {
     return null;
   }
-}
-
-/**
- * Which messages of a newest-first list stand under a day pill, and its text.
- * The pills follow the days they show (local days): a pill above each message
- * whose day differs from the older message before it, and above the oldest
- * unless its flag says no. A message whose stamp cannot be read gets none.
- */
-export function dayPills(messages: readonly Message[], languageCode: string): ReadonlyMap<number, string> {
-  const pills = new Map<number, string>();
-  const days = messages.map((message) => shownDay(message, languageCode));
-  const last = messages.length - 1;
-  for (let i = 0; i <= last; i++) {
-    const day = days[i];
-    if (day === null || day === undefined) continue;
-    const show = i === last ? (messages[i] as Message).shouldDisplayDay !== false : day !== days[i + 1];
-    if (show) pills.set(i, day);
-  }
-  return pills;
 }
 
 /**
