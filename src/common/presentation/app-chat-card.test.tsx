@@ -31,6 +31,19 @@ function chat(fields: Partial<ConstructorParameters<typeof IndexChat>[0]> = {}):
 }
 
 describe('AppChatCard', () => {
+  it('lays out the title, plant name and last message each in its own direction, in a Persian screen', () => {
+    renderWithUi(
+      <AppChatCard
+        chatEntry={chat({ type: 'plant', plant: { ...monstera, name: 'مونسترا' }, title: 'Yellow leaves.' })}
+        heroTag="chat_image"
+      />,
+      { language: 'fa' },
+    );
+    for (const text of ['Yellow leaves.', 'مونسترا', 'Water less often']) {
+      expect(screen.getByText(text).getAttribute('dir')).toBe('auto');
+    }
+  });
+
   it('bounces on a tap and then opens the conversation, once however often it is tapped', () => {
     const entry = chat();
     const harness = renderWithUi(<AppChatCard chatEntry={entry} heroTag="chat_image" />);

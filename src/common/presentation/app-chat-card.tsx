@@ -87,13 +87,20 @@ export function AppChatCard({ chatEntry, heroTag }: AppChatCardProps) {
       ) : null}
       <div className={styles.details}>
         <div className={styles.titleRow}>
-          <span className={styles.title}>{chatEntry.title}</span>
+          <span className={styles.title} dir="auto">
+            {chatEntry.title}
+          </span>
           <span className={styles.time}>{chatEntry.lastMessageAt}</span>
         </div>
-        {isPlantChat && chatEntry.plant ? <span className={styles.plantName}>{chatEntry.plant.name}</span> : null}
+        {isPlantChat && chatEntry.plant ? (
+          <span className={styles.plantName} dir="auto">
+            {chatEntry.plant.name}
+          </span>
+        ) : null}
         <div className={styles.messageRow}>
           <span
             className={styles.lastMessage}
+            dir="auto"
             data-unread={chatEntry.unread >= 1 ? 'true' : 'false'}
             style={{ '--lines': isPlantChat ? 1 : 2 } as CSSProperties}
           >

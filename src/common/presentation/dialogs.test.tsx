@@ -83,16 +83,16 @@ describe('logoutConfirmDialog', () => {
   });
 });
 
-describe('updateDialog', () => {
-  const forced: Omit<UpdateDialogOptions, 'onConfirm'> = {
-    title: 'Please update the app',
-    message: 'Faster plant lookups',
-    confirmLabel: 'Update',
-    cancelLabel: 'Logout',
-    barrierDismissible: false,
-    closeOnConfirmBtnTap: false,
-  };
+const forced: Omit<UpdateDialogOptions, 'onConfirm'> = {
+  title: 'Please update the app',
+  message: 'Faster plant lookups',
+  confirmLabel: 'Update',
+  cancelLabel: 'Logout',
+  barrierDismissible: false,
+  closeOnConfirmBtnTap: false,
+};
 
+describe('updateDialog', () => {
   it('in its forced form ignores taps outside and the back action, and stays open while confirming', () => {
     const harness = renderWithUi(null);
     const onConfirm = vi.fn();
@@ -163,6 +163,26 @@ describe('botanistPopup', () => {
       expect(within(dialog()!).getByText(text)).toBeTruthy();
     }
     expect(harness.images.last().url).toBe('https://files.test/sara.jpg');
+  });
+});
+
+describe('texts from the server or a person', () => {
+  it.each([
+    ['loginFirst', (ui: UiContext) => loginFirst(ui, 'Sign in first.'), ['Sign in first.']],
+    [
+      'updateDialog',
+      (ui: UiContext) => updateDialog(ui, { ...forced, onConfirm: () => undefined }),
+      ['Please update the app', 'Faster plant lookups'],
+    ],
+    [
+      'botanistPopup',
+      (ui: UiContext) => botanistPopup(ui, new Botanist('Dr. Sara', 'Senior', 'Ferns.', null)),
+      ['Dr. Sara', 'Senior', 'Ferns.'],
+    ],
+  ] as const)('%s lays each out in its own direction', (_name, show, texts) => {
+    const harness = renderWithUi(null, { language: 'fa' });
+    openWith(harness, show);
+    for (const text of texts) expect(within(dialog()!).getByText(text).getAttribute('dir')).toBe('auto');
   });
 });
 

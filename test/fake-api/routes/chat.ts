@@ -70,7 +70,13 @@ export interface FakeChatData {
   stream: StreamSettings;
 }
 
-export const SAMPLE_ANSWER_PIECES = ['Water ', 'your fern ', 'twice a week ', 'and keep it ', 'out of direct sun.'];
+export const SAMPLE_ANSWER_PIECES = [
+  'سرخس شما ',
+  'هفته‌ای دو بار ',
+  'آب می‌خواهد؛ ',
+  'گلدان را از آفتاب مستقیم ',
+  'دور نگه دارید.',
+];
 
 export function defaultStreamSettings(): StreamSettings {
   return {
@@ -109,7 +115,7 @@ function serverNow(): string {
 export function addFakeChat(data: FakeChatData, fields: Partial<FakeChat> = {}): FakeChat {
   const chat: FakeChat = {
     id: data.nextChatId++,
-    title: 'Fern care',
+    title: 'مراقبت از سرخس بوستون',
     type: 'case',
     created_at: serverNow(),
     messages: [],

@@ -73,9 +73,11 @@ describe('requesting the code', () => {
     const form = open();
     form.phone.text = '0912';
     await form.controller.sendCode(AppLocalizationsEn);
-    expect(form.state()).toMatchObject({ isSendCodeSuccess: false, message: 'The phone number is invalid.' });
+    // The server's text, in the language the requests carry (none stored: Persian).
+    const invalid = 'شماره موبایل معتبر نیست.';
+    expect(form.state()).toMatchObject({ isSendCodeSuccess: false, message: invalid });
     await requestCode(form);
-    expect(form.state()).toMatchObject({ isSendCodeSuccess: true, message: 'The phone number is invalid.' });
+    expect(form.state()).toMatchObject({ isSendCodeSuccess: true, message: invalid });
   });
 });
 
@@ -167,7 +169,7 @@ describe('checking the code', () => {
     expect(form.state()).toMatchObject({
       isVerifyCodeLoading: false,
       isVerifyCodeSuccess: false,
-      message: 'The code is invalid.',
+      message: 'کد وارد شده صحیح نیست.',
     });
     expect(form.signedIn()).toBe(false);
     expect(app.secureStore.entries()).toEqual({});

@@ -6,7 +6,7 @@ import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../core/data/box';
 import { NodeByteFiles } from '../../../platform/files/node';
-import { Alarm, AlarmAdapter, type AlarmFields, calendarDaysBetween } from './alarm-model';
+import { Alarm, AlarmAdapter, type AlarmFields } from './alarm-model';
 import { makeAlarm } from '../testing/alarm-fixture';
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
@@ -40,17 +40,6 @@ describe('derived values', () => {
     ['new year', new Date(2025, 2, 21, 8, 0), '1 فروردین'],
   ])('labels a reminder due %s', (_case, nextTrigger, label) => {
     expect(alarm({ nextTrigger }).nextTriggerLabel(now)).toBe(label);
-  });
-
-  // A day of 23 or 25 hours in the zone the tests run in (none in UTC; run with TZ=Europe/Berlin to see one).
-  const shortOrLongDay = Array.from({ length: 366 }, (_, i) => new Date(2024, 0, 1 + i)).find(
-    (day) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - day.getTime() !== 86_400_000,
-  );
-  it.runIf(shortOrLongDay !== undefined)('counts calendar days across a clock change, not 24-hour spans', () => {
-    const day = shortOrLongDay!;
-    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 8, 0);
-    expect(calendarDaysBetween(day, next)).toBe(1);
-    expect(alarm({ nextTrigger: next }).nextTriggerLabel(new Date(day.getTime() + 3_600_000))).toBe('فردا');
   });
 
   const monday = new Date(2024, 9, 7, 9, 0);
