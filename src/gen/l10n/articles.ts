@@ -29,6 +29,8 @@ export interface ArticlesStrings {
   readonly postsBookmark: string;
   /** accessible name of the back arrows of these screens */
   readonly articlesBack: string;
+  /** announced by the spinners of these screens */
+  readonly articlesLoading: string;
   /** the article page's view for an address that names no article */
   readonly postsNotFound: string;
 
@@ -71,6 +73,7 @@ export const articlesFa: ArticlesStrings = {
   postsBookmarkGuest: 'برای نشان کردن نوشته نیاز دارید وارد حساب خود شوید',
   postsBookmark: 'نشان کردن نوشته',
   articlesBack: 'بازگشت',
+  articlesLoading: 'در حال بارگذاری...',
   postsNotFound: 'این نوشته پیدا نشد.',
 
   collectionsTitle: 'گلخانه من',
@@ -112,6 +115,7 @@ export const articlesEn: ArticlesStrings = {
   postsBookmarkGuest: 'You must log in to bookmark posts',
   postsBookmark: 'Bookmark post',
   articlesBack: 'Back',
+  articlesLoading: 'Loading...',
   postsNotFound: 'This post could not be found.',
 
   collectionsTitle: 'My greenhouse',
@@ -153,6 +157,7 @@ export const articlesAr: ArticlesStrings = {
   postsBookmarkGuest: 'تحتاج إلى تسجيل الدخول لحفظ المقالة',
   postsBookmark: 'حفظ المقالة',
   articlesBack: 'رجوع',
+  articlesLoading: 'جارٍ التحميل...',
   postsNotFound: 'تعذّر العثور على هذه المقالة.',
 
   collectionsTitle: 'دفيئتي',
@@ -194,6 +199,7 @@ export const articlesTr: ArticlesStrings = {
   postsBookmarkGuest: 'Yazıyı kaydetmek için hesabınıza giriş yapmanız gerekiyor',
   postsBookmark: 'Yazıyı kaydet',
   articlesBack: 'Geri',
+  articlesLoading: 'Yükleniyor...',
   postsNotFound: 'Bu yazı bulunamadı.',
 
   collectionsTitle: 'Seramım',
