@@ -3,7 +3,6 @@
  * the update offer and the botanist's card. A button that closes its dialog
  * closes it first and runs the caller's action afterwards.
  */
-import type { Botanist } from '../../features/chat/data/chat-records';
 import { Assets } from '../../gen/assets';
 import { uiFixedPersian } from '../../gen/l10n/ui';
 import { AppButtons } from './app-buttons';
@@ -166,8 +165,16 @@ export function updateDialog(
   });
 }
 
+/** What the botanist's card shows; the chat's `Botanist` record is one. */
+export interface BotanistDetails {
+  readonly name: string;
+  readonly level: string;
+  readonly about: string;
+  readonly avatar: string | null;
+}
+
 /** The card of the botanist who answers a chat; "-" stands in for whatever the record lacks. */
-export function botanistPopup(ui: UiContext, botanist: Botanist | null | undefined): void {
+export function botanistPopup(ui: UiContext, botanist: BotanistDetails | null | undefined): void {
   const { l10n } = ui;
   const placeholder = Assets.images.avatarPlaceholder.image({ fit: 'cover' });
   const avatar = botanist?.avatar?.trim() ? botanist.avatar : null;

@@ -17,7 +17,7 @@ import { Assets } from '../../../gen/assets';
 import { authFixedPersian } from '../../../gen/l10n/auth';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { codeInMessage, platformSmsCodeProvider } from '../../../platform/sms-code';
-import type { TextFieldController } from '../../chat/presentation/text-field-controller';
+import type { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { authControllerProvider, phoneNumberControllerProvider, pinCodeControllerProvider } from './auth-controller';
 import { ForwardArrowIcon } from './auth-icons';
 import { isAnyAuthLoading, type AuthState } from './auth-state';

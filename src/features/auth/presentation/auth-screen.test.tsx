@@ -23,7 +23,7 @@ import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { MemorySmsCodeReader } from '../../../platform/sms-code/memory';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
 import { authStateProvider, logoutMessageProvider } from '../application/auth-state-provider';
-import { logoutProvider } from '../application/logout-provider';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import type { LogoutResponse, SendCodeRequest, VerifyCodeRequest } from '../data/auth-records';
 import { AuthScreen } from './auth-screen';
 import { authTimersProvider } from './auth-timers';

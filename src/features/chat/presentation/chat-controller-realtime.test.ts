@@ -5,7 +5,7 @@ import { ProviderContainer } from '../../../core/provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { setLogSinks } from '../../../core/utils/log';
-import { logoutProvider } from '../../auth/application/logout-provider';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';

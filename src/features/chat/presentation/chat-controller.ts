@@ -11,6 +11,7 @@
  */
 import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
 import { AI_ERROR } from '../../../core/services/ai-sse-service';
+import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
 import { createNotifierProvider, createProvider, StateNotifier, type Ref } from '../../../core/provider';
 import {
   formatChatDate,
@@ -38,7 +39,7 @@ import {
 import { CaseChatRequest, SeenRequest, SendRequest, UploadFile } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY, newUuidV4 } from '../data/message-files';
 import { ChatState, type ChatStateChanges } from './chat-state';
-import { TextFieldController } from './text-field-controller';
+import { TextFieldController } from '../../../common/presentation/text-field-controller';
 
 /** Three grave accents: the front of an answer the conversation view has not revealed yet. */
 export const REVEAL_MARKER = '```';
@@ -114,6 +115,12 @@ class NoOpenConversationError extends Error {
 export class ChatController extends StateNotifier<ChatState> {
   constructor(private readonly ref: Ref) {
     super(ChatController.build());
+    // While it exists, the realtime link hands it the events of the open conversation.
+    ref.onDispose(
+      ref
+        .read(realtimeTargetsProvider)
+        .attachChat(this, (json) => Message.fromJson(json).copyWith({ key: newViewKey() })),
+    );
   }
 
   /** The initial state: the list and show loading flags up, everything else empty. */

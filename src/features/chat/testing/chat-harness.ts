@@ -9,7 +9,7 @@ import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { aiSseTimersProvider } from '../../../core/services/ai-sse-service-provider';
 import { ManualTimers } from '../../../core/services/testing/manual-timers';
 import { setLogSinks } from '../../../core/utils/log';
-import { logoutProvider } from '../../auth/application/logout-provider';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import { platformFilesProvider } from '../../../platform/files';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import { platformImageEncoderProvider } from '../../../platform/image-encoder';

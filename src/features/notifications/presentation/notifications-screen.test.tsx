@@ -8,7 +8,7 @@ import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../co
 import { AppRouter } from '../../../core/route/app-router';
 import { appRoutes } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
-import { imageCacheProvider } from '../../../core/utils/network-image';
+import { imageCacheProvider } from '../../../common/network-image';
 import { AppLocalizationsEn, createLocale, LocalizationsScope } from '../../../gen/l10n';
 import { platformBrowserProvider } from '../../../platform/browser';
 import { MemoryBrowser } from '../../../platform/browser/memory';
