@@ -173,6 +173,7 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
   },
   // Articles, collections and content pages
   'Posts.': { fa: 'نوشته‌ها.', ar: 'المقالات.', tr: 'Yazılar.' },
+  'Categories.': { fa: 'دسته‌بندی‌ها.', ar: 'الفئات.', tr: 'Kategoriler.' },
   'Post.': { fa: 'نوشته.', ar: 'المقالة.', tr: 'Yazı.' },
   'Post not found.': { fa: 'نوشته یافت نشد.', ar: 'المقالة غير موجودة.', tr: 'Yazı bulunamadı.' },
   'The selected category is invalid.': {

@@ -1,7 +1,8 @@
 /**
  * Article routes of the fake server: the paged article list with search and
  * category ("/api/v3/posts"), one article with its related articles
- * ("/api/v3/posts/:id") and the save toggle ("/api/v3/bookmark", signed in).
+ * ("/api/v3/posts/:id"), the save toggle ("/api/v3/bookmark", signed in) and
+ * the categories by kind ("/api/v3/categories").
  * The 26 sample articles are Persian, with HTML bodies whose pictures and
  * covers this server serves itself ("/storage/covers/<n>.svg").
  *
@@ -603,6 +604,16 @@ export default function postRoutes({ routes, state }: FakeApiContext): void {
       .filter((post) => (categoryId === null || post.categoryId === categoryId) && matches(post, search))
       .map((post) => postSummary(state, post, req.language, userId));
     return ok('Posts.', pagedEnvelope('/api/v3/posts', items, page, perPage));
+  });
+
+  // The catalogue's categories by kind: the article categories here, the plant ones of the start bundle.
+  routes.get('/api/v3/categories', (req) => {
+    const type = req.query.get('type');
+    const items =
+      type === 'post'
+        ? data.categories.map((category) => ({ ...category, type: 'post' }))
+        : fakeAccount(state).categories.filter((category) => category.type === type);
+    return ok('Categories.', pagedEnvelope('/api/v3/categories', items, 1, Math.max(1, items.length)));
   });
 
   routes.get('/api/v3/posts/:id', (req) => {
