@@ -245,6 +245,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   const width = useScreenWidth();
   const [signedIn] = useState(() => container.read(authStateProvider));
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, initialTab ?? 0)));
+  const tabRef = useRef(tab);
   const page = useRef(1);
   const [error, setError] = useState<string | null>(null);
   const l10nRef = useRef(l10n);
@@ -265,15 +266,13 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (signedIn) void controller.index(true, l10nRef.current, page.current, tab);
+      if (signedIn) void controller.index(true, l10nRef.current, page.current, tabRef.current);
       else controller.setIndexLoading();
       const text = l10nRef.current;
       setPageTitle(text.appName, text.collectionsTitle, text.localeName);
     });
     return () => cancelAnimationFrame(frame);
-    // Only the first frame: tab changes load through `changeTab`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, signedIn]);
 
   useEffect(() => {
     let frame = 0;
@@ -296,7 +295,8 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   }, [container, ui]);
 
   const changeTab = (next: number) => {
-    if (next === tab) return;
+    if (next === tabRef.current) return;
+    tabRef.current = next;
     setTab(next);
     page.current = 1;
     load(true, 1, next);
@@ -337,7 +337,13 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
 
   return (
     <div className={styles.page}>
-      <PullToRefresh className={styles.scroller} onRefresh={refresh} onScroll={onScroll} label={l10n.articlesLoading}>
+      <PullToRefresh
+        className={styles.scroller}
+        onRefresh={refresh}
+        onScroll={onScroll}
+        label={l10n.articlesLoading}
+        testId="collections-scroller"
+      >
         <div className={styles.content} style={{ paddingBottom: width <= 412 ? 118 : 18 }}>
           <header className={styles.header}>
             <h1 className={styles.srTitle}>{l10n.collectionsTitle}</h1>

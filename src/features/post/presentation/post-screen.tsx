@@ -70,11 +70,12 @@ function AppBar({
   );
 }
 
-function MetaPill({ icon, text }: { icon: ReactNode; text: string }) {
+/** An icon and a short text; `fromServer` for a text the server wrote, which keeps its own direction. */
+function MetaPill({ icon, text, fromServer = false }: { icon: ReactNode; text: string; fromServer?: boolean }) {
   return (
     <span className={styles.metaPill}>
       {icon}
-      <span dir="auto">{text}</span>
+      <span dir={fromServer ? 'auto' : undefined}>{text}</span>
     </span>
   );
 }
@@ -115,7 +116,7 @@ function Header({ post, width, l10n }: { post: Post; width: number; l10n: AppLoc
           </span>
         ) : null}
         {post.formattedPublishedAt ? (
-          <MetaPill icon={<CalendarIcon size={14} />} text={post.formattedPublishedAt} />
+          <MetaPill icon={<CalendarIcon size={14} />} text={post.formattedPublishedAt} fromServer />
         ) : null}
         {post.views > 0 ? (
           <MetaPill icon={<EyeIcon size={14} />} text={`${formatViews(post.views)} ${l10n.postsViews}`} />

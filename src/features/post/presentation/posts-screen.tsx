@@ -347,7 +347,13 @@ export function PostsScreen() {
 
   return (
     <div className={styles.page}>
-      <PullToRefresh className={styles.scroller} onRefresh={refresh} onScroll={onScroll} label={l10n.articlesLoading}>
+      <PullToRefresh
+        className={styles.scroller}
+        onRefresh={refresh}
+        onScroll={onScroll}
+        label={l10n.articlesLoading}
+        testId="posts-scroller"
+      >
         <div className={styles.content}>
           <header className={styles.header}>
             <div className={styles.appBar}>

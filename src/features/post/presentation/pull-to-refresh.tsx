@@ -16,11 +16,12 @@ export interface PullToRefreshProps {
   readonly holdMs?: number;
   readonly className?: string;
   readonly label: string;
+  readonly testId?: string;
   readonly children: ReactNode;
 }
 
 export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh(
-  { onRefresh, onScroll, holdMs = 350, className, label, children },
+  { onRefresh, onScroll, holdMs = 350, className, label, testId, children },
   ref,
 ) {
   const own = useRef<HTMLDivElement | null>(null);
@@ -58,6 +59,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
         else if (ref) ref.current = element;
       }}
       className={cx(styles.scroller, className)}
+      data-testid={testId}
       onScroll={onScroll}
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
       onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
