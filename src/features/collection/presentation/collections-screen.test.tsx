@@ -1,18 +1,45 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
+import type { ProviderBase } from '../../../core/provider';
 import { collectionsInitialTab } from '../../../core/route/route-extras';
+import { baseServiceProvider, type IBaseService } from '../../base/application/base-service';
 import type { CollectionQuery } from '../../base/data/base-api';
 import { renderScreen, setScreenWidth, StubServices, summaryJson } from '../../post/testing/screen-harness';
 import { collectionColumns, CollectionsScreen } from './collections-screen';
 
 afterEach(cleanup);
 
-let stubs: StubServices;
+/** The article stubs and the account service's collections call, answered by the test's reader of choice. */
+class Stubs extends StubServices {
+  readonly collections: CollectionQuery[] = [];
+  collection: (query: CollectionQuery) => ServiceResult<unknown> = () =>
+    ServiceResult.success({ message: 'ok', data: {} });
+
+  baseService(): IBaseService {
+    return {
+      collections: async (_l10n: unknown, query: CollectionQuery, read: (json: unknown) => unknown) => {
+        this.collections.push(query);
+        const result = this.collection(query);
+        if (!result.ok) return result;
+        try {
+          return ServiceResult.success(read(result.value));
+        } catch {
+          return ServiceResult.failure(new Failure('An unexpected error occurred. Please try again later'));
+        }
+      },
+    } as unknown as IBaseService;
+  }
+}
+
+let stubs: Stubs;
 beforeEach(() => {
-  stubs = new StubServices();
+  stubs = new Stubs();
   setScreenWidth(412);
 });
+
+const overrides = () => [[baseServiceProvider as ProviderBase<unknown>, () => stubs.baseService()] as const];
 
 const screens = {
   collections: (state: { pathParameters: Readonly<Record<string, string>>; extra: unknown }) => (
@@ -60,7 +87,7 @@ function pull() {
 
 describe('collections screen', () => {
   it('a guest never sends a collections request: not at start, on a tab change or a pull', async () => {
-    await renderScreen('/collections', { stubs, screens });
+    await renderScreen('/collections', { stubs, screens, overrides: overrides() });
     expect(await screen.findByText("No actions yet! Let's start one.")).toBeTruthy();
     fireEvent.click(tab('Favorites'));
     expect(
@@ -75,7 +102,7 @@ describe('collections screen', () => {
 
   it('opened with the extra {"type": "bookmark"} starts on the saved tab and loads it', async () => {
     stubs.collection = () => ServiceResult.success(paged([summaryJson(3)], 1, 1));
-    const { router } = await renderScreen('/', { stubs, screens, signedIn: true });
+    const { router } = await renderScreen('/', { stubs, screens, signedIn: true, overrides: overrides() });
     act(() => void router.goNamed('collections', { extra: { type: 'bookmark' } }));
     expect(await screen.findByText('Article 3')).toBeTruthy();
     expect(tab('Bookmarks').getAttribute('aria-selected')).toBe('true');
@@ -93,7 +120,7 @@ describe('collections screen', () => {
             )
           : { message: 'ok', data: {} },
       );
-    await renderScreen('/collections', { stubs, screens, signedIn: true });
+    await renderScreen('/collections', { stubs, screens, signedIn: true, overrides: overrides() });
     await waitFor(() => expect(stubs.collections).toHaveLength(1));
     fireEvent.click(tab('Favorites'));
     await screen.findByText('Plant 10');
@@ -111,7 +138,7 @@ describe('collections screen', () => {
 
   it('changing the tab reloads its kind from page 1, also when visited before', async () => {
     stubs.collection = () => ServiceResult.success({ message: 'ok', data: { data: [] } });
-    await renderScreen('/collections', { stubs, screens, signedIn: true });
+    await renderScreen('/collections', { stubs, screens, signedIn: true, overrides: overrides() });
     await waitFor(() => expect(stubs.collections).toHaveLength(1));
     fireEvent.click(tab('Bookmarks'));
     fireEvent.click(tab('Recent activities'));
@@ -128,7 +155,7 @@ describe('collections screen', () => {
 
   it('a failed load shows the failure and the retry view on an empty tab', async () => {
     stubs.collection = () => ServiceResult.success({ status: false, message: 'Try later.', data: {} });
-    await renderScreen('/collections', { stubs, screens, signedIn: true });
+    await renderScreen('/collections', { stubs, screens, signedIn: true, overrides: overrides() });
     expect(await screen.findByText('Try later.')).toBeTruthy();
     stubs.collection = () => ServiceResult.success({ message: 'ok', data: { chats: [], scanned: [] } });
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

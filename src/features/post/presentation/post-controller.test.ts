@@ -1,24 +1,61 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePosts } from '../../../../test/fake-api/routes/posts';
+import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { logoutProvider } from '../../../core/data/logout-provider';
+import { apiBaseUrlProvider } from '../../../core/data/network-service';
+import { SECURE_KEYS } from '../../../core/data/secure-storage';
+import { ProviderContainer } from '../../../core/provider';
 import { AppLocalizationsEn } from '../../../gen/l10n';
-import { createAccountHarness, type AccountHarness } from '../../base/testing/account-harness';
-import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { collectionControllerProvider } from '../../collection/presentation/collection-controller';
-import { IndexPost } from '../data/index-post';
+import { platformPreferencesProvider } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { platformSecureStorageProvider } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/secure-store/memory';
+import { authStateProvider } from '../../auth/application/auth-state-provider';
+import { bookmarkFanOutProvider } from './bookmark-fan-out';
 import { postControllerProvider } from './post-controller';
 import { articleOf } from './post-state';
 
 const l10n = AppLocalizationsEn;
-let h: AccountHarness;
+let api: FakeApi;
+let container: ProviderContainer;
+let secureStore: MemorySecureStore;
+/** What was handed on after each confirmed toggle, with the saved flag the controller's own list showed then. */
+let handedOn: Array<[postId: number, bookmark: boolean, ownList: boolean | null | undefined]>;
 
 beforeEach(async () => {
-  h = await createAccountHarness();
+  api = await startFakeApi();
+  secureStore = new MemorySecureStore();
+  handedOn = [];
+  container = new ProviderContainer([
+    [apiBaseUrlProvider, () => api.url],
+    [platformSecureStorageProvider, () => secureStore],
+    [platformPreferencesProvider, () => new MemoryPreferences()],
+    [logoutProvider, () => async () => undefined],
+    [
+      bookmarkFanOutProvider,
+      () => (postId: number, bookmark: boolean) =>
+        handedOn.push([
+          postId,
+          bookmark,
+          container.read(postControllerProvider).posts.find((p) => p.id === postId)?.bookmark,
+        ]),
+    ],
+  ]);
 });
-afterEach(() => h.close());
+afterEach(async () => {
+  container.dispose();
+  await api.close();
+});
+
+async function signIn() {
+  const tokens = api.state.tokens.issue(7);
+  await secureStore.set(SECURE_KEYS.accessToken, tokens.accessToken);
+  await secureStore.set(SECURE_KEYS.refreshToken, tokens.refreshToken);
+  container.read(authStateProvider.notifier).setAuthState(true);
+}
 
 function setUp() {
-  const { container } = h.net;
   const stop = container.listen(postControllerProvider, () => undefined);
   return {
     controller: () => container.read(postControllerProvider.notifier),
@@ -27,15 +64,16 @@ function setUp() {
   };
 }
 
-const queries = () => h.api.log.requests('/api/v3/posts', 'GET').map((entry) => entry.query);
-const summary = (id: number, bookmark: boolean | null = null) =>
-  IndexPost.create({ id, title: `A${id}`, slug: `a${id}`, bookmark, createdAt: new Date(0) });
+const queries = () => api.log.requests('/api/v3/posts', 'GET').map((entry) => entry.query);
 
 describe('article list', () => {
   it('asks as a guest without search or category, and signed in with both, in the server order', async () => {
-    const { controller } = setUp();
-    await controller().index(l10n, 1, null, 0, true);
-    await h.signIn();
+    setUp();
+    await container.read(postControllerProvider.notifier).index(l10n, 1, null, 0, true);
+    await signIn();
+    // Signing in rebuilt the controller: its state starts again.
+    expect(container.read(postControllerProvider).posts).toEqual([]);
+    const controller = () => container.read(postControllerProvider.notifier);
     await controller().index(l10n, 2, 'آبیاری', 21, false);
     expect(queries()).toEqual([
       { page: ['1'], per_page: ['10'], auth: ['0'] },
@@ -51,7 +89,7 @@ describe('article list', () => {
     await controller().index(l10n, 2);
     expect(state().posts.map((p) => p.id)).toEqual([
       ...first,
-      ...fakePosts(h.api.state)
+      ...fakePosts(api.state)
         .posts.slice(10, 20)
         .map((p) => p.id),
     ]);
@@ -64,7 +102,7 @@ describe('article list', () => {
     const { controller, state } = setUp();
     await controller().index(l10n, 1);
     const loaded = state().posts;
-    h.api.switches.add({
+    api.switches.add({
       path: '/api/v3/posts',
       status: 200,
       times: 1,
@@ -89,7 +127,7 @@ describe('article list', () => {
 
   it('drops the reply of a request that a newer search overtook', async () => {
     const { controller, state } = setUp();
-    h.api.switches.delay('/api/v3/posts', 200, { times: 1 });
+    api.switches.delay('/api/v3/posts', 200, { times: 1 });
     const old = controller().index(l10n, 1, 'آفات', null, true);
     await new Promise((resolve) => setTimeout(resolve, 30));
     await controller().index(l10n, 1, 'نور', null, true);
@@ -103,7 +141,7 @@ describe('article list', () => {
   it('drops a further page that a reset overtook instead of appending it to the new list', async () => {
     const { controller, state } = setUp();
     await controller().index(l10n, 1);
-    h.api.switches.delay('/api/v3/posts', 200, { times: 1 });
+    api.switches.delay('/api/v3/posts', 200, { times: 1 });
     const further = controller().index(l10n, 2);
     await new Promise((resolve) => setTimeout(resolve, 30));
     await controller().index(l10n, 1, null, 22, true);
@@ -135,51 +173,37 @@ describe('articles by id', () => {
 });
 
 describe('save toggle', () => {
-  it('on success updates its lists, then the dashboard copy, then the collections, in that order', async () => {
-    await h.signIn();
+  it('on success updates its own lists first, then hands the change on', async () => {
+    await signIn();
     const { controller, state } = setUp();
-    const { container } = h.net;
     await controller().index(l10n, 1);
     await controller().show(l10n, 2);
-    container.listen(collectionControllerProvider, () => undefined);
-    (container.read(collectionControllerProvider.notifier) as unknown as { patch(f: object): void }).patch({
-      posts: [summary(2, true), summary(5, true)],
-    });
-    (container.read(baseControllerProvider.notifier) as unknown as { patch(f: object): void }).patch({
-      posts: [summary(2, false)],
-    });
-    const order: string[] = [];
-    container.listen(postControllerProvider, (next, previous) => {
-      if (next.posts !== previous?.posts) order.push('posts');
-    });
-    container.listen(baseControllerProvider, (next, previous) => {
-      if (next.posts !== previous?.posts) order.push('dashboard');
-    });
-    container.listen(collectionControllerProvider, () => order.push('collections'));
-
     const result = await controller().toggleBookmark(l10n, 2, true);
     expect(result).toEqual([true, 'نوشته نشان شد.']);
-    expect(order).toEqual(['posts', 'dashboard', 'collections']);
+    expect(handedOn).toEqual([[2, true, true]]);
     expect(articleOf(state(), 2).post?.bookmark).toBe(true);
-    expect(container.read(collectionControllerProvider).posts.map((p) => p.id)).toEqual([5]);
-    expect(h.api.log.requests('/api/v3/bookmark', 'POST').map((e) => e.json)).toEqual([{ post_id: 2 }]);
+    expect(api.log.requests('/api/v3/bookmark', 'POST').map((e) => e.json)).toEqual([{ post_id: 2 }]);
+    // An article in none of the lists is handed on all the same.
+    await controller().toggleBookmark(l10n, 25, true);
+    expect(handedOn.at(-1)).toEqual([25, true, undefined]);
   });
 
   it('a reply with status false changes no list and returns the server text', async () => {
-    await h.signIn();
+    await signIn();
     const { controller, state } = setUp();
     await controller().index(l10n, 1);
     const before = state().posts;
-    h.api.switches.failWith('/api/v3/bookmark', 200, { status: false, message: 'Not now.' });
+    api.switches.failWith('/api/v3/bookmark', 200, { status: false, message: 'Not now.' });
     expect(await controller().toggleBookmark(l10n, 1, true)).toEqual([false, 'Not now.']);
     expect(state().posts).toBe(before);
+    expect(handedOn).toEqual([]);
     expect(state()).toMatchObject({ isLoadingUpdate: false, isSuccessful: false, message: 'Not now.' });
   });
 
   it('a failed request returns the worded failure', async () => {
-    await h.signIn();
+    await signIn();
     const { controller } = setUp();
-    h.api.switches.failWith('/api/v3/bookmark', 500);
+    api.switches.failWith('/api/v3/bookmark', 500);
     expect(await controller().toggleBookmark(l10n, 1, true)).toEqual([false, l10n.errorInternalServer]);
   });
 });

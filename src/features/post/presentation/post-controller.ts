@@ -1,7 +1,8 @@
 /**
  * PostController: the article list pages, the articles that article pages show
- * and the save toggle. After a confirmed toggle it brings, in this order, its
- * own lists, the dashboard's copy and the collections' saved articles in line.
+ * and the save toggle. After a confirmed toggle it brings its own lists in line
+ * first, then hands the change on (`bookmarkFanOutProvider`: the dashboard's
+ * copy, then the collections' saved articles).
  *
  * A list request that a newer one has overtaken (a new search, category, first
  * page or reset) is dropped when its reply comes, so it never lands in the
@@ -12,11 +13,10 @@ import { errorText } from '../../../common/failure';
 import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { collectionControllerProvider } from '../../collection/presentation/collection-controller';
 import { postServiceProvider } from '../application/post-service';
 import { IndexPost } from '../data/index-post';
 import { Post, POSTS_PER_PAGE } from '../data/post-records';
+import { bookmarkFanOutProvider } from './bookmark-fan-out';
 import { initialPostState, pendingArticle, type ArticleSlot, type PostState } from './post-state';
 
 /** What a save toggle ends with: whether it succeeded, and the text to show. */
@@ -162,8 +162,7 @@ export class PostController extends StateNotifier<PostState> {
       const reply = result.value;
       if (reply.status) {
         this.updatePostBookmark(postId, newValue);
-        this.ref.read(baseControllerProvider.notifier).updateDashboardPostBookmark(postId, newValue);
-        this.ref.read(collectionControllerProvider.notifier).updatePostBookmark(postId);
+        this.ref.read(bookmarkFanOutProvider)(postId, newValue);
       }
       this.patch({ isLoadingUpdate: false, isSuccessful: reply.status, message: reply.message });
       return [reply.status, reply.message];

@@ -1,15 +1,15 @@
 /**
- * Test harness of the article, collections and content-page screens: one
- * screen on the app's router and route table, inside the scopes the app gives
- * it, with the services replaced by stubs whose answers the test sets (and can
- * hold open), an image cache that never answers, and the signed-in flag.
+ * Test harness of the article screens and of the screens that build on them:
+ * one screen on the app's router and route table, inside the scopes the app
+ * gives it, with the article services replaced by stubs whose answers the test
+ * sets (and can hold open), the caller's further overrides, an image cache
+ * that never answers, and the signed-in flag.
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
 import { UiScope, type UiNavigator } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type Override, type ProviderBase } from '../../../core/provider';
 import { AppRouter, type RouteState } from '../../../core/route/app-router';
 import { appRoutes, type RouteName } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
@@ -20,12 +20,8 @@ import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSystemBarsProvider } from '../../../platform/system-bars';
 import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { baseServiceProvider, type IBaseService } from '../../base/application/base-service';
-import type { CollectionQuery } from '../../base/data/base-api';
-import { pageServiceProvider, type IPageService } from '../../page/application/page-service';
 import { postServiceProvider, type IPostService } from '../application/post-service';
 import { IndexPost } from '../data/index-post';
-import { ShowResponse as PageShowResponse } from '../../page/data/page-records';
 import { CategoryIndexResponse, postCategoryServiceProvider, type IPostCategoryService } from '../data/post-categories';
 import { BookmarkResponse, IndexResponse, ShowResponse, type IndexRequest } from '../data/post-records';
 
@@ -84,16 +80,11 @@ export class StubServices {
   readonly shows: number[] = [];
   readonly toggles: number[] = [];
   readonly categories: string[] = [];
-  readonly collections: CollectionQuery[] = [];
-  readonly pages: string[] = [];
 
   list: (request: IndexRequest) => ServiceResult<unknown> = () => ServiceResult.success(pageJson([]));
   show: (id: number) => ServiceResult<unknown> = () => ServiceResult.success({});
   toggle: (id: number) => ServiceResult<unknown> = () => ServiceResult.success({ status: true, message: 'Saved.' });
   category: () => ServiceResult<unknown> = () => ServiceResult.success(pageJson([]));
-  collection: (query: CollectionQuery) => ServiceResult<unknown> = () =>
-    ServiceResult.success({ message: 'ok', data: {} });
-  page: (slug: string) => ServiceResult<unknown> = () => ServiceResult.success({});
 
   /** While set, list answers wait until `releaseLists()`. */
   holdLists = false;
@@ -150,6 +141,8 @@ export interface ScreenOptions {
   readonly language?: LanguageCode;
   readonly signedIn?: boolean;
   readonly stubs: StubServices;
+  /** Further providers replaced, e.g. the services of the screen under test. */
+  readonly overrides?: Override[];
   /** The screen of each route name the test shows; other routes show their name. */
   readonly screens: Partial<Record<RouteName, (state: RouteState) => ReactNode>>;
 }
@@ -164,36 +157,16 @@ export async function renderScreen(location: string, options: ScreenOptions): Pr
       return (result.ok ? ServiceResult.success(CategoryIndexResponse.fromJson(result.value)) : result) as never;
     },
   };
-  const baseService = {
-    collections: async (_l10n: unknown, query: CollectionQuery, read: (json: unknown) => unknown) => {
-      stubs.collections.push(query);
-      const result = stubs.collection(query);
-      if (!result.ok) return result;
-      try {
-        return ServiceResult.success(read(result.value));
-      } catch {
-        return ServiceResult.failure(new Failure('An unexpected error occurred. Please try again later'));
-      }
-    },
-  } as unknown as IBaseService;
-  const pageService: IPageService = {
-    show: async (_l10n, slug) => {
-      stubs.pages.push(slug);
-      const result = stubs.page(slug);
-      return (result.ok ? ServiceResult.success(PageShowResponse.fromJson(result.value)) : result) as never;
-    },
-  };
   const container = new ProviderContainer([
     [postServiceProvider as ProviderBase<unknown>, () => stubs.post()],
     [postCategoryServiceProvider as ProviderBase<unknown>, () => categoryService],
-    [baseServiceProvider as ProviderBase<unknown>, () => baseService],
-    [pageServiceProvider as ProviderBase<unknown>, () => pageService],
     [platformSystemBarsProvider as ProviderBase<unknown>, () => systemBars],
     [platformPreferencesProvider as ProviderBase<unknown>, () => new MemoryPreferences()],
     [
       imageCacheProvider as ProviderBase<unknown>,
       () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
     ],
+    ...(options.overrides ?? []),
   ]);
   if (options.signedIn) container.read(authStateProvider.notifier).setAuthState(true);
   const router = new AppRouter({ routes: appRoutes, initialLocation: location });
