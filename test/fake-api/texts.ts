@@ -160,6 +160,95 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
   'Stream refused': { fa: 'ارسال پاسخ ممکن نشد', ar: 'تعذر بث الإجابة', tr: 'Yanıt akışı reddedildi' },
   'Not ready': { fa: 'هنوز آماده نیست', ar: 'ليست جاهزة بعد', tr: 'Henüz hazır değil' },
   Found: { fa: 'یافت شد', ar: 'تم العثور عليها', tr: 'Bulundu' },
+  // Support tickets
+  'Tickets.': { fa: 'درخواست‌ها.', ar: 'الطلبات.', tr: 'Talepler.' },
+  'Ticket.': { fa: 'درخواست.', ar: 'الطلب.', tr: 'Talep.' },
+  'Ticket not found.': { fa: 'درخواست پیدا نشد.', ar: 'الطلب غير موجود.', tr: 'Talep bulunamadı.' },
+  'The request must be a multipart form.': {
+    fa: 'درخواست باید به صورت فرم چندبخشی ارسال شود.',
+    ar: 'يجب إرسال الطلب كنموذج متعدد الأجزاء.',
+    tr: 'İstek çok parçalı form olarak gönderilmelidir.',
+  },
+  'The subject field is required.': { fa: 'وارد کردن موضوع الزامی است.', ar: 'الموضوع مطلوب.', tr: 'Konu gereklidir.' },
+  'The message field is required.': { fa: 'متن پیام الزامی است.', ar: 'نص الرسالة مطلوب.', tr: 'Mesaj gereklidir.' },
+  'The selected category is invalid.': {
+    fa: 'دسته‌بندی انتخاب‌شده معتبر نیست.',
+    ar: 'الفئة المحددة غير صالحة.',
+    tr: 'Seçilen kategori geçersiz.',
+  },
+  'Files must be sent as attachments[].': {
+    fa: 'فایل‌ها باید با نام attachments[] ارسال شوند.',
+    ar: 'يجب إرسال الملفات باسم attachments[].',
+    tr: 'Dosyalar attachments[] adıyla gönderilmelidir.',
+  },
+  'At most 5 files may be attached.': {
+    fa: 'حداکثر ۵ فایل می‌توانید پیوست کنید.',
+    ar: 'يمكن إرفاق ٥ ملفات كحد أقصى.',
+    tr: 'En fazla 5 dosya eklenebilir.',
+  },
+  'Your request was received. We will answer soon.': {
+    fa: 'درخواست شما ثبت شد. به‌زودی پاسخ می‌دهیم.',
+    ar: 'تم استلام طلبك. سنرد قريباً.',
+    tr: 'Talebiniz alındı. Yakında yanıtlayacağız.',
+  },
+  'This ticket is closed and takes no replies.': {
+    fa: 'این درخواست بسته شده است و پاسخ نمی‌پذیرد.',
+    ar: 'هذا الطلب مغلق ولا يقبل الردود.',
+    tr: 'Bu talep kapalı, yanıt kabul etmiyor.',
+  },
+  'Your reply was sent.': { fa: 'پاسخ شما ارسال شد.', ar: 'تم إرسال ردك.', tr: 'Yanıtınız gönderildi.' },
+  'The ticket was closed.': { fa: 'درخواست بسته شد.', ar: 'تم إغلاق الطلب.', tr: 'Talep kapatıldı.' },
+  'File unavailable': { fa: 'فایل در دسترس نیست', ar: 'الملف غير متاح', tr: 'Dosya kullanılamıyor' },
+  'Chats listed': { fa: 'فهرست گفتگوها', ar: 'قائمة المحادثات', tr: 'Sohbetler listelendi' },
+  Chat: { fa: 'گفتگو', ar: 'المحادثة', tr: 'Sohbet' },
+  'Chat renamed': { fa: 'عنوان گفتگو تغییر کرد', ar: 'تم تغيير عنوان المحادثة', tr: 'Sohbetin adı değiştirildi' },
+  'Reaction saved': { fa: 'بازخورد شما ثبت شد', ar: 'تم حفظ تفاعلك', tr: 'Tepkiniz kaydedildi' },
+  Retrying: { fa: 'پاسخ دوباره ساخته می‌شود', ar: 'جارٍ إعداد الإجابة من جديد', tr: 'Yanıt yeniden hazırlanıyor' },
+  'Plant identified': { fa: 'گیاه شناسایی شد', ar: 'تم التعرف على النبات', tr: 'Bitki tanımlandı' },
+  'The request was refused': { fa: 'این درخواست پذیرفته نشد', ar: 'تم رفض الطلب', tr: 'İstek reddedildi' },
+  'The plant in the photo cannot be recognised': {
+    fa: 'گیاه این تصویر قابل تشخیص نیست',
+    ar: 'لا يمكن التعرف على النبات في الصورة',
+    tr: 'Fotoğraftaki bitki tanınamıyor',
+  },
+  'The plant id field is required.': {
+    fa: 'شناسه گیاه الزامی است.',
+    ar: 'معرّف النبات مطلوب.',
+    tr: 'Bitki kimliği gereklidir.',
+  },
+  'The type, uuid and image fields are required.': {
+    fa: 'فیلدهای type، uuid و image الزامی است.',
+    ar: 'الحقول type وuuid وimage مطلوبة.',
+    tr: 'type, uuid ve image alanları gereklidir.',
+  },
+  'Three photos and their uuids are required.': {
+    fa: 'سه عکس و شناسه آن‌ها الزامی است.',
+    ar: 'ثلاث صور ومعرّفاتها مطلوبة.',
+    tr: 'Üç fotoğraf ve kimlikleri gereklidir.',
+  },
+  'The selected chat type is invalid.': {
+    fa: 'نوع گفتگوی انتخاب‌شده معتبر نیست.',
+    ar: 'نوع المحادثة المحدد غير صالح.',
+    tr: 'Seçilen sohbet türü geçersiz.',
+  },
+  'The message_id and reaction fields are required.': {
+    fa: 'فیلدهای message_id و reaction الزامی است.',
+    ar: 'الحقلان message_id وreaction مطلوبان.',
+    tr: 'message_id ve reaction alanları gereklidir.',
+  },
+  'The content field must be a text.': {
+    fa: 'متن بازخورد باید متنی باشد.',
+    ar: 'يجب أن يكون المحتوى نصاً.',
+    tr: 'İçerik metin olmalıdır.',
+  },
+  'Message not found': { fa: 'پیام یافت نشد', ar: 'الرسالة غير موجودة', tr: 'Mesaj bulunamadı' },
+  'Invalid retry context.': {
+    fa: 'درخواست تلاش دوباره نامعتبر است.',
+    ar: 'طلب إعادة المحاولة غير صالح.',
+    tr: 'Geçersiz yeniden deneme isteği.',
+  },
+  'The image field is required.': { fa: 'تصویر الزامی است.', ar: 'الصورة مطلوبة.', tr: 'Görsel gereklidir.' },
+  'File not found': { fa: 'فایل یافت نشد', ar: 'الملف غير موجود', tr: 'Dosya bulunamadı' },
   // Realtime
   'Invalid socket id or channel name': {
     fa: 'شناسه اتصال یا نام کانال نامعتبر است',
@@ -176,11 +265,6 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
   'Categories.': { fa: 'دسته‌بندی‌ها.', ar: 'الفئات.', tr: 'Kategoriler.' },
   'Post.': { fa: 'نوشته.', ar: 'المقالة.', tr: 'Yazı.' },
   'Post not found.': { fa: 'نوشته یافت نشد.', ar: 'المقالة غير موجودة.', tr: 'Yazı bulunamadı.' },
-  'The selected category is invalid.': {
-    fa: 'دسته‌بندی انتخاب‌شده معتبر نیست.',
-    ar: 'الفئة المختارة غير صالحة.',
-    tr: 'Seçilen kategori geçersiz.',
-  },
   'The post_id field is required.': {
     fa: 'شناسه نوشته الزامی است.',
     ar: 'معرّف المقالة مطلوب.',

@@ -11,6 +11,7 @@ import pageRoutes from './pages';
 import postRoutes from './posts';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
+import ticketRoutes from './tickets';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -18,6 +19,7 @@ export const routeModules: readonly RouteModule[] = [
   chatRoutes,
   realtimeRoutes,
   storageRoutes,
+  ticketRoutes,
   postRoutes,
   collectionRoutes,
   pageRoutes,

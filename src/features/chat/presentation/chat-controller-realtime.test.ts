@@ -12,7 +12,7 @@ import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { platformSoundProvider, type ISoundPlayer } from '../../../platform/sound';
 import { MemorySoundPlayer } from '../../../platform/sound/memory';
-import { Chat, IndexChat, Message } from '../data/chat-records';
+import { Chat, IndexChat, Message, type MessageStatusText } from '../data/chat-records';
 import { TestChatController } from '../testing/chat-harness';
 import { chatControllerProvider } from './chat-controller';
 
@@ -105,7 +105,7 @@ describe('receivedMessage', () => {
     expect(controller.state.recentChats).toBe(lists.recentChats);
   });
 
-  it.each([
+  it.each<{ case: string; status: MessageStatusText; added: boolean }>([
     { case: 'shown and stored', status: 'SUCCESS', added: false },
     { case: 'read without a status', status: 'success', added: false },
     { case: 'still being sent', status: 'is_uploading', added: true },
