@@ -5,7 +5,7 @@
  * next page at the end of the grid. A guest sees the empty views and sends no
  * request at all.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { cx } from '../../../common/presentation/class-names';
 import { RefreshIcon } from '../../../common/presentation/icons';
@@ -14,7 +14,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../core/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -240,7 +240,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   const router = useRouter();
   const container = useContainer();
   const state = useWatch(collectionControllerProvider);
-  const controller = useRead(collectionControllerProvider.notifier);
+  const controller = useCallback(() => container.read(collectionControllerProvider.notifier), [container]);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const width = useScreenWidth();
   const [signedIn] = useState(() => container.read(authStateProvider));
@@ -250,6 +250,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   const [error, setError] = useState<string | null>(null);
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
+  const ids = useId();
 
   // Follows the current tab's list while no load runs; kept as it was during a load.
   const morePages = useRef(false);
@@ -258,16 +259,16 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
 
   const load = useCallback(
     (refresh: boolean, pageNumber: number, tabNumber: number) => {
-      if (container.read(authStateProvider)) void controller.index(refresh, l10nRef.current, pageNumber, tabNumber);
-      else controller.setIndexLoading();
+      if (container.read(authStateProvider)) void controller().index(refresh, l10nRef.current, pageNumber, tabNumber);
+      else controller().setIndexLoading();
     },
     [container, controller],
   );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (signedIn) void controller.index(true, l10nRef.current, page.current, tabRef.current);
-      else controller.setIndexLoading();
+      if (signedIn) void controller().index(true, l10nRef.current, page.current, tabRef.current);
+      else controller().setIndexLoading();
       const text = l10nRef.current;
       setPageTitle(text.appName, text.collectionsTitle, text.localeName);
     });
@@ -308,11 +309,11 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (tab === 0 || !morePages.current || controller.state.isLoadingIndex) return;
+    if (tab === 0 || !morePages.current || controller().state.isLoadingIndex) return;
     const element = event.currentTarget;
     if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) return;
     page.current += 1;
-    void controller.index(false, l10nRef.current, page.current, tab);
+    void controller().index(false, l10nRef.current, page.current, tab);
   };
 
   const open: TabProps['open'] = (name) => {
@@ -353,9 +354,9 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
                   key={index}
                   type="button"
                   role="tab"
-                  id={`collections-tab-${index}`}
+                  id={`${ids}-tab-${index}`}
                   aria-selected={tab === index}
-                  aria-controls="collections-panel"
+                  aria-controls={`${ids}-panel`}
                   tabIndex={tab === index ? 0 : -1}
                   className={cx(styles.tab, tab === index && styles.tabSelected)}
                   onClick={() => changeTab(index)}
@@ -372,12 +373,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
               ))}
             </div>
           </header>
-          <main
-            id="collections-panel"
-            className={styles.panel}
-            role="tabpanel"
-            aria-labelledby={`collections-tab-${tab}`}
-          >
+          <main id={`${ids}-panel`} className={styles.panel} role="tabpanel" aria-labelledby={`${ids}-tab-${tab}`}>
             {tab === 0 ? <HistoryTab {...props} /> : null}
             {tab === 1 ? <ListTab {...props} kind="favorite" morePages={morePages.current} /> : null}
             {tab === 2 ? <ListTab {...props} kind="bookmark" morePages={morePages.current} /> : null}

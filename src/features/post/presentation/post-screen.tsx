@@ -7,7 +7,7 @@
  * address whose id is not a whole number shows a not-found view and sends
  * nothing.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { CircularProgress } from '../../../common/presentation/circular-progress';
 import { RefreshIcon } from '../../../common/presentation/icons';
@@ -15,7 +15,7 @@ import { failedDialog, successDialog } from '../../../common/presentation/snack-
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../core/provider';
 import { integerParameter } from '../../../core/route/route-extras';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -176,9 +176,10 @@ function RelatedSection({
   width: number;
   l10n: AppLocalizations;
 }) {
+  const headingId = useId();
   return (
-    <section className={styles.related} aria-labelledby="related-heading">
-      <h2 id="related-heading" className={styles.relatedHeading}>
+    <section className={styles.related} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.relatedHeading}>
         <span className={styles.relatedBar} aria-hidden="true" />
         {l10n.postsRelated}
       </h2>
@@ -218,7 +219,7 @@ export function PostScreen({ id }: PostScreenProps) {
   const container = useContainer();
   const postId = integerParameter(id.trim() === '' ? undefined : id);
   const state = useWatch(postControllerProvider);
-  const controller = useRead(postControllerProvider.notifier);
+  const show = (id: number) => void container.read(postControllerProvider.notifier).show(l10nRef.current, id);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const width = useScreenWidth();
   const [error, setError] = useState<string | null>(null);
@@ -229,11 +230,11 @@ export function PostScreen({ id }: PostScreenProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const text = l10nRef.current;
-      if (postId !== null) void controller.show(text, postId);
+      if (postId !== null) void container.read(postControllerProvider.notifier).show(text, postId);
       setPageTitle(text.appName, text.postsTitle, text.localeName);
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller, postId]);
+  }, [container, postId]);
 
   useEffect(() => {
     if (postId === null) return;
@@ -288,7 +289,7 @@ export function PostScreen({ id }: PostScreenProps) {
         {slot.isLoadingShow || post === null ? (
           <div className={styles.centre}>
             {error !== null ? (
-              <button type="button" className={styles.retry} onClick={() => void controller.show(l10n, postId)}>
+              <button type="button" className={styles.retry} onClick={() => show(postId)}>
                 <RefreshIcon size={20} />
                 {l10n.postsTryAgain}
               </button>
