@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceResult } from '../common/service-result';
 import { ProviderContainer, type ProviderBase } from '../core/provider';
 import { AppLocalizationsEn } from '../gen/l10n';
@@ -42,14 +42,17 @@ function setUp(status: boolean) {
   return { container, changes };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Once the targets' chunk is in and what was handed on has run. */
+async function settled(): Promise<void> {
+  await import('./bookmark-targets');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('a confirmed save toggle', () => {
   it('updates the article lists, then the dashboard copy, then the collections, in that order', async () => {
     const { container, changes } = setUp(true);
     await container.read(postControllerProvider.notifier).toggleBookmark(AppLocalizationsEn, 2, true);
-    await settled();
-    expect(changes).toEqual(['posts', 'dashboard', 'collections']);
+    await vi.waitFor(() => expect(changes).toEqual(['posts', 'dashboard', 'collections']));
     expect(container.read(baseControllerProvider).posts[0]?.bookmark).toBe(true);
     expect(container.read(collectionControllerProvider).posts.map((post) => post.id)).toEqual([5]);
   });

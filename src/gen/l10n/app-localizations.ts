@@ -18,6 +18,7 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
+import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -31,6 +32,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings &
   ArticlesStrings &
+  FrameStrings &
   TicketStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
@@ -44,6 +46,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...articlesFa,
+  ...frameFa,
   ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -57,6 +60,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...articlesEn,
+  ...frameEn,
   ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
@@ -70,6 +74,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...articlesAr,
+  ...frameAr,
   ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -83,5 +88,6 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...articlesTr,
+  ...frameTr,
   ...ticketTr,
 });

@@ -3,7 +3,7 @@
  * favourite plants and saved articles in three tabs. Each tab change and pull
  * reloads its kind from page 1; the favourites and saved articles load their
  * next page at the end of the grid. A guest sees the empty views and sends no
- * request at all.
+ * request at all. Below 900 wide it places the app's header above its tabs.
  */
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
@@ -19,6 +19,8 @@ import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
+import { isWide } from '../../base/presentation/frame-rules';
+import { Header } from '../../base/presentation/header';
 import { AppChatCard } from '../../chat/presentation/app-chat-card';
 import { PostCard } from '../../post/presentation/post-cards';
 import { BookmarkIcon, FavoriteOutlineIcon, ForwardArrowIcon, HistoryIcon } from '../../post/presentation/post-icons';
@@ -346,7 +348,8 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
         testId="collections-scroller"
       >
         <div className={styles.content} style={{ paddingBottom: width <= 412 ? 118 : 18 }}>
-          <header className={styles.header}>
+          <div className={styles.header}>
+            {isWide(width) ? null : <Header />}
             <h1 className={styles.srTitle}>{l10n.collectionsTitle}</h1>
             <div className={styles.tabBar} role="tablist" aria-label={l10n.collectionsTitle}>
               {tabs.map((entry, index) => (
@@ -372,7 +375,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
                 </button>
               ))}
             </div>
-          </header>
+          </div>
           <main id={`${ids}-panel`} className={styles.panel} role="tabpanel" aria-labelledby={`${ids}-tab-${tab}`}>
             {tab === 0 ? <HistoryTab {...props} /> : null}
             {tab === 1 ? <ListTab {...props} kind="favorite" morePages={morePages.current} /> : null}
