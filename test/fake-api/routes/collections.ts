@@ -8,6 +8,7 @@
  * articles are those of `fakePosts(api.state).bookmarks`.
  */
 import { fail, ok, type FakeApiContext, type FakeState } from '../server';
+import type { FakeLanguage } from '../texts';
 import { SAMPLE_PLANTS } from './account';
 import { fakePosts, pagedEnvelope, postSummary } from './posts';
 
@@ -17,7 +18,8 @@ export interface FakeCollectionsData {
   /** Favourite plants per user, in the server's JSON form; a user not listed gets `defaultFavorites`. */
   readonly favorites: Map<number, Json[]>;
   defaultFavorites: Json[];
-  chats: Json[];
+  /** The history's chats; null gives the five sample chats, dated from now. */
+  chats: Json[] | null;
   scanned: Json[];
 }
 
@@ -48,10 +50,30 @@ const HISTORY_CHATS: ReadonlyArray<readonly [string, string, string]> = [
   ['plant', 'کاکتوس ماه‌تولد', 'تا خشک شدن کامل خاک آب ندهید.'],
 ];
 
-function historyChats(state: FakeState): Json[] {
+const LOCALES: Record<FakeLanguage, string> = {
+  fa: 'fa-IR-u-ca-persian-nu-latn',
+  en: 'en-GB',
+  ar: 'ar-u-nu-arab',
+  tr: 'tr-TR',
+};
+
+/** A chat entry's last-message time as the server words it: day, month and time, Tehran time. */
+function displayTime(at: Date, language: FakeLanguage): { at: string; yearMonth: string } {
+  const zone = { timeZone: 'Asia/Tehran' };
+  const locale = LOCALES[language];
+  const day = new Intl.DateTimeFormat(locale, { ...zone, day: 'numeric', month: 'short' }).format(at);
+  const time = new Intl.DateTimeFormat('en-GB', { ...zone, hour: '2-digit', minute: '2-digit' }).format(at);
+  const yearMonth = new Intl.DateTimeFormat(locale, { ...zone, year: 'numeric', month: 'long' }).format(at);
+  return { at: `${day} ${time}`, yearMonth };
+}
+
+/** The history's recent chats in the language of the request. */
+function historyChats(state: FakeState, language: FakeLanguage): Json[] {
   const now = Date.now();
   return HISTORY_CHATS.map(([type, title, last], i) => {
-    const at = new Date(now - i * DAY).toISOString();
+    const moment = new Date(now - i * DAY);
+    const at = moment.toISOString();
+    const shown = displayTime(moment, language);
     return {
       id: 300 + i,
       title,
@@ -60,8 +82,8 @@ function historyChats(state: FakeState): Json[] {
       plant: type === 'plant' ? collectionPlant(state, i + 1) : null,
       unread: i === 0 ? 1 : 0,
       last_message: last,
-      last_message_at: at,
-      last_message_year_month: at.slice(0, 7),
+      last_message_at: shown.at,
+      last_message_year_month: shown.yearMonth,
       created_at: at,
     };
   });
@@ -71,7 +93,7 @@ export function fakeCollections(state: FakeState): FakeCollectionsData {
   return state.slot<FakeCollectionsData>('collections', () => ({
     favorites: new Map(),
     defaultFavorites: [1, 2, 3].map((n) => collectionPlant(state, n)),
-    chats: historyChats(state),
+    chats: null,
     scanned: [4, 5].map((n) => collectionPlant(state, n)),
   }));
 }
@@ -97,7 +119,7 @@ export default function collectionRoutes({ routes, state }: FakeApiContext): voi
       const path = '/api/v3/collections';
       switch (type) {
         case 'history':
-          return ok('Collections.', { chats: data.chats, scanned: data.scanned });
+          return ok('Collections.', { chats: data.chats ?? historyChats(state, req.language), scanned: data.scanned });
         case 'favorite':
           return ok(
             'Collections.',
