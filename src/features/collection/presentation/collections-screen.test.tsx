@@ -153,6 +153,23 @@ describe('collections screen', () => {
     );
   });
 
+  it('a sideways swipe over the content changes the tab, towards the reading start for the next one', async () => {
+    const { router } = await renderScreen('/collections', { stubs, screens, overrides: overrides() });
+    await screen.findByText("No actions yet! Let's start one.");
+    const panel = screen.getByRole('tabpanel');
+    const swipe = (fromX: number, toX: number) => {
+      fireEvent.touchStart(panel, { touches: [{ clientX: fromX, clientY: 300 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: toX, clientY: 310 }] });
+    };
+    swipe(300, 100);
+    expect(tab('Favorites').getAttribute('aria-selected')).toBe('true');
+    swipe(300, 270);
+    expect(tab('Favorites').getAttribute('aria-selected')).toBe('true');
+    swipe(100, 300);
+    expect(tab('Recent activities').getAttribute('aria-selected')).toBe('true');
+    expect(router.current?.name).toBe('collections');
+  });
+
   it('a failed load shows the failure and the retry view on an empty tab', async () => {
     stubs.collection = () => ServiceResult.success({ status: false, message: 'Try later.', data: {} });
     await renderScreen('/collections', { stubs, screens, signedIn: true, overrides: overrides() });

@@ -1,9 +1,10 @@
 /**
  * CollectionsScreen: "My greenhouse", the signed-in person's recent chats,
- * favourite plants and saved articles in three tabs. Each tab change and pull
- * reloads its kind from page 1; the favourites and saved articles load their
- * next page at the end of the grid. A guest sees the empty views and sends no
- * request at all. Below 900 wide it places the app's header above its tabs.
+ * favourite plants and saved articles in three tabs, changed by tapping or by
+ * a sideways swipe. Each tab change and pull reloads its kind from page 1; the
+ * favourites and saved articles load their next page at the end of the grid.
+ * A guest sees the empty views and sends no request at all. Below 900 wide it
+ * places the app's header above its tabs.
  */
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
@@ -34,6 +35,8 @@ import styles from './collections-screen.module.css';
 
 const PLACEHOLDERS = 10;
 const HISTORY_PLACEHOLDERS = 4;
+/** A sideways swipe over the content at least this long changes the tab. */
+const SWIPE_MIN_PX = 60;
 
 /** Grid columns of the favourite plants and of the saved articles for a screen `width` wide. */
 export function collectionColumns(width: number): { plants: number; posts: number } {
@@ -248,6 +251,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   const [signedIn] = useState(() => container.read(authStateProvider));
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, initialTab ?? 0)));
   const tabRef = useRef(tab);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const page = useRef(1);
   const [error, setError] = useState<string | null>(null);
   const l10nRef = useRef(l10n);
@@ -376,7 +380,28 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
               ))}
             </div>
           </div>
-          <main id={`${ids}-panel`} className={styles.panel} role="tabpanel" aria-labelledby={`${ids}-tab-${tab}`}>
+          <main
+            id={`${ids}-panel`}
+            className={styles.panel}
+            role="tabpanel"
+            aria-labelledby={`${ids}-tab-${tab}`}
+            onTouchStart={(event) => {
+              const touch = event.touches[0];
+              swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+            }}
+            onTouchEnd={(event) => {
+              const start = swipe.current;
+              const touch = event.changedTouches[0];
+              swipe.current = null;
+              if (!start || !touch) return;
+              const dx = touch.clientX - start.x;
+              if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 1.5 * Math.abs(touch.clientY - start.y)) return;
+              // A swipe towards the reading start brings the next tab in.
+              const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+              const next = tabRef.current + (dx < 0 !== rtl ? 1 : -1);
+              if (next >= 0 && next <= 2) changeTab(next);
+            }}
+          >
             {tab === 0 ? <HistoryTab {...props} /> : null}
             {tab === 1 ? <ListTab {...props} kind="favorite" morePages={morePages.current} /> : null}
             {tab === 2 ? <ListTab {...props} kind="bookmark" morePages={morePages.current} /> : null}
