@@ -18,6 +18,7 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
+import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
@@ -32,6 +33,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings &
   ArticlesStrings &
+  SettingsStrings &
   FrameStrings &
   TicketStrings;
 
@@ -46,6 +48,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...articlesFa,
+  ...settingsFa,
   ...frameFa,
   ...ticketFa,
 });
@@ -60,6 +63,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...articlesEn,
+  ...settingsEn,
   ...frameEn,
   ...ticketEn,
 });
@@ -74,6 +78,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...articlesAr,
+  ...settingsAr,
   ...frameAr,
   ...ticketAr,
 });
@@ -88,6 +93,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...articlesTr,
+  ...settingsTr,
   ...frameTr,
   ...ticketTr,
 });
