@@ -21,6 +21,7 @@ import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } 
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -35,7 +36,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   ArticlesStrings &
   SettingsStrings &
   FrameStrings &
-  TicketStrings;
+  TicketStrings &
+  ImageEditorStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -51,6 +53,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...settingsFa,
   ...frameFa,
   ...ticketFa,
+  ...imageEditorFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -66,6 +69,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...settingsEn,
   ...frameEn,
   ...ticketEn,
+  ...imageEditorEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -81,6 +85,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...settingsAr,
   ...frameAr,
   ...ticketAr,
+  ...imageEditorAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -96,4 +101,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...settingsTr,
   ...frameTr,
   ...ticketTr,
+  ...imageEditorTr,
 });
