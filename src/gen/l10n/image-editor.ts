@@ -16,6 +16,13 @@ export interface ImageEditorStrings {
   readonly imageEditorAskQuestion: string;
   /** caption hint without a chat flag */
   readonly imageEditorEnterCaption: string;
+  /** accessible names of the editor's bar buttons */
+  readonly imageEditorClose: string;
+  readonly imageEditorDone: string;
+  readonly imageEditorPortrait: string;
+  readonly imageEditorLandscape: string;
+  /** accessible name of the crop rectangle */
+  readonly imageEditorCropArea: string;
   /** quick questions of a plant (case) chat, in order */
   readonly imageEditorCaseQuestions: readonly string[];
   /** quick questions of a suggestion chat, in order */
@@ -23,6 +30,11 @@ export interface ImageEditorStrings {
 }
 
 export const imageEditorFa: ImageEditorStrings = {
+  imageEditorClose: 'بستن',
+  imageEditorDone: 'تأیید',
+  imageEditorPortrait: 'عمودی',
+  imageEditorLandscape: 'افقی',
+  imageEditorCropArea: 'محدوده برش',
   imageEditorFree: 'آزاد',
   imageEditorEnterText: 'متن خود را وارد کنید',
   imageEditorSelectColor: 'انتخاب رنگ',
@@ -51,6 +63,11 @@ export const imageEditorFa: ImageEditorStrings = {
 };
 
 export const imageEditorEn: ImageEditorStrings = {
+  imageEditorClose: 'Close',
+  imageEditorDone: 'Done',
+  imageEditorPortrait: 'Portrait',
+  imageEditorLandscape: 'Landscape',
+  imageEditorCropArea: 'Crop area',
   imageEditorFree: 'Free',
   imageEditorEnterText: 'Enter your text',
   imageEditorSelectColor: 'Select color',
@@ -79,6 +96,11 @@ export const imageEditorEn: ImageEditorStrings = {
 };
 
 export const imageEditorAr: ImageEditorStrings = {
+  imageEditorClose: 'إغلاق',
+  imageEditorDone: 'تم',
+  imageEditorPortrait: 'عمودي',
+  imageEditorLandscape: 'أفقي',
+  imageEditorCropArea: 'منطقة القص',
   imageEditorFree: 'مجاني',
   imageEditorEnterText: 'أدخل نصك',
   imageEditorSelectColor: 'اختر اللون',
@@ -107,6 +129,11 @@ export const imageEditorAr: ImageEditorStrings = {
 };
 
 export const imageEditorTr: ImageEditorStrings = {
+  imageEditorClose: 'Kapat',
+  imageEditorDone: 'Tamam',
+  imageEditorPortrait: 'Dikey',
+  imageEditorLandscape: 'Yatay',
+  imageEditorCropArea: 'Kırpma alanı',
   imageEditorFree: 'Ücretsiz',
   imageEditorEnterText: 'Metninizi girin',
   imageEditorSelectColor: 'Renk seç',
