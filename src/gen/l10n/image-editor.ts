@@ -21,6 +21,8 @@ export interface ImageEditorStrings {
   readonly imageEditorDone: string;
   readonly imageEditorPortrait: string;
   readonly imageEditorLandscape: string;
+  /** accessible name of the filter strength slider */
+  readonly imageEditorStrength: string;
   /** accessible name of the crop rectangle */
   readonly imageEditorCropArea: string;
   /** quick questions of a plant (case) chat, in order */
@@ -30,6 +32,7 @@ export interface ImageEditorStrings {
 }
 
 export const imageEditorFa: ImageEditorStrings = {
+  imageEditorStrength: 'شدت',
   imageEditorClose: 'بستن',
   imageEditorDone: 'تأیید',
   imageEditorPortrait: 'عمودی',
@@ -63,6 +66,7 @@ export const imageEditorFa: ImageEditorStrings = {
 };
 
 export const imageEditorEn: ImageEditorStrings = {
+  imageEditorStrength: 'Strength',
   imageEditorClose: 'Close',
   imageEditorDone: 'Done',
   imageEditorPortrait: 'Portrait',
@@ -96,6 +100,7 @@ export const imageEditorEn: ImageEditorStrings = {
 };
 
 export const imageEditorAr: ImageEditorStrings = {
+  imageEditorStrength: 'الشدة',
   imageEditorClose: 'إغلاق',
   imageEditorDone: 'تم',
   imageEditorPortrait: 'عمودي',
@@ -129,6 +134,7 @@ export const imageEditorAr: ImageEditorStrings = {
 };
 
 export const imageEditorTr: ImageEditorStrings = {
+  imageEditorStrength: 'Yoğunluk',
   imageEditorClose: 'Kapat',
   imageEditorDone: 'Tamam',
   imageEditorPortrait: 'Dikey',
