@@ -23,6 +23,10 @@ export interface ImageEditorStrings {
   readonly imageEditorLandscape: string;
   /** accessible name of the filter strength slider */
   readonly imageEditorStrength: string;
+  /** accessible names of the text alignment buttons */
+  readonly imageEditorAlignStart: string;
+  readonly imageEditorAlignCenter: string;
+  readonly imageEditorAlignEnd: string;
   /** accessible name of the crop rectangle */
   readonly imageEditorCropArea: string;
   /** quick questions of a plant (case) chat, in order */
@@ -32,6 +36,9 @@ export interface ImageEditorStrings {
 }
 
 export const imageEditorFa: ImageEditorStrings = {
+  imageEditorAlignStart: 'تراز به ابتدا',
+  imageEditorAlignCenter: 'تراز به وسط',
+  imageEditorAlignEnd: 'تراز به انتها',
   imageEditorStrength: 'شدت',
   imageEditorClose: 'بستن',
   imageEditorDone: 'تأیید',
@@ -66,6 +73,9 @@ export const imageEditorFa: ImageEditorStrings = {
 };
 
 export const imageEditorEn: ImageEditorStrings = {
+  imageEditorAlignStart: 'Align to start',
+  imageEditorAlignCenter: 'Align to centre',
+  imageEditorAlignEnd: 'Align to end',
   imageEditorStrength: 'Strength',
   imageEditorClose: 'Close',
   imageEditorDone: 'Done',
@@ -100,6 +110,9 @@ export const imageEditorEn: ImageEditorStrings = {
 };
 
 export const imageEditorAr: ImageEditorStrings = {
+  imageEditorAlignStart: 'محاذاة إلى البداية',
+  imageEditorAlignCenter: 'محاذاة إلى الوسط',
+  imageEditorAlignEnd: 'محاذاة إلى النهاية',
   imageEditorStrength: 'الشدة',
   imageEditorClose: 'إغلاق',
   imageEditorDone: 'تم',
@@ -134,6 +147,9 @@ export const imageEditorAr: ImageEditorStrings = {
 };
 
 export const imageEditorTr: ImageEditorStrings = {
+  imageEditorAlignStart: 'Başa hizala',
+  imageEditorAlignCenter: 'Ortaya hizala',
+  imageEditorAlignEnd: 'Sona hizala',
   imageEditorStrength: 'Yoğunluk',
   imageEditorClose: 'Kapat',
   imageEditorDone: 'Tamam',
