@@ -19,6 +19,7 @@ import {
 } from './notification-permission';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -31,7 +32,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings &
   FrameStrings &
-  TicketStrings;
+  TicketStrings &
+  CaptureStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -45,6 +47,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...notificationPermissionFa,
   ...frameFa,
   ...ticketFa,
+  ...captureFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -58,6 +61,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...notificationPermissionEn,
   ...frameEn,
   ...ticketEn,
+  ...captureEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -71,6 +75,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...notificationPermissionAr,
   ...frameAr,
   ...ticketAr,
+  ...captureAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -84,4 +89,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...notificationPermissionTr,
   ...frameTr,
   ...ticketTr,
+  ...captureTr,
 });
