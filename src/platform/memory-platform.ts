@@ -24,6 +24,8 @@ import { platformLaunchScreenProvider } from './launch-screen';
 import { MemoryLaunchScreen } from './launch-screen/memory';
 import { platformNotificationsProvider, platformPushTokenProvider } from './notifications';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from './notifications/memory';
+import { platformPermissionsProvider } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
@@ -53,6 +55,7 @@ export interface MemoryPlatform {
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
   readonly pushTokens: MemoryPushTokenSource;
+  readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
   readonly smsCode: MemorySmsCodeReader;
@@ -77,6 +80,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
     pushTokens: new MemoryPushTokenSource(),
+    permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     smsCode: new MemorySmsCodeReader(),
@@ -104,6 +108,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformLaunchScreenProvider, platform.launchScreen),
     entry(platformNotificationsProvider, platform.notifications),
     entry(platformPushTokenProvider, platform.pushTokens),
+    entry(platformPermissionsProvider, platform.permissions),
     entry(platformPreferencesProvider, platform.preferences),
     entry(platformSecureStorageProvider, platform.secureStore),
     entry(platformSmsCodeProvider, platform.smsCode),

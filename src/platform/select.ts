@@ -16,6 +16,7 @@ import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
+import { platformPermissionsProvider } from './permissions';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
@@ -114,6 +115,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
       web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
+    },
+  ],
+  [
+    platformPermissionsProvider,
+    {
+      android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+      web: async () => new (await import('./permissions/browser')).BrowserPermissions(),
     },
   ],
   // No push messaging project is wired to either side.

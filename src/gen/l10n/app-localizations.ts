@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
@@ -31,6 +32,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  SettingsStrings &
   FrameStrings &
   TicketStrings &
   CaptureStrings;
@@ -45,6 +47,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...settingsFa,
   ...frameFa,
   ...ticketFa,
   ...captureFa,
@@ -59,6 +62,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...settingsEn,
   ...frameEn,
   ...ticketEn,
   ...captureEn,
@@ -73,6 +77,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...settingsAr,
   ...frameAr,
   ...ticketAr,
   ...captureAr,
@@ -87,6 +92,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...settingsTr,
   ...frameTr,
   ...ticketTr,
   ...captureTr,
