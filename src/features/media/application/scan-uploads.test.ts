@@ -3,11 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import { minimalJpeg, padJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 import { MemoryImageEncoder } from '../../../platform/image-encoder/memory';
-import { copyExtension, hasExif, prepareDiseaseUpload, preparePlantUpload, uploadBytes, withoutExif } from './scan-uploads';
+import {
+  copyExtension,
+  hasExif,
+  prepareDiseaseUpload,
+  preparePlantUpload,
+  uploadBytes,
+  withoutExif,
+} from './scan-uploads';
 
 /** A JPEG carrying an EXIF segment (with a made-up location) right after its start marker. */
 function withExifSegment(jpeg: Uint8Array): Uint8Array {
-  const payload = [...'Exif\0\0'].map((c) => c.charCodeAt(0)).concat([...'GPS 35.7N 51.4E'].map((c) => c.charCodeAt(0)));
+  const payload = [...'Exif\0\0']
+    .map((c) => c.charCodeAt(0))
+    .concat([...'GPS 35.7N 51.4E'].map((c) => c.charCodeAt(0)));
   const length = payload.length + 2;
   return new Uint8Array([0xff, 0xd8, 0xff, 0xe1, length >> 8, length & 0xff, ...payload, ...jpeg.subarray(2)]);
 }
@@ -119,6 +128,8 @@ describe('disease upload', () => {
     const { files, encoder } = setUp();
     const ids = [...UUIDS];
     const missing = { dir: 'cache' as const, path: 'images/gone.jpg' };
-    await expect(prepareDiseaseUpload([missing, missing, missing], { files, encoder }, () => ids.shift()!)).rejects.toThrow();
+    await expect(
+      prepareDiseaseUpload([missing, missing, missing], { files, encoder }, () => ids.shift()!),
+    ).rejects.toThrow();
   });
 });

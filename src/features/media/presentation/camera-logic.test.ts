@@ -14,14 +14,54 @@ import {
 describe('zoom stops', () => {
   it.each([
     // zoom, min, max, expected stops [value, selected], label of the selected stop
-    [0, 0.5, 10, [[0, true], [0.5 / 9.5, false], [1, false]], '0.5X'],
-    [0.5 / 9.5, 0.5, 10, [[0, false], [0.5 / 9.5, true], [1, false]], '1.0X'],
-    [1, 0.5, 10, [[0, false], [0.5 / 9.5, false], [1, true]], '10.0X'],
+    [
+      0,
+      0.5,
+      10,
+      [
+        [0, true],
+        [0.5 / 9.5, false],
+        [1, false],
+      ],
+      '0.5X',
+    ],
+    [
+      0.5 / 9.5,
+      0.5,
+      10,
+      [
+        [0, false],
+        [0.5 / 9.5, true],
+        [1, false],
+      ],
+      '1.0X',
+    ],
+    [
+      1,
+      0.5,
+      10,
+      [
+        [0, false],
+        [0.5 / 9.5, false],
+        [1, true],
+      ],
+      '10.0X',
+    ],
     [0.3, 1.0, 4, [[0, true]], '1.9X'],
     [0, 2, 2, [[0, true]], '2.0X'],
     [0, 3, 1, [[0, true]], '3.0X'],
     // A lowest level above 1: the one-times stop cannot go below 0.
-    [0, 2, 6, [[0, false], [0, true], [1, false]], '2.0X'],
+    [
+      0,
+      2,
+      6,
+      [
+        [0, false],
+        [0, true],
+        [1, false],
+      ],
+      '2.0X',
+    ],
   ])('zoom %s on levels %s to %s', (zoom, min, max, expected, label) => {
     const stops = zoomStops(zoom, min, max);
     expect(stops.map((stop) => [stop.value, stop.selected])).toEqual(expected);

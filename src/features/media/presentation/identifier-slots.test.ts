@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { backStep, completeSet, dropPhoto, EMPTY_SLOTS, identifyModeOf, placePhoto, type Slots } from './identifier-slots';
+import {
+  backStep,
+  completeSet,
+  dropPhoto,
+  EMPTY_SLOTS,
+  identifyModeOf,
+  placePhoto,
+  type Slots,
+} from './identifier-slots';
 
 const photo = (n: number) => ({ dir: 'cache' as const, path: `images/${n}.jpg` });
 
