@@ -296,6 +296,17 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
 
   useEffect(() => () => void model.safeStop(), [model]);
 
+  // The volume keys act as the shutter where the platform hands them to the page.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'AudioVolumeUp' && event.key !== 'AudioVolumeDown') return;
+      event.preventDefault();
+      void model.takePhoto();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [model]);
+
   useEffect(
     () =>
       registerBackInterceptor(() => {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UiScope } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../../../core/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 import { createLocale, LocalizationsScope, type AppLocalizations } from '../../../gen/l10n';
 import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-platform';
@@ -51,7 +51,10 @@ async function setUp(mode: ScanMode, names: readonly string[]) {
   let chat: ScriptedChat | undefined;
   const container = new ProviderContainer([
     ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
-    [chatControllerProvider.notifier as ProviderBase<unknown>, (ref: never) => (chat = new ScriptedChat(ref))],
+    [
+      chatControllerProvider.notifier as ProviderBase<unknown>,
+      (ref: Ref<never>) => (chat = new ScriptedChat(ref as never)),
+    ],
   ]);
   const router = { goNamed: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) };
   const close = vi.fn();
