@@ -10,11 +10,13 @@
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cx } from '../../../common/presentation/class-names';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import { setPageTitle } from '../../../common/web-meta';
 import type { DeviceFile } from '../../../core/utils/compress-image';
-import { useContainer } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../core/provider';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -170,6 +172,7 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
   const router = useRouter();
   const ui = useUi();
   const l10n = useLocalizations();
+  useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const [model] = useState(
     () =>
       new CameraModel({

@@ -11,6 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { MODAL_DIALOG_TRANSITION_MS } from '../../../common/presentation/dialog-navigator';
 import { failedDialog } from '../../../common/presentation/snack-bars';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import type { DeviceFile } from '../../../core/utils/compress-image';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
@@ -95,6 +96,7 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
   const container = useContainer();
   const ui = useUi();
   const l10n = useLocalizations();
+  useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const state = useWatch(chatControllerProvider);
   const controller = useRead(chatControllerProvider.notifier);
   const [dots, setDots] = useState(1);
