@@ -262,14 +262,22 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
       if (leaving.current) return;
       let file: DeviceFile;
       if (path === undefined) {
-        const picked = await container.read(platformFilePickerProvider).pick({ kind: 'images' });
+        const picked = await container
+          .read(platformFilePickerProvider)
+          .pick({ kind: 'images' })
+          .catch(() => null);
         const first = picked?.find((entry) => entry.bytes !== null && entry.bytes.length > 0);
         if (!first?.bytes || leaving.current) return;
         // The gallery file itself is never written beside: its bytes go into the app's cache.
         const files = container.read(platformFilesProvider);
-        await files.makeDirectory('cache', CAPTURE_DIRECTORY);
         const copy = `${CAPTURE_DIRECTORY}/gallery_${Date.now()}.${copyExtension(first.name)}`;
-        await files.write('cache', copy, first.bytes);
+        try {
+          await files.makeDirectory('cache', CAPTURE_DIRECTORY);
+          await files.write('cache', copy, first.bytes);
+        } catch {
+          // As with a failed capture: nothing is handed on and the person may pick again.
+          return;
+        }
         file = { dir: 'cache', path: copy };
       } else {
         file = { dir: 'cache', path };
