@@ -140,4 +140,13 @@ describe('the identifier screen', () => {
     expect(slot(1).getAttribute('data-filled')).toBe('false');
     expect(slot(1).getAttribute('aria-current')).toBe('true');
   });
+
+  it('copies a gallery photo into the cache under a generated name and hands it on', async () => {
+    const { platform, chat } = setUp('/identify/plant', { identify_plant_guide: true });
+    platform.filePicker.answers.push([{ name: 'Leaf.PNG', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 1]) }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Gallery' }, LOAD));
+    await screen.findByTestId('scan-screen', {}, LOAD);
+    expect((await platform.files.list('cache', 'images')).some((name) => /^gallery_\d+\.png$/.test(name))).toBe(true);
+    await waitFor(() => expect(chat()?.sent).toEqual(['image.jpg']), LOAD);
+  });
 });
