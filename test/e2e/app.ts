@@ -1,15 +1,15 @@
 /** Shared set-up of the browser tests: one Chromium per file, a fresh phone-sized page per test. */
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPhone, type LaunchOptions, type PhoneOptions } from './browser';
+import { launchBrowser, openPhone, type PhoneOptions } from './browser';
 
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
 
-export function sharedBrowser(options: LaunchOptions = {}): () => Browser {
+export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser(options);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();

@@ -12,7 +12,7 @@ import { samplePng } from '../fake-api/routes/chat-samples';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 
-const browser = sharedBrowser({ fakeMedia: true });
+const browser = sharedBrowser();
 let context: BrowserContext | undefined;
 
 beforeEach(async () => {

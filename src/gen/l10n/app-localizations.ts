@@ -24,9 +24,12 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
+import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -39,9 +42,12 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  ArticlesStrings &
   SettingsStrings &
   FrameStrings &
-  TicketStrings;
+  TicketStrings &
+  ImageEditorStrings &
+  CaptureStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -54,9 +60,12 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...articlesFa,
   ...settingsFa,
   ...frameFa,
   ...ticketFa,
+  ...imageEditorFa,
+  ...captureFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -69,9 +78,12 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...articlesEn,
   ...settingsEn,
   ...frameEn,
   ...ticketEn,
+  ...imageEditorEn,
+  ...captureEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -84,9 +96,12 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...articlesAr,
   ...settingsAr,
   ...frameAr,
   ...ticketAr,
+  ...imageEditorAr,
+  ...captureAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -99,7 +114,10 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...articlesTr,
   ...settingsTr,
   ...frameTr,
   ...ticketTr,
+  ...imageEditorTr,
+  ...captureTr,
 });
