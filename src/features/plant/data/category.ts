@@ -1,22 +1,18 @@
 /** The catalogue's category record `Category` and its kind `Type` (articles, plants, products). */
-import { z } from 'zod';
-import { intField, reader } from '../../base/data/json-fields';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { recordSchema } from '../../../common/data/zod-bridge';
 
 export const CategoryType = { POST: 'post', PLANT: 'plant', PRODUCT: 'product' } as const;
 export type CategoryType = (typeof CategoryType)[keyof typeof CategoryType];
 
-export interface Category {
-  readonly id: number;
-  readonly name: string;
-  readonly type: CategoryType;
-}
+export const Category = defineRecord('Category', {
+  id: t.int(),
+  name: t.text(),
+  type: t.oneOf('post', 'plant', 'product'),
+});
+export type Category = RecordOf<typeof Category>;
 
-export const categorySchema = z
-  .object({ id: intField, name: z.string(), type: z.enum(['post', 'plant', 'product']) })
-  .transform((json): Category => ({ id: json.id, name: json.name, type: json.type }));
-
-export const categoryFromJson = reader('Category', categorySchema);
-
-export function categoryToJson(category: Category): Record<string, unknown> {
-  return { id: category.id, name: category.name, type: category.type };
-}
+/** For readers still written as zod schemas. */
+export const categorySchema = recordSchema(Category);
+export const categoryFromJson = Category.fromJson;
+export const categoryToJson = Category.toJson;

@@ -1,0 +1,353 @@
+/**
+ * Wire records declared once: a table of fields gives the record's TypeScript
+ * type, its strict JSON reader, its writer (keys in declared order), a builder
+ * that applies the reader's defaults, equality and a text form for traces.
+ *
+ *   const CategoryMeta = defineRecord('CategoryMeta', {
+ *     id: t.int(),
+ *     name: t.text().orDefault(''),
+ *   });
+ *   type CategoryMeta = RecordOf<typeof CategoryMeta>;
+ *
+ * Reading rules: the input is a JSON object and unknown keys are ignored; a
+ * required key must be present and not null; a default (or, for an optional
+ * field, null) replaces a missing key and a JSON null alike; a value of the
+ * wrong JSON kind fails, optional fields included; integers take any JSON
+ * number, truncated toward zero; a bad list element fails the list, and a bad
+ * nested record fails the record around it. A failure is a ReplyFormatError
+ * naming the record and the path of the offending value.
+ */
+import { ReplyFormatError } from '../envelope';
+import { DateFormatError, formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
+
+type Path = readonly (string | number)[];
+
+/** Raised by codecs; turned into a ReplyFormatError at the record's edge. */
+class FieldError extends Error {
+  constructor(
+    readonly path: Path,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** How one JSON value becomes a field value and back. */
+export interface Codec<T> {
+  read(json: unknown, path: Path): T;
+  write(value: T): unknown;
+}
+
+type Presence = 'required' | 'default' | 'optional';
+
+const jsonCodec: Codec<unknown> = { read: (json) => json, write: (value) => value };
+
+/** A field of a record: its codec, its JSON key and what a missing value means. */
+export class Field<T, P extends Presence = Presence> {
+  private constructor(
+    readonly codec: Codec<unknown>,
+    readonly presence: P,
+    readonly fallback: (() => unknown) | undefined,
+    readonly jsonKey: string | undefined,
+    /** Not part of the JSON form: always the fallback when read, never written. */
+    readonly isTransient: boolean,
+  ) {}
+
+  static of<T>(codec: Codec<T>): Field<T, 'required'> {
+    return new Field(codec as Codec<unknown>, 'required', undefined, undefined, false);
+  }
+
+  static transient<T>(initial: () => T): Field<T, 'default'> {
+    return new Field(jsonCodec, 'default', initial, undefined, true);
+  }
+
+  /** The JSON key, when it is not the snake_case form of the field's name. */
+  key(jsonKey: string): Field<T, P> {
+    return new Field(this.codec, this.presence, this.fallback, jsonKey, this.isTransient);
+  }
+
+  /** Missing or null reads as `value`. */
+  orDefault(value: T): Field<T, 'default'> {
+    return new Field(this.codec, 'default', () => value, this.jsonKey, this.isTransient);
+  }
+
+  /** Missing or null reads as null; null is written as null. */
+  optional(): Field<T | null, 'optional'> {
+    return new Field(this.codec, 'optional', () => null, this.jsonKey, this.isTransient);
+  }
+
+  readFrom(object: Record<string, unknown>, name: string): T {
+    if (this.isTransient) return this.fallback!() as T;
+    const key = this.jsonKey ?? snakeCase(name);
+    const value = object[key];
+    if (value === undefined || value === null) {
+      if (this.presence === 'required') throw new FieldError([key], value === null ? 'null' : 'missing');
+      return this.fallback!() as T;
+    }
+    try {
+      return this.codec.read(value, [key]) as T;
+    } catch (error) {
+      if (error instanceof FieldError) throw new FieldError([key, ...error.path.slice(1)], error.reason);
+      throw error;
+    }
+  }
+
+  writeInto(target: Record<string, unknown>, name: string, value: T): void {
+    if (this.isTransient) return;
+    target[this.jsonKey ?? snakeCase(name)] = value === null ? null : this.codec.write(value);
+  }
+}
+
+/** coverImageAlt → cover_image_alt. */
+export function snakeCase(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+}
+
+function nested(path: Path, error: unknown): never {
+  if (error instanceof FieldError) throw new FieldError([...path, ...error.path], error.reason);
+  throw error;
+}
+
+const intCodec: Codec<number> = {
+  read(json, path) {
+    if (typeof json !== 'number' || !Number.isFinite(json))
+      throw new FieldError(path, `expected a number, got ${describe(json)}`);
+    return Math.trunc(json) + 0; // + 0 turns -0 into 0
+  },
+  write: (value) => value,
+};
+
+const numberCodec: Codec<number> = {
+  read(json, path) {
+    if (typeof json !== 'number' || !Number.isFinite(json))
+      throw new FieldError(path, `expected a number, got ${describe(json)}`);
+    return json;
+  },
+  write: (value) => value,
+};
+
+const textCodec: Codec<string> = {
+  read(json, path) {
+    if (typeof json !== 'string') throw new FieldError(path, `expected a text, got ${describe(json)}`);
+    return json;
+  },
+  write: (value) => value,
+};
+
+const boolCodec: Codec<boolean> = {
+  read(json, path) {
+    if (typeof json !== 'boolean') throw new FieldError(path, `expected true or false, got ${describe(json)}`);
+    return json;
+  },
+  write: (value) => value,
+};
+
+const dateTimeCodec: Codec<Date> = {
+  read(json, path) {
+    const text = textCodec.read(json, path);
+    try {
+      return parseIsoDateTime(text);
+    } catch (error) {
+      if (error instanceof DateFormatError) throw new FieldError(path, `not an ISO 8601 date-time: ${text}`);
+      throw error;
+    }
+  },
+  write: (value) => formatIsoDateTime(value),
+};
+
+function listCodec<T>(item: Codec<T>): Codec<readonly T[]> {
+  return {
+    read(json, path) {
+      if (!Array.isArray(json)) throw new FieldError(path, `expected a list, got ${describe(json)}`);
+      return Object.freeze(
+        json.map((element: unknown, index) => {
+          if (element === null || element === undefined) throw new FieldError([...path, index], 'null element');
+          return item.read(element, [...path, index]);
+        }),
+      );
+    },
+    write: (value) => value.map((element) => item.write(element)),
+  };
+}
+
+function oneOfCodec<const V extends string>(values: readonly V[]): Codec<V> {
+  return {
+    read(json, path) {
+      const text = textCodec.read(json, path);
+      if (!(values as readonly string[]).includes(text)) {
+        throw new FieldError(path, `expected one of ${values.join(', ')}, got ${JSON.stringify(text)}`);
+      }
+      return text as V;
+    },
+    write: (value) => value,
+  };
+}
+
+/** The field kinds. Each starts required; `.orDefault(…)`, `.optional()` and `.key(…)` adjust it. */
+export const t = {
+  /** Any JSON number, truncated toward zero; a number sent as a text fails. */
+  int: () => Field.of(intCodec),
+  /** Any finite JSON number, kept as it is. */
+  number: () => Field.of(numberCodec),
+  text: () => Field.of(textCodec),
+  /** JSON true or false; 0 and 1 fail. */
+  bool: () => Field.of(boolCodec),
+  /** An ISO 8601 text read as an instant (no zone: local time), written in UTC. */
+  dateTime: () => Field.of(dateTimeCodec),
+  /** A text from a fixed set; any other text fails. */
+  oneOf: <const V extends string>(...values: V[]) => Field.of(oneOfCodec(values)),
+  /** A list whose every element is read by `item` (a null element fails). */
+  list: <T>(item: Field<T, 'required'> | RecordType<Shape, T>) => Field.of(listCodec(codecOf(item))),
+  /** A nested record. */
+  record: <T>(type: RecordType<Shape, T>) => Field.of(type.codec),
+  /** Any JSON value, unread. */
+  json: () => Field.of(jsonCodec),
+  /** A codec of the caller's own. */
+  custom: <T>(codec: Codec<T>) => Field.of(codec),
+  /** A client-side value outside the JSON form: `initial()` when read, never written. */
+  transient: <T>(initial: () => T) => Field.transient(initial),
+};
+
+function codecOf<T>(item: Field<T, 'required'> | RecordType<Shape, T>): Codec<T> {
+  return (item instanceof Field ? item.codec : item.codec) as Codec<T>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a shape holds fields of any value type
+export type Shape = Record<string, Field<any>>;
+
+type ValueOf<F> = F extends Field<infer T, Presence> ? T : never;
+
+/** The record a shape describes: every field read-only. */
+export type RecordFields<S extends Shape> = { readonly [K in keyof S]: ValueOf<S[K]> };
+
+type RequiredKeys<S extends Shape> = { [K in keyof S]: S[K] extends Field<unknown, 'required'> ? K : never }[keyof S];
+
+/** What a builder needs: the required fields; the rest default as the reader does. */
+export type RecordInit<S extends Shape> = { readonly [K in RequiredKeys<S>]: ValueOf<S[K]> } & {
+  readonly [K in Exclude<keyof S, RequiredKeys<S>>]?: ValueOf<S[K]>;
+};
+
+export interface RecordType<S extends Shape, R = RecordFields<S>> {
+  readonly name: string;
+  readonly shape: S;
+  readonly codec: Codec<R>;
+  /** Reads `json` by the rules above; throws ReplyFormatError. */
+  fromJson(json: unknown): R;
+  /** Every field of the JSON form, in declared order; null for an absent optional value. */
+  toJson(record: R): Record<string, unknown>;
+  /** A record from its required fields; the others as the reader's defaults. */
+  create(init: RecordInit<S>): R;
+  /** A new record with `changes` applied; every other field (lists too) shared. */
+  copyWith(record: R, changes: Partial<R>): R;
+  /** Field by field: lists element by element, dates by instant, nested records by their fields. */
+  equals(a: R, b: R): boolean;
+  /** "Name(field: value, …)", for traces. */
+  toText(record: R): string;
+}
+
+export type RecordOf<RT> = RT extends RecordType<Shape, infer R> ? R : never;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Declares a record from its field table; see the module's header. */
+export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
+  type R = RecordFields<S>;
+  const names = Object.keys(shape);
+
+  const read = (json: unknown, path: Path): R => {
+    if (!isObject(json)) throw new FieldError(path, `expected an object, got ${describe(json)}`);
+    const record: Record<string, unknown> = {};
+    for (const field of names) {
+      try {
+        record[field] = shape[field]!.readFrom(json, field);
+      } catch (error) {
+        nested(path, error);
+      }
+    }
+    return Object.freeze(record) as R;
+  };
+
+  const write = (record: R): Record<string, unknown> => {
+    const json: Record<string, unknown> = {};
+    for (const field of names) shape[field]!.writeInto(json, field, (record as Record<string, unknown>)[field]);
+    return json;
+  };
+
+  const codec: Codec<R> = { read, write };
+
+  return {
+    name,
+    shape,
+    codec,
+    fromJson(json) {
+      try {
+        return read(json, []);
+      } catch (error) {
+        if (error instanceof FieldError) {
+          throw new ReplyFormatError(name, `${error.path.join('.') || '(root)'}: ${error.reason}`);
+        }
+        throw error;
+      }
+    },
+    toJson: write,
+    create(init) {
+      const given = init as Record<string, unknown>;
+      const record: Record<string, unknown> = {};
+      for (const field of names) {
+        const spec = shape[field]!;
+        const value = given[field];
+        if (value !== undefined) record[field] = value;
+        else if (spec.presence === 'required') throw new TypeError(`${name}.${field} is required`);
+        else record[field] = spec.fallback!();
+      }
+      return Object.freeze(record) as R;
+    },
+    copyWith(record, changes) {
+      return Object.freeze({ ...record, ...changes }) as R;
+    },
+    equals(a, b) {
+      return names.every((field) =>
+        valueEquals((a as Record<string, unknown>)[field], (b as Record<string, unknown>)[field]),
+      );
+    },
+    toText(record) {
+      const parts = names.map((field) => `${field}: ${textOf((record as Record<string, unknown>)[field])}`);
+      return `${name}(${parts.join(', ')})`;
+    },
+  };
+}
+
+/** Equality of field values: lists pairwise in order, dates by instant, objects key by key. */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, index) => valueEquals(item, b[index]));
+  }
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(b) || b instanceof Date) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.hasOwn(b, key) && valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+function textOf(value: unknown): string {
+  if (value instanceof Date) return formatIsoDateTime(value);
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (isObject(value))
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${textOf(item)}`)
+      .join(', ')}}`;
+  return String(value);
+}
