@@ -17,7 +17,7 @@
  * nested record fails the record around it. A failure is a ReplyFormatError
  * naming the record and the path of the offending value.
  */
-import { ReplyFormatError } from '../envelope';
+import { ReplyFormatError } from './reply-format-error';
 import { DateFormatError, formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
 
 type Path = readonly (string | number)[];
