@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { languageChunks } from './scripts/vite/language-chunks';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), languageChunks()],
   base: '/',
   build: {
     target: 'es2022',

@@ -21,6 +21,7 @@ import type { PlatformOverrides } from '../../platform/select';
 import { devLog } from '../utils/log';
 import { initializeTimeZones, localZoneName, setLocalZone } from '../utils/time-zone';
 import { isRtlLanguage, setHtmlLang, setMetaTags } from '../utils/web-meta';
+import { loadAppLocalizations, resolveLocale } from '../../gen/l10n/localizations';
 import { _dbg } from './trace';
 
 export interface StartUpEnvironment {
@@ -129,6 +130,8 @@ export async function main(env: StartUpEnvironment): Promise<void> {
 
   await _dbg('settingController.loadSettings', () => container.read(settingControllerProvider.notifier).loadSettings());
   const languageCode = await container.read(settingServiceProvider).loadLanguage();
+  // The first page is shown in the stored language: its table loads alongside the steps below.
+  const table = loadAppLocalizations(resolveLocale(container.read(settingControllerProvider).locale));
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>
     NotificationController.setLanguageCode(languageCode),
@@ -150,6 +153,7 @@ export async function main(env: StartUpEnvironment): Promise<void> {
     if (env.isWeb) setHtmlLang(languageCode);
   });
 
+  await table;
   env.mount(container);
 }
 

@@ -2,6 +2,8 @@
  * The translation tables. Each area of the app keeps its texts in its own module
  * (`<area>.ts`: an interface and its four tables); this module joins them into
  * `AppLocalizations`, so an entry missing from any language fails the type check.
+ * Each table is built in a call marked pure, so a language chunk that does not
+ * use a table leaves it (and the areas' texts it joins) out.
  */
 import { appFa, appEn, appAr, appTr, type AppStrings } from './app';
 import { errorsFa, errorsEn, errorsAr, errorsTr, type ErrorsStrings } from './errors';
@@ -29,47 +31,51 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings;
 
-export const AppLocalizationsFa: AppLocalizations = Object.freeze({
-  localeName: 'fa',
-  ...appFa,
-  ...errorsFa,
-  ...chatFa,
-  ...accountFa,
-  ...uiFa,
-  ...authFa,
-  ...routeFa,
-  ...notificationPermissionFa,
-});
-export const AppLocalizationsEn: AppLocalizations = Object.freeze({
-  localeName: 'en',
-  ...appEn,
-  ...errorsEn,
-  ...chatEn,
-  ...accountEn,
-  ...uiEn,
-  ...authEn,
-  ...routeEn,
-  ...notificationPermissionEn,
-});
-export const AppLocalizationsAr: AppLocalizations = Object.freeze({
-  localeName: 'ar',
-  ...appAr,
-  ...errorsAr,
-  ...chatAr,
-  ...accountAr,
-  ...uiAr,
-  ...authAr,
-  ...routeAr,
-  ...notificationPermissionAr,
-});
-export const AppLocalizationsTr: AppLocalizations = Object.freeze({
-  localeName: 'tr',
-  ...appTr,
-  ...errorsTr,
-  ...chatTr,
-  ...accountTr,
-  ...uiTr,
-  ...authTr,
-  ...routeTr,
-  ...notificationPermissionTr,
-});
+export const AppLocalizationsFa: AppLocalizations = /* @__PURE__ */ (() =>
+  Object.freeze({
+    localeName: 'fa',
+    ...appFa,
+    ...errorsFa,
+    ...chatFa,
+    ...accountFa,
+    ...uiFa,
+    ...authFa,
+    ...routeFa,
+    ...notificationPermissionFa,
+  }))();
+export const AppLocalizationsEn: AppLocalizations = /* @__PURE__ */ (() =>
+  Object.freeze({
+    localeName: 'en',
+    ...appEn,
+    ...errorsEn,
+    ...chatEn,
+    ...accountEn,
+    ...uiEn,
+    ...authEn,
+    ...routeEn,
+    ...notificationPermissionEn,
+  }))();
+export const AppLocalizationsAr: AppLocalizations = /* @__PURE__ */ (() =>
+  Object.freeze({
+    localeName: 'ar',
+    ...appAr,
+    ...errorsAr,
+    ...chatAr,
+    ...accountAr,
+    ...uiAr,
+    ...authAr,
+    ...routeAr,
+    ...notificationPermissionAr,
+  }))();
+export const AppLocalizationsTr: AppLocalizations = /* @__PURE__ */ (() =>
+  Object.freeze({
+    localeName: 'tr',
+    ...appTr,
+    ...errorsTr,
+    ...chatTr,
+    ...accountTr,
+    ...uiTr,
+    ...authTr,
+    ...routeTr,
+    ...notificationPermissionTr,
+  }))();

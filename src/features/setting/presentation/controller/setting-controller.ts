@@ -7,6 +7,7 @@
 import { createNotifierProvider, StateNotifier } from '../../../../core/provider';
 import type { ThemeMode } from '../../../../core/theme';
 import { createLocale, type Locale } from '../../../../gen/l10n/locale';
+import { loadAppLocalizations, resolveLocale } from '../../../../gen/l10n/localizations';
 import type { ISettingService } from '../../application/isetting-service';
 import { settingServiceProvider } from '../../application/setting-service';
 import { initialSettingState, type SettingState } from '../state/setting-state';
@@ -48,7 +49,9 @@ export class SettingController extends StateNotifier<SettingState> {
     await this.service().saveTheme(themeMode);
   }
 
+  /** The new language's table loads first, so the switch shows at once in the new language. */
   async setLanguage(locale: Locale): Promise<void> {
+    await loadAppLocalizations(resolveLocale(locale));
     this.patch({ locale });
     await this.service().saveLanguage(locale);
     void this.options.setHtmlLang?.(locale.languageCode);
