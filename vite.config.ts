@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstPage } from './scripts/vite/first-page';
 import { languageChunks } from './scripts/vite/language-chunks';
 
 export default defineConfig({
-  plugins: [react(), languageChunks()],
+  plugins: [react(), languageChunks(), firstPage({ languageKey: 'korvalin.language' })],
   base: '/',
   build: {
     target: 'es2022',

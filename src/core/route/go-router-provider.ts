@@ -27,12 +27,13 @@ export const routerServicesProvider = createProvider<RouterServices>(
   (ref) => {
     // The realtime link loads with its own chunk, first when someone signs in: a guest who was
     // never connected has no link to close. Calls keep their order since they share one import.
+    // The chunk is fetched once the page has painted: the first page does not wait for it.
     let link: Promise<typeof import('../provider/socket-provider')> | null = null;
     return {
       removeLaunchScreen: () => void ref.read(platformLaunchScreenProvider).remove(),
       connectRealtime: (signedIn) => {
         if (!signedIn && link === null) return;
-        link ??= import('../provider/socket-provider');
+        link ??= afterNextPaint().then(() => import('../provider/socket-provider'));
         void link.then(({ socketProvider }) => ref.read(socketProvider).connect(signedIn));
       },
       loadIntro: () => ref.read(settingServiceProvider).loadIntro(),
@@ -40,6 +41,14 @@ export const routerServicesProvider = createProvider<RouterServices>(
   },
   { keepAlive: true },
 );
+
+/** Resolves after the browser has painted the next frame (at once where nothing paints). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
 
 /** The address bar the router writes; the page's own History API by default. */
 export const historyBarProvider = createProvider<IHistoryBar>(

@@ -34,6 +34,8 @@ export interface StartUpEnvironment {
   readonly clock?: () => Date;
   /** The run's box store; a test passes a fresh one. */
   readonly boxStore?: BoxStore;
+  /** Starts loading the first page's code once the settings are read, while the later steps run. */
+  readonly preloadFirstPage?: (settings: { readonly hasSeenIntro: boolean }) => void;
 }
 
 function port<T>(platform: PlatformOverrides, provider: ProviderBase<T>): T {
@@ -130,8 +132,10 @@ export async function main(env: StartUpEnvironment): Promise<void> {
 
   await _dbg('settingController.loadSettings', () => container.read(settingControllerProvider.notifier).loadSettings());
   const languageCode = await container.read(settingServiceProvider).loadLanguage();
-  // The first page is shown in the stored language: its table loads alongside the steps below.
-  const table = loadAppLocalizations(resolveLocale(container.read(settingControllerProvider).locale));
+  // The first page is shown in the stored language: its table and its code load alongside the steps below.
+  const settings = container.read(settingControllerProvider);
+  const table = loadAppLocalizations(resolveLocale(settings.locale));
+  env.preloadFirstPage?.(settings);
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>
     NotificationController.setLanguageCode(languageCode),

@@ -1,0 +1,294 @@
+/**
+ * What the first page loads, decided once at build time. The page's HTML gets a
+ * small inline script that, before the entry runs, preloads the body font faces
+ * and the translation table of the stored language (Persian when none is
+ * stored), so they arrive with the entry. The build then counts what each
+ * budgeted page really loads — the entry with its static imports, the dynamic
+ * imports start-up makes for that page with theirs, the language's table and
+ * the font files — and fails when a page is over the budget.
+ */
+import { gzipSync } from 'node:zlib';
+import { relative, resolve } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+
+export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
+
+/** A font file by its name without hash, e.g. "poppins-latin-tr-400-normal"; "{w}" stands for a weight. */
+interface LanguageFonts {
+  /** Preloaded by the page. */
+  readonly preload: readonly string[];
+  /** Fetched for each weight that a page's own style sheet names. */
+  readonly perWeight: readonly string[];
+}
+
+const vazirmatn = 'vazirmatn-fa-ar-wght-normal';
+const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
+
+/**
+ * The font files by language. Every start shows the Persian splash, so the one
+ * Vazirmatn file (every weight) is preloaded in all four languages, with the
+ * body weight of Poppins (Latin text, and the digits and punctuation of Persian
+ * and Arabic text); Poppins' other weights load as a page's text asks for them.
+ */
+export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
+  fa: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
+  ar: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
+  en: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
+  tr: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
+};
+
+export const languages = Object.keys(languageFonts) as LanguageCode[];
+export const defaultLanguage: LanguageCode = 'fa';
+
+/** A page held to the budget: the modules start-up loads dynamically for it (paths from the project root). */
+export interface BudgetPage {
+  readonly name: string;
+  readonly startUpModules: readonly string[];
+}
+
+export const budgetPages: readonly BudgetPage[] = [
+  { name: '/auth', startUpModules: ['src/features/auth/presentation/auth-screen.tsx'] },
+  {
+    name: 'dashboard',
+    startUpModules: [
+      'src/features/base/presentation/base-layout.tsx',
+      'src/features/dashboard/presentation/dashboard-screen.tsx',
+      // The realtime link that the redirect connects loads only after the first paint.
+    ],
+  },
+];
+
+export interface Budget {
+  readonly javaScriptKiB: number;
+  readonly fontKiB: number;
+}
+
+export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 60 };
+
+/** The bundle as the count needs it. */
+export interface GraphChunk {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  /** Project-relative paths of the modules in the chunk. */
+  readonly modules: readonly string[];
+  readonly imports: readonly string[];
+  readonly css: readonly string[];
+  readonly bytes: number;
+}
+
+export interface GraphFile {
+  readonly fileName: string;
+  readonly bytes: number;
+  /** CSS text, for the weights it names. */
+  readonly text?: string;
+}
+
+export interface BundleGraph {
+  readonly chunks: readonly GraphChunk[];
+  /** CSS and font files. */
+  readonly files: readonly GraphFile[];
+  /** The table chunk of each language: its source module is src/gen/l10n/tables/<language>.ts. */
+  readonly tableModule: (language: LanguageCode) => string;
+}
+
+export interface PageCount {
+  readonly page: string;
+  readonly language: LanguageCode;
+  readonly javaScript: readonly string[];
+  readonly fonts: readonly string[];
+  readonly javaScriptBytes: number;
+  readonly fontBytes: number;
+}
+
+/** "poppins-latin-400-normal" of "assets/poppins-latin-400-normal-B1x_9sQz.woff2". */
+export function fontName(fileName: string): string | null {
+  const match = /([a-z0-9-]+-normal)-[\w-]+\.woff2$/.exec(fileName.split('/').pop() ?? '');
+  return match ? match[1]! : null;
+}
+
+/** The font weights a style sheet names. */
+export function weightsIn(css: string): number[] {
+  const weights = new Set<number>();
+  for (const match of css.matchAll(/font-weight:\s*(\d{3})\b/g)) weights.add(Number(match[1]));
+  return [...weights].sort();
+}
+
+function closure(graph: BundleGraph, roots: readonly GraphChunk[]): GraphChunk[] {
+  const byName = new Map(graph.chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Map<string, GraphChunk>();
+  const visit = (chunk: GraphChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  roots.forEach(visit);
+  return [...seen.values()];
+}
+
+function chunkOf(graph: BundleGraph, module: string): GraphChunk {
+  const chunk = graph.chunks.find((candidate) => candidate.modules.includes(module));
+  if (!chunk) throw new Error(`first-page budget: no chunk holds ${module}; update budgetPages`);
+  return chunk;
+}
+
+/** The entry's chunks with the language's table: what every page loads before its own code. */
+export function startUpChunks(graph: BundleGraph, language: LanguageCode): GraphChunk[] {
+  const entries = graph.chunks.filter((chunk) => chunk.isEntry);
+  return closure(graph, [...entries, chunkOf(graph, graph.tableModule(language))]);
+}
+
+export function countPage(graph: BundleGraph, page: BudgetPage, language: LanguageCode): PageCount {
+  const pageRoots = page.startUpModules.map((module) => chunkOf(graph, module));
+  const entryAndTable = startUpChunks(graph, language);
+  const pageChunks = closure(graph, pageRoots).filter((chunk) => !chunk.isEntry);
+  const javaScript = [...new Map([...entryAndTable, ...pageChunks].map((chunk) => [chunk.fileName, chunk])).values()];
+
+  // The weights of the page's own style sheets: shared components' sheets style what may not be shown.
+  const files = new Map(graph.files.map((file) => [file.fileName, file]));
+  const weights = new Set<number>();
+  for (const chunk of pageRoots)
+    for (const css of chunk.css) weightsIn(files.get(css)?.text ?? '').forEach((weight) => weights.add(weight));
+  const plan = languageFonts[language];
+  const wanted = new Set(plan.preload);
+  for (const weight of weights)
+    for (const pattern of plan.perWeight) wanted.add(pattern.replace('{w}', String(weight)));
+  const fonts = graph.files.filter((file) => {
+    const name = fontName(file.fileName);
+    return name !== null && wanted.has(name);
+  });
+  const missing = [...wanted].filter((name) => !fonts.some((file) => fontName(file.fileName) === name));
+  if (missing.length > 0) throw new Error(`first-page budget: the build has no font file ${missing.join(', ')}`);
+
+  return {
+    page: page.name,
+    language,
+    javaScript: javaScript.map((chunk) => chunk.fileName),
+    fonts: fonts.map((file) => file.fileName),
+    javaScriptBytes: javaScript.reduce((sum, chunk) => sum + chunk.bytes, 0),
+    fontBytes: fonts.reduce((sum, file) => sum + file.bytes, 0),
+  };
+}
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+
+/** Every budgeted page in every language, and the lines of the report; `over` lists what breaks the budget. */
+export function checkBudget(
+  graph: BundleGraph,
+  pages: readonly BudgetPage[] = budgetPages,
+  budget: Budget = firstPageBudget,
+): { counts: PageCount[]; report: string[]; over: string[] } {
+  const counts = pages.flatMap((page) => languages.map((language) => countPage(graph, page, language)));
+  const report = [`first page (gzip JavaScript ≤ ${budget.javaScriptKiB} KiB, fonts ≤ ${budget.fontKiB} KiB):`];
+  const over: string[] = [];
+  for (const count of counts) {
+    report.push(
+      `  ${count.page.padEnd(10)} ${count.language}: JavaScript ${kib(count.javaScriptBytes).padStart(6)} KiB in ` +
+        `${count.javaScript.length} files, fonts ${kib(count.fontBytes).padStart(5)} KiB in ${count.fonts.length} files`,
+    );
+    if (count.javaScriptBytes > budget.javaScriptKiB * 1024)
+      over.push(`${count.page} (${count.language}): ${kib(count.javaScriptBytes)} KiB of JavaScript`);
+    if (count.fontBytes > budget.fontKiB * 1024)
+      over.push(`${count.page} (${count.language}): ${kib(count.fontBytes)} KiB of fonts`);
+  }
+  return { counts, report, over };
+}
+
+/** The inline script that modulepreloads the stored language's files; `plan` maps each language to them. */
+export function preloadScript(plan: Readonly<Record<LanguageCode, readonly string[]>>, storageKey: string): string {
+  return (
+    `(function(){var l;try{l=localStorage.getItem(${JSON.stringify(storageKey)})}catch(e){}` +
+    `var p=${JSON.stringify(plan)};(p[l]||p[${JSON.stringify(defaultLanguage)}]).forEach(function(h){` +
+    `var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=h;document.head.appendChild(k)})})();`
+  );
+}
+
+function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
+  const chunks: GraphChunk[] = [];
+  const files: GraphFile[] = [];
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk') {
+      chunks.push({
+        fileName: item.fileName,
+        isEntry: item.isEntry,
+        modules: Object.keys(item.modules).map((id) => relative(root, id.split('?')[0]!)),
+        imports: item.imports,
+        css: [...(item.viteMetadata?.importedCss ?? [])],
+        bytes: gzipSync(item.code).length,
+      });
+    } else if (item.fileName.endsWith('.css') || item.fileName.endsWith('.woff2')) {
+      const source = typeof item.source === 'string' ? Buffer.from(item.source) : Buffer.from(item.source);
+      const isCss = item.fileName.endsWith('.css');
+      files.push({
+        fileName: item.fileName,
+        bytes: isCss ? gzipSync(source).length : source.length,
+        ...(isCss ? { text: source.toString('utf8') } : {}),
+      });
+    }
+  }
+  return { chunks, files, tableModule: (language) => `src/gen/l10n/tables/${language}.ts` };
+}
+
+export interface FirstPageOptions {
+  /** The web preferences' key of the stored language. */
+  readonly languageKey: string;
+  /** Where the report goes; the console by default. */
+  readonly print?: (line: string) => void;
+}
+
+export function firstPage({ languageKey, print = console.log }: FirstPageOptions): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'korvalin:first-page',
+    apply: 'build',
+    configResolved(config) {
+      root = resolve(config.root);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const built = graphOf(context.bundle, root);
+        const entryFiles = new Set(
+          closure(
+            built,
+            built.chunks.filter((chunk) => chunk.isEntry),
+          ).map((c) => c.fileName),
+        );
+        const fontFile = (name: string) => {
+          const file = built.files.find((candidate) => fontName(candidate.fileName) === name);
+          if (!file) throw new Error(`first page: the build has no font file ${name}`);
+          return `/${file.fileName}`;
+        };
+        const fonts = new Set(languages.flatMap((language) => languageFonts[language].preload.map(fontFile)));
+        const plan = Object.fromEntries(
+          languages.map((language) => [
+            language,
+            startUpChunks(built, language)
+              .filter((chunk) => !entryFiles.has(chunk.fileName))
+              .map((chunk) => `/${chunk.fileName}`),
+          ]),
+        ) as Record<LanguageCode, string[]>;
+        return [
+          ...[...fonts].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          { tag: 'script', children: preloadScript(plan, languageKey), injectTo: 'head' as const },
+        ];
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { report, over } = checkBudget(graphOf(bundle, root));
+        report.forEach((line) => print(line));
+        if (over.length > 0 && !process.env.TMP_NOFAIL)
+          this.error(`the first page is over its budget: ${over.join('; ')}`);
+      },
+    },
+  };
+}
