@@ -4,7 +4,14 @@ import { firstPage } from './scripts/vite/first-page';
 import { languageChunks } from './scripts/vite/language-chunks';
 
 export default defineConfig({
-  plugins: [react(), languageChunks(), firstPage({ languageKey: 'korvalin.language' })],
+  plugins: [
+    react(),
+    languageChunks(),
+    firstPage({
+      keys: { language: 'korvalin.language', intro: 'korvalin.onboarding' },
+      permissionImage: '/assets/images/animated-bell.svg',
+    }),
+  ],
   base: '/',
   build: {
     target: 'es2022',

@@ -20,7 +20,7 @@ async function launch(): Promise<void> {
   await main({
     platform,
     isWeb: kind === 'web',
-    preloadFirstPage: ({ hasSeenIntro }) => preloadLandingPages(location.pathname, hasSeenIntro),
+    preloadFirstPage: ({ introSeen }) => preloadLandingPages(location.pathname, introSeen),
     mount: (container) => {
       const element = document.getElementById('root');
       if (!element) throw new Error('no #root element');

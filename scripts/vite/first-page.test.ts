@@ -10,6 +10,7 @@ function chunk(fileName: string, modules: string[], bytes: number, extra: Partia
 
 const fonts = [
   { fileName: 'assets/vazirmatn-fa-ar-wght-normal-AbC_1-2x.woff2', bytes: 30 * KiB },
+  { fileName: 'assets/vazirmatn-punct-wght-normal-Zz9_k1.woff2', bytes: 10 * KiB },
   ...[400, 500, 700, 900].map((w) => ({
     fileName: `assets/poppins-latin-tr-${w}-normal-h4sh${w}.woff2`,
     bytes: 8 * KiB,
@@ -59,15 +60,22 @@ describe('first page budget', () => {
     expect(countPage(graph(), auth, 'en').javaScriptBytes).toBe((90 + 20 + 3 + 1 + 10 + 15) * KiB);
   });
 
-  it('counts the preloaded faces and one Latin face for each weight the page’s own sheet names', () => {
-    const { fonts: counted, fontBytes } = countPage(graph(), auth, 'fa');
-    expect(counted.map((file) => fontName(file))).toEqual([
+  it('counts the preloaded faces, and for Latin pages one face for each weight the page’s own sheet names', () => {
+    const fa = countPage(graph(), auth, 'fa');
+    expect(fa.fonts.map((file) => fontName(file))).toEqual([
+      'vazirmatn-fa-ar-wght-normal',
+      'vazirmatn-punct-wght-normal',
+      'poppins-latin-tr-400-normal',
+    ]);
+    expect(fa.fontBytes).toBe((30 + 10 + 8) * KiB);
+    const en = countPage(graph(), auth, 'en');
+    expect(en.fonts.map((file) => fontName(file))).toEqual([
       'vazirmatn-fa-ar-wght-normal',
       'poppins-latin-tr-400-normal',
       'poppins-latin-tr-700-normal',
       'poppins-latin-tr-900-normal',
     ]);
-    expect(fontBytes).toBe((30 + 3 * 8) * KiB);
+    expect(en.fontBytes).toBe((30 + 3 * 8) * KiB);
   });
 
   it('passes under the budget and fails when a large library joins the entry', () => {

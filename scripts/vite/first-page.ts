@@ -22,17 +22,20 @@ interface LanguageFonts {
 }
 
 const vazirmatn = 'vazirmatn-fa-ar-wght-normal';
+const vazirmatnPunctuation = 'vazirmatn-punct-wght-normal';
 const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
 
 /**
- * The font files by language. Every start shows the Persian splash, so the one
- * Vazirmatn file (every weight) is preloaded in all four languages, with the
- * body weight of Poppins (Latin text, and the digits and punctuation of Persian
- * and Arabic text); Poppins' other weights load as a page's text asks for them.
+ * The font files by language. Every start shows the Persian splash, so the
+ * Vazirmatn letters (every weight, one file) are preloaded in all four
+ * languages, with the body weight of Poppins for Latin text. Persian and Arabic
+ * pages also preload Vazirmatn's Latin digits and punctuation, so their text in
+ * any weight needs nothing more; English and Turkish pages fetch a Poppins file
+ * for each further weight their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
-  fa: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
-  ar: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
+  fa: { preload: [vazirmatn, vazirmatnPunctuation, poppins(400)], perWeight: [] },
+  ar: { preload: [vazirmatn, vazirmatnPunctuation, poppins(400)], perWeight: [] },
   en: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
   tr: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
 };
@@ -46,17 +49,30 @@ export interface BudgetPage {
   readonly startUpModules: readonly string[];
 }
 
-export const budgetPages: readonly BudgetPage[] = [
-  { name: '/auth', startUpModules: ['src/features/auth/presentation/auth-screen.tsx'] },
-  {
-    name: 'dashboard',
-    startUpModules: [
-      'src/features/base/presentation/base-layout.tsx',
-      'src/features/dashboard/presentation/dashboard-screen.tsx',
-      // The realtime link that the redirect connects loads only after the first paint.
-    ],
-  },
+const authScreen = 'src/features/auth/presentation/auth-screen.tsx';
+// The realtime link that the redirect connects for a signed-in start loads only after the first paint.
+const dashboard = [
+  'src/features/base/presentation/base-layout.tsx',
+  'src/features/dashboard/presentation/dashboard-screen.tsx',
 ];
+const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
+
+export const budgetPages: readonly BudgetPage[] = [
+  { name: '/auth', startUpModules: [authScreen] },
+  { name: 'dashboard', startUpModules: dashboard },
+];
+
+/**
+ * The pages whose code the page itself preloads, by start: "/" ends on the
+ * dashboard once the introduction was seen ("intro") and on the onboarding page
+ * before ("new"); "/auth" shows the sign-in page. Other starts load their page
+ * when start-up has run.
+ */
+export const landingPages: Readonly<Record<string, readonly string[]>> = {
+  intro: dashboard,
+  new: [onboarding],
+  '/auth': [authScreen],
+};
 
 export interface Budget {
   readonly javaScriptKiB: number;
@@ -196,12 +212,43 @@ export function checkBudget(
   return { counts, report, over };
 }
 
-/** The inline script that modulepreloads the stored language's files; `plan` maps each language to them. */
-export function preloadScript(plan: Readonly<Record<LanguageCode, readonly string[]>>, storageKey: string): string {
+/** A file to preload: its address and "m" (module), "s" (style sheet) or "f" (font). */
+export type PreloadEntry = readonly [string, 'm' | 's' | 'f'];
+
+/** What the inline script preloads. */
+export interface PreloadPlan {
+  /** By language: its translation table and its font files. */
+  readonly languages: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
+  readonly pages: Readonly<Record<string, readonly PreloadEntry[]>>;
+  /** Shown over the first page while notifications are not allowed; null when there is none. */
+  readonly permissionImage: string | null;
+}
+
+export interface StoredKeys {
+  /** The web preferences' key of the stored language. */
+  readonly language: string;
+  /** The web preferences' key of the onboarding flag ("true" once seen). */
+  readonly intro: string;
+}
+
+/**
+ * The page's inline script: preloads the stored language's table and fonts and
+ * the code of the page the start will show, and the permission dialog's picture
+ * while notifications are not allowed.
+ */
+export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
+  const text = JSON.stringify;
   return (
-    `(function(){var l;try{l=localStorage.getItem(${JSON.stringify(storageKey)})}catch(e){}` +
-    `var p=${JSON.stringify(plan)};(p[l]||p[${JSON.stringify(defaultLanguage)}]).forEach(function(h){` +
-    `var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=h;document.head.appendChild(k)})})();`
+    `(function(){var d=document,P=${text(plan)};` +
+    `function g(k){try{return localStorage.getItem(k)}catch(e){return null}}` +
+    `function a(r,h,s){var k=d.createElement("link");k.rel=r;k.href=h;if(s)k.as=s;if(s==="font")k.type="font/woff2";` +
+    `if(s!=="image")k.crossOrigin="";d.head.appendChild(k)}` +
+    `function f(l){(l||[]).forEach(function(e){e[1]==="m"?a("modulepreload",e[0]):a("preload",e[0],e[1]==="s"?"style":"font")})}` +
+    `f(P.languages[g(${text(keys.language)})]||P.languages[${text(defaultLanguage)}]);` +
+    `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
+    `f(P.pages[p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p]);` +
+    `if(P.permissionImage&&typeof Notification!=="undefined"&&Notification.permission!=="granted")a("preload",P.permissionImage,"image")` +
+    `})();`
   );
 }
 
@@ -232,13 +279,14 @@ function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
 }
 
 export interface FirstPageOptions {
-  /** The web preferences' key of the stored language. */
-  readonly languageKey: string;
+  readonly keys: StoredKeys;
+  /** Public address of the notification permission dialog's picture. */
+  readonly permissionImage?: string;
   /** Where the report goes; the console by default. */
   readonly print?: (line: string) => void;
 }
 
-export function firstPage({ languageKey, print = console.log }: FirstPageOptions): Plugin {
+export function firstPage({ keys, permissionImage, print = console.log }: FirstPageOptions): Plugin {
   let root = process.cwd();
   return {
     name: 'korvalin:first-page',
@@ -248,8 +296,8 @@ export function firstPage({ languageKey, print = console.log }: FirstPageOptions
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        if (!context.bundle) return [];
+      handler(html, context) {
+        if (!context.bundle) return html;
         const built = graphOf(context.bundle, root);
         const entryFiles = new Set(
           closure(
@@ -262,23 +310,38 @@ export function firstPage({ languageKey, print = console.log }: FirstPageOptions
           if (!file) throw new Error(`first page: the build has no font file ${name}`);
           return `/${file.fileName}`;
         };
-        const fonts = new Set(languages.flatMap((language) => languageFonts[language].preload.map(fontFile)));
-        const plan = Object.fromEntries(
-          languages.map((language) => [
-            language,
-            startUpChunks(built, language)
-              .filter((chunk) => !entryFiles.has(chunk.fileName))
-              .map((chunk) => `/${chunk.fileName}`),
-          ]),
-        ) as Record<LanguageCode, string[]>;
-        return [
-          ...[...fonts].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-          { tag: 'script', children: preloadScript(plan, languageKey), injectTo: 'head' as const },
-        ];
+        type Entry = PreloadEntry;
+        const files = (chunks: readonly GraphChunk[]): Entry[] =>
+          chunks
+            .filter((chunk) => !entryFiles.has(chunk.fileName))
+            .flatMap((chunk) => [
+              [`/${chunk.fileName}`, 'm'] as Entry,
+              ...chunk.css.map((css): Entry => [`/${css}`, 's']),
+            ]);
+        const byLanguage = {} as Record<LanguageCode, Entry[]>;
+        for (const language of languages) {
+          const fonts = languageFonts[language].preload.map((name): Entry => [fontFile(name), 'f']);
+          byLanguage[language] = [...fonts, ...files(startUpChunks(built, language))];
+        }
+        const plan: PreloadPlan = {
+          languages: byLanguage,
+          pages: Object.fromEntries(
+            Object.entries(landingPages).map(([start, modules]) => [
+              start,
+              files(
+                closure(
+                  built,
+                  modules.map((module) => chunkOf(built, module)),
+                ),
+              ),
+            ]),
+          ),
+          permissionImage: permissionImage ?? null,
+        };
+        // Right after the title: before the style sheet, which a later inline script would wait for.
+        const tags = [`<script>${preloadScript(plan, keys)}</script>`];
+        if (!html.includes('</title>')) throw new Error('first page: index.html has no <title>');
+        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`);
       },
     },
     generateBundle: {

@@ -27,13 +27,13 @@ export const routerServicesProvider = createProvider<RouterServices>(
   (ref) => {
     // The realtime link loads with its own chunk, first when someone signs in: a guest who was
     // never connected has no link to close. Calls keep their order since they share one import.
-    // The chunk is fetched once the page has painted: the first page does not wait for it.
+    // The chunk is fetched once the first page is drawn: that page does not wait for it.
     let link: Promise<typeof import('../provider/socket-provider')> | null = null;
     return {
       removeLaunchScreen: () => void ref.read(platformLaunchScreenProvider).remove(),
       connectRealtime: (signedIn) => {
         if (!signedIn && link === null) return;
-        link ??= afterNextPaint().then(() => import('../provider/socket-provider'));
+        link ??= afterFirstPage().then(() => import('../provider/socket-provider'));
         void link.then(({ socketProvider }) => ref.read(socketProvider).connect(signedIn));
       },
       loadIntro: () => ref.read(settingServiceProvider).loadIntro(),
@@ -42,12 +42,24 @@ export const routerServicesProvider = createProvider<RouterServices>(
   { keepAlive: true },
 );
 
-/** Resolves after the browser has painted the next frame (at once where nothing paints). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+/**
+ * Resolves once the first page is drawn: the browser has painted, has had time
+ * to spare (the page's views are built), the fonts their text asked for have
+ * arrived and the text is painted in them. At once where nothing paints.
+ */
+function afterFirstPage(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return painted()
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+          else setTimeout(resolve, 0);
+        }),
+    )
+    .then(() => document.fonts?.ready)
+    .then(painted);
 }
 
 /** The address bar the router writes; the page's own History API by default. */

@@ -3,7 +3,7 @@
  * first use, in a chunk of its own, so the first page's JavaScript stays small;
  * the splash of "/loading" is already loaded by the start-up gate.
  */
-import { isValidElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { isValidElement, use, type ComponentType, type ReactNode } from 'react';
 import { useWatch } from '../provider';
 import { KorvalinSplashScreen } from '../../features/splash/presentation/korvalin-splash-screen';
 import type { IndexPlant } from '../../features/plant/data/index-plant';
@@ -21,20 +21,29 @@ import {
 import { appRoutes, matchLocation } from './route-table';
 import { RouterView, type RouterPages } from './router-view';
 
-/** A screen loaded on first render, or earlier through `preload()`; a failed load is tried again. */
-type PageComponent<P> = LazyExoticComponent<ComponentType<P>> & { preload(): Promise<unknown> };
+/**
+ * A screen loaded on first render, or earlier through `preload()`; a failed load
+ * is tried again. Once loaded it renders at once: a screen preloaded while
+ * start-up ran does not suspend (a suspended page would be revealed later).
+ */
+type PageComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): PageComponent<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const preload = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = component),
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
-  return Object.assign(lazy(preload), { preload });
+  function LazyPage(props: P) {
+    const Screen = loaded ?? use(preload());
+    return <Screen {...props} />;
+  }
+  return Object.assign(LazyPage, { preload });
 }
 
 const Error404Widget = lazyPage(() =>
@@ -196,8 +205,8 @@ export function preloadRoutePage(state: RouteState): void {
  * seen and on the onboarding page before; any other start keeps its location.
  * A wrong guess costs one early fetch.
  */
-export function preloadLandingPages(path: string, hasSeenIntro: boolean): void {
-  const start = initialLocationOf(path) === '/loading' ? (hasSeenIntro ? '/' : '/onboarding') : path;
+export function preloadLandingPages(path: string, introSeen: boolean): void {
+  const start = initialLocationOf(path) === '/loading' ? (introSeen ? '/' : '/onboarding') : path;
   const match = matchLocation(appRoutes, start);
   if (!match) return;
   if (match.route.inShell) void BaseLayout.preload().catch(() => undefined);

@@ -35,7 +35,7 @@ export interface StartUpEnvironment {
   /** The run's box store; a test passes a fresh one. */
   readonly boxStore?: BoxStore;
   /** Starts loading the first page's code once the settings are read, while the later steps run. */
-  readonly preloadFirstPage?: (settings: { readonly hasSeenIntro: boolean }) => void;
+  readonly preloadFirstPage?: (stored: { readonly introSeen: boolean }) => void;
 }
 
 function port<T>(platform: PlatformOverrides, provider: ProviderBase<T>): T {
@@ -135,7 +135,10 @@ export async function main(env: StartUpEnvironment): Promise<void> {
   // The first page is shown in the stored language: its table and its code load alongside the steps below.
   const settings = container.read(settingControllerProvider);
   const table = loadAppLocalizations(resolveLocale(settings.locale));
-  env.preloadFirstPage?.(settings);
+  if (env.preloadFirstPage) {
+    const introSeen = (await container.read(settingServiceProvider).loadIntro()) === 'true';
+    env.preloadFirstPage({ introSeen });
+  }
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>
     NotificationController.setLanguageCode(languageCode),
