@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/core/data/box';
-import { Alarm, AlarmAdapter, buildAlarmPayload } from '../src/features/base/data/alarm-model';
+import { Alarm, AlarmAdapter, buildAlarmPayload } from '../src/core/data/alarm-model';
 import type { AppDirectory } from '../src/platform/files';
 import { NodeByteFiles } from '../src/platform/files/node';
 

@@ -53,10 +53,10 @@ function session(): Session {
   const service: Pick<IChatService, 'send'> = {
     send: async (_l10n, chatId, request) =>
       ServiceResult.success(
-        new SendResponse(
-          true,
-          'Message sent',
-          new Message({
+        new SendResponse({
+          status: true,
+          message: 'Message sent',
+          data: new Message({
             id: CONVERSATION + 1,
             chatId,
             uuid: request.uuid,
@@ -67,7 +67,7 @@ function session(): Session {
             createdAt: new Date().toISOString(),
             aiUuid,
           }),
-        ),
+        }),
       ),
   };
   const container = new ProviderContainer([

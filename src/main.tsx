@@ -6,10 +6,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import { ProviderScope } from './core/provider';
-import { StartUpScreen } from './core/startup/start-up-screen';
-import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './core/startup/start-up-sequence';
+import { StartUpScreen } from './app/start-up-screen';
+import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './app/start-up-sequence';
 import { MainWidget } from './main-widget';
-import { preloadLandingPages } from './core/route/route-pages';
+import { preloadLandingPages } from './app/route-pages';
 import { selectPlatform } from './platform/select';
 import { platformKind } from './platform/runtime';
 

@@ -10,6 +10,8 @@ import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
 import { platformBrowserProvider } from './browser';
 import { platformDeviceProvider } from './device';
+import { platformFileOpenerProvider } from './file-opener';
+import { platformFilePickerProvider } from './file-picker';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
@@ -26,6 +28,8 @@ import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { WebBrowser } from './browser/browser';
 import { BrowserDeviceInfo } from './device/browser';
+import { BrowserFileOpener } from './file-opener/browser';
+import { BrowserFilePicker } from './file-picker/browser';
 import { BrowserByteFiles } from './files/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserImageEncoder } from './image-encoder/browser';
@@ -85,6 +89,14 @@ const ports: readonly PortEntry[] = [
   port(platformFilesProvider, {
     android: async () => new (await import('./files/android')).AndroidByteFiles(),
     web: () => new BrowserByteFiles(),
+  }),
+  port(platformFileOpenerProvider, {
+    android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
+    web: () => new BrowserFileOpener(),
+  }),
+  port(platformFilePickerProvider, {
+    android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
+    web: () => new BrowserFilePicker(),
   }),
   port(platformHapticsProvider, {
     android: async () => new (await import('./haptics/android')).AndroidHaptics(),

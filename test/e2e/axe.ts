@@ -1,4 +1,4 @@
-/** Accessibility check of what a page shows now, through axe-core in the page itself. */
+/** The accessibility check of the browser tests: axe-core over the page, failing on serious or critical findings. */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -10,31 +10,36 @@ export interface A11yCheckOptions {
   exclude?: readonly string[];
 }
 
-interface Finding {
-  rule: string;
-  impact: string;
-  help: string;
-  targets: string[];
-}
-
-/** The findings of the rules that failed, worded for a test report. */
-export async function a11yFindings(page: Page, exclude: readonly string[] = []): Promise<Finding[]> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  return results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact ?? 'unknown',
-    help: violation.help,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
-  }));
-}
-
-/** Fails with every serious or critical finding (and any finding of `alsoRules`) on the page as it is now. */
-export async function expectNoSeriousA11yViolations(page: Page, options: A11yCheckOptions = {}): Promise<void> {
-  const also = new Set(options.alsoRules ?? []);
-  const findings = (await a11yFindings(page, options.exclude)).filter(
-    (finding) => finding.impact === 'serious' || finding.impact === 'critical' || also.has(finding.rule),
+/** Waits until the transitions on the page have run out (endless ones, like spinners, aside). */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
   );
+}
+
+/**
+ * Fails with every serious or critical finding (and any finding of `alsoRules`)
+ * on the page as it is now. Colours are judged as they are at rest, after the
+ * page's transitions.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, options: A11yCheckOptions = {}): Promise<void> {
+  await settleAnimations(page);
+  let builder = new AxeBuilder({ page });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const also = new Set(options.alsoRules ?? []);
+  const findings = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || also.has(violation.id))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+    }));
   expect(findings, `accessibility findings on ${page.url()}`).toEqual([]);
 }

@@ -1,5 +1,8 @@
-/** The one error of every reply reader: a reply that could not be read as the record the call expects. */
-export class ReplyFormatError extends Error {
+/**
+ * The one error of every reply reader: a reply that could not be read as the
+ * record the call expects, a value of the wrong type.
+ */
+export class ReplyFormatError extends TypeError {
   constructor(
     readonly record: string,
     readonly details: string,

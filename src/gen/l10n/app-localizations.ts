@@ -2,8 +2,6 @@
  * The translation tables. Each area of the app keeps its texts in its own module
  * (`<area>.ts`: an interface and its four tables); this module joins them into
  * `AppLocalizations`, so an entry missing from any language fails the type check.
- * Each table is built in a call marked pure, so a language chunk that does not
- * use a table leaves it (and the areas' texts it joins) out.
  */
 import { appFa, appEn, appAr, appTr, type AppStrings } from './app';
 import { errorsFa, errorsEn, errorsAr, errorsTr, type ErrorsStrings } from './errors';
@@ -19,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -29,53 +28,54 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   UiStrings &
   AuthStrings &
   RouteStrings &
-  NotificationPermissionStrings;
+  NotificationPermissionStrings &
+  TicketStrings;
 
-export const AppLocalizationsFa: AppLocalizations = /* @__PURE__ */ (() =>
-  Object.freeze({
-    localeName: 'fa',
-    ...appFa,
-    ...errorsFa,
-    ...chatFa,
-    ...accountFa,
-    ...uiFa,
-    ...authFa,
-    ...routeFa,
-    ...notificationPermissionFa,
-  }))();
-export const AppLocalizationsEn: AppLocalizations = /* @__PURE__ */ (() =>
-  Object.freeze({
-    localeName: 'en',
-    ...appEn,
-    ...errorsEn,
-    ...chatEn,
-    ...accountEn,
-    ...uiEn,
-    ...authEn,
-    ...routeEn,
-    ...notificationPermissionEn,
-  }))();
-export const AppLocalizationsAr: AppLocalizations = /* @__PURE__ */ (() =>
-  Object.freeze({
-    localeName: 'ar',
-    ...appAr,
-    ...errorsAr,
-    ...chatAr,
-    ...accountAr,
-    ...uiAr,
-    ...authAr,
-    ...routeAr,
-    ...notificationPermissionAr,
-  }))();
-export const AppLocalizationsTr: AppLocalizations = /* @__PURE__ */ (() =>
-  Object.freeze({
-    localeName: 'tr',
-    ...appTr,
-    ...errorsTr,
-    ...chatTr,
-    ...accountTr,
-    ...uiTr,
-    ...authTr,
-    ...routeTr,
-    ...notificationPermissionTr,
-  }))();
+export const AppLocalizationsFa: AppLocalizations = Object.freeze({
+  localeName: 'fa',
+  ...appFa,
+  ...errorsFa,
+  ...chatFa,
+  ...accountFa,
+  ...uiFa,
+  ...authFa,
+  ...routeFa,
+  ...notificationPermissionFa,
+  ...ticketFa,
+});
+export const AppLocalizationsEn: AppLocalizations = Object.freeze({
+  localeName: 'en',
+  ...appEn,
+  ...errorsEn,
+  ...chatEn,
+  ...accountEn,
+  ...uiEn,
+  ...authEn,
+  ...routeEn,
+  ...notificationPermissionEn,
+  ...ticketEn,
+});
+export const AppLocalizationsAr: AppLocalizations = Object.freeze({
+  localeName: 'ar',
+  ...appAr,
+  ...errorsAr,
+  ...chatAr,
+  ...accountAr,
+  ...uiAr,
+  ...authAr,
+  ...routeAr,
+  ...notificationPermissionAr,
+  ...ticketAr,
+});
+export const AppLocalizationsTr: AppLocalizations = Object.freeze({
+  localeName: 'tr',
+  ...appTr,
+  ...errorsTr,
+  ...chatTr,
+  ...accountTr,
+  ...uiTr,
+  ...authTr,
+  ...routeTr,
+  ...notificationPermissionTr,
+  ...ticketTr,
+});

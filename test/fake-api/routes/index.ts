@@ -7,5 +7,14 @@ import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
 import realtimeRoutes from './realtime';
+import storageRoutes from './storage';
+import ticketRoutes from './tickets';
 
-export const routeModules: readonly RouteModule[] = [authRoutes, accountRoutes, chatRoutes, realtimeRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  accountRoutes,
+  chatRoutes,
+  realtimeRoutes,
+  storageRoutes,
+  ticketRoutes,
+];

@@ -10,10 +10,10 @@ import type { AppLocalizations } from '../../../gen/l10n';
 import { platformDeviceProvider, type IDeviceInfoSource } from '../../../platform/device';
 import { platformPreferencesProvider, type IPreferences } from '../../../platform/preferences';
 import { PREF_FCM_TOKEN } from '../../../core/controller/notification-controller';
-import { TextFieldController } from '../../chat/presentation/text-field-controller';
+import { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
 import { authStateProvider, type AuthStateNotifier } from '../application/auth-state-provider';
-import { logoutProvider, type SignOutRoutine } from '../application/logout-provider';
+import { logoutProvider, type SignOutRoutine } from '../../../core/data/logout-provider';
 import { initialAuthState, type AuthState } from './auth-state';
 
 /** What the server is told about this build. */
@@ -139,7 +139,7 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 }
 
-export const authControllerProvider = createNotifierProvider('authControllerProvider', (ref) => {
+export const authControllerProvider = createNotifierProvider<AuthController>('authControllerProvider', (ref) => {
   // Watched, so the fields and the service live as long as the controller.
   const phone = ref.watch(phoneNumberControllerProvider);
   const pin = ref.watch(pinCodeControllerProvider);

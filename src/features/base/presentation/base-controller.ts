@@ -8,6 +8,7 @@
 import { errorText, type Failure } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
 import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
 import { devLog, systemLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformPreferencesProvider } from '../../../platform/preferences';
@@ -41,6 +42,8 @@ export class BaseController extends StateNotifier<BaseState> {
 
   constructor(private readonly ref: Ref<BaseController>) {
     super(initialBaseState);
+    // While it exists, the realtime link hands it the account's notification events.
+    ref.onDispose(ref.read(realtimeTargetsProvider).attachAccount(this));
   }
 
   // -------------------------------------------------------------------------

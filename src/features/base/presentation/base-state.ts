@@ -6,7 +6,8 @@
 import type { Category } from '../../plant/data/category';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import type { IndexPost } from '../../post/data/index-post';
-import type { Announcement, Media, UpdateInfo, User } from '../data/base-records';
+import type { Media } from '../../media/data/media-records';
+import type { Announcement, UpdateInfo, User } from '../data/base-records';
 import type { IndexNotification } from '../data/notification-records';
 import type { Session } from '../data/session-records';
 import { valueEquals } from '../data/value-equality';

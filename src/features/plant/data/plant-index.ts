@@ -4,7 +4,7 @@
  * list envelope (its metadata "links" may be missing).
  */
 import { z } from 'zod';
-import { intField, optionalInt, optionalText, reader, statusField } from '../../base/data/json-fields';
+import { intField, optionalInt, optionalText, reader, statusField } from '../../../common/data/json-fields';
 import { indexPlantSchema, type IndexPlant } from './index-plant';
 
 export interface IndexRequest {
