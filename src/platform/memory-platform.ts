@@ -34,6 +34,8 @@ import { platformSystemBarsProvider } from './system-bars';
 import { platformSoundProvider } from './sound';
 import { MemorySoundPlayer } from './sound/memory';
 import { MemorySystemBars } from './system-bars/memory';
+import { platformToastProvider } from './toast';
+import { MemoryToast } from './toast/memory';
 
 export interface MemoryPlatform {
   readonly appEvents: MemoryAppEvents;
@@ -54,6 +56,7 @@ export interface MemoryPlatform {
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
   readonly sound: MemorySoundPlayer;
+  readonly toast: MemoryToast;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -76,6 +79,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
     sound: new MemorySoundPlayer(),
+    toast: new MemoryToast(),
     ...overrides,
   };
 }
@@ -100,5 +104,6 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     override(platformSqliteProvider, platform.sqlite),
     override(platformSystemBarsProvider, platform.systemBars),
     override(platformSoundProvider, platform.sound),
+    override(platformToastProvider, platform.toast),
   ];
 }

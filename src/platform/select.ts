@@ -24,6 +24,7 @@ import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
+import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { WebBrowser } from './browser/browser';
@@ -42,6 +43,7 @@ import { BrowserSmsCodeReader } from './sms-code/browser';
 import { BrowserSoundPlayer } from './sound/browser';
 import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystemBars } from './system-bars/browser';
+import { WebToast } from './toast/browser';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
 
@@ -146,6 +148,10 @@ const ports: readonly PortEntry[] = [
   port(platformSystemBarsProvider, {
     android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
     web: () => new BrowserSystemBars(),
+  }),
+  port(platformToastProvider, {
+    android: async () => new (await import('./toast/android')).AndroidToast(),
+    web: () => new WebToast(),
   }),
 ];
 
