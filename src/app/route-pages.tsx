@@ -58,7 +58,7 @@ const IdentifierScreen = lazyPage(() =>
   import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen),
 );
 const SettingScreen = lazyPage(() =>
-  import('../features/setting/presentation/setting-screen').then((m) => m.SettingScreen),
+  import('../features/profile/presentation/setting-screen').then((m) => m.SettingScreen),
 );
 const PageScreen = lazyPage(() => import('../features/page/presentation/page-screen').then((m) => m.PageScreen));
 const NotificationsScreen = lazyPage(() =>

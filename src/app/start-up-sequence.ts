@@ -133,13 +133,20 @@ export async function main(env: StartUpEnvironment): Promise<void> {
   configureNotifications(env.platform, preferences, boxStore, env.clock);
 
   await _dbg('settingController.loadSettings', () => container.read(settingControllerProvider.notifier).loadSettings());
-  const languageCode = await container.read(settingServiceProvider).loadLanguage();
+  // A store that cannot be read leaves the notifications in their default language.
+  const languageCode = await container
+    .read(settingServiceProvider)
+    .loadLanguage()
+    .catch(() => null);
   // The first page is shown in the stored language: its table and its code load alongside the steps below.
   const settings = container.read(settingControllerProvider);
   const table = loadAppLocalizations(resolveLocale(settings.locale));
   if (env.preloadFirstPage) {
-    const introSeen = (await container.read(settingServiceProvider).loadIntro()) === 'true';
-    env.preloadFirstPage({ introSeen });
+    const intro = await container
+      .read(settingServiceProvider)
+      .loadIntro()
+      .catch(() => null);
+    env.preloadFirstPage({ introSeen: intro === 'true' });
   }
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>

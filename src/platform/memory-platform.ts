@@ -22,6 +22,8 @@ import { platformLaunchScreenProvider } from './launch-screen';
 import { MemoryLaunchScreen } from './launch-screen/memory';
 import { platformNotificationsProvider, platformPushTokenProvider } from './notifications';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from './notifications/memory';
+import { platformPermissionsProvider } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
@@ -50,6 +52,7 @@ export interface MemoryPlatform {
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
   readonly pushTokens: MemoryPushTokenSource;
+  readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
   readonly smsCode: MemorySmsCodeReader;
@@ -73,6 +76,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
     pushTokens: new MemoryPushTokenSource(),
+    permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     smsCode: new MemorySmsCodeReader(),
@@ -98,6 +102,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     override(platformLaunchScreenProvider, platform.launchScreen),
     override(platformNotificationsProvider, platform.notifications),
     override(platformPushTokenProvider, platform.pushTokens),
+    override(platformPermissionsProvider, platform.permissions),
     override(platformPreferencesProvider, platform.preferences),
     override(platformSecureStorageProvider, platform.secureStore),
     override(platformSmsCodeProvider, platform.smsCode),

@@ -17,6 +17,7 @@ import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
+import { platformPermissionsProvider } from './permissions';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
@@ -37,6 +38,7 @@ import { BrowserImageEncoder } from './image-encoder/browser';
 import { BrowserInstaller } from './installer/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications } from './notifications/browser';
+import { BrowserPermissions } from './permissions/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserSmsCodeReader } from './sms-code/browser';
@@ -124,6 +126,10 @@ const ports: readonly PortEntry[] = [
   port(platformPushTokenProvider, {
     android: async () => new UnavailablePushTokenSource(),
     web: () => new UnavailablePushTokenSource(),
+  }),
+  port(platformPermissionsProvider, {
+    android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+    web: () => new BrowserPermissions(),
   }),
   port(platformPreferencesProvider, {
     android: async () => new (await import('./preferences/android')).AndroidPreferences(),
