@@ -11,6 +11,7 @@ import { platformAppEventsProvider } from '../platform/app-events';
 import { platformLaunchScreenProvider } from '../platform/launch-screen';
 import { dispatchSystemBack } from '../common/presentation/system-back';
 import { startUpProvider } from './start-up-provider';
+import { afterFirstPage } from './after-first-page';
 import { createAppRedirect, type AppRedirectDeps } from '../core/route/app-redirect';
 import { AppRouter } from '../core/route/app-router';
 import { BrowserHistoryBar, type IHistoryBar } from '../core/route/history-bar';
@@ -41,26 +42,6 @@ export const routerServicesProvider = createProvider<RouterServices>(
   },
   { keepAlive: true },
 );
-
-/**
- * Resolves once the first page is drawn: the browser has painted, has had time
- * to spare (the page's views are built), the fonts their text asked for have
- * arrived and the text is painted in them. At once where nothing paints.
- */
-function afterFirstPage(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return painted()
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-          else setTimeout(resolve, 0);
-        }),
-    )
-    .then(() => document.fonts?.ready)
-    .then(painted);
-}
 
 /** The address bar the router writes; the page's own History API by default. */
 export const historyBarProvider = createProvider<IHistoryBar>(

@@ -29,18 +29,25 @@ import { RouterView, type RouterPages } from '../core/route/router-view';
 type PageComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): PageComponent<P> {
-  let loaded: ComponentType<P> | null = null;
+  // The settled load carries its value, so `use` takes it without suspending.
   let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
+  const preload = (): Promise<ComponentType<P>> => {
+    if (pending) return pending;
+    const started = load().then(
+      (component) => {
+        Object.assign(started, { status: 'fulfilled', value: component });
+        return component;
+      },
       (error: unknown) => {
         pending = null;
         throw error;
       },
-    ));
+    );
+    pending = started;
+    return started;
+  };
   function LazyPage(props: P) {
-    const Screen = loaded ?? use(preload());
+    const Screen = use(preload());
     return <Screen {...props} />;
   }
   return Object.assign(LazyPage, { preload });
