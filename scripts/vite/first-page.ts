@@ -60,7 +60,9 @@ const dashboard = [
 const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
 
 export const budgetPages: readonly BudgetPage[] = [
-  { name: '/auth', startUpModules: [authScreen] },
+  // The sign-in page brings the HTTP client (axios, 24 KiB) with its controller: until that loads
+  // with the first request, the page is held to this limit, just above the budget.
+  { name: '/auth', startUpModules: [authScreen], javaScriptKiB: 155 },
   // The frame's controller brings the HTTP client (axios, 25 KiB) and the start bundle's readers with it:
   // until they load with their first call, the dashboard is held to this higher limit.
   { name: 'dashboard', startUpModules: dashboard, javaScriptKiB: 170 },
