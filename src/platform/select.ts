@@ -9,6 +9,7 @@
 import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
 import { platformBrowserProvider } from './browser';
+import { platformCameraProvider } from './camera';
 import { platformDeviceProvider } from './device';
 import { platformFileOpenerProvider } from './file-opener';
 import { platformFilePickerProvider } from './file-picker';
@@ -29,6 +30,7 @@ import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { WebBrowser } from './browser/browser';
+import { WebCamera } from './camera/browser';
 import { BrowserDeviceInfo } from './device/browser';
 import { BrowserFileOpener } from './file-opener/browser';
 import { BrowserFilePicker } from './file-picker/browser';
@@ -85,6 +87,10 @@ const ports: readonly PortEntry[] = [
   port(platformBrowserProvider, {
     android: async () => new (await import('./browser/android')).AndroidBrowser(),
     web: () => new WebBrowser(),
+  }),
+  port(platformCameraProvider, {
+    android: async () => new (await import('./camera/android')).AndroidCamera(),
+    web: () => new WebCamera(),
   }),
   port(platformDeviceProvider, {
     android: async () => new (await import('./device/android')).AndroidDeviceInfo(),
