@@ -27,7 +27,7 @@
  * `equals`, `hashCode`, `copyWith`, `toJson` and `toString` themselves; records
  * that nest and are compared as values (the chat records) use it.
  */
-import { ReplyFormatError } from '../envelope';
+import { ReplyFormatError } from './reply-format-error';
 import { DateFormatError, formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
 
 type Path = readonly (string | number)[];

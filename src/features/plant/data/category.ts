@@ -1,6 +1,5 @@
 /** The catalogue's category record `Category` and its kind `Type` (articles, plants, products). */
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { recordSchema } from '../../../common/data/zod-bridge';
 
 export const CategoryType = { POST: 'post', PLANT: 'plant', PRODUCT: 'product' } as const;
 export type CategoryType = (typeof CategoryType)[keyof typeof CategoryType];
@@ -12,7 +11,5 @@ export const Category = defineRecord('Category', {
 });
 export type Category = RecordOf<typeof Category>;
 
-/** For readers still written as zod schemas. */
-export const categorySchema = recordSchema(Category);
 export const categoryFromJson = Category.fromJson;
 export const categoryToJson = Category.toJson;

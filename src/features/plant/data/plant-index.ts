@@ -3,9 +3,9 @@
  * `IndexResponse`, a page of plant summaries in the plants copy of the paged
  * list envelope (its metadata "links" may be missing).
  */
-import { z } from 'zod';
-import { intField, optionalInt, optionalText, reader, statusField } from '../../../common/data/json-fields';
-import { indexPlantSchema, type IndexPlant } from './index-plant';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { dataReply } from '../../../common/data/reply';
+import { IndexPlant } from './index-plant';
 
 export interface IndexRequest {
   readonly page: number;
@@ -17,70 +17,42 @@ export interface IndexRequest {
   readonly auth: number;
 }
 
-export interface PlantPageMeta {
-  readonly currentPage: number;
-  readonly from: number | null;
-  readonly lastPage: number;
-  readonly links: readonly { readonly url: string | null; readonly label: string; readonly active: boolean }[];
-  readonly path: string;
-  readonly perPage: number;
-  readonly to: number | null;
-  readonly total: number;
-}
-
-export interface PlantPage {
-  readonly data: readonly IndexPlant[];
-  readonly links: {
-    readonly first: string;
-    readonly last: string;
-    readonly prev: string | null;
-    readonly next: string | null;
-  };
-  readonly meta: PlantPageMeta;
-}
-
-export interface IndexResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: PlantPage;
-}
-
-const metaSchema = z
-  .object({
-    current_page: intField,
-    from: optionalInt,
-    last_page: intField,
-    links: z
-      .array(z.object({ url: optionalText, label: z.string(), active: z.boolean() }))
-      .nullish()
-      .transform((value) => value ?? []),
-    path: z.string(),
-    per_page: intField,
-    to: optionalInt,
-    total: intField,
-  })
-  .transform((json): PlantPageMeta => ({
-    currentPage: json.current_page,
-    from: json.from,
-    lastPage: json.last_page,
-    links: json.links,
-    path: json.path,
-    perPage: json.per_page,
-    to: json.to,
-    total: json.total,
-  }));
-
-export const indexResponseSchema = z.object({
-  status: statusField,
-  message: z.string(),
-  data: z.object({
-    data: z.array(indexPlantSchema),
-    links: z.object({ first: z.string(), last: z.string(), prev: optionalText, next: optionalText }),
-    meta: metaSchema,
-  }),
+const PageLink = defineRecord('PageLink', {
+  url: t.text().optional(),
+  label: t.text(),
+  active: t.bool(),
 });
 
-export const indexResponseFromJson: (json: unknown) => IndexResponse = reader('IndexResponse', indexResponseSchema);
+export const PlantPageMeta = defineRecord('PlantPageMeta', {
+  currentPage: t.int(),
+  from: t.int().optional(),
+  lastPage: t.int(),
+  links: t.list(PageLink).orDefault([]),
+  path: t.text(),
+  perPage: t.int(),
+  to: t.int().optional(),
+  total: t.int(),
+});
+export type PlantPageMeta = RecordOf<typeof PlantPageMeta>;
+
+const PlantPageLinks = defineRecord('PlantPageLinks', {
+  first: t.text(),
+  last: t.text(),
+  prev: t.text().optional(),
+  next: t.text().optional(),
+});
+
+export const PlantPage = defineRecord('PlantPage', {
+  data: t.list(IndexPlant),
+  links: t.record(PlantPageLinks),
+  meta: t.record(PlantPageMeta),
+});
+export type PlantPage = RecordOf<typeof PlantPage>;
+
+export const IndexResponse = dataReply('IndexResponse', t.record(PlantPage));
+export type IndexResponse = RecordOf<typeof IndexResponse>;
+
+export const indexResponseFromJson: (json: unknown) => IndexResponse = IndexResponse.fromJson;
 
 /** The query, keys in the server's order; absent values are left out. */
 export function indexRequestToQuery(request: IndexRequest): Record<string, string | number> {
