@@ -18,12 +18,19 @@
  * naming the record and the path of the offending value.
  */
 import { ReplyFormatError } from '../envelope';
-import { DateFormatError, formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
+import {
+  DateFormatError,
+  formatIsoDateTime,
+  formatIsoDateTimeAsRead,
+  parseIsoDateTime,
+  parseIsoDateTimeAsWritten,
+  sameDateTime,
+} from './iso-date-time';
 
 type Path = readonly (string | number)[];
 
-/** Raised by codecs; turned into a ReplyFormatError at the record's edge. */
-class FieldError extends Error {
+/** Raised by codecs (a custom codec throws it too); turned into a ReplyFormatError at the record's edge. */
+export class FieldError extends Error {
   constructor(
     readonly path: Path,
     readonly reason: string,
@@ -148,18 +155,29 @@ const boolCodec: Codec<boolean> = {
   write: (value) => value,
 };
 
-const dateTimeCodec: Codec<Date> = {
-  read(json, path) {
-    const text = textCodec.read(json, path);
-    try {
-      return parseIsoDateTime(text);
-    } catch (error) {
-      if (error instanceof DateFormatError) throw new FieldError(path, `not an ISO 8601 date-time: ${text}`);
-      throw error;
-    }
-  },
-  write: (value) => formatIsoDateTime(value),
-};
+function dateTimeCodec(keepZone: boolean): Codec<Date> {
+  return {
+    read(json, path) {
+      const text = textCodec.read(json, path);
+      try {
+        return keepZone ? parseIsoDateTimeAsWritten(text) : parseIsoDateTime(text);
+      } catch (error) {
+        if (error instanceof DateFormatError) throw new FieldError(path, `not an ISO 8601 date-time: ${text}`);
+        throw error;
+      }
+    },
+    write: (value) => (keepZone ? formatIsoDateTimeAsRead(value) : formatIsoDateTime(value)),
+  };
+}
+
+export interface DateTimeOptions {
+  /**
+   * Read a `DateTime` that remembers whether its text named a zone and its
+   * microseconds, and write it back in that form: "Z" only for a UTC time, a
+   * local time without a zone. A plain Date given to such a field counts as UTC.
+   */
+  readonly keepZone?: boolean;
+}
 
 function listCodec<T>(item: Codec<T>): Codec<readonly T[]> {
   return {
@@ -198,8 +216,8 @@ export const t = {
   text: () => Field.of(textCodec),
   /** JSON true or false; 0 and 1 fail. */
   bool: () => Field.of(boolCodec),
-  /** An ISO 8601 text read as an instant (no zone: local time), written in UTC. */
-  dateTime: () => Field.of(dateTimeCodec),
+  /** An ISO 8601 text read as an instant (no zone: local time), written in UTC unless `keepZone`. */
+  dateTime: (options: DateTimeOptions = {}) => Field.of(dateTimeCodec(options.keepZone === true)),
   /** A text from a fixed set; any other text fails. */
   oneOf: <const V extends string>(...values: V[]) => Field.of(oneOfCodec(values)),
   /** A list whose every element is read by `item` (a null element fails). */
@@ -245,7 +263,7 @@ export interface RecordType<S extends Shape, R = RecordFields<S>> {
   create(init: RecordInit<S>): R;
   /** A new record with `changes` applied; every other field (lists too) shared. */
   copyWith(record: R, changes: Partial<R>): R;
-  /** Field by field: lists element by element, dates by instant, nested records by their fields. */
+  /** Field by field: lists element by element, dates by instant (and zone kind), nested records by their fields. */
   equals(a: R, b: R): boolean;
   /** "Name(field: value, …)", for traces. */
   toText(record: R): string;
@@ -325,14 +343,14 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
   };
 }
 
-/** Equality of field values: lists pairwise in order, dates by instant, objects key by key. */
+/** Equality of field values: lists pairwise in order, dates by instant and zone kind, objects key by key. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, index) => valueEquals(item, b[index]));
   }
-  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Date) return b instanceof Date && sameDateTime(a, b);
   if (Array.isArray(b) || b instanceof Date) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
@@ -343,7 +361,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 }
 
 function textOf(value: unknown): string {
-  if (value instanceof Date) return formatIsoDateTime(value);
+  if (value instanceof Date) return formatIsoDateTimeAsRead(value);
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   if (isObject(value))
     return `{${Object.entries(value)

@@ -6,6 +6,7 @@ import type { RouteModule } from '../server';
 import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
+import plantRoutes from './plants';
 import realtimeRoutes from './realtime';
 
-export const routeModules: readonly RouteModule[] = [authRoutes, accountRoutes, chatRoutes, realtimeRoutes];
+export const routeModules: readonly RouteModule[] = [authRoutes, accountRoutes, chatRoutes, plantRoutes, realtimeRoutes];

@@ -1,0 +1,16 @@
+/**
+ * Where an accepted favourite change reaches the collections' favourites list.
+ * The catalogue depends on this port only; the app's composition root overrides
+ * `collectionFavoritesProvider` with the collections controller once that
+ * exists. Until then the change goes nowhere.
+ */
+import { createProvider } from '../../../core/provider';
+
+export interface ICollectionFavorites {
+  /** Drops every favourite plant with this id from the collections' list, whatever the new mark. */
+  updatePlantFavorite(id: number): void;
+}
+
+export const collectionFavoritesProvider = createProvider<ICollectionFavorites>('collectionFavoritesProvider', () => ({
+  updatePlantFavorite: () => undefined,
+}));
