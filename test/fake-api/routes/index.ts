@@ -9,4 +9,10 @@ import chatRoutes from './chat';
 import plantRoutes from './plants';
 import realtimeRoutes from './realtime';
 
-export const routeModules: readonly RouteModule[] = [authRoutes, accountRoutes, chatRoutes, plantRoutes, realtimeRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  accountRoutes,
+  chatRoutes,
+  plantRoutes,
+  realtimeRoutes,
+];
