@@ -79,7 +79,7 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
   }
 }
 
-export const alarmProvider = createNotifierProvider(
+export const alarmProvider = createNotifierProvider<AlarmNotifier>(
   'alarmProvider',
   (ref) => new AlarmNotifier(ref.read(boxStoreProvider)),
   { keepAlive: true },

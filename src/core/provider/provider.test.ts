@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import {
   AUTO_DISPOSE_GRACE_MS,
   createFamily,
@@ -8,6 +8,8 @@ import {
   createProvider,
   ProviderContainer,
   StateNotifier,
+  type AsyncValue,
+  type Ref,
 } from './index';
 
 const afterGrace = () => new Promise<void>((resolve) => setTimeout(resolve, AUTO_DISPOSE_GRACE_MS + 10));
@@ -77,7 +79,7 @@ describe('provider container', () => {
 
   it('lets go of what a disposed provider watched in the same step, but keeps it through a rebuild', async () => {
     const source = createNotifierProvider('counter', () => new CounterController());
-    const doubled = createProvider('doubled', (ref) => ref.watch(source).count * 2);
+    const doubled = createProvider<number>('doubled', (ref) => ref.watch(source).count * 2);
     const container = new ProviderContainer();
     const stop = container.listen(doubled, () => {});
     const controller = container.read(source.notifier);
@@ -92,7 +94,7 @@ describe('provider container', () => {
 
   it('rebuilds a provider when a watched one changes', () => {
     const source = createNotifierProvider('counter', () => new CounterController());
-    const doubled = createProvider('doubled', (ref) => ref.watch(source).count * 2);
+    const doubled = createProvider<number>('doubled', (ref) => ref.watch(source).count * 2);
     const container = new ProviderContainer();
     const seen: number[] = [];
     container.listen(doubled, (value) => seen.push(value), { fireImmediately: true });
@@ -141,6 +143,110 @@ describe('provider container', () => {
     await afterGrace();
     expect(container.read(ok)).toEqual({ status: 'data', value: 7 });
     expect(container.read(bad)).toMatchObject({ status: 'error' });
+  });
+});
+
+describe('provider container, failures and change order', () => {
+  it('keeps nothing of a first create that throws: the next read builds again', () => {
+    let attempts = 0;
+    const flaky = createProvider<string>('flaky', () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return 'online';
+    });
+    const shown = createProvider<string>('shown', (ref) => `status: ${ref.watch(flaky)}`);
+    const container = new ProviderContainer();
+    expect(() => container.read(shown)).toThrow('offline');
+    expect(container.read(shown)).toBe('status: online');
+    expect(attempts).toBe(2);
+  });
+
+  it('a dependent whose rebuild throws leaves the notifier and the other dependents working', () => {
+    const counter = createNotifierProvider<CounterController>('counter', () => new CounterController());
+    const broken = new Error('no odd counts');
+    const even = createProvider<number>('even', (ref) => {
+      const { count } = ref.watch(counter);
+      if (count % 2 === 1) throw broken;
+      return count;
+    });
+    const doubled = createProvider<number>('doubled', (ref) => ref.watch(counter).count * 2);
+    const reported: unknown[] = [];
+    const container = new ProviderContainer([], { onError: (error) => reported.push(error) });
+    const evens: number[] = [];
+    const doubles: number[] = [];
+    container.listen(even, (value) => evens.push(value));
+    container.listen(doubled, (value) => doubles.push(value));
+    const controller = container.read(counter.notifier);
+
+    expect(() => controller.increment()).not.toThrow();
+    expect(container.read(counter).count).toBe(1);
+    expect(doubles).toEqual([2]);
+    expect(reported).toEqual([broken]);
+    // The same error until it builds again, never a value of undefined.
+    expect(() => container.read(even)).toThrow(broken);
+    expect(() => container.read(even)).toThrow(broken);
+
+    controller.increment();
+    expect(container.read(even)).toBe(2);
+    expect(evens).toEqual([2]);
+    expect(doubles).toEqual([2, 4]);
+    expect(reported).toEqual([broken]);
+  });
+
+  it('rebuilds the foot of a diamond once per change, never from old and new values mixed', () => {
+    const counter = createNotifierProvider<CounterController>('counter', () => new CounterController());
+    const plusOne = createProvider<number>('plusOne', (ref) => ref.watch(counter).count + 1);
+    const timesTen = createProvider<number>('timesTen', (ref) => ref.watch(counter).count * 10);
+    const built: Array<[number, number]> = [];
+    const both = createProvider<string>('both', (ref) => {
+      const pair: [number, number] = [ref.watch(plusOne), ref.watch(timesTen)];
+      built.push(pair);
+      return pair.join('/');
+    });
+    // One path longer than the other.
+    const label = createProvider<string>('label', (ref) => `${ref.watch(both)} at ${ref.watch(counter).count}`);
+    const container = new ProviderContainer();
+    const labels: string[] = [];
+    const seenBySibling: number[] = [];
+    container.listen(label, (value) => labels.push(value), { fireImmediately: true });
+    container.listen(plusOne, () => seenBySibling.push(container.read(timesTen)));
+
+    container.read(counter.notifier).increment();
+    container.read(counter.notifier).increment();
+
+    expect(built).toEqual([
+      [1, 0],
+      [2, 10],
+      [3, 20],
+    ]);
+    expect(labels).toEqual(['1/0 at 0', '2/10 at 1', '3/20 at 2']);
+    expect(seenBySibling).toEqual([10, 20]);
+  });
+
+  it('types a create and its setSelf by the provider’s own type', () => {
+    const count = createProvider<number>('count', (ref) => {
+      expectTypeOf(ref).toEqualTypeOf<Ref<number>>();
+      // @ts-expect-error a number provider holds no text
+      expectTypeOf(ref.setSelf).toBeCallableWith('three');
+      return 3;
+    });
+    expectTypeOf(count.create).parameter(0).toEqualTypeOf<Ref<number>>();
+    const lengths = createFamily<string, number>('lengths', (ref, key) => {
+      expectTypeOf(ref).toEqualTypeOf<Ref<number>>();
+      return key.length;
+    });
+    const counter = createNotifierProvider<CounterController>('counter', (ref) => {
+      expectTypeOf(ref).toEqualTypeOf<Ref<CounterController>>();
+      return new CounterController();
+    });
+    expectTypeOf(counter.create).parameter(0).toEqualTypeOf<Ref<Counter>>();
+    const answer = createFutureProvider<number>('answer', async (ref) => {
+      expectTypeOf(ref).toEqualTypeOf<Ref<AsyncValue<number>>>();
+      return 42;
+    });
+    const container = new ProviderContainer();
+    expect([container.read(count), container.read(lengths('four')), container.read(counter).count]).toEqual([3, 4, 0]);
+    expect(container.read(answer)).toEqual({ status: 'loading' });
   });
 });
 

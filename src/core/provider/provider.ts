@@ -4,6 +4,13 @@
  *
  * A provider's value is built by its `create(ref)`. `ref.watch(other)` makes the
  * value depend on another provider: a change there rebuilds this one.
+ *
+ * A change first marks everything downstream stale; each stale provider is then
+ * brought up to date after what it watches, so it rebuilds at most once per change
+ * and never from a mix of old and new values. Listeners run once all is up to date.
+ * A create that throws leaves no value: a first build is not kept (the next read
+ * builds again), a failed rebuild keeps its error for reads to re-throw until the
+ * provider builds again, and the change that caused it still reaches the others.
  */
 
 export interface ProviderOptions {
@@ -11,7 +18,12 @@ export interface ProviderOptions {
   keepAlive?: boolean;
 }
 
-export interface Ref<T = unknown> {
+/**
+ * What a create is handed; `T` is the provider's own type, so a bare `Ref` cannot set anything.
+ * A create that takes `ref` names its type (`createProvider<T>`): TypeScript cannot infer `T`
+ * from the result when the parameter's type depends on it.
+ */
+export interface Ref<T = never> {
   read<V>(provider: ProviderBase<V>): V;
   watch<V>(provider: ProviderBase<V>): V;
   listen<V>(
@@ -20,30 +32,32 @@ export interface Ref<T = unknown> {
     options?: { fireImmediately?: boolean },
   ): () => void;
   invalidate(provider: ProviderBase<unknown>): void;
-  /** Replaces this provider's own value and notifies its listeners (typed by the provider that calls it). */
-  setSelf(value: T): void;
+  /** Replaces this provider's own value and notifies its listeners (a property, so its argument is checked strictly). */
+  readonly setSelf: (value: T) => void;
   onDispose(callback: () => void): void;
   /** Keeps this provider alive even when nothing listens to it. */
   keepAlive(): void;
   readonly container: ProviderContainer;
 }
 
+export type Create<T> = (ref: Ref<T>) => T;
+
 export class ProviderBase<T> {
   constructor(
     readonly name: string,
-    readonly create: (ref: Ref) => T,
+    readonly create: Create<T>,
     readonly options: ProviderOptions = {},
   ) {}
 }
 
-export function createProvider<T>(name: string, create: (ref: Ref) => T, options?: ProviderOptions): ProviderBase<T> {
+export function createProvider<T>(name: string, create: Create<T>, options?: ProviderOptions): ProviderBase<T> {
   return new ProviderBase(name, create, options);
 }
 
 /** A family: one provider per key, the same key giving the same provider. */
 export function createFamily<K, T>(
   name: string,
-  create: (ref: Ref, key: K) => T,
+  create: (ref: Ref<T>, key: K) => T,
   options?: ProviderOptions,
 ): (key: K) => ProviderBase<T> {
   const members = new Map<K, ProviderBase<T>>();
@@ -68,7 +82,7 @@ export interface Notifier<S> {
 export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
   readonly notifier: ProviderBase<N>;
 
-  constructor(name: string, create: (ref: Ref) => N, options: ProviderOptions = {}) {
+  constructor(name: string, create: Create<N>, options: ProviderOptions = {}) {
     const notifier = new ProviderBase<N>(
       `${name}.notifier`,
       (ref) => {
@@ -95,12 +109,12 @@ export type StateOf<N> = N extends { readonly state: infer S } ? S : never;
 
 export function createNotifierProvider<N extends Notifier<unknown>>(
   name: string,
-  create: (ref: Ref) => N,
+  create: Create<N>,
   options?: ProviderOptions,
 ): NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>> {
   return new NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>>(
     name,
-    create as (ref: Ref) => N & Notifier<StateOf<N>>,
+    create as Create<N & Notifier<StateOf<N>>>,
     options,
   );
 }
@@ -113,7 +127,7 @@ export type AsyncValue<T> =
 /** A provider of one asynchronous task, seen as loading, error or data. */
 export function createFutureProvider<T>(
   name: string,
-  task: (ref: Ref) => Promise<T>,
+  task: (ref: Ref<AsyncValue<T>>) => Promise<T>,
   options?: ProviderOptions,
 ): ProviderBase<AsyncValue<T>> {
   return new ProviderBase<AsyncValue<T>>(
@@ -133,6 +147,14 @@ export function createFutureProvider<T>(
   );
 }
 
+/** A provider replaced for a whole container, e.g. a platform port by one of its sides. */
+export type Override = readonly [ProviderBase<unknown>, (ref: Ref<never>) => unknown];
+
+export interface ContainerOptions {
+  /** Receives what a rebuild or a listener threw while a change spread; by default it is thrown on a task of its own. */
+  onError?: (error: unknown) => void;
+}
+
 type Listener = (next: unknown, previous: unknown) => void;
 
 /** How long an unused provider lives before it is disposed. */
@@ -140,92 +162,28 @@ export const AUTO_DISPOSE_GRACE_MS = 100;
 
 class Element {
   value: unknown;
+  /** What the last build threw, re-thrown by reads until a build succeeds. */
+  failure: { readonly error: unknown } | null = null;
+  /** Counts the changes of `value`; a dependent compares it with the count it was built from. */
+  version = 0;
   readonly listeners = new Set<Listener>();
   readonly dependents = new Set<Element>();
-  /** Each watched provider with the function that stops watching it (at once, or after the grace period). */
-  readonly dependencies = new Map<Element, (immediately: boolean) => void>();
+  /** Each watched element with its version when this value was built. */
+  readonly dependencies = new Map<Element, number>();
   disposers: Array<() => void> = [];
   keptAlive: boolean;
   building = false;
+  /** Something it watches may have changed: brought up to date before its value is used. */
+  stale = false;
+  /** Rebuilt when next brought up to date, whether or not what it watches changed. */
+  invalidated = false;
   disposed = false;
 
   constructor(
-    readonly container: ProviderContainer,
     readonly key: ProviderBase<unknown>,
-    readonly provider: ProviderBase<unknown>,
+    readonly create: (ref: Ref<unknown>) => unknown,
   ) {
-    this.keptAlive = provider.options.keepAlive === true;
-  }
-
-  build(): void {
-    this.building = true;
-    try {
-      this.value = this.provider.create(this.makeRef());
-    } finally {
-      this.building = false;
-    }
-  }
-
-  private makeRef(): Ref {
-    const container = this.container;
-    return {
-      container,
-      read: (p) => container.read(p),
-      watch: (p) => {
-        const dependency = container.element(p);
-        if (!this.dependencies.has(dependency)) {
-          dependency.dependents.add(this);
-          this.dependencies.set(dependency, (immediately) => {
-            dependency.dependents.delete(this);
-            if (immediately) container.disposeIfUnused(dependency);
-            else container.scheduleDisposeCheck(dependency);
-          });
-        }
-        return dependency.value as never;
-      },
-      listen: (p, listener, options) => {
-        const remove = container.listen(p, listener, options);
-        this.disposers.push(remove);
-        return remove;
-      },
-      invalidate: (p) => container.invalidate(p),
-      setSelf: (value) => this.set(value),
-      onDispose: (callback) => this.disposers.push(callback),
-      keepAlive: () => {
-        this.keptAlive = true;
-      },
-    };
-  }
-
-  set(next: unknown): void {
-    if (this.disposed) return;
-    const previous = this.value;
-    if (Object.is(previous, next)) return;
-    this.value = next;
-    if (this.building) return;
-    for (const listener of [...this.listeners]) listener(next, previous);
-    for (const dependent of [...this.dependents]) dependent.rebuild();
-  }
-
-  rebuild(): void {
-    if (this.disposed) return;
-    const previous = this.value;
-    this.teardown();
-    this.build();
-    if (!Object.is(previous, this.value)) {
-      for (const listener of [...this.listeners]) listener(this.value, previous);
-      for (const dependent of [...this.dependents]) dependent.rebuild();
-    }
-  }
-
-  /** Ends this value; `disposing` lets go of what it watched at once, a rebuild gives it the grace period to be watched again. */
-  teardown(disposing = false): void {
-    const disposers = this.disposers;
-    this.disposers = [];
-    for (const dispose of disposers.reverse()) dispose();
-    const dependencies = [...this.dependencies.values()];
-    this.dependencies.clear();
-    for (const unlink of dependencies) unlink(disposing);
+    this.keptAlive = key.options.keepAlive === true;
   }
 
   get inUse(): boolean {
@@ -233,31 +191,36 @@ class Element {
   }
 }
 
+interface Notice {
+  readonly element: Element;
+  readonly listeners: Listener[];
+  readonly next: unknown;
+  readonly previous: unknown;
+}
+
 export class ProviderContainer {
   readonly #elements = new Map<ProviderBase<unknown>, Element>();
-  readonly #overrides = new Map<ProviderBase<unknown>, ProviderBase<unknown>>();
+  readonly #overrides = new Map<ProviderBase<unknown>, (ref: Ref<never>) => unknown>();
+  readonly #onError: (error: unknown) => void;
+  /** Elements to bring up to date and listener calls to make once no operation is running. */
+  readonly #stale: Element[] = [];
+  readonly #notices: Notice[] = [];
+  #failures: unknown[] = [];
+  /** Operations running, the flush among them: a change made meanwhile spreads when the last one ends. */
+  #busy = 0;
 
-  constructor(overrides: Array<[ProviderBase<unknown>, (ref: Ref) => unknown]> = []) {
-    for (const [provider, create] of overrides) {
-      this.#overrides.set(provider, new ProviderBase(provider.name, create as (ref: Ref) => unknown, provider.options));
-    }
-  }
-
-  /** @internal */
-  element<T>(provider: ProviderBase<T>): Element {
-    let element = this.#elements.get(provider);
-    if (!element) {
-      const source = this.#overrides.get(provider) ?? provider;
-      element = new Element(this, provider as ProviderBase<unknown>, source as ProviderBase<unknown>);
-      this.#elements.set(provider, element);
-      element.build();
-      this.scheduleDisposeCheck(element);
-    }
-    return element;
+  constructor(overrides: Override[] = [], options: ContainerOptions = {}) {
+    for (const [provider, create] of overrides) this.#overrides.set(provider, create);
+    this.#onError =
+      options.onError ??
+      ((error) =>
+        queueMicrotask(() => {
+          throw error;
+        }));
   }
 
   read<T>(provider: ProviderBase<T>): T {
-    return this.element(provider).value as T;
+    return this.#batch(() => this.#current(this.#element(provider))) as T;
   }
 
   /** Whether the provider currently has a live value. */
@@ -270,14 +233,17 @@ export class ProviderContainer {
     listener: (next: T, previous: T | undefined) => void,
     options: { fireImmediately?: boolean } = {},
   ): () => void {
-    const element = this.element(provider);
-    const wrapped: Listener = (next, previous) => listener(next as T, previous as T);
-    element.listeners.add(wrapped);
-    if (options.fireImmediately) listener(element.value as T, undefined);
-    return () => {
-      element.listeners.delete(wrapped);
-      this.scheduleDisposeCheck(element);
-    };
+    return this.#batch(() => {
+      const element = this.#element(provider);
+      const current = options.fireImmediately ? { value: this.#current(element) as T } : null;
+      const wrapped: Listener = (next, previous) => listener(next as T, previous as T);
+      element.listeners.add(wrapped);
+      if (current) listener(current.value, undefined);
+      return () => {
+        element.listeners.delete(wrapped);
+        this.#scheduleDisposeCheck(element);
+      };
+    });
   }
 
   /** Discards a provider's value; its next use creates it again. Watchers rebuild at once. */
@@ -285,32 +251,202 @@ export class ProviderContainer {
     const element = this.#elements.get(provider);
     if (!element) return;
     if (element.listeners.size > 0 || element.dependents.size > 0) {
-      element.rebuild();
+      this.#batch(() => {
+        element.invalidated = true;
+        this.#markStale(element);
+      });
     } else {
       this.#dispose(element);
     }
   }
 
-  /** @internal Disposes an unused element after the current task's microtasks. */
-  scheduleDisposeCheck(element: Element): void {
+  dispose(): void {
+    for (const element of [...this.#elements.values()]) this.#dispose(element);
+  }
+
+  #element(provider: ProviderBase<unknown>): Element {
+    let element = this.#elements.get(provider);
+    if (element) return element;
+    element = new Element(provider, this.#overrides.get(provider) ?? provider.create);
+    this.#elements.set(provider, element);
+    this.#build(element);
+    if (element.failure) {
+      // Nothing uses it yet: keep nothing, so the next read builds again.
+      this.#dispose(element);
+      throw element.failure.error;
+    }
+    this.#scheduleDisposeCheck(element);
+    return element;
+  }
+
+  /** The element's value, brought up to date first. */
+  #current(element: Element): unknown {
+    this.#refresh(element);
+    if (element.failure) throw element.failure.error;
+    return element.value;
+  }
+
+  #build(element: Element): void {
+    element.building = true;
+    try {
+      element.value = element.create(this.#ref(element));
+      element.failure = null;
+    } catch (error) {
+      element.failure = { error };
+    } finally {
+      element.building = false;
+    }
+  }
+
+  #ref(element: Element): Ref<unknown> {
+    return {
+      container: this,
+      read: (provider) => this.read(provider),
+      watch: (provider) =>
+        this.#batch(() => {
+          const dependency = this.#element(provider);
+          this.#refresh(dependency);
+          if (!element.dependencies.has(dependency)) {
+            element.dependencies.set(dependency, dependency.version);
+            dependency.dependents.add(element);
+          }
+          return this.#current(dependency) as never;
+        }),
+      listen: (provider, listener, options) => {
+        const remove = this.listen(provider, listener, options);
+        element.disposers.push(remove);
+        return remove;
+      },
+      invalidate: (provider) => this.invalidate(provider),
+      setSelf: (value) => this.#set(element, value),
+      onDispose: (callback) => element.disposers.push(callback),
+      keepAlive: () => {
+        element.keptAlive = true;
+      },
+    };
+  }
+
+  #set(element: Element, next: unknown): void {
+    if (element.disposed) return;
+    const previous = element.value;
+    element.value = next;
+    // A create's own result replaces whatever it set while it ran.
+    if (element.building) return;
+    element.failure = null;
+    if (!Object.is(previous, next)) this.#batch(() => this.#changed(element, previous));
+  }
+
+  #changed(element: Element, previous: unknown): void {
+    element.version++;
+    if (element.listeners.size > 0) {
+      this.#notices.push({ element, listeners: [...element.listeners], next: element.value, previous });
+    }
+    for (const dependent of element.dependents) this.#markStale(dependent);
+  }
+
+  #markStale(element: Element): void {
+    if (element.stale) return;
+    element.stale = true;
+    this.#stale.push(element);
+    for (const dependent of element.dependents) this.#markStale(dependent);
+  }
+
+  /** Brings a stale element up to date: what it watches first, then itself if any of that changed. */
+  #refresh(element: Element): void {
+    if (!element.stale || element.building || element.disposed) return;
+    element.stale = false;
+    for (const dependency of [...element.dependencies.keys()]) this.#refresh(dependency);
+    const changed = [...element.dependencies].some(([dependency, version]) => dependency.version !== version);
+    if (changed || element.invalidated) this.#rebuild(element);
+  }
+
+  #rebuild(element: Element): void {
+    const previous = element.value;
+    element.invalidated = false;
+    this.#teardown(element);
+    this.#build(element);
+    if (element.failure) {
+      // Kept as it was for the others; the error is reported once the change has spread.
+      element.value = previous;
+      this.#failures.push(element.failure.error);
+    } else if (!Object.is(previous, element.value)) {
+      this.#changed(element, previous);
+    }
+  }
+
+  #batch<R>(operation: () => R): R {
+    this.#busy++;
+    try {
+      return operation();
+    } finally {
+      this.#busy--;
+      this.#flush();
+    }
+  }
+
+  /** Brings every stale element up to date, then calls the listeners of what changed. */
+  #flush(): void {
+    if (this.#busy > 0) return;
+    this.#busy++;
+    try {
+      for (;;) {
+        const element = this.#stale.shift();
+        if (element) {
+          this.#guard(() => this.#refresh(element));
+          continue;
+        }
+        const notice = this.#notices.shift();
+        if (!notice) break;
+        for (const listener of notice.listeners) {
+          if (notice.element.listeners.has(listener)) this.#guard(() => listener(notice.next, notice.previous));
+        }
+      }
+    } finally {
+      this.#busy--;
+    }
+    const failures = this.#failures;
+    this.#failures = [];
+    // A failure that reached dependents through their watch is reported once.
+    for (const error of new Set(failures)) this.#onError(error);
+  }
+
+  #guard(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.#failures.push(error);
+    }
+  }
+
+  /** Ends this value; `disposing` lets go of what it watched at once, a rebuild gives it the grace period to be watched again. */
+  #teardown(element: Element, disposing = false): void {
+    const disposers = element.disposers;
+    element.disposers = [];
+    for (const dispose of disposers.reverse()) dispose();
+    const dependencies = [...element.dependencies.keys()];
+    element.dependencies.clear();
+    for (const dependency of dependencies) {
+      dependency.dependents.delete(element);
+      if (disposing) this.#disposeIfUnused(dependency);
+      else this.#scheduleDisposeCheck(dependency);
+    }
+  }
+
+  /** Disposes an unused element after the grace period. */
+  #scheduleDisposeCheck(element: Element): void {
     if (element.inUse) return;
     // A view reads a provider while rendering but subscribes only once React runs its effects, a
     // task or more later: the grace period keeps what a render just created for that subscription.
-    setTimeout(() => this.disposeIfUnused(element), AUTO_DISPOSE_GRACE_MS);
+    setTimeout(() => this.#disposeIfUnused(element), AUTO_DISPOSE_GRACE_MS);
   }
 
-  /** @internal */
-  disposeIfUnused(element: Element): void {
+  #disposeIfUnused(element: Element): void {
     if (!element.disposed && !element.inUse && this.#elements.get(element.key) === element) this.#dispose(element);
   }
 
   #dispose(element: Element): void {
-    this.#elements.delete(element.key);
-    element.teardown(true);
+    if (this.#elements.get(element.key) === element) this.#elements.delete(element.key);
+    this.#teardown(element, true);
     element.disposed = true;
-  }
-
-  dispose(): void {
-    for (const element of [...this.#elements.values()]) this.#dispose(element);
   }
 }

@@ -66,7 +66,7 @@ describe('React bindings', () => {
 
   it('keep what a view reads alive while it is mounted, and let it go after', async () => {
     let disposed = 0;
-    const field = createProvider('field', (ref) => {
+    const field = createProvider<{ text: string }>('field', (ref) => {
       ref.onDispose(() => disposed++);
       return { text: '' };
     });

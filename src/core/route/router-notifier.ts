@@ -19,7 +19,7 @@ export class RouterNotifier implements Listenable {
   #disposed = false;
 
   constructor(
-    private readonly ref: Ref<unknown>,
+    private readonly ref: Ref,
     private readonly sources: RouterNotifierSources,
   ) {
     ref.listen(sources.authState, () => this.#scheduleNotify());

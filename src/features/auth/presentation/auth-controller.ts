@@ -139,7 +139,7 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 }
 
-export const authControllerProvider = createNotifierProvider('authControllerProvider', (ref) => {
+export const authControllerProvider = createNotifierProvider<AuthController>('authControllerProvider', (ref) => {
   // Watched, so the fields and the service live as long as the controller.
   const phone = ref.watch(phoneNumberControllerProvider);
   const pin = ref.watch(pinCodeControllerProvider);

@@ -5,70 +5,71 @@
  * Readers take the server's JSON and fail as a whole when a required key is
  * missing or mistyped; writers give back the server's snake_case form.
  */
-import { z } from 'zod';
-import { categorySchema, categoryToJson, type Category } from '../../plant/data/category';
-import { indexPlantSchema, indexPlantToJson, type IndexPlant } from '../../plant/data/index-plant';
-import { indexPostSchema, indexPostToJson, type IndexPost } from '../../post/data/index-post';
-import { intField, listOrEmpty, optionalText, reader, statusField } from './json-fields';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { Category } from '../../plant/data/category';
+import { IndexPlant } from '../../plant/data/index-plant';
+import { IndexPost } from '../../post/data/index-post';
 
-export interface User {
-  readonly id: number;
-  readonly fullname: string;
-  readonly firstname: string | null;
-  readonly lastname: string | null;
-  readonly phone: string;
+export const User = defineRecord('User', {
+  id: t.int(),
+  fullname: t.text(),
+  firstname: t.text().optional(),
+  lastname: t.text().optional(),
+  phone: t.text(),
   /** As the server sends it. */
-  readonly birthday: string | null;
-  readonly province: string | null;
-  readonly city: string | null;
+  birthday: t.text().optional(),
+  province: t.text().optional(),
+  city: t.text().optional(),
   /** Address of the avatar picture. */
-  readonly avatar: string | null;
-}
+  avatar: t.text().optional(),
+});
+export type User = RecordOf<typeof User>;
 
-export interface Announcement {
-  readonly text: string;
-  readonly level: string;
-}
+export const Announcement = defineRecord('Announcement', { text: t.text(), level: t.text() });
+export type Announcement = RecordOf<typeof Announcement>;
 
 /** The start bundle. */
-export interface Data {
-  readonly user: User | null;
-  readonly appVersion: string;
-  readonly minVersion: string;
-  readonly notes: string;
-  readonly link: string;
-  readonly notificationsCount: number;
-  readonly announcement: Announcement | null;
-  readonly categories: readonly Category[];
-  readonly plants: readonly IndexPlant[];
-  readonly favorites: readonly IndexPlant[];
+export const Data = defineRecord('Data', {
+  user: t.record(User).optional(),
+  appVersion: t.text(),
+  minVersion: t.text(),
+  notes: t.text(),
+  link: t.text(),
+  notificationsCount: t.int(),
+  announcement: t.record(Announcement).optional(),
+  categories: t.list(Category).orDefault([]),
+  plants: t.list(IndexPlant).orDefault([]),
+  favorites: t.list(IndexPlant).orDefault([]),
   /** The server's "scanned": plants the person identified. */
-  readonly identifiedPlants: readonly IndexPlant[];
-  readonly posts: readonly IndexPost[];
-}
+  identifiedPlants: t.list(IndexPlant).orDefault([]).key('scanned'),
+  posts: t.list(IndexPost).orDefault([]),
+});
+export type Data = RecordOf<typeof Data>;
 
-export interface BaseResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: Data;
-}
+export const BaseResponse = defineRecord('BaseResponse', {
+  status: t.bool().orDefault(true),
+  message: t.text(),
+  data: t.record(Data),
+});
+export type BaseResponse = RecordOf<typeof BaseResponse>;
 
-export interface Media {
-  readonly id: number;
-  readonly path: string;
+export const Media = defineRecord('Media', {
+  id: t.int(),
+  path: t.text(),
   /** Bytes. */
-  readonly size: number;
-}
+  size: t.int(),
+});
+export type Media = RecordOf<typeof Media>;
 
-export interface StoreResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly media: Media;
-}
+export const StoreResponse = defineRecord('StoreResponse', {
+  status: t.bool().orDefault(true),
+  message: t.text(),
+  media: t.record(Media).key('data'),
+});
+export type StoreResponse = RecordOf<typeof StoreResponse>;
 
-export interface FcmRequest {
-  readonly fcmToken: string;
-}
+export const FcmRequest = defineRecord('FcmRequest', { fcmToken: t.text() });
+export type FcmRequest = RecordOf<typeof FcmRequest>;
 
 /**
  * The update offer worked out from the start bundle. A class, so that two offers
@@ -86,116 +87,17 @@ export class UpdateInfo {
   }
 }
 
-export const userSchema = z
-  .object({
-    id: intField,
-    fullname: z.string(),
-    firstname: optionalText,
-    lastname: optionalText,
-    phone: z.string(),
-    birthday: optionalText,
-    province: optionalText,
-    city: optionalText,
-    avatar: optionalText,
-  })
-  .transform((json): User => ({ ...json }));
+export const userFromJson = User.fromJson;
+export const announcementFromJson = Announcement.fromJson;
+export const dataFromJson = Data.fromJson;
+export const baseResponseFromJson = BaseResponse.fromJson;
+export const mediaFromJson = Media.fromJson;
+export const storeResponseFromJson = StoreResponse.fromJson;
 
-export const announcementSchema = z.object({ text: z.string(), level: z.string() });
-
-export const dataSchema = z
-  .object({
-    user: userSchema.nullish().transform((value) => value ?? null),
-    app_version: z.string(),
-    min_version: z.string(),
-    notes: z.string(),
-    link: z.string(),
-    notifications_count: intField,
-    announcement: announcementSchema.nullish().transform((value) => value ?? null),
-    categories: listOrEmpty(categorySchema),
-    plants: listOrEmpty(indexPlantSchema),
-    favorites: listOrEmpty(indexPlantSchema),
-    scanned: listOrEmpty(indexPlantSchema),
-    posts: listOrEmpty(indexPostSchema),
-  })
-  .transform((json): Data => ({
-    user: json.user,
-    appVersion: json.app_version,
-    minVersion: json.min_version,
-    notes: json.notes,
-    link: json.link,
-    notificationsCount: json.notifications_count,
-    announcement: json.announcement,
-    categories: Object.freeze(json.categories),
-    plants: Object.freeze(json.plants),
-    favorites: Object.freeze(json.favorites),
-    identifiedPlants: Object.freeze(json.scanned),
-    posts: Object.freeze(json.posts),
-  }));
-
-export const baseResponseSchema = z
-  .object({ status: statusField, message: z.string(), data: dataSchema })
-  .transform((json): BaseResponse => ({ status: json.status, message: json.message, data: json.data }));
-
-export const mediaSchema = z.object({ id: intField, path: z.string(), size: intField });
-
-export const storeResponseSchema = z
-  .object({ status: statusField, message: z.string(), data: mediaSchema })
-  .transform((json): StoreResponse => ({ status: json.status, message: json.message, media: json.data }));
-
-export const userFromJson = reader('User', userSchema);
-export const announcementFromJson = reader('Announcement', announcementSchema);
-export const dataFromJson = reader('Data', dataSchema);
-export const baseResponseFromJson = reader('BaseResponse', baseResponseSchema);
-export const mediaFromJson = reader('Media', mediaSchema);
-export const storeResponseFromJson = reader('StoreResponse', storeResponseSchema);
-
-export function userToJson(user: User): Record<string, unknown> {
-  return {
-    id: user.id,
-    fullname: user.fullname,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    phone: user.phone,
-    birthday: user.birthday,
-    province: user.province,
-    city: user.city,
-    avatar: user.avatar,
-  };
-}
-
-export function announcementToJson(announcement: Announcement): Record<string, unknown> {
-  return { text: announcement.text, level: announcement.level };
-}
-
-export function dataToJson(data: Data): Record<string, unknown> {
-  return {
-    user: data.user ? userToJson(data.user) : null,
-    app_version: data.appVersion,
-    min_version: data.minVersion,
-    notes: data.notes,
-    link: data.link,
-    notifications_count: data.notificationsCount,
-    announcement: data.announcement ? announcementToJson(data.announcement) : null,
-    categories: data.categories.map(categoryToJson),
-    plants: data.plants.map(indexPlantToJson),
-    favorites: data.favorites.map(indexPlantToJson),
-    scanned: data.identifiedPlants.map(indexPlantToJson),
-    posts: data.posts.map(indexPostToJson),
-  };
-}
-
-export function baseResponseToJson(response: BaseResponse): Record<string, unknown> {
-  return { status: response.status, message: response.message, data: dataToJson(response.data) };
-}
-
-export function mediaToJson(media: Media): Record<string, unknown> {
-  return { id: media.id, path: media.path, size: media.size };
-}
-
-export function storeResponseToJson(response: StoreResponse): Record<string, unknown> {
-  return { status: response.status, message: response.message, data: mediaToJson(response.media) };
-}
-
-export function fcmRequestToJson(request: FcmRequest): Record<string, unknown> {
-  return { fcm_token: request.fcmToken };
-}
+export const userToJson = User.toJson;
+export const announcementToJson = Announcement.toJson;
+export const dataToJson = Data.toJson;
+export const baseResponseToJson = BaseResponse.toJson;
+export const mediaToJson = Media.toJson;
+export const storeResponseToJson = StoreResponse.toJson;
+export const fcmRequestToJson = FcmRequest.toJson;

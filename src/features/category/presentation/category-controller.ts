@@ -39,7 +39,7 @@ export class CategoryController extends StateNotifier<CategoryState> {
   }
 }
 
-export const categoryControllerProvider = createNotifierProvider(
+export const categoryControllerProvider = createNotifierProvider<CategoryController>(
   'categoryControllerProvider',
   (ref) => new CategoryController(ref),
 );

@@ -620,7 +620,7 @@ export class ChatController extends StateNotifier<ChatState> {
   }
 }
 
-export const chatControllerProvider = createNotifierProvider(
+export const chatControllerProvider = createNotifierProvider<ChatController>(
   'chatControllerProvider',
   (ref) => new ChatController(ref),
 );

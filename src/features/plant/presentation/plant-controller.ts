@@ -162,7 +162,7 @@ export class PlantController extends StateNotifier<PlantState> {
   }
 }
 
-export const plantControllerProvider = createNotifierProvider(
+export const plantControllerProvider = createNotifierProvider<PlantController>(
   'plantControllerProvider',
   (ref) => new PlantController(ref),
 );

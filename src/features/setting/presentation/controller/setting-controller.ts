@@ -65,7 +65,7 @@ export class SettingController extends StateNotifier<SettingState> {
   }
 }
 
-export const settingControllerProvider = createNotifierProvider(
+export const settingControllerProvider = createNotifierProvider<SettingController>(
   'settingControllerProvider',
   (ref) => new SettingController(() => ref.read(settingServiceProvider)),
   { keepAlive: true },
