@@ -29,7 +29,7 @@ describe('notification permission dialog', () => {
       'dataset.brightness',
       'dark',
     );
-    expect(screen.getByText("Lütfen Korvalin'ın size bildirim göndermesine izin verin!")).toBeTruthy();
+    expect(screen.getByText("Lütfen Korvalin'in size bildirim göndermesine izin verin!")).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toContain('animated-bell');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['İptal', 'Kabul et']);
   });

@@ -81,7 +81,7 @@ export const authTr: AuthStrings = {
   authPhoneInvalid: 'Girilen telefon numarası geçerli değil',
   authCodeSentTo: (phone) => `${phone} numarasına doğrulama kodu gönderildi`,
   authContinue: 'Devam',
-  authEnterApp: "Korvalin'a gir",
+  authEnterApp: "Korvalin'e gir",
   authSendAgain: 'Tekrar gönder',
   authResendIn: (seconds) => `Kodu ${seconds} saniye sonra tekrar gönder`,
   authBack: 'Geri',

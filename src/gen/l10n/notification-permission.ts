@@ -29,7 +29,7 @@ export const notificationPermissionAr: NotificationPermissionStrings = {
 
 export const notificationPermissionTr: NotificationPermissionStrings = {
   notificationPermissionTitle: 'Bilgilenin!',
-  notificationPermissionMessage: "Lütfen Korvalin'ın size bildirim göndermesine izin verin!",
+  notificationPermissionMessage: "Lütfen Korvalin'in size bildirim göndermesine izin verin!",
   notificationPermissionCancel: 'İptal',
   notificationPermissionAccept: 'Kabul et',
 };
