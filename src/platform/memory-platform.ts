@@ -22,6 +22,8 @@ import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
 import { MemorySecureStore } from './secure-store/memory';
+import { platformShareProvider } from './share';
+import { MemoryShareSheet } from './share/memory';
 import { platformSmsCodeProvider } from './sms-code';
 import { MemorySmsCodeReader } from './sms-code/memory';
 import { platformSqliteProvider } from './sqlite';
@@ -44,6 +46,7 @@ export interface MemoryPlatform {
   readonly pushTokens: MemoryPushTokenSource;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
+  readonly share: MemoryShareSheet;
   readonly smsCode: MemorySmsCodeReader;
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
@@ -64,6 +67,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     pushTokens: new MemoryPushTokenSource(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
+    share: new MemoryShareSheet(),
     smsCode: new MemorySmsCodeReader(),
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
@@ -87,6 +91,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformPushTokenProvider, platform.pushTokens),
     entry(platformPreferencesProvider, platform.preferences),
     entry(platformSecureStorageProvider, platform.secureStore),
+    entry(platformShareProvider, platform.share),
     entry(platformSmsCodeProvider, platform.smsCode),
     entry(platformSqliteProvider, platform.sqlite),
     entry(platformSystemBarsProvider, platform.systemBars),

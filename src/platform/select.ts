@@ -16,6 +16,7 @@ import { platformLaunchScreenProvider } from './launch-screen';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
+import { platformShareProvider } from './share';
 import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
@@ -108,6 +109,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./secure-store/android')).AndroidSecureStore(),
       web: async () => new (await import('./secure-store/browser')).BrowserSecureStore(),
+    },
+  ],
+  [
+    platformShareProvider,
+    {
+      android: async () => new (await import('./share/android')).AndroidShareSheet(),
+      web: async () => new (await import('./share/browser')).BrowserShareSheet(),
     },
   ],
   [
