@@ -13,7 +13,11 @@ describe('plant body cleaning', () => {
     ['event attributes', '<p onclick="x()" onmouseover="y()">a</p>', '<p>a</p>'],
     ['a script address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     ['a picture that is not https', '<img src="data:image/png;base64,AA"><img src="/local.png">', ''],
-    ['a picture with an error handler', '<img src="https://x/a.png" onerror="alert(1)">', '<img src="https://x/a.png">'],
+    [
+      'a picture with an error handler',
+      '<img src="https://x/a.png" onerror="alert(1)">',
+      '<img src="https://x/a.png">',
+    ],
   ])('drops %s', (_case, html, expected) => {
     expect(sanitizePlantBody(html)).toBe(expected);
   });

@@ -103,18 +103,3 @@ export function plantShareText(
     `\n\n${texts.plantShareClosing}`
   );
 }
-
-/** The elastic in-and-out curve of period `p`, as a CSS `linear()` easing sampled at `steps` points. */
-export function elasticInOutEasing(p = 1, steps = 60): string {
-  const s = p / 4;
-  const curve = (t: number): number => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    const u = 2 * t - 1;
-    return u < 0
-      ? -0.5 * Math.pow(2, 10 * u) * Math.sin(((u - s) * 2 * Math.PI) / p)
-      : Math.pow(2, -10 * u) * Math.sin(((u - s) * 2 * Math.PI) / p) * 0.5 + 1;
-  };
-  const points = Array.from({ length: steps + 1 }, (_, i) => curve(i / steps).toFixed(4));
-  return `linear(${points.join(', ')})`;
-}
