@@ -66,8 +66,8 @@ const FULL_WIDTH = 10_000;
 const REMINDER_WAIT_MS = 10_000;
 const REMINDER_POLL_MS = 100;
 const TAB_SCROLL_MS = 500;
-/** Sections land this far below the top edge when a tab scrolls to them. */
-const SECTION_MARGIN = 16;
+/** Sections land this far below the top edge when a tab scrolls to them: below the pinned header and its tabs. */
+const SECTION_MARGIN = 122;
 
 /** The cubic curve through (0.4, 0) and (0.2, 1), as a function of time. */
 function tabEasing(t: number): number {
@@ -180,6 +180,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
   // The first load after the first frame; again whenever the controller is built afresh (a sign-in change).
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      if (container.read(plantControllerProvider.notifier) !== controller) return;
       load();
       setPageTitle(l10n.appName, routeSummary?.name ?? '-', l10n.localeName);
     });

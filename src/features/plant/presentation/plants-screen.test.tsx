@@ -73,6 +73,13 @@ describe('plant list', () => {
     expect(t.lists.requests.map((r) => r.page)).toEqual([1, 3]);
   });
 
+  it('asks for the next page by itself while the list is too short to scroll', async () => {
+    const t = await renderCatalogue('/plants');
+    await act(async () => t.lists.answer(ServiceResult.success(pageReply([1], 1, 3))));
+    await t.settle();
+    expect(t.lists.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
   it('after a failed page shows the message, keeps the cards, pages no further by scrolling and retries that page', async () => {
     const t = await renderCatalogue('/plants');
     await act(async () => t.lists.answer(ServiceResult.success(pageReply([1, 2], 1, 3))));

@@ -116,8 +116,10 @@ export function PlantsScreen({ categoryId }: PlantsScreenProps) {
   );
 
   // First load after the first frame, and again when the controller is built afresh (a sign-in change).
+  // A controller replaced before the frame (created during a render that was not kept) leaves the load to its successor.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      if (container.read(plantControllerProvider.notifier) !== controller) return;
       load(1, true);
       setPageTitle(l10n.appName, l10n.plantGreenhouse, l10n.localeName);
     });
@@ -126,7 +128,11 @@ export function PlantsScreen({ categoryId }: PlantsScreenProps) {
   }, [controller]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void categoryController.index(l10n, 'plant'));
+    const frame = requestAnimationFrame(() => {
+      if (container.read(categoryControllerProvider.notifier) === categoryController) {
+        void categoryController.index(l10n, 'plant');
+      }
+    });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [categoryController]);
@@ -178,14 +184,24 @@ export function PlantsScreen({ categoryId }: PlantsScreenProps) {
   const hasMore = plantState.plants.length > 0 && plantState.currentPage < plantState.lastPage;
   const nextPage = plantState.currentPage + 1;
 
-  const onScroll = () => {
+  function onScroll() {
     const element = scroller.current;
     if (!element) return;
     const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     const now = container.read(plantControllerProvider);
     const more = now.plants.length > 0 && now.currentPage < now.lastPage;
     if (atEnd && more && !now.isLoadingIndex && listError === null) load(now.currentPage + 1, false);
-  };
+  }
+
+  // A list too short to scroll can never reach its end by scrolling: it asks for the next page itself.
+  useEffect(() => {
+    if (plantState.isLoadingIndex || listError !== null || !hasMore) return;
+    const frame = requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element && element.scrollHeight <= element.clientHeight + 1) onScroll();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   const columns = plantColumns(width, isOneRow);
   const tiles: Tile[] = plantState.plants.map((plant) => ({ kind: 'plant', plant }));
