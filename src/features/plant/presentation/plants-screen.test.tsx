@@ -49,7 +49,7 @@ describe('plant list', () => {
 
   it('searching shows the banner and asks for page 1 with the text; the banner ends the search', async () => {
     const t = await renderCatalogue('/plants');
-    await act(async () => t.lists.answer(ServiceResult.success(pageReply([1, 2], 1, 3))));
+    await act(async () => t.lists.answer(ServiceResult.success(pageReply([1, 2], 1, 1))));
     const field = screen.getByRole('searchbox', { name: 'Search plant' });
     fireEvent.change(field, { target: { value: 'rose' } });
     expect(t.lists.requests).toHaveLength(1);
