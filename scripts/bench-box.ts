@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/core/data/box';
-import { Alarm, AlarmAdapter, buildAlarmPayload } from '../src/features/base/data/alarm-model';
+import { Alarm, AlarmAdapter, buildAlarmPayload } from '../src/core/data/alarm-model';
 import { NodeByteFiles } from '../src/platform/files/node';
 
 const STORED = 10_000;

@@ -36,10 +36,10 @@ const stream: IAiSseService = {
 const service: Pick<IChatService, 'send'> = {
   send: async (_l10n, chatId, request) =>
     ServiceResult.success(
-      new SendResponse(
-        true,
-        'Message sent',
-        new Message({
+      new SendResponse({
+        status: true,
+        message: 'Message sent',
+        data: new Message({
           id: CONVERSATION + 1,
           chatId,
           uuid: request.uuid,
@@ -50,7 +50,7 @@ const service: Pick<IChatService, 'send'> = {
           createdAt: new Date().toISOString(),
           aiUuid: AI_UUID,
         }),
-      ),
+      }),
     ),
 };
 

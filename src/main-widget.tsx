@@ -6,12 +6,12 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NotificationController } from './core/controller/notification-controller';
 import { useRead, useWatch } from './core/provider';
-import { notificationInitProvider } from './core/provider/fcm-provider';
-import { goRouterProvider } from './core/route/go-router-provider';
-import { AppRouterView } from './core/route/route-pages';
+import { notificationInitProvider } from './app/fcm-provider';
+import { goRouterProvider } from './app/go-router-provider';
+import { AppRouterView } from './app/route-pages';
 import type { RouteName } from './core/route/route-table';
 import { ThemeScope } from './core/theme';
-import { settingControllerProvider } from './features/setting';
+import { settingControllerProvider } from './features/setting/presentation/setting-controller';
 import { LocalizationsScope, useLocalizations } from './gen/l10n';
 import { UiScope, useUi, type UiNavigator } from './common/presentation/ui-scope';
 import { openNotificationPermissionDialog } from './core/controller/notification-permission-dialog';
@@ -19,7 +19,14 @@ import { platformAppEventsProvider } from './platform/app-events';
 
 export function MainWidget() {
   const router = useWatch(goRouterProvider);
-  NotificationController.router = router;
+  // Before any passive effect of the tree, so the launch notification finds it; taps that come
+  // earlier wait for it.
+  useLayoutEffect(() => {
+    NotificationController.router = router;
+    return () => {
+      if (NotificationController.router === router) NotificationController.router = null;
+    };
+  }, [router]);
   useWatch(notificationInitProvider);
   const settings = useWatch(settingControllerProvider);
   const appEvents = useRead(platformAppEventsProvider);

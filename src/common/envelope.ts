@@ -5,8 +5,8 @@
  */
 import { z } from 'zod';
 
-/** A reply that could not be read as the record the call expects. */
-export class ReplyFormatError extends Error {
+/** A reply that could not be read as the record the call expects: a value of the wrong type. */
+export class ReplyFormatError extends TypeError {
   constructor(
     readonly record: string,
     readonly details: string,

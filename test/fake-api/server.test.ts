@@ -78,7 +78,7 @@ describe('sign-in routes and tokens', () => {
     expect((await call('POST', '/api/v3/auth/send', { phone: '12' })).status).toBe(422);
     expect((await call('POST', '/api/v3/auth/send', { phone: '09121234567', platform: 'android' })).json).toEqual({
       status: true,
-      message: 'The code was sent.',
+      message: 'کد تایید ارسال شد.',
     });
     expect((await call('POST', '/api/v3/auth/verify', { phone: '09121234567', code: 1234 })).status).toBe(422);
     const verified = await call('POST', '/api/v3/auth/verify', { phone: '09121234567', code: 4321 });

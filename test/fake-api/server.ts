@@ -4,14 +4,16 @@
  *
  * Its core is small: a route registry that each feature fills from
  * `routes/<feature>.ts`, JSON and multipart body parsing, bearer tokens issued by
- * the sign-in routes, a request log, and fault switches (expire tokens, force a
- * status or a malformed body, delay, drop the connection) that a test flips
- * in-process or over HTTP at "/__test/…". See README.md.
+ * the sign-in routes, replies in the language of "Accept-Language" (texts.ts), a
+ * request log, and fault switches (expire tokens, force a status or a malformed
+ * body, delay, drop the connection) that a test flips in-process or over HTTP at
+ * "/__test/…". See README.md.
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { boundaryOf, parseMultipart, type MultipartForm } from './multipart';
+import { localiseText, requestLanguage, type FakeLanguage } from './texts';
 
 // ---------------------------------------------------------------------------
 // Requests, replies and routes
@@ -33,6 +35,8 @@ export interface FakeRequest {
   readonly token: string | null;
   /** The signed-in user of a valid bearer token, or null. */
   readonly userId: number | null;
+  /** The language of "Accept-Language" the reply's texts are in. */
+  readonly language: FakeLanguage;
   /** The raw exchange, for handlers that stream (SSE) or answer specially. */
   readonly raw: { readonly req: IncomingMessage; readonly res: ServerResponse };
 }
@@ -191,7 +195,14 @@ export class FakeTokens {
 /** Shared server state. Features keep their own sample data in named slots. */
 export class FakeState {
   readonly tokens = new FakeTokens();
+  /** The server's own address, "http://127.0.0.1:<port>", known once it listens; addresses of stored files start with it. */
+  origin = '';
   readonly #slots = new Map<string, unknown>();
+
+  /** The absolute address of a file stored under "/storage/", e.g. `storageUrl('plants/fern.svg')`. */
+  storageUrl(path: string): string {
+    return `${this.origin}/storage/${path}`;
+  }
 
   /** The named slot, created by `create` on first use. */
   slot<T>(name: string, create: () => T): T {
@@ -395,6 +406,15 @@ function send(res: ServerResponse, reply: FakeReply): void {
   res.end(body);
 }
 
+/** The reply with the message of its envelope in `language`. */
+function localised(reply: FakeReply, language: FakeLanguage): FakeReply {
+  const json = reply.json;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return reply;
+  const message = (json as Record<string, unknown>).message;
+  if (typeof message !== 'string') return reply;
+  return { ...reply, json: { ...json, message: localiseText(message, language) } };
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -415,7 +435,7 @@ export async function startFakeApi(options: StartOptions = {}): Promise<FakeApi>
   const httpServer = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('fake-api: handler failed', error);
-      if (!res.headersSent) send(res, fail(500, 'Server error'));
+      if (!res.headersSent) send(res, localised(fail(500, 'Server error'), requestLanguage(req.headers)));
       else res.destroy();
     });
   });
@@ -470,6 +490,7 @@ export async function startFakeApi(options: StartOptions = {}): Promise<FakeApi>
     const boundary = boundaryOf(contentType);
     if (boundary) form = parseMultipart(rawBody, boundary);
 
+    const language = requestLanguage(req.headers);
     const query: Record<string, string[]> = {};
     for (const [k, v] of url.searchParams) (query[k] ??= []).push(v);
     const entry = log.record({ method, path, query, headers: req.headers, json, form });
@@ -491,12 +512,14 @@ export async function startFakeApi(options: StartOptions = {}): Promise<FakeApi>
       return reply({ status, json: rule.json ?? { status: false, message: `Forced status ${status}` } });
     }
 
+    // Forced replies above go out as the test wrote them; the server's own are translated.
+    const answer = (r: FakeReply): void => reply(localised(r, language));
     const found = routes.find(method, path);
-    if (!found) return reply(fail(404, 'Not found'));
-    if ('methodMismatch' in found) return reply(fail(405, 'Method not allowed'));
+    if (!found) return answer(fail(404, 'Not found'));
+    if ('methodMismatch' in found) return answer(fail(405, 'Method not allowed'));
     const token = bearerOf(req.headers);
     const userId = token ? state.tokens.userOf(token) : null;
-    if (found.route.options.auth && userId === null) return reply(fail(401, 'Unauthenticated.'));
+    if (found.route.options.auth && userId === null) return answer(fail(401, 'Unauthenticated.'));
     const result = await found.route.handler({
       method,
       path,
@@ -508,9 +531,10 @@ export async function startFakeApi(options: StartOptions = {}): Promise<FakeApi>
       form,
       token,
       userId,
+      language,
       raw: { req, res },
     });
-    if (result) reply(result);
+    if (result) answer(result);
     else entry.status = res.statusCode;
   }
 
@@ -519,9 +543,10 @@ export async function startFakeApi(options: StartOptions = {}): Promise<FakeApi>
     httpServer.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (httpServer.address() as AddressInfo).port;
+  state.origin = `http://127.0.0.1:${port}`;
 
   const api: FakeApi = {
-    url: `http://127.0.0.1:${port}`,
+    url: state.origin,
     port,
     routes,
     state,

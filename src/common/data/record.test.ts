@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '../envelope';
-import { defineRecord, t, type RecordOf } from './record';
+import { defineRecord, recordClass, t, type RecordOf } from './record';
 
 const Tag = defineRecord('Tag', { id: t.int(), label: t.text().orDefault('') });
 
@@ -172,5 +172,94 @@ describe('reply envelopes', () => {
     expect(lenient.fromJson(body)).toMatchObject({ status: true, data: { id: 1, label: '' } });
     expect(() => strict.fromJson(body)).toThrow('status: missing');
     expect(() => lenient.fromJson({ status: true, data: { id: 1 } })).toThrow('message: missing');
+  });
+});
+
+describe('byte fields', () => {
+  const Blob = defineRecord('Blob', { data: t.bytes().optional() });
+
+  it('read a list of bytes and write it back as one', () => {
+    const blob = Blob.fromJson({ data: [0, 7, 255] });
+    expect(blob.data).toEqual(Uint8Array.from([0, 7, 255]));
+    expect(Blob.toJson(blob)).toEqual({ data: [0, 7, 255] });
+    expect(Blob.equals(blob, Blob.fromJson({ data: [0, 7, 255] }))).toBe(true);
+    expect(Blob.equals(blob, Blob.fromJson({ data: [0, 7, 254] }))).toBe(false);
+    expect(Blob.toText(blob)).toBe('Blob(data: [0, 7, 255])');
+  });
+
+  it.each([
+    ['a value above 255', [1, 256], 'data.1: expected a byte'],
+    ['a fraction', [1.5], 'data.0: expected a byte'],
+    ['a text', 'AAE=', 'data: expected a list of bytes'],
+  ])('fail on %s', (_case, data, detail) => {
+    expect(() => Blob.fromJson({ data })).toThrow(detail);
+  });
+});
+
+describe('record classes', () => {
+  class Author extends recordClass(
+    'Author',
+    { name: t.text(), avatar: t.text().optional() },
+    (name: string, avatar: string | null = null) => ({ name, avatar }),
+  ) {}
+  class Note extends recordClass('Note', {
+    id: t.int(),
+    author: t.record(Author).optional(),
+    replies: t.list(Author).orDefault([]),
+    handle: t.transient<AbortController | null>(() => null),
+  }) {
+    get label(): string {
+      return `#${this.id}`;
+    }
+  }
+
+  const json = { id: 1, author: { name: 'سارا', avatar: null }, replies: [{ name: 'Reza' }] };
+
+  it('reads nested classes as instances of the classes they are declared with', () => {
+    const note = Note.fromJson(json);
+    expect(note).toBeInstanceOf(Note);
+    expect(note.author).toBeInstanceOf(Author);
+    expect(note.replies[0]).toBeInstanceOf(Author);
+    expect(note.label).toBe('#1');
+    expect(note.copyWith({ id: 2 })).toBeInstanceOf(Note);
+    expect(note.copyWith({ id: 2 }).label).toBe('#2');
+    expect(JSON.parse(JSON.stringify(note))).toEqual({ ...json, replies: [{ name: 'Reza', avatar: null }] });
+    // Handed around unbound, the reader still reads.
+    expect(([json].map(Note.fromJson)[0] as Note).id).toBe(1);
+  });
+
+  it('compares by class and fields, other objects only by identity, and hashes alike when equal', () => {
+    const note = Note.fromJson(json);
+    const again = Note.fromJson(json);
+    expect(note.equals(again)).toBe(true);
+    expect(note.hashCode()).toBe(again.hashCode());
+    expect(note.equals({ ...note })).toBe(false);
+    expect(note.equals(note.copyWith({ replies: [new Author('Reza'), new Author('Ali')] }))).toBe(false);
+    const handle = new AbortController();
+    expect(note.copyWith({ handle }).equals(again.copyWith({ handle }))).toBe(true);
+    expect(note.copyWith({ handle }).equals(again.copyWith({ handle: new AbortController() }))).toBe(false);
+  });
+
+  it('keeps lists frozen and unshared whether read, built or copied', () => {
+    const given = [new Author('a')];
+    const note = new Note({ id: 1, replies: given });
+    given.push(new Author('b'));
+    expect(note.replies).toHaveLength(1);
+    for (const list of [note.replies, note.copyWith({ replies: [] }).replies, new Note({ id: 2 }).replies]) {
+      expect(() => (list as Author[]).push(new Author('x'))).toThrow(TypeError);
+    }
+    expect(Object.isFrozen(note)).toBe(true);
+  });
+
+  it('prints nested records in their own text form', () => {
+    expect(String(new Note({ id: 1, author: new Author('Sara') }))).toBe(
+      'Note(id: 1, author: Author(name: Sara, avatar: null), replies: [], handle: null)',
+    );
+  });
+
+  it('names the nested record a failure sits in', () => {
+    expect(() => Note.fromJson({ id: 1, replies: [{ avatar: 'x' }] })).toThrow(
+      'Note: the reply cannot be read (replies.0.name: missing in Author)',
+    );
   });
 });

@@ -15,7 +15,18 @@
  * wrong JSON kind fails, optional fields included; integers take any JSON
  * number, truncated toward zero; a bad list element fails the list, and a bad
  * nested record fails the record around it. A failure is a ReplyFormatError
- * naming the record and the path of the offending value.
+ * naming the record, the path of the offending value and the nested record it
+ * sits in.
+ *
+ * Lists are frozen in every record, whether read, built or copied. Equality
+ * compares lists and bytes element by element, dates by instant (and, for a
+ * date-time that keeps its zone, by UTC or local and microseconds), records field
+ * by field, values with an `equals` of their own by it, and any other object
+ * (a cancel handle, a file part) by identity.
+ *
+ * `recordClass` gives the same table as a class whose instances answer
+ * `equals`, `hashCode`, `copyWith`, `toJson` and `toString` themselves; records
+ * that nest and are compared as values (the chat records) use it.
  */
 import { ReplyFormatError } from '../envelope';
 import {
@@ -34,6 +45,8 @@ export class FieldError extends Error {
   constructor(
     readonly path: Path,
     readonly reason: string,
+    /** The innermost record the value sits in, once a record has seen the error. */
+    readonly record: string | null = null,
   ) {
     super(reason);
   }
@@ -100,7 +113,7 @@ export class Field<T, P extends Presence = Presence> {
     try {
       return this.codec.read(value, [key]) as T;
     } catch (error) {
-      if (error instanceof FieldError) throw new FieldError([key, ...error.path.slice(1)], error.reason);
+      if (error instanceof FieldError) throw new FieldError([key, ...error.path.slice(1)], error.reason, error.record);
       throw error;
     }
   }
@@ -116,8 +129,8 @@ export function snakeCase(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 }
 
-function nested(path: Path, error: unknown): never {
-  if (error instanceof FieldError) throw new FieldError([...path, ...error.path], error.reason);
+function nested(path: Path, error: unknown, record: string): never {
+  if (error instanceof FieldError) throw new FieldError([...path, ...error.path], error.reason, error.record ?? record);
   throw error;
 }
 
@@ -127,7 +140,7 @@ const intCodec: Codec<number> = {
       throw new FieldError(path, `expected a number, got ${describe(json)}`);
     return Math.trunc(json) + 0; // + 0 turns -0 into 0
   },
-  write: (value) => value,
+  write: (value) => Math.trunc(value) + 0,
 };
 
 const numberCodec: Codec<number> = {
@@ -179,8 +192,26 @@ export interface DateTimeOptions {
   readonly keepZone?: boolean;
 }
 
+const bytesCodec: Codec<Uint8Array> = {
+  read(json, path) {
+    if (!Array.isArray(json)) throw new FieldError(path, `expected a list of bytes, got ${describe(json)}`);
+    const bytes = new Uint8Array(json.length);
+    json.forEach((element: unknown, index) => {
+      if (typeof element !== 'number' || !Number.isInteger(element) || element < 0 || element > 255) {
+        throw new FieldError([...path, index], `expected a byte (0 to 255), got ${describe(element)}`);
+      }
+      bytes[index] = element;
+    });
+    return bytes;
+  },
+  write: (value) => Array.from(value),
+};
+
+/** Marks the list codecs, whose values records keep frozen. */
+const LIST_CODEC = Symbol('list');
+
 function listCodec<T>(item: Codec<T>): Codec<readonly T[]> {
-  return {
+  const codec: Codec<readonly T[]> = {
     read(json, path) {
       if (!Array.isArray(json)) throw new FieldError(path, `expected a list, got ${describe(json)}`);
       return Object.freeze(
@@ -192,6 +223,7 @@ function listCodec<T>(item: Codec<T>): Codec<readonly T[]> {
     },
     write: (value) => value.map((element) => item.write(element)),
   };
+  return Object.assign(codec, { [LIST_CODEC]: true });
 }
 
 function oneOfCodec<const V extends string>(values: readonly V[]): Codec<V> {
@@ -220,10 +252,12 @@ export const t = {
   dateTime: (options: DateTimeOptions = {}) => Field.of(dateTimeCodec(options.keepZone === true)),
   /** A text from a fixed set; any other text fails. */
   oneOf: <const V extends string>(...values: V[]) => Field.of(oneOfCodec(values)),
+  /** A JSON list of integers 0 to 255, held as bytes. */
+  bytes: () => Field.of(bytesCodec),
   /** A list whose every element is read by `item` (a null element fails). */
-  list: <T>(item: Field<T, 'required'> | RecordType<Shape, T>) => Field.of(listCodec(codecOf(item))),
-  /** A nested record. */
-  record: <T>(type: RecordType<Shape, T>) => Field.of(type.codec),
+  list: <T>(item: Field<T, 'required'> | Nestable<T>) => Field.of(listCodec(codecOf(item))),
+  /** A nested record: a record table or a record class. */
+  record: <T>(type: Nestable<T>) => Field.of(type.codec),
   /** Any JSON value, unread. */
   json: () => Field.of(jsonCodec),
   /** A codec of the caller's own. */
@@ -232,8 +266,22 @@ export const t = {
   transient: <T>(initial: () => T) => Field.transient(initial),
 };
 
-function codecOf<T>(item: Field<T, 'required'> | RecordType<Shape, T>): Codec<T> {
+/** What a nested field reads with: anything that has a codec (a record table, a record class). */
+export interface Nestable<T> {
+  readonly codec: Codec<T>;
+}
+
+function codecOf<T>(item: Field<T, 'required'> | Nestable<T>): Codec<T> {
   return (item instanceof Field ? item.codec : item.codec) as Codec<T>;
+}
+
+function isListField(field: Field<unknown>): boolean {
+  return (field.codec as Partial<Record<typeof LIST_CODEC, boolean>>)[LIST_CODEC] === true;
+}
+
+/** A list as a record keeps it: the list itself when frozen, else a frozen copy. */
+function frozenList(value: unknown): unknown {
+  return Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...(value as unknown[])]) : value;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a shape holds fields of any value type
@@ -265,6 +313,8 @@ export interface RecordType<S extends Shape, R = RecordFields<S>> {
   copyWith(record: R, changes: Partial<R>): R;
   /** Field by field: lists element by element, dates by instant (and zone kind), nested records by their fields. */
   equals(a: R, b: R): boolean;
+  /** A hash over every field in order; equal records hash alike. */
+  hash(record: R): number;
   /** "Name(field: value, …)", for traces. */
   toText(record: R): string;
 }
@@ -279,15 +329,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
   type R = RecordFields<S>;
   const names = Object.keys(shape);
+  const lists = names.filter((field) => isListField(shape[field]!));
+  const freezeLists = (record: Record<string, unknown>): R => {
+    for (const field of lists) record[field] = frozenList(record[field]);
+    return Object.freeze(record) as R;
+  };
 
   const read = (json: unknown, path: Path): R => {
-    if (!isObject(json)) throw new FieldError(path, `expected an object, got ${describe(json)}`);
+    if (!isObject(json)) throw new FieldError(path, `expected an object, got ${describe(json)}`, name);
     const record: Record<string, unknown> = {};
     for (const field of names) {
       try {
         record[field] = shape[field]!.readFrom(json, field);
       } catch (error) {
-        nested(path, error);
+        nested(path, error, name);
       }
     }
     return Object.freeze(record) as R;
@@ -310,7 +365,8 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
         return read(json, []);
       } catch (error) {
         if (error instanceof FieldError) {
-          throw new ReplyFormatError(name, `${error.path.join('.') || '(root)'}: ${error.reason}`);
+          const where = error.record !== null && error.record !== name ? ` in ${error.record}` : '';
+          throw new ReplyFormatError(name, `${error.path.join('.') || '(root)'}: ${error.reason}${where}`);
         }
         throw error;
       }
@@ -326,15 +382,20 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
         else if (spec.presence === 'required') throw new TypeError(`${name}.${field} is required`);
         else record[field] = spec.fallback!();
       }
-      return Object.freeze(record) as R;
+      return freezeLists(record);
     },
     copyWith(record, changes) {
-      return Object.freeze({ ...record, ...changes }) as R;
+      return freezeLists({ ...record, ...changes });
     },
     equals(a, b) {
       return names.every((field) =>
         valueEquals((a as Record<string, unknown>)[field], (b as Record<string, unknown>)[field]),
       );
+    },
+    hash(record) {
+      let hash = hashText(name);
+      for (const field of names) hash = combineHash(hash, hashValue((record as Record<string, unknown>)[field]));
+      return hash;
     },
     toText(record) {
       const parts = names.map((field) => `${field}: ${textOf((record as Record<string, unknown>)[field])}`);
@@ -343,29 +404,195 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
   };
 }
 
-/** Equality of field values: lists pairwise in order, dates by instant and zone kind, objects key by key. */
+/** Equality of field values; see the module's header. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, index) => valueEquals(item, b[index]));
+  if (hasEquals(a)) return a.equals(b);
+  if (Array.isArray(a) || a instanceof Uint8Array) {
+    if (!(Array.isArray(b) || b instanceof Uint8Array) || Array.isArray(a) !== Array.isArray(b)) return false;
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
+    return true;
   }
   if (a instanceof Date) return b instanceof Date && sameDateTime(a, b);
-  if (Array.isArray(b) || b instanceof Date) return false;
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every(
-    (key) =>
-      Object.hasOwn(b, key) && valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
+  return keys.every((key) => Object.hasOwn(b, key) && valueEquals(a[key], b[key]));
+}
+
+interface Equatable {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+function hasEquals(value: object): value is Equatable {
+  return typeof (value as Partial<Equatable>).equals === 'function';
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash | 0;
+}
+
+function combineHash(hash: number, value: number): number {
+  return (Math.imul(hash ^ value, 0x01000193) + 0x9e3779b9) | 0;
+}
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+/** A hash that agrees with `valueEquals`: equal values hash alike. */
+export function hashValue(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  switch (typeof value) {
+    case 'string':
+      return hashText(value);
+    case 'boolean':
+      return value ? 1231 : 1237;
+    case 'object': {
+      if (hasEquals(value)) return typeof value.hashCode === 'function' ? value.hashCode() : 0;
+      if (Array.isArray(value) || value instanceof Uint8Array) {
+        let hash = 17;
+        for (let i = 0; i < value.length; i++) hash = combineHash(hash, hashValue(value[i]));
+        return hash;
+      }
+      if (value instanceof Date) return hashText(String(value.getTime()));
+      if (isPlainObject(value)) {
+        // Key order takes no part in equality, so none in the hash.
+        let hash = 0;
+        for (const key of Object.keys(value)) hash = (hash + combineHash(hashText(key), hashValue(value[key]))) | 0;
+        return hash;
+      }
+      let id = identityHashes.get(value);
+      if (id === undefined) {
+        id = nextIdentityHash++;
+        identityHashes.set(value, id);
+      }
+      return id;
+    }
+    default:
+      return hashText(String(value));
+  }
 }
 
 function textOf(value: unknown): string {
   if (value instanceof Date) return formatIsoDateTimeAsRead(value);
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (isObject(value))
+  if (Array.isArray(value) || value instanceof Uint8Array) return `[${Array.from(value, textOf).join(', ')}]`;
+  if (typeof value === 'object' && value !== null && isPlainObject(value))
     return `{${Object.entries(value)
       .map(([key, item]) => `${key}: ${textOf(item)}`)
       .join(', ')}}`;
   return String(value);
+}
+
+// ---------------------------------------------------------------------------
+// Record classes
+
+/** What every instance of a record class answers. */
+export interface RecordMethods<F> {
+  /** The JSON form: every key in declared order (see `RecordType.toJson`). */
+  toJson(): Record<string, unknown>;
+  /** The same, for JSON.stringify. */
+  toJSON(): Record<string, unknown>;
+  /** Same class and every field equal (see `valueEquals`). */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  /** A new instance of the same class with `changes` applied; the rest shared. */
+  copyWith(changes: Partial<F>): this;
+  /** "Name(field: value, …)". */
+  toString(): string;
+}
+
+export type RecordInstance<S extends Shape> = RecordFields<S> & RecordMethods<RecordFields<S>>;
+
+export interface RecordClass<S extends Shape, A extends unknown[]> {
+  new (...args: A): RecordInstance<S>;
+  /** The record's table: its name, fields and plain-object operations. */
+  readonly table: RecordType<S>;
+  /** Reads and writes instances of the class it is asked on (subclasses included). */
+  readonly codec: Codec<RecordInstance<S>>;
+  /** Reads `json` into an instance of the class it is called on; throws ReplyFormatError. */
+  fromJson<T>(this: { readonly prototype: T }, json: unknown): T;
+}
+
+/**
+ * A record table as a class. The constructor takes the builder's fields (the
+ * required ones, the rest defaulting as the reader does), or what `construct`
+ * turns its own arguments into:
+ *
+ *   export class Tag extends recordClass('Tag', { id: t.int(), label: t.text() },
+ *     (id: number, label: string) => ({ id, label })) {}
+ *
+ * Instances are frozen; subclasses add methods, not fields.
+ */
+export function recordClass<S extends Shape, A extends unknown[] = [init: RecordInit<S>]>(
+  name: string,
+  shape: S,
+  construct?: (...args: A) => RecordInit<S>,
+): RecordClass<S, A> {
+  const table = defineRecord(name, shape);
+  type R = RecordFields<S>;
+  const instantiate = <T>(prototype: T, fields: R): T =>
+    Object.freeze(Object.assign(Object.create(prototype as object) as object, fields)) as T;
+
+  class RecordBase {
+    constructor(...args: A) {
+      const init = construct ? construct(...args) : (args[0] as RecordInit<S>);
+      Object.assign(this, table.create(init));
+      Object.freeze(this);
+    }
+
+    static get table(): RecordType<S> {
+      return table;
+    }
+
+    static get codec(): Codec<RecordBase> {
+      const prototype = (this as typeof RecordBase | undefined)?.prototype ?? RecordBase.prototype;
+      return {
+        read: (json, path) => instantiate(prototype, table.codec.read(json, path)),
+        write: (value) => table.codec.write(value as unknown as R),
+      };
+    }
+
+    static fromJson(this: typeof RecordBase | undefined, json: unknown): RecordBase {
+      // Called unbound (`list.map(Tag.fromJson)`), it still reads, as the base class.
+      return instantiate(this?.prototype ?? RecordBase.prototype, table.fromJson(json));
+    }
+
+    toJson(): Record<string, unknown> {
+      return table.toJson(this as unknown as R);
+    }
+
+    toJSON(): Record<string, unknown> {
+      return this.toJson();
+    }
+
+    equals(other: unknown): boolean {
+      if (this === other) return true;
+      if (typeof other !== 'object' || other === null) return false;
+      if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
+      return table.equals(this as unknown as R, other as R);
+    }
+
+    hashCode(): number {
+      return table.hash(this as unknown as R);
+    }
+
+    copyWith(changes: Partial<R>): this {
+      return instantiate(Object.getPrototypeOf(this) as this, table.copyWith(this as unknown as R, changes));
+    }
+
+    toString(): string {
+      return table.toText(this as unknown as R);
+    }
+  }
+  return RecordBase as unknown as RecordClass<S, A>;
 }

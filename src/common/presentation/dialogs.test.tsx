@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextDirectionScope } from '../../core/theme';
-import { Botanist } from '../../features/chat/data/chat-records';
 import { MyClassicGeneralDialogWidget, showAnimatedDialog } from './animated-dialog';
 import { botanistPopup, loginFirst, logoutConfirmDialog, updateDialog, type UpdateDialogOptions } from './dialogs';
 import { dispatchSystemBack } from './system-back';
@@ -83,16 +82,16 @@ describe('logoutConfirmDialog', () => {
   });
 });
 
-describe('updateDialog', () => {
-  const forced: Omit<UpdateDialogOptions, 'onConfirm'> = {
-    title: 'Please update the app',
-    message: 'Faster plant lookups',
-    confirmLabel: 'Update',
-    cancelLabel: 'Logout',
-    barrierDismissible: false,
-    closeOnConfirmBtnTap: false,
-  };
+const forced: Omit<UpdateDialogOptions, 'onConfirm'> = {
+  title: 'Please update the app',
+  message: 'Faster plant lookups',
+  confirmLabel: 'Update',
+  cancelLabel: 'Logout',
+  barrierDismissible: false,
+  closeOnConfirmBtnTap: false,
+};
 
+describe('updateDialog', () => {
   it('in its forced form ignores taps outside and the back action, and stays open while confirming', () => {
     const harness = renderWithUi(null);
     const onConfirm = vi.fn();
@@ -137,7 +136,7 @@ describe('updateDialog', () => {
 describe('botanistPopup', () => {
   it.each([
     ['no botanist', null],
-    ['a botanist with empty fields and no avatar', new Botanist('', '', '', null)],
+    ['a botanist with empty fields and no avatar', { name: '', level: '', about: '', avatar: null }],
   ])('with %s shows the placeholder avatar', (_case, botanist) => {
     const harness = renderWithUi(null);
     openWith(harness, (ui) => botanistPopup(ui, botanist));
@@ -157,12 +156,37 @@ describe('botanistPopup', () => {
 
   it("shows the botanist's details and loads the avatar through the image cache", () => {
     const harness = renderWithUi(null, { language: 'fa' });
-    const botanist = new Botanist('Dr. Sara', 'Senior', 'Twenty years with ferns', 'https://files.test/sara.jpg');
+    const botanist = {
+      name: 'Dr. Sara',
+      level: 'Senior',
+      about: 'Twenty years with ferns',
+      avatar: 'https://files.test/sara.jpg',
+    };
     openWith(harness, (ui) => botanistPopup(ui, botanist));
     for (const text of ['Dr. Sara', 'Senior', 'Twenty years with ferns', 'گیاهپزشک']) {
       expect(within(dialog()!).getByText(text)).toBeTruthy();
     }
     expect(harness.images.last().url).toBe('https://files.test/sara.jpg');
+  });
+});
+
+describe('texts from the server or a person', () => {
+  it.each([
+    ['loginFirst', (ui: UiContext) => loginFirst(ui, 'Sign in first.'), ['Sign in first.']],
+    [
+      'updateDialog',
+      (ui: UiContext) => updateDialog(ui, { ...forced, onConfirm: () => undefined }),
+      ['Please update the app', 'Faster plant lookups'],
+    ],
+    [
+      'botanistPopup',
+      (ui: UiContext) => botanistPopup(ui, { name: 'Dr. Sara', level: 'Senior', about: 'Ferns.', avatar: null }),
+      ['Dr. Sara', 'Senior', 'Ferns.'],
+    ],
+  ] as const)('%s lays each out in its own direction', (_name, show, texts) => {
+    const harness = renderWithUi(null, { language: 'fa' });
+    openWith(harness, show);
+    for (const text of texts) expect(within(dialog()!).getByText(text).getAttribute('dir')).toBe('auto');
   });
 });
 

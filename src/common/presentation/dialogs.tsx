@@ -3,7 +3,6 @@
  * the update offer and the botanist's card. A button that closes its dialog
  * closes it first and runs the caller's action afterwards.
  */
-import type { Botanist } from '../../features/chat/data/chat-records';
 import { Assets } from '../../gen/assets';
 import { uiFixedPersian } from '../../gen/l10n/ui';
 import { AppButtons } from './app-buttons';
@@ -14,9 +13,9 @@ import { NetworkImageView } from './network-image-view';
 import { useDialogTitleId, type UiContext } from './ui-scope';
 import styles from './dialogs.module.css';
 
-function DialogTitle({ className, text }: { className: string | undefined; text: string }) {
+function DialogTitle({ className, text, own = false }: { className: string | undefined; text: string; own?: boolean }) {
   return (
-    <h2 id={useDialogTitleId()} className={className}>
+    <h2 id={useDialogTitleId()} className={className} dir={own ? 'auto' : undefined}>
       {text}
     </h2>
   );
@@ -34,7 +33,9 @@ export function loginFirst(ui: UiContext, message: string): void {
       <div className={styles.plainDialog}>
         <div className={styles.loginBox}>
           {Assets.icons.loginFirst.svg({ width: scaledCss(153.82) })}
-          <p className={styles.loginMessage}>{message}</p>
+          <p className={styles.loginMessage} dir="auto">
+            {message}
+          </p>
           {AppButtons.primary({
             label: ui.l10n.loginRegister,
             onPressed: () => {
@@ -131,8 +132,10 @@ export function updateDialog(
             <span className={styles.updateBadge}>
               <SystemUpdateIcon size={28} />
             </span>
-            <DialogTitle className={styles.updateTitle} text={title} />
-            <p className={styles.updateMessage}>{message}</p>
+            <DialogTitle className={styles.updateTitle} text={title} own />
+            <p className={styles.updateMessage} dir="auto">
+              {message}
+            </p>
           </div>
           <div className={styles.updateButtons}>
             <button
@@ -162,8 +165,16 @@ export function updateDialog(
   });
 }
 
+/** What the botanist's card shows; the chat's `Botanist` record is one. */
+export interface BotanistDetails {
+  readonly name: string;
+  readonly level: string;
+  readonly about: string;
+  readonly avatar: string | null;
+}
+
 /** The card of the botanist who answers a chat; "-" stands in for whatever the record lacks. */
-export function botanistPopup(ui: UiContext, botanist: Botanist | null | undefined): void {
+export function botanistPopup(ui: UiContext, botanist: BotanistDetails | null | undefined): void {
   const { l10n } = ui;
   const placeholder = Assets.images.avatarPlaceholder.image({ fit: 'cover' });
   const avatar = botanist?.avatar?.trim() ? botanist.avatar : null;
@@ -185,15 +196,21 @@ export function botanistPopup(ui: UiContext, botanist: Botanist | null | undefin
               )}
             </div>
             <div className={styles.botanistDetails}>
-              <span className={styles.botanistName}>{botanist?.name ?? '-'}</span>
+              <span className={styles.botanistName} dir="auto">
+                {botanist?.name ?? '-'}
+              </span>
               <span className={styles.botanistLabel}>{l10n.botanistLabel}</span>
               <span className={styles.levelChip}>
                 {Assets.icons.education.svg({ width: 17, height: 12.92, colorFilter: 'var(--color-on-surface)' })}
-                <span className={styles.level}>{botanist?.level ?? '-'}</span>
+                <span className={styles.level} dir="auto">
+                  {botanist?.level ?? '-'}
+                </span>
               </span>
             </div>
           </div>
-          <p className={styles.about}>{botanist?.about ?? '-'}</p>
+          <p className={styles.about} dir="auto">
+            {botanist?.about ?? '-'}
+          </p>
           <div className={styles.botanistClose}>
             {AppButtons.secondary({ label: l10n.dialogClose, width: 322, height: 46, onPressed: () => close() })}
           </div>

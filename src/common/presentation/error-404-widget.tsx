@@ -5,10 +5,10 @@
  * four soft orbs drift behind everything.
  */
 import { useEffect } from 'react';
-import { useRouter } from '../../core/route/router-view';
-import { setPageTitle } from '../../core/utils/web-meta';
+import { setPageTitle } from '../web-meta';
 import { useLocalizations } from '../../gen/l10n';
 import { AppButtons } from './app-buttons';
+import { useUi } from './ui-scope';
 import styles from './error-404-widget.module.css';
 
 /** A rounded house: the home icon beside the button's label. */
@@ -25,7 +25,7 @@ function HomeRoundedIcon() {
 
 export function Error404Widget() {
   const l10n = useLocalizations();
-  const router = useRouter();
+  const { navigator } = useUi();
   useEffect(() => {
     setPageTitle(l10n.appName, l10n.pageNotFoundTitle, l10n.localeName);
   }, [l10n]);
@@ -59,7 +59,7 @@ export function Error404Widget() {
               {AppButtons.primary({
                 label: l10n.goToHome,
                 icon: <HomeRoundedIcon />,
-                onPressed: () => void router.pushNamed('dashboard'),
+                onPressed: () => navigator.pushNamed('dashboard'),
               })}
             </div>
           </div>

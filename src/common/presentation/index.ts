@@ -1,7 +1,6 @@
-/** The shared UI kit: scope and overlays, snack bars, dialogs, buttons, cards, placeholders and images. */
+/** The shared UI kit: scope and overlays, snack bars, dialogs, buttons, text fields, placeholders and images. */
 export * from './animated-dialog';
 export * from './app-buttons';
-export * from './app-chat-card';
 export * from './chasing-dots-spinner';
 export * from './circular-progress';
 export * from './dialogs';
@@ -14,4 +13,5 @@ export * from './shimmer';
 export * from './snack-bar-messenger';
 export * from './snack-bars';
 export * from './system-back';
+export * from './text-field-controller';
 export * from './ui-scope';

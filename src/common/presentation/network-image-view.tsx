@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRead } from '../../core/provider';
-import { ImageLoadError, imageCacheProvider, type ImageProgress } from '../../core/utils/network-image';
+import { ImageLoadError, imageCacheProvider, type ImageProgress } from '../network-image';
 import type { ImageFit } from '../../gen/assets';
 import { cx } from './class-names';
 import styles from './network-image-view.module.css';

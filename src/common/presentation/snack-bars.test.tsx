@@ -40,6 +40,14 @@ describe('snack bars', () => {
     expect(snack()).toBeNull();
   });
 
+  it("lays out a server's message in its own direction inside the screen's", () => {
+    const harness = renderWithUi(null, { language: 'fa' });
+    act(() => failedDialog(harness.ui(), 'Service unavailable.'));
+    const message = screen.getByText('Service unavailable.');
+    expect(message.getAttribute('dir')).toBe('auto');
+    expect(snack()?.querySelector('[data-kind]')?.getAttribute('dir')).toBe('rtl');
+  });
+
   it('hides the shown snack bar at once for a new one, which keeps its own full time', () => {
     const harness = renderWithUi(null);
     act(() => failedDialog(harness.ui(), 'first'));

@@ -25,7 +25,9 @@ function showSnack(kind: SnackKind, ui: UiContext, durationMs: number, icon: Rea
       <div className={styles.snack} data-kind={kind} dir={ui.direction}>
         <div className={styles.snackRow}>
           <span className={styles.snackIcon}>{icon}</span>
-          <span className={styles.snackMessage}>{message}</span>
+          <span className={styles.snackMessage} dir="auto">
+            {message}
+          </span>
         </div>
       </div>
     ),
@@ -64,7 +66,9 @@ export function failedPopup(ui: UiContext, options: FailedPopupOptions): void {
       <div className={styles.dialogFrame}>
         <div className={styles.popupCard}>
           <div className={styles.popupGraphic}>{options.graphic}</div>
-          <p className={styles.popupMessage}>{options.message}</p>
+          <p className={styles.popupMessage} dir="auto">
+            {options.message}
+          </p>
           <button
             type="button"
             className={styles.retryButton}

@@ -13,7 +13,7 @@ import {
   type CachedImage,
   type IImageCache,
   type ImageLoadOptions,
-} from '../../core/utils/network-image';
+} from '../network-image';
 import { createLocale, LocalizationsScope, type LanguageCode } from '../../gen/l10n';
 import { UiScope, useUi, type UiContext, type UiNavigator } from './ui-scope';
 

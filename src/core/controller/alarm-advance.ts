@@ -4,7 +4,7 @@
  * whole intervals of elapsed time to the first grid point after now.
  * Computed in one step, so a reminder left alone for a year costs nothing.
  */
-import type { Alarm } from '../../features/base/data/alarm-model';
+import type { Alarm } from '../data/alarm-model';
 
 /** The reminder's next trigger after `now`, or null when its interval cannot form a grid. */
 export function nextTriggerAfter(

@@ -4,16 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UiContext } from '../../common/presentation/ui-scope';
-import { baseServiceProvider, type IBaseService } from '../../features/base/application/base-service';
-import { authStateProvider } from '../../features/auth/application/auth-state-provider';
-import { Alarm, AlarmAdapter, type AlarmFields } from '../../features/base/data/alarm-model';
-import { makeAlarm } from '../../features/base/testing/alarm-fixture';
+import { Alarm, AlarmAdapter, type AlarmFields } from '../data/alarm-model';
+import { makeAlarm } from '../data/testing/alarm-fixture';
 import { NodeByteFiles } from '../../platform/files/node';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { BoxStore } from '../data/box';
-import { ProviderContainer } from '../provider';
-import { notificationInitProvider } from '../provider/fcm-provider';
 import { AppLocalizationsEn } from '../../gen/l10n';
 import { setLogSinks } from '../utils/log';
 import { nextTriggerAfter } from './alarm-advance';
@@ -347,40 +343,6 @@ describe('push token', () => {
     push.token = null;
     await NotificationController.requestFirebaseAppToken();
     expect(await preferences.getString(PREF_FCM_TOKEN)).toBeNull();
-  });
-
-  it('runs the start-up task once: uploads for a signed-in person, keeps the flag when the server refuses', async () => {
-    const sent: string[] = [];
-    let accepted = false;
-    const baseService = {
-      updateFcmToken: async (token: string) => {
-        sent.push(token);
-        return accepted;
-      },
-    } as unknown as IBaseService;
-    const container = new ProviderContainer([
-      [baseServiceProvider, () => baseService],
-      [authStateProvider, () => true],
-    ]);
-    push.token = 'server-token';
-    expect(container.read(notificationInitProvider)).toEqual({ status: 'loading' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(container.read(notificationInitProvider)).toEqual({ status: 'data', value: undefined });
-    expect(sent).toEqual(['server-token']);
-    expect(await flag()).toBe(true);
-    accepted = true;
-    await NotificationController.myFcmTokenHandle('server-token');
-    expect(await flag()).toBe(false);
-  });
-
-  it('ends the start-up task in its failure when the token request fails, changing nothing', async () => {
-    await preferences.setString(PREF_FCM_TOKEN, 'old');
-    push.failNextRequest = true;
-    const container = new ProviderContainer([[authStateProvider, () => true]]);
-    container.read(notificationInitProvider);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(container.read(notificationInitProvider).status).toBe('error');
-    expect([await preferences.getString(PREF_FCM_TOKEN), await flag()]).toEqual(['old', null]);
   });
 });
 

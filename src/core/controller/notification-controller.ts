@@ -8,7 +8,7 @@
  * configures its ports.
  */
 import { errorText } from '../../common/failure';
-import { type Alarm } from '../../features/base/data/alarm-model';
+import { type Alarm } from '../data/alarm-model';
 import type { IBrowser } from '../../platform/browser';
 import type {
   ILocalNotifications,
@@ -116,7 +116,7 @@ export const LONG_TASK_MS = 4_000;
 export class NotificationController {
   /** Language of the reminder texts: "fa", "ar", "tr", anything else English. Set at start-up only. */
   static languageCode = 'fa';
-  /** The app's router, stored by the root view at every build; absent before the first. */
+  /** The app's router, stored by the root view once it is mounted; absent before that. */
   static router: AppRouter | null = null;
   /** Installed by the start-up token task; absent until then. */
   static tokenUploadCallback: ((token: string) => Promise<void>) | null = null;

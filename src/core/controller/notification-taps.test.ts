@@ -3,8 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alarm, AlarmAdapter, type AlarmFields } from '../../features/base/data/alarm-model';
-import { makeAlarm } from '../../features/base/testing/alarm-fixture';
+import { Alarm, AlarmAdapter, type AlarmFields } from '../data/alarm-model';
+import { makeAlarm } from '../data/testing/alarm-fixture';
 import { MemoryBrowser } from '../../platform/browser/memory';
 import { NodeByteFiles } from '../../platform/files/node';
 import {

@@ -2,7 +2,8 @@
  * NetworkServiceInterceptor: the one interceptor of the shared HTTP client.
  *
  * On the way out it stamps every request with the JSON and language headers and,
- * when a token is stored, the bearer token. On the way back a 401 starts one shared
+ * when a token is stored, the bearer token; a request without a body keeps its
+ * JSON content type too. On the way back a 401 starts one shared
  * token refresh (on a plain client that bypasses this interceptor) that all
  * requests failing meanwhile wait for; each is then sent once more with the new
  * token. A refused refresh, a missing refresh token or a 498 on a sign-in path
@@ -12,7 +13,13 @@
  * same headers and the same shared refresh through `requestHeaders` and
  * `refreshAfterUnauthorized`.
  */
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { IPreferences } from '../../platform/preferences';
 import { isTransportError, isUploadBody } from '../../common/transport-error';
 import { errorText } from '../../common/failure';
@@ -56,8 +63,13 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** A multipart body can be sent only once on some platforms: copy its parts, in order. */
+/**
+ * The body of a retry. A multipart body can be sent only once on some platforms:
+ * its parts are copied, in order. An empty body left as null by the first send
+ * goes out empty again, not as the JSON text "null".
+ */
 function rebuildBody(data: unknown): unknown {
+  if (data === null) return undefined;
   if (typeof FormData === 'undefined' || !(data instanceof FormData)) return data;
   const copy = new FormData();
   for (const [name, value] of data.entries()) copy.append(name, value);
@@ -68,6 +80,20 @@ function rebuildBody(data: unknown): unknown {
 function withoutEmptyParams(params: unknown): unknown {
   if (typeof params !== 'object' || params === null || params instanceof URLSearchParams) return params;
   return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== null && value !== undefined));
+}
+
+/**
+ * The last request transform: a missing body becomes null. axios's browser adapter
+ * deletes the Content-Type header of a request whose body is undefined; null sends
+ * the same empty body and keeps the header.
+ */
+const keepHeadersOfEmptyBody: AxiosRequestTransformer = (data: unknown) => (data === undefined ? null : data);
+
+function withEmptyBodyTransform(
+  transforms: AxiosRequestTransformer | AxiosRequestTransformer[] | undefined,
+): AxiosRequestTransformer[] {
+  const list = transforms === undefined ? [] : Array.isArray(transforms) ? transforms : [transforms];
+  return list.includes(keepHeadersOfEmptyBody) ? list : [...list, keepHeadersOfEmptyBody];
 }
 
 interface Pending<T> {
@@ -147,6 +173,7 @@ export class NetworkServiceInterceptor {
     const headers = AxiosHeaders.from(config.headers);
     await this.stampHeaders(headers, config.extra, config.data);
     config.headers = headers;
+    config.transformRequest = withEmptyBodyTransform(config.transformRequest);
     config.params = withoutEmptyParams(config.params);
     // axios has one time-out for the whole exchange: an upload gets the send time-out on top.
     if (!config.timeout) {

@@ -7,7 +7,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { apiBaseUrl } from '../../config/env';
 import { createFamily, createProvider } from '../provider';
 import { platformPreferencesProvider } from '../../platform/preferences';
-import { logoutProvider } from '../../features/auth/application/logout-provider';
+import { logoutProvider } from './logout-provider';
 import { NetworkServiceInterceptor } from './network-service-interceptor';
 import { tokenServiceProvider } from './token-service';
 

@@ -6,7 +6,7 @@
  */
 import { NotificationController, ALARM_BOX } from '../controller/notification-controller';
 import { type Box, type BoxKey, type BoxStore, boxStoreProvider } from '../data/box';
-import type { Alarm } from '../../features/base/data/alarm-model';
+import type { Alarm } from '../data/alarm-model';
 import { createNotifierProvider } from './provider';
 import { StateNotifier } from './state-notifier';
 

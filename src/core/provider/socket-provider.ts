@@ -1,15 +1,14 @@
 /**
  * `socketProvider`: the realtime link of the whole run, wired to the secure
- * store, the channel authorisation, the chat controller (only while one exists)
- * and the account controller (likewise). Disposing the provider closes the link.
+ * store, the channel authorisation and its targets: the chat controller (only
+ * while one exists) and the account controller (likewise), which attach
+ * themselves to `realtimeTargetsProvider`. Disposing the provider closes the link.
  */
 import { realtimeHost, realtimeKey } from '../../config/env';
-import { baseControllerProvider } from '../../features/base/presentation/base-controller';
-import { Message } from '../../features/chat/data/chat-records';
-import { chatControllerProvider, newViewKey } from '../../features/chat/presentation/chat-controller';
 import { secureStorageProvider } from '../data/secure-storage';
 import { channelAuthorizerProvider } from '../services/channel-authorization';
 import { webSocketFactory, type RealtimeSocketFactory } from '../services/realtime-socket';
+import { realtimeTargetsProvider } from '../services/realtime-targets';
 import { socketAddress } from '../services/socket-protocol';
 import { SocketService, type SocketTimers } from '../services/socket-service';
 import { createProvider, type Ref } from './provider';
@@ -27,19 +26,17 @@ export const socketTransportProvider = createProvider<SocketTransport>(
   { keepAlive: true },
 );
 
-function createSocketService(ref: Ref<SocketService<Message>>): SocketService<Message> {
+function createSocketService(ref: Ref<SocketService>): SocketService {
   const storage = ref.read(secureStorageProvider);
   const transport = ref.read(socketTransportProvider);
+  const targets = ref.read(realtimeTargetsProvider);
   const container = ref.container;
-  const service = new SocketService<Message>({
+  const service = new SocketService({
     credentials: { read: (key) => storage.read(key) },
     authorizer: () => container.read(channelAuthorizerProvider),
-    // Read only when they exist: the link never creates a controller.
-    chat: () =>
-      container.exists(chatControllerProvider.notifier) ? container.read(chatControllerProvider.notifier) : null,
-    account: () =>
-      container.exists(baseControllerProvider.notifier) ? container.read(baseControllerProvider.notifier) : null,
-    readMessage: (json) => Message.fromJson(json).copyWith({ key: newViewKey() }),
+    chat: () => targets.chat(),
+    account: () => targets.account(),
+    readMessage: (json) => targets.readMessage(json),
     address: transport.address,
     createSocket: transport.createSocket,
     ...(transport.timers ? { timers: transport.timers } : {}),
@@ -48,6 +45,6 @@ function createSocketService(ref: Ref<SocketService<Message>>): SocketService<Me
   return service;
 }
 
-export const socketProvider = createProvider<SocketService<Message>>('socketProvider', createSocketService, {
+export const socketProvider = createProvider<SocketService>('socketProvider', createSocketService, {
   keepAlive: true,
 });

@@ -4,7 +4,8 @@ import { startFakeApi, type FakeApi } from '../../../test/fake-api/server';
 import { createNetworkHarness, type NetworkHarness } from '../data/testing/network-harness';
 import { SECURE_KEYS } from '../data/secure-storage';
 import { interceptorTransport } from './ai-sse-service-provider';
-import type { SseTransport } from './ai-sse-service';
+import { AiSseService, systemTimers, type SseTransport } from './ai-sse-service';
+import { addFakeAnswer, addFakeChat, fakeChat } from '../../../test/fake-api/routes/chat';
 
 let api: FakeApi;
 let net: NetworkHarness;
@@ -25,6 +26,22 @@ afterEach(async () => {
 const refreshes = () => api.log.count('/api/v3/auth/refresh', 'POST');
 
 describe('the answer stream on the shared interceptor', () => {
+  it('opens with the JSON content type, the language and the token, asking for an event stream', async () => {
+    const chat = fakeChat(api.state);
+    const answer = addFakeAnswer(chat, addFakeChat(chat).id, ['Water weekly.']);
+    const service = new AiSseService({ transport, poll: async () => null, timers: systemTimers });
+    const done: unknown[] = [];
+    await service.startStream(answer.uuid, { onToken: () => {}, onDone: (m) => done.push(m), onError: () => {} });
+    service.dispose();
+    expect(done).toHaveLength(1);
+    expect(api.log.requests(`/api/v3/ai/stream/${answer.uuid}`)[0]?.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'text/event-stream',
+      'accept-language': 'tr',
+      authorization: `Bearer ${await net.secureStore.get(SECURE_KEYS.accessToken)}`,
+    });
+  });
+
   it('after a 401 overtaken by another refresh, takes the stored token without refreshing again', async () => {
     const before = await transport.headers();
     api.switches.expireAccessTokens();
@@ -37,6 +54,7 @@ describe('the answer stream on the shared interceptor', () => {
     expect(after).toEqual({
       Accept: 'application/json',
       'Accept-Language': 'tr',
+      'Content-Type': 'application/json',
       Authorization: `Bearer ${await net.secureStore.get(SECURE_KEYS.accessToken)}`,
     });
     expect(after.Authorization).not.toBe(before.Authorization);

@@ -40,8 +40,6 @@ export function interceptorTransport(
     baseUrl: () => client.defaults.baseURL ?? '',
     headers: async () => {
       const headers = await interceptor.requestHeaders();
-      // The stream request has no body.
-      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
       sentAuthorization = headers.Authorization ?? null;
       return headers;
     },

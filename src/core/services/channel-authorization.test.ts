@@ -7,6 +7,7 @@ import { platformPreferencesProvider } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
+import { logoutProvider } from '../data/logout-provider';
 import { apiBaseUrlProvider } from '../data/network-service';
 import { ProviderContainer } from '../provider';
 import { setLogSinks } from '../utils/log';
@@ -33,6 +34,8 @@ beforeEach(() => {
     ],
     [platformPreferencesProvider, () => new MemoryPreferences({ language: 'fa' })],
     [apiBaseUrlProvider, () => api.url],
+    // These replies never end the session.
+    [logoutProvider, () => async () => undefined],
   ]);
 });
 

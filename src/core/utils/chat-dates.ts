@@ -110,3 +110,58 @@ export function markDaySeparators<M extends { readonly createdAt: string; readon
   }
   return result ?? messages;
 }
+
+/** The day and the clock time of a message, as the conversation shows them. */
+export interface DateInfo {
+  readonly date: string;
+  readonly time: string;
+}
+
+const MESSAGE_STAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:[.,]\d+)?(Z|z|[+-]\d{2}(?::?\d{2})?)?/;
+
+/**
+ * The instant of a message time stamp: year to seconds in their places, then the
+ * zone when one follows ("Z", "+03:30"); without one the stamp is UTC. Whatever
+ * comes after is not read. Throws a DateFormatError for a stamp of another form.
+ */
+export function messageInstant(stamp: string): Date {
+  const m = MESSAGE_STAMP.exec(stamp);
+  if (!m) throw new DateFormatError(`Invalid date format: "${stamp}"`);
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  let offsetMinutes = 0;
+  const zone = m[7];
+  if (zone !== undefined && zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+    if (zone.startsWith('-')) offsetMinutes = -offsetMinutes;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, 0);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/**
+ * The day and clock time of a message in the device's local time, for every
+ * language alike: the Jalali day, Persian month name and year for "fa"; the
+ * Gregorian day, month name and year otherwise (Arabic-Indic day and year for
+ * "ar"). The time is "HH:mm" in Latin digits.
+ */
+export function formatDate(stamp: string, languageCode: string): DateInfo {
+  const date = messageInstant(stamp);
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  if (languageCode === 'fa') {
+    const j = jalaliOfLocalDate(date);
+    return { date: `${j.day} ${getMonthName(j.month, 'fa')} ${String(j.year).padStart(4, '0')}`, time };
+  }
+  const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  if (languageCode === 'ar') return { date: `${arabicIndic(d)} ${getMonthName(m, 'ar')} ${arabicIndic(y)}`, time };
+  return { date: `${d} ${getMonthName(m, languageCode)} ${y}`, time };
+}

@@ -1,4 +1,4 @@
-/** Texts of the chat feature that the chat controller writes into chat-list entries. */
+/** Texts of the chat feature: what the chat controller writes into chat-list entries and the chat text helpers. */
 export interface ChatStrings {
   /** the word before the time of a message sent today */
   readonly chatToday: string;
@@ -10,6 +10,26 @@ export interface ChatStrings {
   readonly chatUploadedPhoto: string;
   /** last message of a newly created case chat */
   readonly chatFileCreated: (title: string) => string;
+  /** last message of a newly created plant chat */
+  readonly chatPlantFileCreated: (title: string) => string;
+  /** preview of a voice message */
+  readonly chatUploadedAudio: string;
+  /** caption of a replied-to photo */
+  readonly chatReplyPhoto: string;
+  /** caption of a replied-to voice message */
+  readonly chatReplyVoice: string;
+  /** caption of a replied-to video */
+  readonly chatReplyVideo: string;
+  /** an answer that ended with AI_ERROR */
+  readonly chatAiError: string;
+  /** an answer that ended with SERVER_CONNECTION */
+  readonly chatServerConnectionError: string;
+  /** an answer that ended with INTERNET_CONNECTION */
+  readonly chatInternetConnectionError: string;
+  /** the person, as a sender */
+  readonly chatSenderUser: string;
+  /** the botanist, as a sender */
+  readonly chatSenderBotanist: string;
 }
 
 export const chatFa: ChatStrings = {
@@ -18,6 +38,16 @@ export const chatFa: ChatStrings = {
   chatYou: 'شما',
   chatUploadedPhoto: 'یک عکس آپلود کرد',
   chatFileCreated: (title) => 'پرونده ای با عنوان ' + title + ' ساخته شد',
+  chatPlantFileCreated: (title) => 'پرونده ای برای گیاه ' + title + ' ساخته شد',
+  chatUploadedAudio: 'یک فایل صوتی آپلود کرد',
+  chatReplyPhoto: 'تصویر',
+  chatReplyVoice: 'پیام صوتی',
+  chatReplyVideo: 'فیلم',
+  chatAiError: 'درحال بروزرسانی، لطفاً ساعاتی دیگر تلاش کنید',
+  chatServerConnectionError: 'خطایی رخ داد!',
+  chatInternetConnectionError: 'خطا در اتصال به اینترنت',
+  chatSenderUser: 'کاربر',
+  chatSenderBotanist: 'گیاهپزشک',
 };
 
 export const chatEn: ChatStrings = {
@@ -26,6 +56,16 @@ export const chatEn: ChatStrings = {
   chatYou: 'You',
   chatUploadedPhoto: 'Uploaded a photo',
   chatFileCreated: (title) => 'A file titled ' + title + ' was created',
+  chatPlantFileCreated: (title) => 'A file was created for the plant ' + title,
+  chatUploadedAudio: 'Uploaded an audio file',
+  chatReplyPhoto: 'Photo',
+  chatReplyVoice: 'Voice message',
+  chatReplyVideo: 'Video',
+  chatAiError: 'Updating, please try again later',
+  chatServerConnectionError: 'An error occurred!',
+  chatInternetConnectionError: 'Internet connection error',
+  chatSenderUser: 'User',
+  chatSenderBotanist: 'Botanist',
 };
 
 export const chatAr: ChatStrings = {
@@ -34,6 +74,16 @@ export const chatAr: ChatStrings = {
   chatYou: 'أنت',
   chatUploadedPhoto: 'رفع صورة',
   chatFileCreated: (title) => 'تم إنشاء ملف بعنوان ' + title,
+  chatPlantFileCreated: (title) => 'تم إنشاء ملف للنبات ' + title,
+  chatUploadedAudio: 'رفع ملف صوتي',
+  chatReplyPhoto: 'صورة',
+  chatReplyVoice: 'رسالة صوتية',
+  chatReplyVideo: 'فيديو',
+  chatAiError: 'جارٍ التحديث، يرجى المحاولة بعد ساعات',
+  chatServerConnectionError: 'حدث خطأ!',
+  chatInternetConnectionError: 'خطأ في الاتصال بالإنترنت',
+  chatSenderUser: 'المستخدم',
+  chatSenderBotanist: 'طبيب نباتات',
 };
 
 export const chatTr: ChatStrings = {
@@ -42,4 +92,14 @@ export const chatTr: ChatStrings = {
   chatYou: 'Siz',
   chatUploadedPhoto: 'Bir fotoğraf yükledi',
   chatFileCreated: (title) => title + ' başlıklı dosya oluşturuldu',
+  chatPlantFileCreated: (title) => title + ' bitkisi için dosya oluşturuldu',
+  chatUploadedAudio: 'Bir ses dosyası yükledi',
+  chatReplyPhoto: 'Fotoğraf',
+  chatReplyVoice: 'Sesli mesaj',
+  chatReplyVideo: 'Video',
+  chatAiError: 'Güncelleniyor, lütfen birkaç saat sonra tekrar deneyin',
+  chatServerConnectionError: 'Bir hata oluştu!',
+  chatInternetConnectionError: 'İnternet bağlantısı hatası',
+  chatSenderUser: 'Kullanıcı',
+  chatSenderBotanist: 'Bitki doktoru',
 };

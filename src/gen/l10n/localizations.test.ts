@@ -60,3 +60,31 @@ describe('choosing a table', () => {
     ]);
   });
 });
+
+describe('Turkish suffixes after the app name', () => {
+  /** Every text of the table, functions called with a sample argument. */
+  const turkishTexts = Object.values(AppLocalizationsTr).map((value) =>
+    typeof value === 'function' ? String((value as (arg: unknown) => unknown)(7)) : String(value),
+  );
+
+  it.each([
+    ["Korvalin'e gir", true],
+    ["Korvalin'in", true],
+    ["Korvalin'den", true],
+    ["Korvalin'a gir", false],
+    ["Korvalin'ın", false],
+    ["Korvalin'dan", false],
+  ])('%s follows vowel harmony: %s', (text, harmonious) => {
+    expect(suffixesInHarmony(text)).toBe(harmonious);
+  });
+
+  it('follow the front vowels of "Korvalin" in every text of the table', () => {
+    expect(turkishTexts.filter((text) => !suffixesInHarmony(text))).toEqual([]);
+    expect(turkishTexts.filter((text) => /Korvalin'/.test(text)).length).toBeGreaterThan(1);
+  });
+});
+
+/** The last vowel of "Korvalin" is i: a suffix after it takes only the front unrounded vowels e and i. */
+function suffixesInHarmony(text: string): boolean {
+  return [...text.matchAll(/Korvalin['’]([\p{L}]+)/gu)].every((match) => /^[^aıouöüâ]*$/iu.test(match[1] ?? ''));
+}

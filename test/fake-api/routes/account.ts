@@ -8,6 +8,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { fail, ok, type FakeApiContext, type FakeRequest, type FakeState } from '../server';
+import type { PlantKind } from '../images';
 import { fakeAuth } from './auth';
 
 type Json = Record<string, unknown>;
@@ -18,6 +19,8 @@ export interface FakeMediaFile {
   size: number;
   contentType: string;
   directory: string;
+  /** The uploaded bytes, served at "/storage/<path>". */
+  bytes?: Buffer;
 }
 
 export interface FakeSession {
@@ -56,89 +59,207 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function samplePlant(id: number, name: string): Json {
+interface SamplePlant {
+  kind: PlantKind;
+  name: string;
+  slug: string;
+  excerpt: string;
+  category: string;
+  difficulty: string;
+}
+
+/** The sample catalogue; the first four are the start bundle's plants. */
+export const SAMPLE_PLANTS: readonly SamplePlant[] = [
+  {
+    kind: 'monstera',
+    name: 'مونسترا دلیسیوزا',
+    slug: 'monstera-deliciosa',
+    excerpt: 'گیاهی گرمسیری با برگ‌های بزرگ و بریده که نور غیرمستقیم و آبیاری منظم می‌خواهد.',
+    category: 'گیاهان آپارتمانی',
+    difficulty: 'beginner',
+  },
+  {
+    kind: 'sansevieria',
+    name: 'سانسوریا',
+    slug: 'sansevieria',
+    excerpt: 'در برابر کم‌آبی و نور کم مقاوم است؛ انتخابی مطمئن برای شروع.',
+    category: 'گیاهان آپارتمانی',
+    difficulty: 'beginner',
+  },
+  {
+    kind: 'pothos',
+    name: 'پوتوس طلایی',
+    slug: 'golden-pothos',
+    excerpt: 'پیچکی سریع‌الرشد که در گلدان آویز یا کنار پنجره زیبا می‌شود.',
+    category: 'گیاهان آپارتمانی',
+    difficulty: 'beginner',
+  },
+  {
+    kind: 'spathiphyllum',
+    name: 'اسپاتی فیلوم',
+    slug: 'spathiphyllum',
+    excerpt: 'گل‌های سفید و برگ‌های براق دارد و وقتی تشنه باشد برگ‌هایش را پایین می‌اندازد.',
+    category: 'گیاهان گلدار',
+    difficulty: 'intermediate',
+  },
+  {
+    kind: 'cactus',
+    name: 'کاکتوس ستونی',
+    slug: 'column-cactus',
+    excerpt: 'آفتاب کامل و آبیاری کم را دوست دارد؛ در زمستان تقریباً آب نمی‌خواهد.',
+    category: 'ساکولنت‌ها و کاکتوس‌ها',
+    difficulty: 'beginner',
+  },
+  {
+    kind: 'fern',
+    name: 'سرخس بوستون',
+    slug: 'boston-fern',
+    excerpt: 'رطوبت بالا و خاک همیشه نمناک می‌خواهد و در هوای خشک نوک برگ‌هایش قهوه‌ای می‌شود.',
+    category: 'گیاهان آپارتمانی',
+    difficulty: 'advanced',
+  },
+  {
+    kind: 'aloe',
+    name: 'آلوئه ورا',
+    slug: 'aloe-vera',
+    excerpt: 'ساکولنتی دارویی که بین دو آبیاری باید خاکش کاملاً خشک شود.',
+    category: 'ساکولنت‌ها و کاکتوس‌ها',
+    difficulty: 'beginner',
+  },
+  {
+    kind: 'ficus',
+    name: 'فیکوس الاستیکا',
+    slug: 'ficus-elastica',
+    excerpt: 'برگ‌های چرمی و براق دارد و از جابه‌جایی مکرر گلدان خوشش نمی‌آید.',
+    category: 'گیاهان آپارتمانی',
+    difficulty: 'intermediate',
+  },
+];
+
+function samplePlant(state: FakeState, id: number, plant: SamplePlant): Json {
   return {
     id,
-    name,
-    slug: name.toLowerCase().replace(/\s+/g, '-'),
-    excerpt: `${name}, easy to keep indoors.`,
-    thumbnail: `/storage/plants/${id}-thumb.jpg`,
-    cover_url: `/storage/plants/${id}.jpg`,
-    categories: ['Indoor'],
-    difficulty: 'beginner',
+    name: plant.name,
+    slug: plant.slug,
+    excerpt: plant.excerpt,
+    thumbnail: state.storageUrl(`plants/${plant.kind}-thumb.svg`),
+    cover_url: state.storageUrl(`plants/${plant.kind}.svg`),
+    categories: [plant.category],
+    difficulty: plant.difficulty,
     favorite: false,
     created_at: '2024-03-01T08:00:00.000Z',
   };
 }
 
+const pick = <T>(list: readonly T[], n: number): T => list[n % list.length] as T;
+
+const CHAT_ENTRIES = [
+  ['زرد شدن برگ‌های پایینی', 'معمولاً نشانه آبیاری زیاد است؛ بگذارید دو سانت بالای خاک خشک شود و بعد آب بدهید.'],
+  ['لکه‌های قهوه‌ای روی برگ', 'برگ‌های آسیب‌دیده را با قیچی تمیز هرس کنید و رطوبت هوای اتاق را بالا ببرید.'],
+  ['تارهای ریز زیر برگ‌ها', 'این کنه تارتن است؛ برگ‌ها را با آب و کمی صابون بشویید و گیاه را از بقیه جدا کنید.'],
+  ['نرم شدن ساقه', 'احتمالاً ریشه پوسیده است؛ ریشه‌های سالم را در خاک تازه و زهکشی‌شده بکارید.'],
+  ['زمان مناسب تعویض گلدان', 'اوایل بهار بهترین زمان است؛ گلدان جدید فقط دو سه سانت بزرگ‌تر باشد.'],
+] as const;
+
+const ARTICLES = [
+  ['مقاله تازه منتشر شد', 'راهنمای کامل نگهداری ساکولنت‌ها در آپارتمان', 'succulents-at-home'],
+  ['پیشنهاد مطالعه', 'پنج گیاه آپارتمانی که با نور کم هم رشد می‌کنند', 'low-light-plants'],
+  ['مقاله تازه منتشر شد', 'چطور بفهمیم گیاه تشنه است یا آب زیادی خورده؟', 'thirsty-or-overwatered'],
+] as const;
+
+const SHOWCASES = [
+  ['گیاهان پیشنهادی این هفته', 'فهرست گیاهان مناسب اتاق‌های کم‌نور را ببینید.'],
+  ['تازه‌های کاتالوگ', 'چند گیاه گلدار تازه به فهرست گیاهان اضافه شد.'],
+  ['برای بالکن شما', 'گیاهانی که آفتاب مستقیم تابستان را تحمل می‌کنند.'],
+] as const;
+
+const NOTICES = [
+  ['به کوروالین خوش آمدید', 'از گیاهتان عکس بگیرید تا نامش را پیدا کنیم و برنامه مراقبتش را بسازیم.'],
+  ['یادآوری فصلی', 'هوا گرم‌تر شده؛ برنامه آبیاری گیاهانتان را یک بار مرور کنید.'],
+  ['نکته روز', 'برگ‌های پهن را هر دو هفته یک بار با دستمال نمناک گردگیری کنید تا بهتر نور بگیرند.'],
+] as const;
+
 /** 45 entries over the last days: chat entries, links, in-app screens and plain messages. */
-export function sampleNotifications(now = Date.now()): Json[] {
+export function sampleNotifications(state: FakeState, now = Date.now()): Json[] {
   const entries: Json[] = [];
   for (let i = 0; i < 45; i++) {
     const id = 45 - i;
+    const round = Math.floor(i / 5);
     const createdAt = iso(now - i * 5 * HOUR);
     const base = {
       id,
-      title: `Notification ${id}`,
       created_at: createdAt,
       read_at: null,
       status: 'sent',
       type: 'general',
     };
     switch (i % 5) {
-      case 0:
+      case 0: {
+        const plant = pick(SAMPLE_PLANTS, round);
+        const [topic, answer] = pick(CHAT_ENTRIES, round);
         entries.push({
           ...base,
           notification_type: 'chat',
-          title: `Botanist answer ${id}`,
-          plant: samplePlant(100 + id, `Plant ${id}`),
+          title: `${topic} ${plant.name}`,
+          plant: samplePlant(state, 100 + id, plant),
           thumbnail: null,
           unread: i < 10 ? 2 : 0,
-          last_message: 'Water it once a week and keep it out of direct sun.',
+          last_message: answer,
           last_message_at: createdAt,
           is_read: false,
         });
         break;
-      case 1:
+      }
+      case 1: {
+        const [title, body, slug] = pick(ARTICLES, round);
         entries.push({
           ...base,
           notification_type: 'system',
-          body: 'A new article about succulents.',
+          title,
+          body,
           action_type: 'open_url',
-          action_payload: { url: 'https://example.org/articles/succulents' },
-          link: 'https://example.org',
+          action_payload: { url: `https://korvalin.app/blog/${slug}` },
+          link: 'https://korvalin.app/blog',
           is_read: i > 20,
         });
         break;
+      }
       case 2:
         entries.push({
           ...base,
           notification_type: 'system',
-          body: 'Your ticket has an answer.',
+          title: 'پاسخ پشتیبانی',
+          body: `کارشناس ما به تیکت شماره ${40 + id} پاسخ داد.`,
           action_type: 'open_screen',
           action_payload: { screen: 'ticket', params: { id: 40 + id } },
           is_read: i > 20,
         });
         break;
-      case 3:
+      case 3: {
+        const [title, body] = pick(SHOWCASES, round);
         entries.push({
           ...base,
           notification_type: 'system',
-          body: 'Have a look at the plant list.',
+          title,
+          body,
           action_type: 'open_screen',
           action_payload: { screen: 'plants' },
-          path: `/storage/notifications/${id}.jpg`,
+          path: state.storageUrl(`covers/${id}.svg`),
           is_read: i > 20,
         });
         break;
-      default:
+      }
+      default: {
+        const [title, body] = pick(NOTICES, round);
         entries.push({
           ...base,
           notification_type: 'system',
-          body: 'Welcome to Korvalin.',
+          title,
+          body,
           action_type: 'info_only',
           is_read: i > 20,
         });
+      }
     }
   }
   return entries;
@@ -149,33 +270,28 @@ export function fakeAccount(state: FakeState): FakeAccountData {
     versions: {
       app_version: '3.0.0',
       min_version: '2.0.0',
-      notes: 'Faster plant identification.',
-      link: 'https://example.org/download',
+      notes: 'شناسایی سریع‌تر گیاهان از روی عکس و رفع چند اشکال.',
+      link: 'https://korvalin.app/download',
     },
-    announcement: { text: 'Spring care tips are here.', level: 'info' },
+    announcement: { text: 'راهنمای مراقبت بهاری از گیاهان منتشر شد.', level: 'info' },
     categories: [
-      { id: 1, name: 'Indoor', type: 'plant' },
-      { id: 2, name: 'Succulents', type: 'plant' },
-      { id: 3, name: 'Flowering', type: 'plant' },
+      { id: 1, name: 'گیاهان آپارتمانی', type: 'plant' },
+      { id: 2, name: 'ساکولنت‌ها و کاکتوس‌ها', type: 'plant' },
+      { id: 3, name: 'گیاهان گلدار', type: 'plant' },
     ],
-    plants: [
-      samplePlant(1, 'Monstera'),
-      samplePlant(2, 'Snake plant'),
-      samplePlant(3, 'Pothos'),
-      samplePlant(4, 'Peace lily'),
-    ],
+    plants: SAMPLE_PLANTS.slice(0, 4).map((plant, i) => samplePlant(state, i + 1, plant)),
     posts: [
       {
         id: 1,
-        title: 'Watering basics',
+        title: 'اصول آبیاری گیاهان آپارتمانی',
         slug: 'watering-basics',
-        excerpt: 'How much is enough.',
+        excerpt: 'چقدر آب کافی است و از کجا بفهمیم وقت آبیاری رسیده است.',
         reading_time: 4,
         created_at: '2024-05-01T09:00:00.000Z',
       },
     ],
     users: new Map(),
-    notifications: sampleNotifications(),
+    notifications: sampleNotifications(state),
     media: new Map(),
     nextMediaId: 1,
     sessions: new Map(),
@@ -194,14 +310,14 @@ function userRecord(state: FakeState, data: FakeAccountData, userId: number): Js
   if (!user) {
     user = {
       id: userId,
-      fullname: 'Sara Karimi',
-      firstname: 'Sara',
-      lastname: 'Karimi',
+      fullname: 'سارا کریمی',
+      firstname: 'سارا',
+      lastname: 'کریمی',
       phone: phoneOf(state, userId),
       birthday: null,
-      province: null,
-      city: null,
-      avatar: null,
+      province: 'تهران',
+      city: 'تهران',
+      avatar: state.storageUrl(`avatars/${userId}.svg`),
     };
     data.users.set(userId, user);
   }
@@ -365,7 +481,7 @@ export default function accountRoutes(api: FakeApiContext): void {
         city: city ?? null,
         birthday: birthday ?? null,
       });
-      if (typeof mediaId === 'number') user.avatar = `/storage/${(data.media.get(mediaId) as FakeMediaFile).path}`;
+      if (typeof mediaId === 'number') user.avatar = state.storageUrl((data.media.get(mediaId) as FakeMediaFile).path);
       return ok('The profile was updated.', user);
     },
     { auth: true },
@@ -386,6 +502,7 @@ export default function accountRoutes(api: FakeApiContext): void {
         size: file.bytes.length,
         contentType: file.contentType,
         directory,
+        bytes: file.bytes,
       };
       data.media.set(media.id, media);
       return ok('The file was stored.', { id: media.id, path: media.path, size: media.size });

@@ -114,7 +114,10 @@ export default function authRoutes(api: FakeApiContext): void {
 
   routes.get('/api/v3/ping', (req) => ok('pong', { user_id: req.userId, echo: echo(req) }), { auth: true });
   routes.post('/api/v3/ping', (req) => ok('pong', { user_id: req.userId, echo: echo(req) }), { auth: true });
-  // The same echo without sign-in, for guests' requests.
+  routes.patch('/api/v3/ping', (req) => ok('pong', { user_id: req.userId, echo: echo(req) }), { auth: true });
+  // The same echo without sign-in (GET, POST, PATCH, DELETE), for guests' requests.
   routes.get('/api/v3/echo', (req) => ok('echo', { user_id: req.userId, echo: echo(req) }));
   routes.post('/api/v3/echo', (req) => ok('echo', { user_id: req.userId, echo: echo(req) }));
+  routes.patch('/api/v3/echo', (req) => ok('echo', { user_id: req.userId, echo: echo(req) }));
+  routes.delete('/api/v3/echo', (req) => ok('echo', { user_id: req.userId, echo: echo(req) }));
 }

@@ -8,6 +8,7 @@ import authRoutes from './auth';
 import chatRoutes from './chat';
 import plantRoutes from './plants';
 import realtimeRoutes from './realtime';
+import storageRoutes from './storage';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -15,4 +16,5 @@ export const routeModules: readonly RouteModule[] = [
   chatRoutes,
   plantRoutes,
   realtimeRoutes,
+  storageRoutes,
 ];

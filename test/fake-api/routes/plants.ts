@@ -351,9 +351,9 @@ function summary(id: number, origin: string, favourites: Set<number> | null): Js
     excerpt: sample.excerpt,
     cover_image_alt: sample.displayName,
     scientific_name: sample.scientific,
-    thumbnail: `${origin}/storage/plants/${id}-thumb.svg`,
-    cover_url: `${origin}/storage/plants/${id}-cover.svg`,
-    media: [1, 2, 3].map((n) => `${origin}/storage/plants/${id}-${n}.svg`),
+    thumbnail: `${origin}/storage/catalogue/${id}-thumb.svg`,
+    cover_url: `${origin}/storage/catalogue/${id}-cover.svg`,
+    media: [1, 2, 3].map((n) => `${origin}/storage/catalogue/${id}-${n}.svg`),
     category: categoryName(sample.categories[0]!),
     categories: sample.categories.map(categoryName),
     categories_meta: sample.categories.map((c) => ({ id: c, name: categoryName(c) })),
@@ -457,7 +457,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     const category = req.query.has('category_id') ? Number(req.query.get('category_id')) : null;
     const rule = takeRule(data, page, search);
     if (rule?.delayMs) await sleep(rule.delayMs);
-    if (rule?.status) return fail(rule.status, 'خطای سرور در بارگذاری گیاهان');
+    if (rule?.status) return fail(rule.status, 'Loading the plants failed.');
     if (rule?.malformed === 'json') return { text: '{"status": true, "data": [', contentType: 'application/json' };
 
     const origin = originOf(req);
@@ -474,7 +474,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     const items = slice.map((id) => summary(id, origin, favourites));
     if (rule?.malformed === 'schema' && items[0]) items[0] = { ...items[0], id: String(items[0].id) };
     const from = slice.length ? (page - 1) * perPage + 1 : null;
-    return ok('لیست گیاهان', {
+    return ok('Plants.', {
       data: items,
       links: {
         first: pageUrl(origin, 1),
@@ -501,8 +501,8 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
 
   routes.get('/api/v3/plants/:id', (req) => {
     const id = Number(req.params.id);
-    if (!/^\d+$/.test(req.params.id ?? '') || id < 1 || id > data.count) return fail(404, 'گیاه یافت نشد');
-    return ok('اطلاعات گیاه', fullPlant(id, originOf(req), favouritesOf(data, req.userId)));
+    if (!/^\d+$/.test(req.params.id ?? '') || id < 1 || id > data.count) return fail(404, 'The plant was not found.');
+    return ok('Plant.', fullPlant(id, originOf(req), favouritesOf(data, req.userId)));
   });
 
   routes.post(
@@ -511,7 +511,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
       const body = req.json as Json | undefined;
       const id = body?.plant_id;
       if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > data.count) {
-        return fail(422, 'گیاه انتخاب‌شده معتبر نیست');
+        return fail(422, 'The selected plant is invalid.');
       }
       if (data.refuseFavorites) {
         const { message } = data.refuseFavorites;
@@ -521,10 +521,10 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
       const favourites = favouritesOf(data, req.userId)!;
       if (favourites.has(id)) {
         favourites.delete(id);
-        return ok('گیاه از علاقه‌مندی‌ها حذف شد');
+        return ok('The plant was removed from your favourites.');
       }
       favourites.add(id);
-      return ok('گیاه به علاقه‌مندی‌ها اضافه شد');
+      return ok('The plant was added to your favourites.');
     },
     { auth: true },
   );
@@ -534,7 +534,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     const list = CATEGORIES.filter((c) => type === null || c.type === type);
     const origin = originOf(req);
     const url = `${origin}/api/v3/categories?page=1`;
-    return ok('دسته‌بندی‌ها', {
+    return ok('Categories.', {
       data: list,
       links: { first: url, last: url, prev: null, next: null },
       meta: {
@@ -550,7 +550,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     });
   });
 
-  routes.get('/storage/plants/:file', (req) => {
+  routes.get('/storage/catalogue/:file', (req) => {
     const match = /^(\d+)-(thumb|cover|[1-3])\.svg$/.exec(req.params.file ?? '');
     if (!match) return fail(404, 'Not found');
     return { text: plantSvg(Number(match[1]), match[2]!), contentType: 'image/svg+xml' };

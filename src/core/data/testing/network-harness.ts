@@ -8,7 +8,7 @@ import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
-import { logoutProvider } from '../../../features/auth/application/logout-provider';
+import { logoutProvider } from '../logout-provider';
 import { apiBaseUrlProvider, networkServiceInterceptorProvider, networkServiceProvider } from '../network-service';
 import type { NetworkServiceInterceptor } from '../network-service-interceptor';
 import { SECURE_KEYS } from '../secure-storage';

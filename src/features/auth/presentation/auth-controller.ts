@@ -9,11 +9,11 @@ import { createNotifierProvider, createProvider, StateNotifier } from '../../../
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformDeviceProvider, type IDeviceInfoSource } from '../../../platform/device';
 import { platformPreferencesProvider, type IPreferences } from '../../../platform/preferences';
-import { FCM_TOKEN_KEY } from '../../base/data/base-repository';
-import { TextFieldController } from '../../chat/presentation/text-field-controller';
+import { PREF_FCM_TOKEN } from '../../../core/controller/notification-controller';
+import { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
 import { authStateProvider, type AuthStateNotifier } from '../application/auth-state-provider';
-import { logoutProvider, type SignOutRoutine } from '../application/logout-provider';
+import { logoutProvider, type SignOutRoutine } from '../../../core/data/logout-provider';
 import { initialAuthState, type AuthState } from './auth-state';
 
 /** What the server is told about this build. */
@@ -86,7 +86,7 @@ export class AuthController extends StateNotifier<AuthState> {
     this.patch({ isVerifyCodeLoading: true });
     try {
       const device = await this.getDeviceInfo();
-      const stored = await this.deps.preferences().getString(FCM_TOKEN_KEY);
+      const stored = await this.deps.preferences().getString(PREF_FCM_TOKEN);
       const result = await this.deps.service().verifyCode(l10n, {
         phone: digitsOfPhone(this.deps.phone.text),
         code: parseCode(this.deps.pin.text),

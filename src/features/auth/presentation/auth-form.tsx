@@ -6,6 +6,7 @@
  * show in the failure snack bar, and a code accepted leads to the dashboard.
  */
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { digitsOnly, latinDigits } from '../../../common/digits';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { RefreshIcon } from '../../../common/presentation/icons';
@@ -16,7 +17,7 @@ import { Assets } from '../../../gen/assets';
 import { authFixedPersian } from '../../../gen/l10n/auth';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { codeInMessage, platformSmsCodeProvider } from '../../../platform/sms-code';
-import type { TextFieldController } from '../../chat/presentation/text-field-controller';
+import type { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { authControllerProvider, phoneNumberControllerProvider, pinCodeControllerProvider } from './auth-controller';
 import { ForwardArrowIcon } from './auth-icons';
 import { isAnyAuthLoading, type AuthState } from './auth-state';
@@ -166,7 +167,7 @@ export function AuthFrom() {
     const sms = new AbortController();
     smsReader.receive(sms.signal).then(
       (message) => {
-        const code = codeInMessage(message);
+        const code = codeInMessage(message && latinDigits(message));
         // The boxes hold four digits; a longer code would be cut into a wrong one.
         if (code && code.length <= CODE_LENGTH && mounted.current) pin.text = code;
       },
@@ -340,6 +341,11 @@ function PinInput({ field }: { field: TextFieldController }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
 
+  // The code step opens with the first box focused, ready for the first digit.
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
   // A complete code closes the keyboard.
   useEffect(() => {
     let length = field.text.length;
@@ -371,7 +377,7 @@ function PinInput({ field }: { field: TextFieldController }) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(event) => {
-          const next = event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+          const next = digitsOnly(event.target.value).slice(0, CODE_LENGTH);
           if (next.length > field.text.length) void haptics.lightImpact().catch(() => undefined);
           field.text = next;
         }}

@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useTheme } from '../../../core/theme';
-import { setPageTitle } from '../../../core/utils/web-meta';
+import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations } from '../../../gen/l10n';
 
 export function useAuthScreenChrome(): void {

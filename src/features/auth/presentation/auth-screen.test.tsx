@@ -23,7 +23,7 @@ import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { MemorySmsCodeReader } from '../../../platform/sms-code/memory';
 import { authServiceProvider, type IAuthService } from '../application/auth-service';
 import { authStateProvider, logoutMessageProvider } from '../application/auth-state-provider';
-import { logoutProvider } from '../application/logout-provider';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import type { LogoutResponse, SendCodeRequest, VerifyCodeRequest } from '../data/auth-records';
 import { AuthScreen } from './auth-screen';
 import { authTimersProvider } from './auth-timers';
@@ -127,6 +127,18 @@ describe('the phone step', () => {
   });
 
   it.each([
+    ['Persian', '۰۹۱۲۳۴۵۶۷۸۹'],
+    ['Arabic-Indic', '٠٩١٢٣٤٥٦٧٨٩'],
+    ['mixed', '۰٩12۳٤5۶٧8۹'],
+  ])('takes %s digits as the same digits and sends the number in Latin digits', async (_case, typed) => {
+    const { user, phoneField, service } = await openScreen();
+    await user.type(phoneField(), typed);
+    expect(phoneField().value).toBe('0912-345-67-89');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(service.of('sendCode')[0]?.request).toEqual({ phone: '09123456789', platform: 'android' });
+  });
+
+  it.each([
     ['a number starting with 9, after Continue', '91234567890', 'The entered phone number is not valid'],
     ['an empty field, after Enter', '', 'Enter your phone number'],
   ])('shows the validation text under the field for %s and sends nothing', async (_case, digits, text) => {
@@ -203,6 +215,26 @@ describe('the code step', () => {
     expect(container.read(authStateProvider)).toBe(true);
     expect(screen.getByText('page dashboard')).toBeTruthy();
     expect(sms.listening).toBe(false);
+  });
+
+  it('focuses the first box once the code is sent, so Persian digits typed at once make the code', async () => {
+    const { user, service, codeField, reachCodeStep } = await openScreen();
+    await reachCodeStep();
+    expect(document.activeElement).toBe(codeField());
+    expect(codeField().parentElement?.querySelector('[data-look="focused"]')).toBe(
+      codeField().parentElement?.querySelectorAll('[data-look]')[0],
+    );
+    await user.keyboard('۱٢3۴');
+    expect(codeField().value).toBe('1234');
+    expect(service.of('verifyCode')[0]?.request).toMatchObject({ phone: '09123456789', code: 1234 });
+  });
+
+  it('reads a code written in Persian digits from an SMS', async () => {
+    const { service, codeField, reachCodeStep, sms } = await openScreen();
+    await reachCodeStep();
+    await act(async () => sms.deliver('کد ورود شما به کوروالین: ۴۸۲۱'));
+    expect(codeField().value).toBe('4821');
+    expect(service.of('verifyCode')[0]?.request).toMatchObject({ code: 4821 });
   });
 
   it('fills the boxes from an SMS and submits its four-digit code without a tap', async () => {

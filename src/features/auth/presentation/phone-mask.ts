@@ -1,15 +1,17 @@
 /**
- * The phone field's mask "####-###-##-##": digits only, at most eleven, the
- * separators appearing as the digits arrive (never one left dangling at the end),
- * and the field's validation.
+ * The phone field's mask "####-###-##-##": digits only (Persian and Arabic-Indic
+ * ones read as Latin), at most eleven, the separators appearing as the digits
+ * arrive (never one left dangling at the end), and the field's validation.
  */
+import { digitsOnly } from '../../../common/digits';
+
 const GROUPS = [4, 3, 2, 2] as const;
 export const PHONE_DIGITS = 11;
 /** Eleven digits and three separators. */
 export const MASKED_PHONE_LENGTH = 14;
 
 export function maskPhone(input: string): string {
-  const digits = input.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+  const digits = digitsOnly(input).slice(0, PHONE_DIGITS);
   const parts: string[] = [];
   let at = 0;
   for (const size of GROUPS) {

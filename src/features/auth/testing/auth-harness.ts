@@ -1,15 +1,18 @@
 /**
  * Test harness of the sign-in feature: one run of the app wired to the fake
  * server, with in-memory secure store, preferences, device information and
- * notifications, and a reminder box on disk in a temporary directory.
+ * notifications, and a reminder box on disk in a temporary directory. The
+ * sign-out routine is a stand-in that records its calls; a test of the whole
+ * routine passes the app's own through `overrides`.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NotificationController } from '../../../core/controller/notification-controller';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { BoxStore, boxStoreProvider } from '../../../core/data/box';
-import { ProviderContainer, type ProviderBase, type Ref } from '../../../core/provider';
+import { ProviderContainer, type Override } from '../../../core/provider';
 import { socketTransportProvider } from '../../../core/provider/socket-provider';
 import { platformDeviceProvider } from '../../../platform/device';
 import { MemoryDeviceInfo } from '../../../platform/device/memory';
@@ -19,7 +22,7 @@ import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
-import { AlarmAdapter } from '../../base/data/alarm-model';
+import { AlarmAdapter } from '../../../core/data/alarm-model';
 
 export interface AuthHarness {
   readonly container: ProviderContainer;
@@ -28,6 +31,8 @@ export interface AuthHarness {
   readonly device: MemoryDeviceInfo;
   readonly notifications: MemoryLocalNotifications;
   readonly boxes: BoxStore;
+  /** The message of each call of the stand-in sign-out routine. */
+  readonly signOuts: ReadonlyArray<string | null | undefined>;
   dispose(): Promise<void>;
 }
 
@@ -37,7 +42,7 @@ export interface AuthHarnessOptions {
   /** Swaps the in-memory stores, e.g. for ones that fail. */
   secureStore?: MemorySecureStore;
   preferencesStore?: MemoryPreferences;
-  overrides?: Array<[ProviderBase<unknown>, (ref: Ref) => unknown]>;
+  overrides?: Override[];
 }
 
 export async function createAuthHarness(baseUrl: string, options: AuthHarnessOptions = {}): Promise<AuthHarness> {
@@ -57,8 +62,15 @@ export async function createAuthHarness(baseUrl: string, options: AuthHarnessOpt
     boxStore: boxes,
     permissionDialog: null,
   });
+  const signOuts: Array<string | null | undefined> = [];
   const container = new ProviderContainer([
     [apiBaseUrlProvider, () => baseUrl],
+    [
+      logoutProvider,
+      () => async (message?: string | null) => {
+        signOuts.push(message);
+      },
+    ],
     [platformSecureStorageProvider, () => secureStore],
     [platformPreferencesProvider, () => preferences],
     [platformDeviceProvider, () => device],
@@ -81,6 +93,7 @@ export async function createAuthHarness(baseUrl: string, options: AuthHarnessOpt
     device,
     notifications,
     boxes,
+    signOuts,
     async dispose() {
       container.dispose();
       NotificationController.reset();

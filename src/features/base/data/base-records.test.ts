@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '../../../common/envelope';
-import {
-  UpdateInfo,
-  baseResponseFromJson,
-  baseResponseToJson,
-  storeResponseFromJson,
-  userFromJson,
-  userToJson,
-} from './base-records';
+import { UpdateInfo, baseResponseFromJson, baseResponseToJson, userFromJson, userToJson } from './base-records';
 import { valueEquals } from './value-equality';
 
 const bundle = { app_version: '3.0.0', min_version: '2.0.0', notes: 'n', link: 'https://x', notifications_count: 2 };
@@ -107,7 +100,7 @@ describe('start bundle reader', () => {
   });
 });
 
-describe('account and media records', () => {
+describe('account records', () => {
   it('writes the nine user keys in order, empty optional ones as null', () => {
     expect(userToJson(userFromJson(user))).toEqual({
       id: 12,
@@ -120,15 +113,6 @@ describe('account and media records', () => {
       city: null,
       avatar: null,
     });
-  });
-
-  it('reads the media store reply and requires its file record', () => {
-    expect(storeResponseFromJson({ message: 'ok', data: { id: 3, path: 'avatars/a.png', size: 10.7 } })).toEqual({
-      status: true,
-      message: 'ok',
-      media: { id: 3, path: 'avatars/a.png', size: 10 },
-    });
-    expect(() => storeResponseFromJson({ message: 'ok', data: { id: 3, path: 'p' } })).toThrow(ReplyFormatError);
   });
 
   it('compares update offers by identity only', () => {

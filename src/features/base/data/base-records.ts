@@ -1,12 +1,12 @@
 /**
  * The account records: the start bundle (`BaseResponse` with its `Data`), the
  * account `User`, the `Announcement`, the update offer `UpdateInfo`, the stored
- * media file (`StoreResponse`, `Media`) and the push-token body `FcmRequest`.
+ * the push-token body `FcmRequest`.
  * Readers take the server's JSON and fail as a whole when a required key is
  * missing or mistyped; writers give back the server's snake_case form.
  */
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { Category } from '../../plant/data/category';
+import { Category } from '../../category/data/category';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { IndexPost } from '../../post/data/index-post';
 
@@ -53,21 +53,6 @@ export const BaseResponse = defineRecord('BaseResponse', {
 });
 export type BaseResponse = RecordOf<typeof BaseResponse>;
 
-export const Media = defineRecord('Media', {
-  id: t.int(),
-  path: t.text(),
-  /** Bytes. */
-  size: t.int(),
-});
-export type Media = RecordOf<typeof Media>;
-
-export const StoreResponse = defineRecord('StoreResponse', {
-  status: t.bool().orDefault(true),
-  message: t.text(),
-  media: t.record(Media).key('data'),
-});
-export type StoreResponse = RecordOf<typeof StoreResponse>;
-
 export const FcmRequest = defineRecord('FcmRequest', { fcmToken: t.text() });
 export type FcmRequest = RecordOf<typeof FcmRequest>;
 
@@ -91,13 +76,9 @@ export const userFromJson = User.fromJson;
 export const announcementFromJson = Announcement.fromJson;
 export const dataFromJson = Data.fromJson;
 export const baseResponseFromJson = BaseResponse.fromJson;
-export const mediaFromJson = Media.fromJson;
-export const storeResponseFromJson = StoreResponse.fromJson;
 
 export const userToJson = User.toJson;
 export const announcementToJson = Announcement.toJson;
 export const dataToJson = Data.toJson;
 export const baseResponseToJson = BaseResponse.toJson;
-export const mediaToJson = Media.toJson;
-export const storeResponseToJson = StoreResponse.toJson;
 export const fcmRequestToJson = FcmRequest.toJson;

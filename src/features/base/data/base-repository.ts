@@ -4,6 +4,7 @@
  * error, thrown as a Failure. The push-token upload alone never throws; it
  * answers whether the server took the token.
  */
+import { PREF_FCM_TOKEN } from '../../../core/controller/notification-controller';
 import { repositoryCall } from '../../../common/repository';
 import { createProvider } from '../../../core/provider';
 import { devLog } from '../../../core/utils/log';
@@ -15,8 +16,6 @@ import type { BaseResponse } from './base-records';
 import type { NotificationRequest, NotificationResponse } from './notification-records';
 import type { UpdateRequest, UpdateResponse } from './profile-records';
 import type { DeleteSessionResponse, SessionResponse } from './session-records';
-
-export const FCM_TOKEN_KEY = 'fcm_token';
 
 export interface IBaseRepository {
   base(l10n: AppLocalizations, signedIn: boolean): Promise<BaseResponse>;
@@ -40,7 +39,7 @@ export class BaseRepository implements IBaseRepository {
   base(l10n: AppLocalizations, signedIn: boolean): Promise<BaseResponse> {
     return repositoryCall(l10n, async () => {
       if (!signedIn) return this.api.baseGuest();
-      return this.api.base(await this.preferences.getString(FCM_TOKEN_KEY));
+      return this.api.base(await this.preferences.getString(PREF_FCM_TOKEN));
     });
   }
 

@@ -3,7 +3,7 @@
  * reply `SessionResponse` and the reply to ending one, `DeleteSessionResponse`.
  */
 import { z } from 'zod';
-import { intField, optionalText, reader, statusField } from './json-fields';
+import { intField, optionalText, reader, statusField } from '../../../common/data/json-fields';
 
 export interface Session {
   readonly id: number;

@@ -8,13 +8,14 @@
 import { errorText, type Failure } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
 import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
 import { devLog, systemLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { mediaServiceProvider } from '../../media/application/media-service';
 import { plantServiceProvider } from '../../plant/application/plant-service';
-import type { Category } from '../../plant/data/category';
+import type { Category } from '../../category/data/category';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { baseServiceProvider } from '../application/base-service';
 import { UpdateInfo, type BaseResponse, type Data } from '../data/base-records';
@@ -41,6 +42,8 @@ export class BaseController extends StateNotifier<BaseState> {
 
   constructor(private readonly ref: Ref<BaseController>) {
     super(initialBaseState);
+    // While it exists, the realtime link hands it the account's notification events.
+    ref.onDispose(ref.read(realtimeTargetsProvider).attachAccount(this));
   }
 
   // -------------------------------------------------------------------------

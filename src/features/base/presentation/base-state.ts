@@ -3,10 +3,11 @@
  * the unread counter and feed page, login sessions, the avatar upload, the
  * update offer and the home lists the dashboard shows.
  */
-import type { Category } from '../../plant/data/category';
+import type { Category } from '../../category/data/category';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import type { IndexPost } from '../../post/data/index-post';
-import type { Announcement, Media, UpdateInfo, User } from '../data/base-records';
+import type { Media } from '../../media/data/media-records';
+import type { Announcement, UpdateInfo, User } from '../data/base-records';
 import type { IndexNotification } from '../data/notification-records';
 import type { Session } from '../data/session-records';
 import { valueEquals } from '../data/value-equality';

@@ -4,7 +4,7 @@
  * person typed when the profile is saved. Disposed with the last view using them.
  */
 import { createProvider } from '../../../core/provider';
-import { TextFieldController } from '../../chat/presentation/text-field-controller';
+import { TextFieldController } from '../../../common/presentation/text-field-controller';
 
 function nameField(name: string) {
   return createProvider<TextFieldController>(name, (ref) => {

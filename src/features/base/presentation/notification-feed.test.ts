@@ -9,7 +9,8 @@ const en = AppLocalizationsEn;
 let h: AccountHarness;
 
 beforeEach(async () => {
-  h = await createAccountHarness();
+  // The server answers in the stored language: English, as the tables these tests pass.
+  h = await createAccountHarness({ preferences: { language: 'en' } });
 });
 afterEach(() => h.close());
 

@@ -10,7 +10,8 @@ const en = AppLocalizationsEn;
 let h: AccountHarness;
 
 beforeEach(async () => {
-  h = await createAccountHarness();
+  // The server answers in the stored language: English, as the tables these tests pass.
+  h = await createAccountHarness({ preferences: { language: 'en' } });
   await h.signIn(7);
 });
 afterEach(() => h.close());
@@ -70,7 +71,12 @@ describe('avatar upload', () => {
       message: 'The profile was updated.',
     });
     expect(h.state.user).toMatchObject({ firstname: 'Sara', lastname: '', province: 'Tehran' });
-    expect(h.state.user?.avatar).toMatch(/^\/storage\/avatars\/.+\.png$/);
+    const avatar = h.state.user?.avatar ?? '';
+    expect(avatar.startsWith(`${h.api.url}/storage/avatars/`) && avatar.endsWith('.png')).toBe(true);
+    // The stored file is served back as it was sent.
+    const served = await fetch(avatar);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(pngBytes()))).toBe(true);
   });
 
   it('sends a PNG content under a wrong name as image/png, and unknown content as application/octet-stream', async () => {

@@ -2,7 +2,7 @@
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
-import type { CategoryType } from '../../plant/data/category';
+import type { CategoryType } from '../data/category';
 import type { CategoryIndexResponse } from '../data/category-api';
 import { categoryRepositoryProvider, type ICategoryRepository } from '../data/category-repository';
 

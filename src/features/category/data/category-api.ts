@@ -5,8 +5,8 @@
 import type { AxiosInstance } from 'axios';
 import { networkServiceProvider } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
-import { Category, type CategoryType } from '../../plant/data/category';
-import { pagedRecords, type PagedResponse } from '../../plant/data/paginated';
+import { Category, type CategoryType } from './category';
+import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
 
 export type CategoryIndexResponse = PagedResponse<Category>;
 export const CategoryIndexResponse = pagedRecords(Category, { metaLinksRequired: true }).IndexResponse;

@@ -2,7 +2,7 @@
 import { repositoryCall } from '../../../common/repository';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
-import type { CategoryType } from '../../plant/data/category';
+import type { CategoryType } from '../data/category';
 import { categoryApiProvider, type CategoryApi, type CategoryIndexResponse } from './category-api';
 
 export interface ICategoryRepository {

@@ -49,7 +49,7 @@ describe('category list', () => {
     await t.controller().index(AppLocalizationsEn, 'plant');
     expect(t.states[0]).toMatchObject({ isLoading: true, message: null });
     expect(t.states[1]).toMatchObject({ isLoading: true, categories: [] });
-    expect(t.state()).toMatchObject({ isLoading: false, isSuccessful: true, message: 'دسته‌بندی‌ها' });
+    expect(t.state()).toMatchObject({ isLoading: false, isSuccessful: true, message: 'دسته‌بندی‌ها.' });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { errorText } from '../../../common/failure';
 import { createNotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import type { CategoryType } from '../../plant/data/category';
+import type { CategoryType } from '../data/category';
 import { categoryServiceProvider } from '../application/category-service';
 import { initialCategoryState, type CategoryState } from './category-state';
 

@@ -1,5 +1,5 @@
 /** CategoryState: the category list of the last loaded kind, as one immutable record. */
-import type { Category } from '../../plant/data/category';
+import type { Category } from '../data/category';
 
 export interface CategoryState {
   /** A list is being loaded; true also before the first load. */

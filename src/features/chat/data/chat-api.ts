@@ -4,8 +4,24 @@
  * an ordered field list: a file part stays a file, none becomes an empty field.
  */
 import type { AxiosInstance, AxiosProgressEvent } from 'axios';
-import { SendResponse, SeenResponse, ShowResponse, type CancelHandle } from './chat-records';
-import { UploadFile, type SeenRequest } from './chat-requests';
+import {
+  IdentifyPlantResponse,
+  IndexResponse,
+  ReactionResponse,
+  SendResponse,
+  SeenResponse,
+  ShowResponse,
+  UpdateResponse,
+  type CancelHandle,
+} from './chat-records';
+import {
+  UploadFile,
+  type IndexRequest,
+  type ReactionRequest,
+  type RetryContextRequest,
+  type SeenRequest,
+  type UpdateRequest,
+} from './chat-requests';
 
 /** Bytes of the request body sent so far, and in all. */
 export type SendProgress = (sent: number, total: number) => void;
@@ -32,8 +48,73 @@ function progressHandler(onSendProgress: SendProgress | undefined) {
   return (event: AxiosProgressEvent) => onSendProgress(event.loaded, event.total ?? event.loaded);
 }
 
+/** The query of a chat list request: "page", "search", "type", "per_page", those without a value left out. */
+export function indexQuery(request: IndexRequest): Record<string, string | number> {
+  const query: Record<string, string | number | null> = {
+    page: request.page,
+    search: request.search,
+    type: request.type,
+    per_page: request.perPage,
+  };
+  return Object.fromEntries(Object.entries(query).filter(([, value]) => value !== null)) as Record<
+    string,
+    string | number
+  >;
+}
+
+const chatPath = (chatId: number) => `/api/v3/chats/${encodeURIComponent(String(chatId))}`;
+
 export class ChatApi {
   constructor(private readonly client: AxiosInstance) {}
+
+  /** GET /api/v3/chats: one page of the person's chats, of one kind or all. */
+  async index(request: IndexRequest): Promise<IndexResponse> {
+    const response = await this.client.get<unknown>('/api/v3/chats', {
+      params: indexQuery(request),
+      responseType: 'json',
+    });
+    return IndexResponse.fromJson(response.data);
+  }
+
+  /** GET /api/v3/chats/<chatId>: a chat with all its messages, oldest first. */
+  async show(chatId: number): Promise<ShowResponse> {
+    const response = await this.client.get<unknown>(chatPath(chatId), { responseType: 'json' });
+    return ShowResponse.fromJson(response.data);
+  }
+
+  /** PATCH /api/v3/chats/<chatId>: a new title. */
+  async update(chatId: number, request: UpdateRequest): Promise<UpdateResponse> {
+    const response = await this.client.patch<unknown>(chatPath(chatId), request.toJson(), { responseType: 'json' });
+    return UpdateResponse.fromJson(response.data);
+  }
+
+  /** POST /api/v3/chats/reaction: a like or dislike of an answer. */
+  async reaction(request: ReactionRequest): Promise<ReactionResponse> {
+    const response = await this.client.post<unknown>('/api/v3/chats/reaction', request.toJson(), {
+      responseType: 'json',
+    });
+    return ReactionResponse.fromJson(response.data);
+  }
+
+  /** POST /api/v3/ai/context: only whether the server accepted it counts. */
+  async aiContext(body: RetryContextRequest): Promise<void> {
+    await this.client.post<unknown>('/api/v3/ai/context', body.toJson(), { responseType: 'json' });
+  }
+
+  /** GET on an attachment's address (see `privateStorageUrl`): its bytes. */
+  async downloadFile(url: string): Promise<Uint8Array> {
+    const response = await this.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    return new Uint8Array(response.data);
+  }
+
+  /** POST /api/v3/ai/identify: names the plant of one photo. */
+  async identifyPlant(body: FormData, onSendProgress?: SendProgress): Promise<IdentifyPlantResponse> {
+    const response = await this.client.post<unknown>('/api/v3/ai/identify', body, {
+      responseType: 'json',
+      onUploadProgress: progressHandler(onSendProgress),
+    });
+    return IdentifyPlantResponse.fromJson(response.data);
+  }
 
   /** POST /api/v3/chats: creates a chat. */
   async store(body: FormData, onSendProgress?: SendProgress): Promise<ShowResponse> {
@@ -51,7 +132,7 @@ export class ChatApi {
     onSendProgress?: SendProgress,
     cancelToken?: CancelHandle | null,
   ): Promise<SendResponse> {
-    const response = await this.client.post<unknown>(`/api/v3/chats/${encodeURIComponent(String(chatId))}`, body, {
+    const response = await this.client.post<unknown>(chatPath(chatId), body, {
       responseType: 'json',
       onUploadProgress: progressHandler(onSendProgress),
       signal: cancelToken?.signal,

@@ -1,4 +1,5 @@
 /** Providers of the chat API client and repository, on the shared HTTP client. */
+import { webHost } from '../../../config/env';
 import { networkServiceProvider } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { ChatApi } from './chat-api';
@@ -16,3 +17,6 @@ export const chatRepositoryProvider = createProvider<IChatRepository>(
   'chatRepositoryProvider',
   (ref) => new ChatRepository(ref.watch(chatApiProvider)),
 );
+
+/** The web host, whose private storage holds message attachments; tests point it at the fake server. */
+export const chatWebHostProvider = createProvider<string>('chatWebHostProvider', () => webHost, { keepAlive: true });

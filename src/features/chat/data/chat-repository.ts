@@ -8,11 +8,43 @@
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { asError, Failure, stackOf } from '../../../common/failure';
 import { repositoryCall } from '../../../common/repository';
+import { isTransportError } from '../../../common/transport-error';
+import { systemLog } from '../../../core/utils/log';
 import { buildMultipart, type ChatApi, type FormValue, type SendProgress } from './chat-api';
-import type { CancelHandle, SendResponse, SeenResponse, ShowResponse } from './chat-records';
-import type { SeenRequest, SendRequest, StoreRequest } from './chat-requests';
+import type {
+  CancelHandle,
+  IdentifyPlantResponse,
+  IndexResponse,
+  ReactionResponse,
+  SendResponse,
+  SeenResponse,
+  ShowResponse,
+  UpdateResponse,
+} from './chat-records';
+import type {
+  IndexRequest,
+  ReactionRequest,
+  RetryContextRequest,
+  SeenRequest,
+  SendRequest,
+  StoreRequest,
+  UpdateRequest,
+  UploadFile,
+} from './chat-requests';
 
 export interface IChatRepository {
+  index(l10n: AppLocalizations, request: IndexRequest): Promise<IndexResponse>;
+  show(l10n: AppLocalizations, chatId: number): Promise<ShowResponse>;
+  update(l10n: AppLocalizations, chatId: number, request: UpdateRequest): Promise<UpdateResponse>;
+  reaction(l10n: AppLocalizations, request: ReactionRequest): Promise<ReactionResponse>;
+  sendAiContext(l10n: AppLocalizations, body: RetryContextRequest): Promise<void>;
+  /** The bytes at `url`, an attachment's address in private storage. */
+  downloadFile(l10n: AppLocalizations, url: string): Promise<Uint8Array>;
+  identifyPlant(
+    l10n: AppLocalizations,
+    image: UploadFile,
+    onSendProgress?: SendProgress,
+  ): Promise<IdentifyPlantResponse>;
   store(l10n: AppLocalizations, request: StoreRequest, onSendProgress?: SendProgress): Promise<ShowResponse>;
   send(
     l10n: AppLocalizations,
@@ -68,8 +100,54 @@ export function sendFields(request: SendRequest): Fields {
   return fields;
 }
 
+/** A failed request as the system log gets it: method, path and status, nothing of headers or bodies. */
+function failureLine(method: string, path: string, error: unknown): string {
+  if (!isTransportError(error)) return `chat: ${method} ${path} failed: the reply cannot be read`;
+  const status = error.response?.status;
+  return `chat: ${method} ${path} failed: ${status === undefined ? (error.code ?? 'no reply') : status}`;
+}
+
 export class ChatRepository implements IChatRepository {
   constructor(private readonly api: ChatApi) {}
+
+  async index(l10n: AppLocalizations, request: IndexRequest): Promise<IndexResponse> {
+    return repositoryCall(l10n, async () => {
+      try {
+        return await this.api.index(request);
+      } catch (error) {
+        systemLog(failureLine('GET', '/api/v3/chats', error));
+        throw error;
+      }
+    });
+  }
+
+  show(l10n: AppLocalizations, chatId: number): Promise<ShowResponse> {
+    return repositoryCall(l10n, () => this.api.show(chatId));
+  }
+
+  update(l10n: AppLocalizations, chatId: number, request: UpdateRequest): Promise<UpdateResponse> {
+    return repositoryCall(l10n, () => this.api.update(chatId, request));
+  }
+
+  reaction(l10n: AppLocalizations, request: ReactionRequest): Promise<ReactionResponse> {
+    return repositoryCall(l10n, () => this.api.reaction(request));
+  }
+
+  sendAiContext(l10n: AppLocalizations, body: RetryContextRequest): Promise<void> {
+    return repositoryCall(l10n, () => this.api.aiContext(body));
+  }
+
+  downloadFile(l10n: AppLocalizations, url: string): Promise<Uint8Array> {
+    return repositoryCall(l10n, () => this.api.downloadFile(url));
+  }
+
+  identifyPlant(
+    l10n: AppLocalizations,
+    image: UploadFile,
+    onSendProgress?: SendProgress,
+  ): Promise<IdentifyPlantResponse> {
+    return repositoryCall(l10n, () => this.api.identifyPlant(buildMultipart([['image', image]]), onSendProgress));
+  }
 
   store(l10n: AppLocalizations, request: StoreRequest, onSendProgress?: SendProgress): Promise<ShowResponse> {
     return repositoryCall(l10n, () => this.api.store(buildMultipart(storeFields(request)), onSendProgress));

@@ -1,10 +1,10 @@
 /**
  * Request records of the chat calls: the chat-creation variants (`StoreRequest`),
- * a sent message (`SendRequest`) and a seen report (`SeenRequest`), plus the
- * upload file part the multipart bodies carry. Values with equality; a file part
- * only equals itself.
+ * a sent message (`SendRequest`) and a seen report (`SeenRequest`), declared as
+ * field tables like the replies, plus the upload file part the multipart bodies
+ * carry. A file part has no value equality: it only equals itself.
  */
-import { ValueRecord } from './value-record';
+import { recordClass, t, type Codec } from '../../../common/data/record';
 import type { JsonMap } from './chat-records';
 
 /** One file of a multipart body. */
@@ -16,200 +16,139 @@ export class UploadFile {
   ) {}
 }
 
+/** A file part in a request's JSON form, which always writes it as null. */
+const fileAsNull: Codec<UploadFile> = {
+  read: () => {
+    throw new TypeError('A file part cannot be read from JSON');
+  },
+  write: () => null,
+};
+
+/** Each creation request's JSON form ends with the name of its variant. */
+function withVariant(json: JsonMap, runtimeType: string): JsonMap {
+  return { ...json, runtimeType };
+}
+
 /** The free-question chat: a title of the person's own. */
-export class CaseChatRequest extends ValueRecord {
-  readonly chatType = 'case';
-  readonly runtimeType = 'caseChat';
-
-  constructor(readonly title: string) {
-    super();
-  }
-
-  toJson(): JsonMap {
-    return { chat_type: this.chatType, title: this.title, runtimeType: this.runtimeType };
-  }
-
-  protected get label(): string {
-    return 'StoreRequest.caseChat';
-  }
-
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['chatType', this.chatType],
-      ['title', this.title],
-    ];
+export class CaseChatRequest extends recordClass(
+  'StoreRequest.caseChat',
+  { chatType: t.oneOf('case'), title: t.text() },
+  (title: string) => ({ chatType: 'case' as const, title }),
+) {
+  override toJson(): JsonMap {
+    return withVariant(super.toJson(), 'caseChat');
   }
 }
 
 /** One chat per catalogue plant. */
-export class PlantChatRequest extends ValueRecord {
-  readonly chatType = 'plant';
-  readonly runtimeType = 'plantChat';
-
-  constructor(readonly plantId: number) {
-    super();
-  }
-
-  toJson(): JsonMap {
-    return { chat_type: this.chatType, plant_id: this.plantId, runtimeType: this.runtimeType };
-  }
-
-  protected get label(): string {
-    return 'StoreRequest.plantChat';
-  }
-
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['chatType', this.chatType],
-      ['plantId', this.plantId],
-    ];
+export class PlantChatRequest extends recordClass(
+  'StoreRequest.plantChat',
+  { chatType: t.oneOf('plant'), plantId: t.int() },
+  (plantId: number) => ({ chatType: 'plant' as const, plantId }),
+) {
+  override toJson(): JsonMap {
+    return withVariant(super.toJson(), 'plantChat');
   }
 }
 
 /** A plant suggestion for a place or a person, from a photo and a description. */
-export class SuggestChatRequest extends ValueRecord {
-  readonly chatType = 'suggest';
-  readonly runtimeType = 'suggestChat';
-
-  constructor(
-    readonly uuid: string,
-    readonly type: string,
-    readonly text: string | null,
-    readonly image: UploadFile,
-  ) {
-    super();
-  }
-
-  protected get label(): string {
-    return 'StoreRequest.suggestChat';
-  }
-
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['chatType', this.chatType],
-      ['uuid', this.uuid],
-      ['type', this.type],
-      ['text', this.text],
-      ['image', this.image],
-    ];
+export class SuggestChatRequest extends recordClass(
+  'StoreRequest.suggestChat',
+  {
+    chatType: t.oneOf('suggest'),
+    uuid: t.text(),
+    type: t.text(),
+    text: t.text().optional(),
+    image: t.transient<UploadFile | null>(() => null),
+  },
+  (uuid: string, type: string, text: string | null, image: UploadFile) => ({
+    chatType: 'suggest' as const,
+    uuid,
+    type,
+    text,
+    image,
+  }),
+) {
+  override toJson(): JsonMap {
+    return withVariant(super.toJson(), 'suggestChat');
   }
 }
 
 /** A disease diagnosis from three photos. */
-export class DiseaseChatRequest extends ValueRecord {
-  readonly chatType = 'disease';
-  readonly runtimeType = 'diseaseChat';
-
-  constructor(
-    readonly uuidOne: string,
-    readonly imageOne: UploadFile,
-    readonly uuidTwo: string,
-    readonly imageTwo: UploadFile,
-    readonly uuidThree: string,
-    readonly imageThree: UploadFile,
-  ) {
-    super();
-  }
-
-  protected get label(): string {
-    return 'StoreRequest.diseaseChat';
-  }
-
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['chatType', this.chatType],
-      ['uuidOne', this.uuidOne],
-      ['imageOne', this.imageOne],
-      ['uuidTwo', this.uuidTwo],
-      ['imageTwo', this.imageTwo],
-      ['uuidThree', this.uuidThree],
-      ['imageThree', this.imageThree],
-    ];
+export class DiseaseChatRequest extends recordClass(
+  'StoreRequest.diseaseChat',
+  {
+    chatType: t.oneOf('disease'),
+    uuidOne: t.text(),
+    imageOne: t.custom(fileAsNull),
+    uuidTwo: t.text(),
+    imageTwo: t.custom(fileAsNull),
+    uuidThree: t.text(),
+    imageThree: t.custom(fileAsNull),
+  },
+  (
+    uuidOne: string,
+    imageOne: UploadFile,
+    uuidTwo: string,
+    imageTwo: UploadFile,
+    uuidThree: string,
+    imageThree: UploadFile,
+  ) => ({ chatType: 'disease' as const, uuidOne, imageOne, uuidTwo, imageTwo, uuidThree, imageThree }),
+) {
+  override toJson(): JsonMap {
+    return withVariant(super.toJson(), 'diseaseChat');
   }
 }
 
 export type StoreRequest = CaseChatRequest | PlantChatRequest | SuggestChatRequest | DiseaseChatRequest;
 
-export interface SendRequestFields {
-  readonly chatId: number;
-  readonly uuid: string;
-  readonly replyTo: string | null;
-  readonly type: string;
-  readonly text: string | null;
-  readonly file: UploadFile | null;
+export class SendRequest extends recordClass('SendRequest', {
+  chatId: t.int(),
+  uuid: t.text(),
+  replyTo: t.text().optional(),
+  type: t.text(),
+  text: t.text().optional(),
+  /** The attachment; the send transmits it in a multipart body, never in JSON. */
+  file: t.transient<UploadFile | null>(() => null),
   /** Length of a voice recording. */
-  readonly duration: string | null;
-}
+  duration: t.text().optional(),
+}) {}
 
-export class SendRequest extends ValueRecord implements SendRequestFields {
-  readonly chatId: number;
-  readonly uuid: string;
-  readonly replyTo: string | null;
-  readonly type: string;
-  readonly text: string | null;
-  readonly file: UploadFile | null;
-  readonly duration: string | null;
+export class SeenRequest extends recordClass(
+  'SeenRequest',
+  { chatId: t.int(), messageId: t.int() },
+  (chatId: number, messageId: number) => ({ chatId, messageId }),
+) {}
 
-  constructor(init: Pick<SendRequestFields, 'chatId' | 'uuid' | 'type'> & Partial<SendRequestFields>) {
-    super();
-    this.chatId = init.chatId;
-    this.uuid = init.uuid;
-    this.replyTo = init.replyTo ?? null;
-    this.type = init.type;
-    this.text = init.text ?? null;
-    this.file = init.file ?? null;
-    this.duration = init.duration ?? null;
-  }
+/** The chat list query; the request's query is built from its fields, leaving out the empty ones. */
+export class IndexRequest extends recordClass('IndexRequest', {
+  page: t.int(),
+  /** No caller sets it. */
+  search: t.text().optional(),
+  /** The chat kind of section "chat_type". */
+  type: t.text().optional(),
+  perPage: t.int(),
+}) {}
 
-  /** The JSON form; the file never goes into it (the send transmits a multipart body). */
-  toJson(): JsonMap {
-    return {
-      chat_id: this.chatId,
-      uuid: this.uuid,
-      reply_to: this.replyTo,
-      type: this.type,
-      text: this.text,
-      duration: this.duration,
-    };
-  }
+/** A chat's new title. */
+export class UpdateRequest extends recordClass('UpdateRequest', { title: t.text() }, (title: string) => ({ title })) {}
 
-  protected get label(): string {
-    return 'SendRequest';
-  }
+export type ReactionKind = 'like' | 'dislike';
 
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['chatId', this.chatId],
-      ['uuid', this.uuid],
-      ['replyTo', this.replyTo],
-      ['type', this.type],
-      ['text', this.text],
-      ['file', this.file],
-      ['duration', this.duration],
-    ];
-  }
-}
+/** A like or dislike of an assistant answer, with the feedback text of a dislike. */
+export class ReactionRequest extends recordClass('ReactionRequest', {
+  messageId: t.int(),
+  reaction: t.oneOf('like', 'dislike'),
+  content: t.text().optional(),
+}) {}
 
-export class SeenRequest extends ValueRecord {
-  constructor(
-    readonly chatId: number,
-    readonly messageId: number,
-  ) {
-    super();
-  }
-
-  toJson(): JsonMap {
-    return { chat_id: this.chatId, message_id: this.messageId };
-  }
-
-  protected get label(): string {
-    return 'SeenRequest';
-  }
-
-  protected fields(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['chatId', this.chatId],
-      ['messageId', this.messageId],
-    ];
-  }
-}
+/** Asks the server for a new answer in place of one that failed. */
+export class RetryContextRequest extends recordClass('RetryContextRequest', {
+  type: t.oneOf('retry'),
+  aiUuid: t.text(),
+  chatId: t.int(),
+  /** The person's message the answer belongs to. */
+  messageId: t.int(),
+  messageUuid: t.text(),
+  existingAiUuid: t.text(),
+}) {}

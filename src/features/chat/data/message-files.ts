@@ -1,12 +1,14 @@
 /**
- * Identifiers and local files of chat messages: version 4 uuids for messages
- * made on the device, and the name of a message's attachment file in the app's
- * cache directory, built only from a well-formed uuid and a known extension so
- * that nothing from the server can choose where a file lands.
+ * Identifiers and files of chat messages: version 4 uuids for messages made on
+ * the device; the name of a message's attachment file in the app's temporary
+ * directory, built only from a well-formed uuid and a known extension so that
+ * nothing from the server can choose where a file lands; and the address of an
+ * attachment in the web host's private storage, refused for a server path that
+ * could lead anywhere else.
  */
 import { normalizePath, type AppDirectory } from '../../../platform/files';
 
-/** The directory attachments and edited photos are kept in (the platform's cache). */
+/** The directory attachments, recordings and edited photos are kept in. */
 export const ATTACHMENT_DIRECTORY: AppDirectory = 'temporary';
 
 export const ATTACHMENT_EXTENSIONS: readonly string[] = Object.freeze([
@@ -17,7 +19,13 @@ export const ATTACHMENT_EXTENSIONS: readonly string[] = Object.freeze([
   'm4a',
   'aac',
   'mp3',
+  'mp4',
+  'webm',
+  'ogg',
 ]);
+
+/** The extension voice recordings are written with; a server's "mp3" names such a file. */
+export const RECORDING_EXTENSION = 'm4a';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -58,4 +66,66 @@ export function attachmentFileName(uuid: string, extension: string): string {
   if (!isUuidV4(uuid)) throw new UnsafeFileNameError(`Not a version 4 uuid: "${uuid}"`);
   if (!ATTACHMENT_EXTENSIONS.includes(ext)) throw new UnsafeFileNameError(`Extension not allowed: "${extension}"`);
   return normalizePath(`${uuid}.${ext}`);
+}
+
+/** The text of a download refused before any request: no path, or one that could leave private storage. */
+export const INVALID_SERVER_PATH = 'Invalid server path.';
+
+export class InvalidServerPathError extends Error {
+  override readonly name = 'InvalidServerPathError';
+  constructor() {
+    super(INVALID_SERVER_PATH);
+  }
+}
+
+/**
+ * The segments of a server path under private storage. Refuses (InvalidServerPathError)
+ * an empty path, an absolute one ("/…"), a scheme-relative one ("//host/…"), an
+ * address with a scheme, a backslash and any ".." segment.
+ */
+export function serverPathSegments(serverPath: string | null): string[] {
+  if (!serverPath) throw new InvalidServerPathError();
+  if (serverPath.startsWith('/') || serverPath.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(serverPath)) {
+    throw new InvalidServerPathError();
+  }
+  const segments = serverPath.split('/').filter((segment) => segment !== '' && segment !== '.');
+  if (segments.length === 0 || segments.includes('..')) throw new InvalidServerPathError();
+  return segments;
+}
+
+/** The address of an attachment: the web host, "private-storage/", the path's segments each encoded. */
+export function privateStorageUrl(webHost: string, serverPath: string | null): string {
+  const segments = serverPathSegments(serverPath).map(encodeURIComponent);
+  return `${webHost.replace(/\/+$/, '')}/private-storage/${segments.join('/')}`;
+}
+
+/** Where a downloaded attachment is saved: the message's uuid and the server path's extension. */
+export function downloadFileName(uuid: string, serverPath: string): string {
+  return attachmentFileName(uuid, extensionOf(serverPath) ?? '');
+}
+
+/**
+ * The local copies a message's attachment may have, in the order to look for
+ * them: for "mp3" the recording's own file first, then a downloaded one; for any
+ * other allowed extension the one file. Empty when no safe name can be made.
+ */
+export function localCopyNames(uuid: string, serverPath: string): string[] {
+  const extension = extensionOf(serverPath);
+  if (extension === null) return [];
+  const extensions = extension === 'mp3' ? [RECORDING_EXTENSION, 'mp3'] : [extension];
+  const names: string[] = [];
+  for (const ext of extensions) {
+    try {
+      names.push(attachmentFileName(uuid, ext));
+    } catch (error) {
+      if (!(error instanceof UnsafeFileNameError)) throw error;
+    }
+  }
+  return names;
+}
+
+/** The uuid a recording is named after: its file name up to the first ".". */
+export function recordingUuid(path: string): string {
+  const name = path.split('/').at(-1) ?? '';
+  return name.split('.')[0] ?? '';
 }

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, streamBody, type FakeAnswer, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import {
+  fakeChat,
+  SAMPLE_ANSWER_PIECES,
+  streamBody,
+  type FakeAnswer,
+  type FakeChatData,
+} from '../../../../test/fake-api/routes/chat';
 import { MAX_POLLS, type AiSseService } from '../../../core/services/ai-sse-service';
 import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
@@ -105,7 +111,7 @@ describe('a streamed answer', () => {
     h.controller.set({ recentChats: [entry(chat.id)] });
     await ask('آب؟', AppLocalizationsFa);
     await h.until(() => !h.state.isLoadingAi, 'the answer');
-    expect(h.state.recentChats[0]?.lastMessage).toMatch(/^دستیار هوشمند: Water/);
+    expect(h.state.recentChats[0]?.lastMessage).toBe(`دستیار هوشمند: ${SAMPLE_ANSWER_PIECES.join('')}`);
   });
 
   it('arrives intact in Persian and Arabic when letters are split across chunks', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { fakeChat, SAMPLE_ANSWER_PIECES, type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { minimalJpeg, padJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 import { IndexChat } from '../data/chat-records';
@@ -139,7 +139,7 @@ describe('sendPhotoMessage', () => {
     const answer = h.state.chat?.messages[0];
     expect(answer).toMatchObject({ from: 'assistant', replyTo: uuid, text: '...' });
     await h.until(() => !h.state.isLoadingAi, 'the answer');
-    expect(h.state.chat?.messages[0]?.text).toMatch(/^```Water/);
+    expect(h.state.chat?.messages[0]?.text?.startsWith(`\`\`\`${SAMPLE_ANSWER_PIECES[0]}`)).toBe(true);
   });
 
   it.each([

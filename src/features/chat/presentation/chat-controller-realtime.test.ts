@@ -5,14 +5,14 @@ import { ProviderContainer } from '../../../core/provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { setLogSinks } from '../../../core/utils/log';
-import { logoutProvider } from '../../auth/application/logout-provider';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { platformSoundProvider, type ISoundPlayer } from '../../../platform/sound';
 import { MemorySoundPlayer } from '../../../platform/sound/memory';
-import { Chat, IndexChat, Message } from '../data/chat-records';
+import { Chat, IndexChat, Message, type MessageStatusText } from '../data/chat-records';
 import { TestChatController } from '../testing/chat-harness';
 import { chatControllerProvider } from './chat-controller';
 
@@ -105,7 +105,7 @@ describe('receivedMessage', () => {
     expect(controller.state.recentChats).toBe(lists.recentChats);
   });
 
-  it.each([
+  it.each<{ case: string; status: MessageStatusText; added: boolean }>([
     { case: 'shown and stored', status: 'SUCCESS', added: false },
     { case: 'read without a status', status: 'success', added: false },
     { case: 'still being sent', status: 'is_uploading', added: true },

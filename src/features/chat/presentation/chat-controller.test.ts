@@ -4,7 +4,7 @@ import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { AUTO_DISPOSE_GRACE_MS, ProviderContainer } from '../../../core/provider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
-import { IndexChat, Message } from '../data/chat-records';
+import { IndexChat, Message, type ChatType } from '../data/chat-records';
 import { isUuidV4 } from '../data/message-files';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
 import { chatControllerProvider, chatTitleControllerProvider, textMessageControllerProvider } from './chat-controller';
@@ -24,7 +24,7 @@ afterEach(async () => {
   await api.close();
 });
 
-const entry = (id: number, type = 'case') =>
+const entry = (id: number, type: ChatType = 'case') =>
   new IndexChat({
     id,
     title: `Chat ${id}`,

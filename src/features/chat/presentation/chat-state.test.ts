@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { IndexPlant } from '../../plant/data/index-plant';
 import { IndexChat } from '../data/chat-records';
 import { CHAT_STATE_FIELD_NAMES, ChatState, type ChatStateChanges } from './chat-state';
 
@@ -57,8 +58,10 @@ describe('ChatState', () => {
   });
 
   it('is equal to a state with equal lists held in other arrays, and to one with an equal identified plant', () => {
-    const a = ChatState.initial().copyWith({ chats: [entry(1), entry(2)], identifiedPlant: { id: 3, names: ['a'] } });
-    const b = ChatState.initial().copyWith({ chats: [entry(1), entry(2)], identifiedPlant: { id: 3, names: ['a'] } });
+    const plant = () =>
+      IndexPlant.create({ id: 3, thumbnail: 't.jpg', coverUrl: 'c.jpg', categories: ['a'], createdAt: new Date(0) });
+    const a = ChatState.initial().copyWith({ chats: [entry(1), entry(2)], identifiedPlant: plant() });
+    const b = ChatState.initial().copyWith({ chats: [entry(1), entry(2)], identifiedPlant: plant() });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(b.copyWith({ chats: [entry(2), entry(1)] }))).toBe(false);

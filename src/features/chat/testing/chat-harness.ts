@@ -9,7 +9,7 @@ import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { aiSseTimersProvider } from '../../../core/services/ai-sse-service-provider';
 import { ManualTimers } from '../../../core/services/testing/manual-timers';
 import { setLogSinks } from '../../../core/utils/log';
-import { logoutProvider } from '../../auth/application/logout-provider';
+import { logoutProvider } from '../../../core/data/logout-provider';
 import { platformFilesProvider } from '../../../platform/files';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import { platformImageEncoderProvider } from '../../../platform/image-encoder';
@@ -21,7 +21,10 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import type { FakeApi } from '../../../../test/fake-api/server';
 import { addFakeChat, fakeChat, type FakeChat } from '../../../../test/fake-api/routes/chat';
 import { POLL_INTERVAL_MS } from '../../../core/services/ai-sse-service';
-import { Chat, type Message } from '../data/chat-records';
+import { platformSoundProvider, type ISoundPlayer } from '../../../platform/sound';
+import { authStateProvider } from '../../auth/application/auth-state-provider';
+import { chatWebHostProvider } from '../data/chat-data-providers';
+import { Chat, type ChatType, type Message } from '../data/chat-records';
 import { ChatController, chatClockProvider, chatControllerProvider } from '../presentation/chat-controller';
 import type { ChatState, ChatStateChanges } from '../presentation/chat-state';
 
@@ -44,7 +47,16 @@ export interface ChatHarness {
   readonly encoder: MemoryImageEncoder;
   /** Every state the controller published, in order. */
   readonly states: ChatState[];
+  /** The state of the controller now (after a rebuild, of the new one). */
   readonly state: ChatState;
+  /** The controller now; `controller` may be an earlier one after a rebuild. */
+  current(): TestChatController;
+  /** Lines written to the system log. */
+  readonly systemLog: string[];
+  /** Sounds played, by name. */
+  readonly sounds: string[];
+  /** Signs in or out, as sign-in and sign-out do. */
+  setSignedIn(value: boolean): void;
   /** Lets pending network work run: waits until `done()` holds (polling real time briefly). */
   until(done: () => boolean, what?: string): Promise<void>;
   /** Adds a chat to the fake server and opens it in the controller. */
@@ -58,9 +70,16 @@ export interface ChatHarness {
 
 export async function createChatHarness(
   api: FakeApi,
-  options: { now?: Date; userId?: number } = {},
+  options: { now?: Date; userId?: number; signedIn?: boolean } = {},
 ): Promise<ChatHarness> {
-  const restoreLogs = setLogSinks({ developer: null });
+  const systemLog: string[] = [];
+  const restoreLogs = setLogSinks({ developer: null, system: (line) => systemLog.push(line) });
+  const sounds: string[] = [];
+  const sound: ISoundPlayer = {
+    playAsset: async (name) => {
+      sounds.push(name);
+    },
+  };
   const timers = new ManualTimers();
   const files = new MemoryByteFiles();
   const encoder = new MemoryImageEncoder();
@@ -78,10 +97,13 @@ export async function createChatHarness(
     [platformFilesProvider, () => files],
     [platformImageEncoderProvider, () => encoder],
     [aiSseTimersProvider, () => timers],
+    [chatWebHostProvider, () => api.url],
+    [platformSoundProvider, () => sound],
     [chatControllerProvider.notifier, (ref) => new TestChatController(ref)],
   ];
   if (now) overrides.push([chatClockProvider, () => ({ now: () => new Date(now) })]);
   const container = new ProviderContainer(overrides);
+  if (options.signedIn !== false) container.read(authStateProvider.notifier).setAuthState(true);
   const states: ChatState[] = [];
   const stop = container.listen(chatControllerProvider, (state) => states.push(state));
   const controller = container.read(chatControllerProvider.notifier) as TestChatController;
@@ -102,8 +124,12 @@ export async function createChatHarness(
     encoder,
     states,
     get state() {
-      return controller.state;
+      return container.read(chatControllerProvider);
     },
+    current: () => container.read(chatControllerProvider.notifier) as TestChatController,
+    systemLog,
+    sounds,
+    setSignedIn: (value) => container.read(authStateProvider.notifier).setAuthState(value),
     until,
     openNewChat(fields = {}, messages = []) {
       const chat = addFakeChat(fakeChat(api.state), fields);
@@ -111,7 +137,7 @@ export async function createChatHarness(
         new Chat({
           id: chat.id,
           title: chat.title,
-          type: chat.type,
+          type: chat.type as ChatType,
           status: true,
           createdAt: new Date(chat.created_at),
           messages,
@@ -126,7 +152,7 @@ export async function createChatHarness(
       await new Promise((resolve) => setTimeout(resolve, 5));
     },
     message(uuid) {
-      return controller.state.chat?.messages.find((m) => m.uuid === uuid);
+      return container.read(chatControllerProvider).chat?.messages.find((m) => m.uuid === uuid);
     },
     dispose() {
       stop();

@@ -2,7 +2,7 @@
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
-import type { StoreResponse } from '../../base/data/base-records';
+import type { StoreResponse } from '../data/media-records';
 import type { SendProgress } from '../data/media-api';
 import { mediaRepositoryProvider, type IMediaRepository } from '../data/media-repository';
 import { lookupMediaType } from '../data/media-type';

@@ -6,7 +6,7 @@
 import type { AxiosInstance } from 'axios';
 import { networkServiceProvider } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
-import { storeResponseFromJson, type StoreResponse } from '../../base/data/base-records';
+import { storeResponseFromJson, type StoreResponse } from './media-records';
 
 /** Bytes of the request body sent so far, and in all. */
 export type SendProgress = (sent: number, total: number) => void;

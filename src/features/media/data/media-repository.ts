@@ -2,7 +2,7 @@
 import { repositoryCall } from '../../../common/repository';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
-import type { StoreResponse } from '../../base/data/base-records';
+import type { StoreResponse } from './media-records';
 import { mediaApiProvider, type MediaApi, type SendProgress } from './media-api';
 
 /** One file of a multipart body: its content (with its media type) and the name it goes up under. */

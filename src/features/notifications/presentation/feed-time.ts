@@ -3,7 +3,7 @@
  * (UTC+3:30, no daylight saving) shown through the Jalali calendar, whatever the
  * UI language; and the reading direction of the feed's languages.
  */
-import { parseIsoDateTime } from '../../base/data/json-fields';
+import { parseIsoDateTime } from '../../../common/data/json-fields';
 import type { IndexNotification } from '../../base/data/notification-records';
 import { canonicalLanguageCode } from '../../../gen/l10n/locale';
 import { jalaliOfUtcDate } from '../../../core/utils/jalali';

@@ -106,11 +106,17 @@ export function NotifTile({ entry, actions }: TileProps) {
       <ActionIcon actionType={entry.actionType} />
       <span className={styles.column}>
         <span className={styles.firstRow}>
-          <span className={cx(styles.title, unread ? styles.bold : styles.medium)}>{entry.title}</span>
+          <span className={cx(styles.title, unread ? styles.bold : styles.medium)} dir="auto">
+            {entry.title}
+          </span>
           <span className={styles.time}>{jalaliTime(entry.createdAt)}</span>
           {entry.path ? <CornerThumbnail src={entry.path} /> : null}
         </span>
-        {entry.body ? <span className={styles.body}>{entry.body}</span> : null}
+        {entry.body ? (
+          <span className={styles.body} dir="auto">
+            {entry.body}
+          </span>
+        ) : null}
         {label !== null ? <span className={cx(styles.actionBadge, accent)}>{label}</span> : null}
       </span>
     </button>
@@ -154,9 +160,13 @@ export function ChatTile({ entry, actions }: TileProps) {
       {unread ? <span className={styles.strip} aria-hidden="true" /> : null}
       <PlantAvatar src={avatar} unread={unread} />
       <span className={cx(styles.column, styles.centred)}>
-        <span className={cx(styles.title, unread ? styles.bold : styles.medium)}>{entry.title}</span>
+        <span className={cx(styles.title, unread ? styles.bold : styles.medium)} dir="auto">
+          {entry.title}
+        </span>
         {entry.lastMessage !== null ? (
-          <span className={cx(styles.lastMessage, unread && styles.lastMessageUnread)}>{entry.lastMessage}</span>
+          <span className={cx(styles.lastMessage, unread && styles.lastMessageUnread)} dir="auto">
+            {entry.lastMessage}
+          </span>
         ) : null}
       </span>
       <span className={styles.endColumn}>

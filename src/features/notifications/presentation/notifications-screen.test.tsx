@@ -8,7 +8,7 @@ import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../co
 import { AppRouter } from '../../../core/route/app-router';
 import { appRoutes } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
-import { imageCacheProvider } from '../../../core/utils/network-image';
+import { imageCacheProvider } from '../../../common/network-image';
 import { AppLocalizationsEn, createLocale, LocalizationsScope } from '../../../gen/l10n';
 import { platformBrowserProvider } from '../../../platform/browser';
 import { MemoryBrowser } from '../../../platform/browser/memory';
@@ -292,6 +292,17 @@ describe('feed tiles', () => {
     const read = tileOf('Read one');
     expect(read.dataset['read']).toBe('true');
     expect(read.querySelectorAll('[class*="actionBadge"]')).toHaveLength(0);
+  });
+
+  it('lays out titles, bodies and last messages each in its own direction, not the action label or time', async () => {
+    await withEntries([
+      entry(1, { title: 'New article.', body: 'Succulents in winter.', action_type: 'open_url' }),
+      entry(2, { notification_type: 'chat', title: 'گفتگوی سرخس', unread: 1, plant, last_message: 'Water it.' }),
+    ]);
+    for (const text of ['New article.', 'Succulents in winter.', 'گفتگوی سرخس', 'Water it.']) {
+      expect(screen.getByText(text).getAttribute('dir')).toBe('auto');
+    }
+    expect(screen.getByText('External Link').getAttribute('dir')).toBeNull();
   });
 
   it('shows a chat entry with 7 unread messages with its count; one with none as read', async () => {

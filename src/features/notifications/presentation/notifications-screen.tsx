@@ -10,7 +10,7 @@ import { RefreshIcon } from '../../../common/presentation';
 import { cx } from '../../../common/presentation/class-names';
 import { useRead, useWatch } from '../../../core/provider';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { settingControllerProvider } from '../../setting';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../core/utils/log';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';

@@ -7,7 +7,7 @@
  */
 import { devLog, systemLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../gen/l10n';
-import { isJsonObject } from '../../base/data/json-fields';
+import { isJsonObject } from '../../../common/data/json-fields';
 import { isChat, type IndexNotification } from '../../base/data/notification-records';
 
 export type TapTarget =

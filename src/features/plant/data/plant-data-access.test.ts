@@ -62,7 +62,7 @@ describe('plant list, plant and favourite calls', () => {
 
     const toggled = await plants.toggleFavorite(AppLocalizationsEn, { plantId: 12 });
     expect(api.log.requests('/api/v3/favorite', 'POST').at(-1)!.json).toEqual({ plant_id: 12 });
-    expect(toggled.ok && toggled.value).toEqual({ status: true, message: 'گیاه به علاقه‌مندی‌ها اضافه شد' });
+    expect(toggled.ok && toggled.value).toEqual({ status: true, message: 'گیاه به علاقه‌مندی‌ها اضافه شد.' });
     const again = await plants.show(AppLocalizationsEn, 12);
     expect(again.ok && again.value.data.favorite).toBe(true);
   });

@@ -4,7 +4,7 @@
  * list reply (its metadata "links" may be missing).
  */
 import { IndexPlant } from './index-plant';
-import { pagedRecords, type PagedResponse, type PaginatedData } from './paginated';
+import { pagedRecords, type PagedResponse, type PaginatedData } from '../../../common/data/paginated';
 
 export interface IndexRequest {
   readonly page: number;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '../../../common/envelope';
-import { Category, categoryTypeText, decodeCategoryType } from './category';
+import { Category, categoryTypeText, decodeCategoryType } from '../../category/data/category';
 import { IndexPlant } from './index-plant';
 import { Plant, summaryOfPlant } from './plant';
 import { indexRequestToQuery, indexResponseFromJson } from './plant-index';

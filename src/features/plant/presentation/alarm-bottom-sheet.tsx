@@ -4,7 +4,7 @@
  * builds the editor in its place.
  */
 import type { UiContext } from '../../../common/presentation/ui-scope';
-import type { Alarm } from '../../base/data/alarm-model';
+import type { Alarm } from '../../../core/data/alarm-model';
 import type { IndexPlant } from '../data/index-plant';
 import { openPlantSheet, PlantSheetFrame } from './plant-sheets';
 import styles from './plant-sheets.module.css';

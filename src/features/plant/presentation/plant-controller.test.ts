@@ -5,8 +5,8 @@ import { ServiceResult } from '../../../common/service-result';
 import { ProviderContainer, type ProviderBase } from '../../../core/provider';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { collectionFavoritesProvider } from '../application/collection-favorites';
+import { dashboardFavoritesProvider } from '../application/dashboard-favorites';
 import { plantServiceProvider, type IPlantService } from '../application/plant-service';
 import { IndexPlant } from '../data/index-plant';
 import { Plant } from '../data/plant';
@@ -89,7 +89,12 @@ function setup() {
     },
   };
   const dropped: number[] = [];
+  const dashboard: Array<[number, boolean]> = [];
   const container = new ProviderContainer([
+    [
+      dashboardFavoritesProvider as ProviderBase<unknown>,
+      () => ({ updateDashboardPlantFavorite: (p: IndexPlant, value: boolean) => dashboard.push([p.id, value]) }),
+    ],
     [plantServiceProvider as ProviderBase<unknown>, () => service],
     [
       collectionFavoritesProvider as ProviderBase<unknown>,
@@ -100,7 +105,7 @@ function setup() {
   const controller = () => container.read(plantControllerProvider.notifier);
   const state = () => container.read(plantControllerProvider);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { container, requests, lists, shows, favorites, dropped, controller, state, settle };
+  return { container, requests, lists, shows, favorites, dropped, dashboard, controller, state, settle };
 }
 
 describe('plant list paging', () => {
@@ -234,30 +239,17 @@ describe('plant pages', () => {
 });
 
 describe('favourite toggle', () => {
-  function seedDashboard(t: ReturnType<typeof setup>, plants: IndexPlant[], favorites: IndexPlant[]) {
-    (t.container.read(baseControllerProvider.notifier) as unknown as { patch(f: object): void }).patch({
-      plants,
-      favorites,
-    });
-  }
-
   it('an accepted change updates the list, the dashboard and the collections, and reports the reply', async () => {
     const t = setup();
     const load = t.controller().index(l10n, 1, null, null, false);
     t.lists[0]!.resolve(ServiceResult.success(listReply([1, 2])));
     await load;
-    seedDashboard(t, [summary(2), summary(9)], [summary(4, true)]);
     const toggle = t.controller().toggleFavorite(l10n, summary(2), true);
     expect(t.state()).toMatchObject({ isLoadingUpdate: true, isSuccessful: false, message: null });
     t.favorites[0]!.resolve(ServiceResult.success({ status: true, message: 'added' }));
     expect(await toggle).toEqual([true, 'added']);
     expect(t.state().plants.map((p) => p.favorite)).toEqual([null, true]);
-    const home = t.container.read(baseControllerProvider);
-    expect(home.plants.map((p) => [p.id, p.favorite])).toEqual([
-      [2, true],
-      [9, null],
-    ]);
-    expect(home.favorites.map((p) => p.id)).toEqual([4, 2]);
+    expect(t.dashboard).toEqual([[2, true]]);
     expect(t.dropped).toEqual([2]);
     expect(t.state()).toMatchObject({ isLoadingUpdate: false, isSuccessful: true, message: 'added' });
   });
@@ -268,7 +260,7 @@ describe('favourite toggle', () => {
     t.favorites[0]!.resolve(ServiceResult.success({ status: true, message: 'added' }));
     await toggle;
     expect(t.state().plants).toEqual([]);
-    expect(t.container.read(baseControllerProvider).favorites.map((p) => p.id)).toEqual([5]);
+    expect(t.dashboard).toEqual([[5, true]]);
     expect(t.dropped).toEqual([5]);
   });
 
@@ -277,11 +269,10 @@ describe('favourite toggle', () => {
     ['a failure', ServiceResult.failure<FavoriteResponse>(new Failure('offline')), [false, 'offline']],
   ])('%s changes no list and reports [false, message]', async (_case, reply, expected) => {
     const t = setup();
-    seedDashboard(t, [summary(5)], []);
     const toggle = t.controller().toggleFavorite(l10n, summary(5), true);
     t.favorites[0]!.resolve(reply);
     expect(await toggle).toEqual(expected);
-    expect(t.container.read(baseControllerProvider).plants[0]!.favorite).toBeNull();
+    expect(t.dashboard).toEqual([]);
     expect(t.dropped).toEqual([]);
     expect(t.state()).toMatchObject({ isLoadingUpdate: false, isSuccessful: false });
   });

@@ -12,8 +12,8 @@ import { errorText } from '../../../common/failure';
 import { createNotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { collectionFavoritesProvider } from '../application/collection-favorites';
+import { dashboardFavoritesProvider } from '../application/dashboard-favorites';
 import { plantServiceProvider } from '../application/plant-service';
 import { IndexPlant } from '../data/index-plant';
 import type { IndexRequest } from '../data/plant-index';
@@ -126,7 +126,7 @@ export class PlantController extends StateNotifier<PlantState> {
         success: (reply) => {
           if (reply.status) {
             this.updatePlantFavorite(plant.id, value);
-            this.ref.read(baseControllerProvider.notifier).updateDashboardPlantFavorite(plant, value);
+            this.ref.read(dashboardFavoritesProvider).updateDashboardPlantFavorite(plant, value);
             this.ref.read(collectionFavoritesProvider).updatePlantFavorite(plant.id);
           }
           this.patch({ isLoadingUpdate: false, isSuccessful: reply.status, message: reply.message });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceResult } from '../../../common/service-result';
 import { plantOf, renderCatalogue, summary } from '../testing/catalogue-harness';
 import type { ShowResponse } from '../data/plant-replies';
@@ -8,19 +8,7 @@ import { plantControllerProvider } from './plant-controller';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
 
-const chatCalls = vi.hoisted(() => ({ started: [] as number[], finish: null as null | (() => void) }));
-vi.mock('./plant-chat', () => ({
-  createPlantChatFromPlantPage: (_chat: unknown, _language: string, _l10n: unknown, plant: { id: number }) => {
-    chatCalls.started.push(plant.id);
-    return new Promise<void>((resolve) => (chatCalls.finish = resolve));
-  },
-}));
-
 afterEach(cleanup);
-beforeEach(() => {
-  chatCalls.started = [];
-  chatCalls.finish = null;
-});
 
 const shown = (id: number, fields = {}): ServiceResult<ShowResponse> =>
   ServiceResult.success({ status: true, message: 'ok', data: plantOf(id, fields) });
@@ -87,18 +75,30 @@ describe('plant page', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'First' })).toBeTruthy();
   });
 
-  it('starts one plant chat per press: the button waits while its request runs', async () => {
+  it('starts one plant chat per press: the button waits while its request runs, then the chat opens', async () => {
     const t = await renderCatalogue('/plants/7', { extra: { plant: summary(7) } });
     t.signIn();
     await act(async () => t.shows.answer(shown(7)));
     const button = screen.getByRole('button', { name: 'Create plant file' });
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(chatCalls.started).toEqual([7]);
+    expect(t.chatRequests).toEqual([7]);
     expect(button.getAttribute('aria-busy')).toBe('true');
-    await act(async () => chatCalls.finish?.());
-    fireEvent.click(button);
-    expect(chatCalls.started).toEqual([7, 7]);
+    await act(async () => t.finishChat({ chatId: 31 }));
+    await t.settle();
+    expect(t.router.current?.uri).toBe('/chats/31');
+  });
+
+  it('shows a failed plant chat and lets the person try again', async () => {
+    const t = await renderCatalogue('/plants/7');
+    t.signIn();
+    await act(async () => t.shows.answer(shown(7)));
+    fireEvent.click(screen.getByRole('button', { name: 'Create plant file' }));
+    await act(async () => t.finishChat({ isSuccessful: false, message: 'No chat for you', chatId: null }));
+    await t.settle();
+    expect(screen.getByText('No chat for you')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Create plant file' }));
+    expect(t.chatRequests).toEqual([7, 7]);
   });
 
   it('asks a guest to sign in before a plant chat or a reminder', async () => {
@@ -106,7 +106,7 @@ describe('plant page', () => {
     await act(async () => t.shows.answer(shown(7)));
     fireEvent.click(screen.getByRole('button', { name: 'Create plant file' }));
     expect(screen.getByText('You need to log in to use Korvalin AI features')).toBeTruthy();
-    expect(chatCalls.started).toEqual([]);
+    expect(t.chatRequests).toEqual([]);
   });
 });
 

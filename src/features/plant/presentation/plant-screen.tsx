@@ -22,22 +22,21 @@ import { alarmProvider } from '../../../core/provider/alarm-provider';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
-import { setPageTitle } from '../../../core/utils/web-meta';
+import { setPageTitle } from '../../../common/web-meta';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { plantFixedPersian } from '../../../gen/l10n/plant';
 import { platformShareProvider } from '../../../platform/share';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import type { Alarm } from '../../base/data/alarm-model';
-import { chatControllerProvider } from '../../chat/presentation/chat-controller';
-import { settingControllerProvider } from '../../setting';
+import type { Alarm } from '../../../core/data/alarm-model';
+import { plantChatsProvider, plantChatStatusProvider } from '../application/plant-chats';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { IndexPlant } from '../data/index-plant';
 import { summaryOfPlant } from '../data/plant';
 import { openAlarmBottomSheet } from './alarm-bottom-sheet';
 import { FavoriteButton } from './favorite-button';
 import { OpenImages, PlantCarousel } from './plant-carousel';
 import { plantControllerProvider } from './plant-controller';
-import { createPlantChatFromPlantPage } from './plant-chat';
 import { AlarmAddIcon, AlarmOnIcon, BackIcon, ShareIcon } from './plant-icons';
 import { COLLAPSE_AFTER, parsePlantId, plantShareText, tabForPosition } from './plant-layout';
 import { DiseasesSection, NameSection, NeedsSection, SpecsSection } from './plant-sections';
@@ -110,8 +109,8 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
   const router = useRouter();
   const container = useContainer();
   const controller = useRead(plantControllerProvider.notifier);
-  const chat = useRead(chatControllerProvider.notifier);
-  const chatState = useWatch(chatControllerProvider);
+  const chats = useRead(plantChatsProvider);
+  const chatState = useWatch(plantChatStatusProvider);
   const state = useWatch(plantControllerProvider);
   const signedIn = useWatch(authStateProvider);
   const settings = useWatch(settingControllerProvider);
@@ -221,15 +220,15 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
   // The chat this page asked for: opened when it arrives, its failure shown otherwise.
   useEffect(
     () =>
-      container.listen(chatControllerProvider, (next, previous) => {
+      container.listen(plantChatStatusProvider, (next, previous) => {
         if (!awaitingChat.current || next.isLoadingStore === previous?.isLoadingStore) return;
         if (next.isLoadingStore || next.message === null) return;
         awaitingChat.current = false;
         setChatPending(false);
         nextFrame(() => {
           if (!mounted.current) return;
-          if (next.isSuccessful && next.chat) {
-            ui.navigator.pushNamed('chat', { pathParameters: { id: String(next.chat.id) } });
+          if (next.isSuccessful && next.chatId !== null) {
+            ui.navigator.pushNamed('chat', { pathParameters: { id: String(next.chatId) } });
           } else if (!next.isSuccessful) {
             failedDialog(ui, next.message ?? '');
           }
@@ -307,17 +306,15 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
     }
     awaitingChat.current = true;
     setChatPending(true);
-    void createPlantChatFromPlantPage(
-      chat,
-      settings.locale.languageCode,
-      l10n,
-      routeSummary ?? summaryOfPlant(plant),
-    ).finally(() => {
-      // Ends the wait when the request finished without the chat state reporting it.
-      if (!mounted.current || chat.state.isLoadingStore) return;
-      if (awaitingChat.current && chat.state.message === null) awaitingChat.current = false;
-      setChatPending(awaitingChat.current);
-    });
+    void chats
+      .createPlantChat(settings.locale.languageCode, l10n, routeSummary ?? summaryOfPlant(plant))
+      .finally(() => {
+        // Ends the wait when the request finished without the chat state reporting it.
+        const status = container.read(plantChatStatusProvider);
+        if (!mounted.current || status.isLoadingStore) return;
+        if (awaitingChat.current && status.message === null) awaitingChat.current = false;
+        setChatPending(awaitingChat.current);
+      });
   };
 
   const goBack = () => {

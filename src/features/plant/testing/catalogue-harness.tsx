@@ -8,14 +8,14 @@ import { render } from '@testing-library/react';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
 import { UiScope, type UiNavigator } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, StateNotifier, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, StateNotifier, type ProviderBase, type Ref } from '../../../core/provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import { AppRouter } from '../../../core/route/app-router';
 import { plantRouteArgs, plantsCategoryId } from '../../../core/route/route-extras';
 import { appRoutes, type RouteName } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
 import { ThemeScope } from '../../../core/theme';
-import { imageCacheProvider } from '../../../core/utils/network-image';
+import { imageCacheProvider } from '../../../common/network-image';
 import { createLocale, LocalizationsScope, type LanguageCode } from '../../../gen/l10n';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
@@ -24,10 +24,16 @@ import { MemoryShareSheet } from '../../../platform/share/memory';
 import { platformSystemBarsProvider } from '../../../platform/system-bars';
 import { MemorySystemBars } from '../../../platform/system-bars/memory';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import type { Alarm } from '../../base/data/alarm-model';
+import type { Alarm } from '../../../core/data/alarm-model';
 import { categoryServiceProvider, type ICategoryService } from '../../category/application/category-service';
 import type { CategoryIndexResponse } from '../../category/data/category-api';
 import { plantServiceProvider, type IPlantService } from '../application/plant-service';
+import {
+  idlePlantChatStatus,
+  plantChatsProvider,
+  plantChatStatusProvider,
+  type PlantChatStatus,
+} from '../application/plant-chats';
 import { IndexPlant } from '../data/index-plant';
 import { Plant } from '../data/plant';
 import type { IndexRequest, IndexResponse } from '../data/plant-index';
@@ -132,6 +138,9 @@ export interface CatalogueHarness {
   readonly categories: Calls<string, CategoryIndexResponse>;
   readonly share: MemoryShareSheet;
   readonly alarms: StubAlarms;
+  /** Plant chats asked for, by plant id; `finishChat` ends the oldest request. */
+  readonly chatRequests: number[];
+  finishChat(status?: Partial<PlantChatStatus>): void;
   signIn(): void;
   /** Lets frames and promises run. */
   settle(): Promise<void>;
@@ -152,6 +161,9 @@ export async function renderCatalogue(
   };
   const categoryService: ICategoryService = { index: (_l10n, type) => categories.call(type) };
   const share = new MemoryShareSheet();
+  const chatRequests: number[] = [];
+  const chatEnds: Array<() => void> = [];
+  let setChatStatus: (status: PlantChatStatus) => void = () => undefined;
   const alarms = new StubAlarms([]);
   const container = new ProviderContainer([
     [plantServiceProvider as ProviderBase<unknown>, () => plantService],
@@ -160,6 +172,23 @@ export async function renderCatalogue(
     [platformPreferencesProvider as ProviderBase<unknown>, () => new MemoryPreferences()],
     [platformSystemBarsProvider as ProviderBase<unknown>, () => new MemorySystemBars()],
     [alarmProvider.notifier as ProviderBase<unknown>, () => alarms],
+    [
+      plantChatsProvider as ProviderBase<unknown>,
+      () => ({
+        createPlantChat: (_language: string, _l10n: unknown, plant: IndexPlant) => {
+          chatRequests.push(plant.id);
+          setChatStatus({ ...idlePlantChatStatus, isLoadingStore: true });
+          return new Promise<void>((resolve) => chatEnds.push(resolve));
+        },
+      }),
+    ],
+    [
+      plantChatStatusProvider as ProviderBase<unknown>,
+      ((ref: Ref<PlantChatStatus>) => {
+        setChatStatus = (status) => ref.setSelf(status);
+        return idlePlantChatStatus;
+      }) as (ref: Ref<never>) => unknown,
+    ],
     [
       imageCacheProvider as ProviderBase<unknown>,
       () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
@@ -208,6 +237,11 @@ export async function renderCatalogue(
     categories,
     share,
     alarms,
+    chatRequests,
+    finishChat: (status = {}) => {
+      setChatStatus({ ...idlePlantChatStatus, isSuccessful: true, message: 'ok', chatId: 99, ...status });
+      chatEnds.shift()?.();
+    },
     signIn: () => container.read(authStateProvider.notifier).setAuthState(true),
     settle,
   };

@@ -6,9 +6,10 @@
 import { createProvider } from '../../../core/provider';
 import type { ThemeMode } from '../../../core/theme';
 import type { Locale } from '../../../gen/l10n/locale';
-import type { ISettingRepository } from '../data/repository/isetting-repository';
-import { settingRepositoryProvider } from '../data/repository/setting-repository';
-import type { ISettingService } from './isetting-service';
+import { settingRepositoryProvider, type ISettingRepository } from '../data/setting-repository';
+
+/** The repository's eight operations; results are not wrapped. */
+export type ISettingService = ISettingRepository;
 
 export class SettingService implements ISettingService {
   constructor(private readonly repository: ISettingRepository) {}

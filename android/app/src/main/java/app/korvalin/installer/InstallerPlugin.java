@@ -21,6 +21,11 @@ import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
+import java.util.Arrays;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Locale;
+import java.util.Set;
 
 /**
  * The in-app update on Android: the install-packages permission, the download of
@@ -28,13 +33,21 @@ import java.net.URL;
  * it to the system's package installer, and opening store links.
  *
  * Transport failures of the download are rejected with the code "TRANSPORT" so
- * the web side can word them as download failures.
+ * the web side can word them as download failures. A refused download leaves an
+ * earlier file at the target untouched. Links open only on the web (http, https)
+ * and in the two stores (bazaar, myket).
  */
 @CapacitorPlugin(name = "KorvalinInstaller")
 public class InstallerPlugin extends Plugin {
 
     private static final String APK_TYPE = "application/vnd.android.package-archive";
     private static final long REPORT_EVERY_MS = 100;
+    private static final Set<String> WEB_SCHEMES = schemes("http", "https");
+    private static final Set<String> LINK_SCHEMES = schemes("http", "https", "bazaar", "myket");
+
+    private static Set<String> schemes(String... names) {
+        return Collections.unmodifiableSet(new HashSet<>(Arrays.asList(names)));
+    }
 
     /** A failure to write the target file: not a transport failure. */
     private static final class WriteFailure extends RuntimeException {
@@ -118,7 +131,7 @@ public class InstallerPlugin extends Plugin {
 
     private void fetch(PluginCall call, String id, String address, File target) {
         HttpURLConnection connection = null;
-        try (OutputStream out = openTarget(target)) {
+        try {
             connection = (HttpURLConnection) new URL(address).openConnection();
             connection.setConnectTimeout(30_000);
             connection.setReadTimeout(60_000);
@@ -131,7 +144,8 @@ public class InstallerPlugin extends Plugin {
             long received = 0;
             long lastReport = 0;
             byte[] buffer = new byte[64 * 1024];
-            try (InputStream in = connection.getInputStream()) {
+            // The target is opened, and emptied, only once the server has answered with the file.
+            try (InputStream in = connection.getInputStream(); OutputStream out = openTarget(target)) {
                 int n;
                 while ((n = in.read(buffer)) != -1) {
                     write(out, buffer, n);
@@ -204,27 +218,30 @@ public class InstallerPlugin extends Plugin {
     public void canOpenUrl(PluginCall call) {
         String url = call.getString("url");
         JSObject ret = new JSObject();
-        ret.put("value", url != null && viewIntent(url).resolveActivity(getContext().getPackageManager()) != null);
+        ret.put(
+            "value",
+            hasScheme(url, LINK_SCHEMES) && viewIntent(url).resolveActivity(getContext().getPackageManager()) != null
+        );
         call.resolve(ret);
     }
 
     @PluginMethod
     public void openUrl(PluginCall call) {
-        open(call, call.getString("url"), false);
+        open(call, call.getString("url"), LINK_SCHEMES, "Not a web or store address");
     }
 
     @PluginMethod
     public void openExternal(PluginCall call) {
-        open(call, call.getString("url"), true);
+        open(call, call.getString("url"), WEB_SCHEMES, "Not a web address");
     }
 
-    private void open(PluginCall call, String url, boolean webOnly) {
+    private void open(PluginCall call, String url, Set<String> schemes, String refusal) {
         if (url == null) {
             call.reject("No address");
             return;
         }
-        if (webOnly && !(url.startsWith("https://") || url.startsWith("http://"))) {
-            call.reject("Not a web address");
+        if (!hasScheme(url, schemes)) {
+            call.reject(refusal);
             return;
         }
         try {
@@ -233,6 +250,13 @@ public class InstallerPlugin extends Plugin {
         } catch (ActivityNotFoundException e) {
             call.reject("No app opens this address");
         }
+    }
+
+    /** Whether the address's scheme is one of `schemes` (compared in lower case, as schemes are case-blind). */
+    private static boolean hasScheme(String url, Set<String> schemes) {
+        if (url == null) return false;
+        String scheme = Uri.parse(url).getScheme();
+        return scheme != null && schemes.contains(scheme.toLowerCase(Locale.ROOT));
     }
 
     private static Intent viewIntent(String url) {

@@ -21,6 +21,8 @@ import com.google.android.gms.common.api.Status;
  * Reads one incoming SMS with the person's consent (SMS User Consent API): the
  * system shows its own prompt, and only the message the person allows reaches
  * the app. `receive` resolves with {message} (null when declined or timed out).
+ * One call waits at a time: a new `receive` first settles the one before with
+ * {message: null}, so no caller is left waiting for good.
  */
 @CapacitorPlugin(name = "SmsCode")
 public class SmsCodePlugin extends Plugin {
@@ -30,7 +32,7 @@ public class SmsCodePlugin extends Plugin {
 
     @PluginMethod
     public void receive(PluginCall call) {
-        stopWatching();
+        finish(null);
         pending = call;
         call.setKeepAlive(true);
         SmsRetriever.getClient(getContext()).startSmsUserConsent(null);
@@ -65,6 +67,8 @@ public class SmsCodePlugin extends Plugin {
 
     @ActivityCallback
     private void onConsent(PluginCall call, ActivityResult result) {
+        // A call settled meanwhile (cancelled, or replaced by a newer one) takes no late answer.
+        if (call == null || call != pending) return;
         Intent data = result.getData();
         String message = result.getResultCode() == android.app.Activity.RESULT_OK && data != null
             ? data.getStringExtra(SmsRetriever.EXTRA_SMS_MESSAGE)

@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { IdentifyPlantResponse, IndexResponse, UpdateResponse } from './chat-records';
+import {
+  DiseaseChatRequest,
+  IndexRequest,
+  PlantChatRequest,
+  ReactionRequest,
+  RetryContextRequest,
+  SuggestChatRequest,
+  UpdateRequest,
+  UploadFile,
+} from './chat-requests';
+import { indexQuery } from './chat-api';
+
+const file = () => new UploadFile(new Blob(['x']), 'image.jpg', 'image/jpeg');
+
+describe('chat request records', () => {
+  it.each([
+    [new PlantChatRequest(5), { chat_type: 'plant', plant_id: 5, runtimeType: 'plantChat' }],
+    [
+      new SuggestChatRequest('u', 'gift', 'برای مادرم', file()),
+      { chat_type: 'suggest', uuid: 'u', type: 'gift', text: 'برای مادرم', runtimeType: 'suggestChat' },
+    ],
+    [
+      new DiseaseChatRequest('a', file(), 'b', file(), 'c', file()),
+      {
+        chat_type: 'disease',
+        uuid_one: 'a',
+        image_one: null,
+        uuid_two: 'b',
+        image_two: null,
+        uuid_three: 'c',
+        image_three: null,
+        runtimeType: 'diseaseChat',
+      },
+    ],
+    [
+      new ReactionRequest({ messageId: 3, reaction: 'dislike', content: null }),
+      { message_id: 3, reaction: 'dislike', content: null },
+    ],
+    [
+      new RetryContextRequest({
+        type: 'retry',
+        aiUuid: 'a',
+        chatId: 1,
+        messageId: 2,
+        messageUuid: 'm',
+        existingAiUuid: 'a',
+      }),
+      { type: 'retry', ai_uuid: 'a', chat_id: 1, message_id: 2, message_uuid: 'm', existing_ai_uuid: 'a' },
+    ],
+    [new UpdateRequest(' New '), { title: ' New ' }],
+    [
+      new IndexRequest({ page: 1, search: null, type: null, perPage: 4 }),
+      { page: 1, search: null, type: null, per_page: 4 },
+    ],
+  ])('%s writes its keys in order', (request, json) => {
+    expect(JSON.stringify(request.toJson())).toBe(JSON.stringify(json));
+  });
+
+  it("compares creation requests by their file parts' identity and prints them under their variant", () => {
+    const image = file();
+    expect(
+      new SuggestChatRequest('u', 'home', 't', image).equals(new SuggestChatRequest('u', 'home', 't', image)),
+    ).toBe(true);
+    expect(
+      new SuggestChatRequest('u', 'home', 't', file()).equals(new SuggestChatRequest('u', 'home', 't', file())),
+    ).toBe(false);
+    expect(String(new PlantChatRequest(5))).toBe('StoreRequest.plantChat(chatType: plant, plantId: 5)');
+    expect(String(new UpdateRequest('x'))).toBe('UpdateRequest(title: x)');
+  });
+
+  it('leaves the empty fields out of the list query', () => {
+    expect(indexQuery(new IndexRequest({ page: 2, search: null, type: 'case', perPage: 10 }))).toEqual({
+      page: 2,
+      type: 'case',
+      per_page: 10,
+    });
+  });
+});
+
+describe('chat replies', () => {
+  const page = (entry: Record<string, unknown>) => ({
+    message: 'ok',
+    data: {
+      data: [entry],
+      links: { first: 'f', last: 'l' },
+      meta: { current_page: 1, last_page: 1, links: [{ label: '1', active: true }], path: 'p', per_page: 10, total: 1 },
+    },
+  });
+  const entry = {
+    id: 1,
+    title: 't',
+    type: 'home',
+    unread: 0,
+    last_message: 'm',
+    last_message_at: 'a',
+    last_message_year_month: 'b',
+    created_at: '2025-01-01T00:00:00Z',
+  };
+
+  it('reads a list page with optional links and an entry without plant or thumbnail', () => {
+    const reply = IndexResponse.fromJson(page({ ...entry, plant: null }));
+    expect(reply.status).toBe(true);
+    expect(reply.data.data[0]).toMatchObject({ plant: null, thumbnail: null, type: 'home' });
+    expect(reply.data.links).toMatchObject({ prev: null, next: null });
+    expect(reply.data.meta).toMatchObject({ from: null, to: null });
+  });
+
+  it('fails without the links or meta it requires', () => {
+    const body = page(entry);
+    expect(() => IndexResponse.fromJson({ ...body, data: { ...body.data, links: undefined } })).toThrow(/links/);
+    expect(() =>
+      IndexResponse.fromJson({ ...body, data: { ...body.data, meta: { ...body.data.meta, path: undefined } } }),
+    ).toThrow(/meta\.path/);
+  });
+
+  it('prints the rename and identification replies field by field', () => {
+    expect(String(UpdateResponse.fromJson({ message: 'ok' }))).toBe('UpdateResponse(status: true, message: ok)');
+    expect(String(IdentifyPlantResponse.fromJson({ message: 'PLANT_NOT_IN_DB', data: { name: 'Ficus' } }))).toBe(
+      'IdentifyPlantResponse(status: true, message: PLANT_NOT_IN_DB, data: IdentifyPlant(name: Ficus, plant: null))',
+    );
+  });
+});

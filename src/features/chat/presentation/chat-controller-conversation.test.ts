@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
+import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
+import { ATTACHMENT_DIRECTORY } from '../data/message-files';
+import { IndexChat, Message } from '../data/chat-records';
+import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatTitleControllerProvider, NEW_MESSAGE_SOUND } from './chat-controller';
+
+let api: FakeApi;
+let data: FakeChatData;
+let h: ChatHarness;
+const l10n = AppLocalizationsEn;
+const VOICE = sampleUuid(703);
+const PHOTO = sampleUuid(702);
+
+beforeEach(async () => {
+  api = await startFakeApi();
+  data = fakeChat(api.state);
+  h = await createChatHarness(api);
+});
+
+afterEach(async () => {
+  h.dispose();
+  await api.close();
+});
+
+const entry = (id: number, unread: number) =>
+  new IndexChat({
+    id,
+    title: `Chat ${id}`,
+    type: 'case',
+    unread,
+    lastMessage: 'x',
+    lastMessageAt: 'Today 10:00',
+    lastMessageYearMonth: 'Mar 2025',
+    createdAt: new Date(0),
+  });
+
+describe('show: opening a conversation', () => {
+  it('opens chat 7 newest first, finds the voice copy and clears its unread count in both lists', async () => {
+    await h.files.write(ATTACHMENT_DIRECTORY, `${VOICE}.m4a`, new Uint8Array([1]));
+    h.controller.set({ chats: [entry(3, 2), entry(7, 3)], recentChats: [entry(7, 3)] });
+    const opening = h.controller.show(l10n, SAMPLE_CONVERSATION);
+    expect(h.state).toMatchObject({ isLoadingShow: true, chat: null, message: null });
+    await opening;
+    const chat = h.state.chat!;
+    const server = data.chats.get(SAMPLE_CONVERSATION)!.messages;
+    expect(chat.messages.map((m) => m.uuid)).toEqual(server.map((m) => m.uuid).reverse());
+    expect(chat.messages.map((m) => m.key)).toEqual(chat.messages.map((m) => `uuid-${m.uuid}`));
+    expect(h.message(VOICE)?.clientPath).toBe(`${VOICE}.m4a`);
+    expect(h.message(PHOTO)?.clientPath).toBeNull();
+    expect(chat.messages.filter((m) => m.status !== 'SUCCESS').map((m) => [m.text, m.status])).toEqual([
+      ['AI_ERROR', 'AI_ERROR'],
+    ]);
+    expect(chat.botanist?.name).toBe('دکتر سارا رحیمی');
+    expect(h.state.chats.map((c) => c.unread)).toEqual([2, 0]);
+    expect(h.state.recentChats.map((c) => c.unread)).toEqual([0]);
+    expect(h.state).toMatchObject({ isLoadingShow: false, isSuccessful: true, message: 'Chat' });
+  });
+
+  it.each([
+    ['a photo downloaded before', `${PHOTO}.png`, PHOTO],
+    ['a voice message downloaded as mp3', `${VOICE}.mp3`, VOICE],
+  ])('finds %s again', async (_case, file, uuid) => {
+    await h.files.write(ATTACHMENT_DIRECTORY, file, new Uint8Array([1]));
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    expect(h.message(uuid)?.clientPath).toBe(file);
+  });
+
+  it('never gives a text message a local copy and drops bytes held in memory', async () => {
+    const text = sampleUuid(700);
+    await h.files.write(ATTACHMENT_DIRECTORY, `${text}.png`, new Uint8Array([1]));
+    data.chats.get(SAMPLE_CONVERSATION)!.messages[0]!.path = 'chats/7/a.png';
+    data.chats.get(SAMPLE_CONVERSATION)!.messages[0]!.fileData = [1, 2];
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    expect(h.message(text)).toMatchObject({ clientPath: null, fileData: null });
+  });
+
+  it('stores the chat of a reply with status false, without success', async () => {
+    data.refuse.add('show');
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    expect(h.state.chat?.id).toBe(SAMPLE_CONVERSATION);
+    expect(h.state).toMatchObject({ isSuccessful: false, isLoadingShow: false });
+  });
+
+  it('ends a failed load with no open chat and the lists as they were', async () => {
+    h.controller.set({ chats: [entry(999, 4)] });
+    await h.controller.show(l10n, 999);
+    expect(h.state).toMatchObject({
+      chat: null,
+      isLoadingShow: false,
+      isSuccessful: false,
+      message: l10n.errorNotFound,
+    });
+    expect(h.state.chats[0]?.unread).toBe(4);
+  });
+
+  it('lowers isLoadingShow when preparing the messages fails', async () => {
+    vi.spyOn(h.files, 'exists').mockRejectedValue(new Error('storage gone'));
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    expect(h.state).toMatchObject({ chat: null, isLoadingShow: false, isSuccessful: false, message: 'storage gone' });
+  });
+
+  it('ends the loading state without a request for a chat it holds already', () => {
+    h.controller.clearShowLoading();
+    expect(h.state.isLoadingShow).toBe(false);
+    expect(api.log.entries).toHaveLength(0);
+  });
+});
+
+describe('realtime events in a loaded conversation', () => {
+  it('puts a botanist message first, plays the sound once and reports it seen once under its own chat', async () => {
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    const received = Message.fromJson({
+      id: 900,
+      chat_id: SAMPLE_CONVERSATION,
+      uuid: sampleUuid(900),
+      text: 'گلدان را عوض کردید؟',
+      type: 'text',
+      from: 'admin',
+      seen: false,
+      created_at: new Date().toISOString(),
+    });
+    await h.controller.receivedMessage(received);
+    await h.controller.receivedMessage(received);
+    expect(h.state.chat?.messages[0]?.uuid).toBe(received.uuid);
+    expect(h.state.chat?.messages.filter((m) => m.uuid === received.uuid)).toHaveLength(1);
+    expect(h.sounds).toEqual([NEW_MESSAGE_SOUND]);
+    expect(api.log.requests('/api/v3/chats/seen').map((r) => r.json)).toEqual([
+      { chat_id: SAMPLE_CONVERSATION, message_id: 900 },
+    ]);
+  });
+});
+
+describe('voice playback state', () => {
+  it('changes the one field of the addressed message and shares the others', async () => {
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    h.controller.updateIsPlaying(PHOTO, true);
+    const other = h.message(PHOTO);
+    h.controller.updatePosition(VOICE, 1_500_000);
+    h.controller.updateDuration(VOICE, 2_000_000);
+    h.controller.updateIsPlaying(VOICE, true);
+    expect(h.message(VOICE)).toMatchObject({ position: 1_500_000, duration: 2_000_000, isPlaying: true });
+    expect(h.message(PHOTO)).toBe(other);
+    h.controller.updateDuration(VOICE, 0);
+    h.controller.updatePosition(VOICE, 0);
+    h.controller.updateIsPlaying('nobody', false);
+    expect(h.message(VOICE)).toMatchObject({ position: 0, duration: 0, isPlaying: true });
+  });
+
+  it('does nothing without an open conversation', () => {
+    const before = h.state;
+    h.controller.updatePosition(VOICE, 5);
+    expect(h.state).toBe(before);
+  });
+});
+
+describe('update: renaming a chat', () => {
+  const rename = async (title: string, before?: () => void) => {
+    const field = h.container.read(chatTitleControllerProvider);
+    field.text = title;
+    const renaming = h.controller.update(SAMPLE_CONVERSATION, l10n);
+    field.clear();
+    before?.();
+    await renaming;
+  };
+
+  beforeEach(async () => {
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    h.controller.set({ chats: [entry(7, 0), entry(8, 0)], recentChats: [entry(7, 0)] });
+  });
+
+  it('sends the title as typed and shows it in the open chat and its list entries', async () => {
+    await rename('  کاکتوس من ');
+    expect(api.log.requests('/api/v3/chats/:id', 'PATCH').map((r) => r.json)).toEqual([{ title: '  کاکتوس من ' }]);
+    expect(h.state.chat?.title).toBe('  کاکتوس من ');
+    expect(h.state.chats.map((c) => c.title)).toEqual(['  کاکتوس من ', 'Chat 8']);
+    expect(h.state.recentChats[0]?.title).toBe('  کاکتوس من ');
+    expect(h.state).toMatchObject({ isLoadingUpdate: false, isSuccessfulUpdate: true, message: 'Chat renamed' });
+  });
+
+  it('changes no title when the server refuses, fails, or the person left meanwhile', async () => {
+    data.refuse.add('rename');
+    await rename('A');
+    expect(h.state).toMatchObject({ isSuccessfulUpdate: false, message: 'The request was refused' });
+    data.refuse.clear();
+    api.switches.failWith(
+      '/api/v3/chats/:id',
+      422,
+      { message: 'The title is too long.' },
+      { method: 'PATCH', times: 1 },
+    );
+    await rename('B');
+    expect(h.state).toMatchObject({ isSuccessfulUpdate: false, message: 'The title is too long.' });
+    api.switches.delay('/api/v3/chats/:id', 50, { method: 'PATCH', times: 1 });
+    await rename('C', () => h.controller.setChatNull());
+    expect(h.state).toMatchObject({ isLoadingUpdate: false, isSuccessfulUpdate: true, chat: null });
+    expect(h.state.chats.map((c) => c.title)).toEqual(['Chat 7', 'Chat 8']);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * SettingController: holds the settings state for the whole run. `loadSettings`
+ * fills it from the store at start-up; each setter publishes its change at once
+ * and then stores it, so the screen follows immediately and a failed write
+ * still leaves the running app with the new value.
+ */
+import { createNotifierProvider, StateNotifier } from '../../../core/provider';
+import type { ThemeMode } from '../../../core/theme';
+import { createLocale, type Locale } from '../../../gen/l10n/locale';
+import { settingServiceProvider, type ISettingService } from '../application/setting-service';
+import { initialSettingState, type SettingState } from './setting-state';
+
+export interface SettingControllerOptions {
+  /** The web page's language step; called with each newly chosen language, not awaited. */
+  setHtmlLang?: (languageCode: string) => unknown;
+}
+
+function themeModeOf(text: string | null): ThemeMode | null {
+  return text === 'dark' || text === 'light' || text === 'system' ? text : null;
+}
+
+export class SettingController extends StateNotifier<SettingState> {
+  constructor(
+    private readonly service: () => ISettingService,
+    private readonly options: SettingControllerOptions = {},
+  ) {
+    super(initialSettingState);
+  }
+
+  /** One published record per stored key, in the order theme, language, onboarding, layout. */
+  async loadSettings(): Promise<void> {
+    const themeMode = themeModeOf(await this.service().loadTheme());
+    if (themeMode) this.patch({ themeMode });
+
+    const language = await this.service().loadLanguage();
+    if (language !== null) this.patch({ locale: createLocale(language) });
+
+    const intro = await this.service().loadIntro();
+    if (intro !== null) this.patch({ hasSeenIntro: intro === 'true' });
+
+    const isOneRow = await this.service().loadIsOneRow();
+    if (isOneRow !== null) this.patch({ isOneRow: isOneRow === 'true' });
+  }
+
+  async setTheme(themeMode: ThemeMode): Promise<void> {
+    this.patch({ themeMode });
+    await this.service().saveTheme(themeMode);
+  }
+
+  async setLanguage(locale: Locale): Promise<void> {
+    this.patch({ locale });
+    await this.service().saveLanguage(locale);
+    void this.options.setHtmlLang?.(locale.languageCode);
+  }
+
+  async setIsOneRow(isOneRow: boolean): Promise<void> {
+    this.patch({ isOneRow });
+    await this.service().setIsOneRow(isOneRow);
+  }
+
+  async setHasSeenIntro(): Promise<void> {
+    this.patch({ hasSeenIntro: true });
+    await this.service().setHasSeenIntro(true);
+  }
+}
+
+export const settingControllerProvider = createNotifierProvider<SettingController>(
+  'settingControllerProvider',
+  (ref) => new SettingController(() => ref.read(settingServiceProvider)),
+  { keepAlive: true },
+);
