@@ -124,6 +124,33 @@ describe.each(['fa', 'en'] as const)('catalogue in %s', (language) => {
   });
 });
 
+describe('plant page actions', () => {
+  it('"Create plant file" opens the plant\'s chat once over the page, which stays beneath', async () => {
+    const page = await signedIn('en', '/plants/3');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const button = page.getByRole('button', { name: 'Create plant file' });
+    await button.click();
+    await page.waitForURL((url) => /^\/chats\/\d+$/.test(url.pathname));
+    const stores = (await requests('/api/v3/chats')).filter((entry) => entry.method === 'POST');
+    expect(stores).toHaveLength(1);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/plants/3');
+    await page.getByRole('button', { name: 'Create plant file' }).waitFor();
+  });
+
+  it('a guest tapping the heart is asked to sign in and nothing is sent', async () => {
+    const phone = await openApp(browser(), '/plants/3', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    await page.getByRole('dialog').getByText('You must log in to add plants to favorites').waitFor();
+    expect(await requests('/api/v3/favorite')).toEqual([]);
+  });
+});
+
 describe('long list', () => {
   it('200 plants page in as the list reaches its end and scroll with no long task over 50 ms', async () => {
     await plantSwitches({ count: 200 });

@@ -342,7 +342,7 @@ function favouritesOf(data: FakePlantsData, userId: number | null): Set<number> 
   return set;
 }
 
-function summary(id: number, origin: string, favourites: Set<number> | null): Json {
+function summary(id: number, storage: (path: string) => string, favourites: Set<number> | null): Json {
   const sample = sampleOf(id);
   const json: Json = {
     id,
@@ -351,9 +351,9 @@ function summary(id: number, origin: string, favourites: Set<number> | null): Js
     excerpt: sample.excerpt,
     cover_image_alt: sample.displayName,
     scientific_name: sample.scientific,
-    thumbnail: `${origin}/storage/catalogue/${id}-thumb.svg`,
-    cover_url: `${origin}/storage/catalogue/${id}-cover.svg`,
-    media: [1, 2, 3].map((n) => `${origin}/storage/catalogue/${id}-${n}.svg`),
+    thumbnail: storage(`catalogue/${id}-thumb.svg`),
+    cover_url: storage(`catalogue/${id}-cover.svg`),
+    media: [1, 2, 3].map((n) => storage(`catalogue/${id}-${n}.svg`)),
     category: categoryName(sample.categories[0]!),
     categories: sample.categories.map(categoryName),
     categories_meta: sample.categories.map((c) => ({ id: c, name: categoryName(c) })),
@@ -367,7 +367,7 @@ function summary(id: number, origin: string, favourites: Set<number> | null): Js
   return json;
 }
 
-function fullPlant(id: number, origin: string, favourites: Set<number> | null): Json {
+function fullPlant(id: number, storage: (path: string) => string, favourites: Set<number> | null): Json {
   const sample = sampleOf(id);
   const diseases =
     id % 5 === 0
@@ -380,7 +380,7 @@ function fullPlant(id: number, origin: string, favourites: Set<number> | null): 
           { name: 'شپشک آردی', treatment: 'برگ‌ها را با پنبه‌ی آغشته به الکل پاک کنید\nهر هفته بررسی کنید' },
         ];
   return {
-    ...summary(id, origin, favourites),
+    ...summary(id, storage, favourites),
     highlights: `${sample.displayName} از خانواده‌ی ${sample.family} است و در خانه به‌خوبی رشد می‌کند.`,
     body:
       `<h2>درباره‌ی ${sample.displayName}</h2>` +
@@ -449,6 +449,7 @@ function positiveInt(text: string | null, fallback: number): number {
 
 export default function plantRoutes({ routes, state }: FakeApiContext): void {
   const data = fakePlants(state);
+  const storage = (path: string) => state.storageUrl(path);
 
   routes.get('/api/v3/plants', async (req): Promise<FakeReply> => {
     const page = positiveInt(req.query.get('page'), 1);
@@ -471,7 +472,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     });
     const lastPage = Math.max(1, Math.ceil(ids.length / perPage));
     const slice = ids.slice((page - 1) * perPage, page * perPage);
-    const items = slice.map((id) => summary(id, origin, favourites));
+    const items = slice.map((id) => summary(id, storage, favourites));
     if (rule?.malformed === 'schema' && items[0]) items[0] = { ...items[0], id: String(items[0].id) };
     const from = slice.length ? (page - 1) * perPage + 1 : null;
     return ok('Plants.', {
@@ -502,7 +503,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
   routes.get('/api/v3/plants/:id', (req) => {
     const id = Number(req.params.id);
     if (!/^\d+$/.test(req.params.id ?? '') || id < 1 || id > data.count) return fail(404, 'The plant was not found.');
-    return ok('Plant.', fullPlant(id, originOf(req), favouritesOf(data, req.userId)));
+    return ok('Plant.', fullPlant(id, storage, favouritesOf(data, req.userId)));
   });
 
   routes.post(
