@@ -355,7 +355,8 @@ function PlantGrid({ tiles, columns, isOneRow, width, scroller, render, topKey }
     scrollMargin: margin,
     getItemKey: (index) => {
       const tile = tiles[index]!;
-      return tile.kind === 'plant' ? tile.plant.id : tile.kind;
+      // The id keeps a tile's measured size when pages arrive; the index keeps keys apart should the server repeat a plant.
+      return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : tile.kind;
     },
   });
 
