@@ -9,6 +9,7 @@ import chatRoutes from './chat';
 import plantRoutes from './plants';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
+import ticketRoutes from './tickets';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -17,4 +18,5 @@ export const routeModules: readonly RouteModule[] = [
   plantRoutes,
   realtimeRoutes,
   storageRoutes,
+  ticketRoutes,
 ];
