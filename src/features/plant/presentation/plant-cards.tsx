@@ -8,7 +8,6 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { cx } from '../../../common/presentation/class-names';
-import { ShimmerBox } from '../../../common/presentation/shimmer';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { plantFixedPersian } from '../../../gen/l10n/plant';
 import type { IndexPlant } from '../data/index-plant';
@@ -85,15 +84,7 @@ function PlantImage({ src, onNaturalSize }: { src: string; onNaturalSize?: (widt
         src={src}
         fit="cover"
         className={styles.image}
-        placeholder={() => (
-          <ShimmerBox
-            width="100%"
-            height="100%"
-            baseColor="var(--plant-image-shimmer-base)"
-            highlightColor="var(--plant-image-shimmer-highlight)"
-            className={styles.imageShimmer}
-          />
-        )}
+        placeholder={() => <span className={styles.imageShimmer} aria-hidden="true" />}
         onLoaded={() => {
           const image = frame.current?.querySelector('img');
           if (image && image.naturalWidth > 0) onNaturalSize?.(image.naturalWidth, image.naturalHeight);

@@ -5,7 +5,7 @@ import { categoriesReply, pageReply, renderCatalogue } from '../testing/catalogu
 
 afterEach(cleanup);
 
-// jsdom lays nothing out: the list reports a phone's size so that the grid builds the tiles on screen.
+// jsdom lays nothing out: the list reports a phone's size, so that a test can scroll it to its end.
 const sizes = ['clientHeight', 'clientWidth'] as const;
 const original = sizes.map((name) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
 beforeAll(() => {

@@ -3,17 +3,18 @@
  * search field, the layout button and the category pills; a banner while a
  * search is in force; the plants as large cards in rows or small cards in a
  * staggered grid, loaded page by page as the list reaches its end, with pull
- * to refresh. Only the tiles on screen are built, so long lists stay smooth.
+ * to refresh.
  *
  * A failed page is not skipped: the next request asks for the page after the
  * last one that arrived, and no page is asked for by scrolling while the list
  * shows its failure.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
+  useMemo,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -208,20 +209,12 @@ export function PlantsScreen({ categoryId }: PlantsScreenProps) {
   if (hasMore) tiles.push(listError === null ? { kind: 'more' } : { kind: 'retry' });
 
   const placeholder = placeholderTileSize(width, isOneRow);
-  const renderTile = (tile: Tile): ReactNode => {
-    switch (tile.kind) {
-      case 'plant':
-        return isOneRow ? (
-          <AppPlantCardLarge plant={tile.plant} tag={`large_plant_image_${tile.plant.id}`} />
-        ) : (
-          <AppPlantCardSmall plant={tile.plant} tag={`small_plant_image_${tile.plant.id}`} />
-        );
-      case 'more':
-        return appPlantCardShimmer(placeholder);
-      case 'retry':
-        return <RetryControl l10n={l10n} onRetry={() => load(nextPage, false)} className={styles.retryTile} />;
-    }
-  };
+  const renderExtra = (kind: 'more' | 'retry'): ReactNode =>
+    kind === 'more' ? (
+      appPlantCardShimmer(placeholder)
+    ) : (
+      <RetryControl l10n={l10n} onRetry={() => load(nextPage, false)} className={styles.retryTile} />
+    );
 
   let body: ReactNode;
   if (plantState.plants.length === 0 && plantState.isLoadingIndex) {
@@ -244,15 +237,7 @@ export function PlantsScreen({ categoryId }: PlantsScreenProps) {
           <p className={styles.emptyText}>{l10n.plantNothingFound}</p>
         </div>
       ) : (
-        <PlantGrid
-          tiles={tiles}
-          columns={columns}
-          isOneRow={isOneRow}
-          width={width}
-          scroller={scroller}
-          render={renderTile}
-          topKey={searchQuery === '' ? 'plain' : 'banner'}
-        />
+        <PlantGrid tiles={tiles} columns={columns} isOneRow={isOneRow} width={width} renderExtra={renderExtra} />
       );
   } else {
     body = <RetryControl l10n={l10n} onRetry={refresh} className={styles.retryFill} />;
@@ -328,57 +313,98 @@ interface PlantGridProps {
   readonly columns: number;
   readonly isOneRow: boolean;
   readonly width: number;
-  readonly scroller: RefObject<HTMLDivElement | null>;
-  readonly render: (tile: Tile) => ReactNode;
-  /** Changes when what lies above the grid changes. */
-  readonly topKey: string;
+  /** The tile after the cards: a placeholder while more pages exist, or the retry tile. */
+  readonly renderExtra: (kind: 'more' | 'retry') => ReactNode;
 }
 
-/** The staggered grid: each tile goes into the shortest column; only tiles near the screen are built. */
-function PlantGrid({ tiles, columns, isOneRow, width, scroller, render, topKey }: PlantGridProps) {
-  const host = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
+/** One plant's card; built again only when its summary or the layout changes. */
+const PlantTile = memo(function PlantTile({ plant, isOneRow }: { plant: IndexPlant; isOneRow: boolean }) {
+  return isOneRow ? (
+    <AppPlantCardLarge plant={plant} tag={`large_plant_image_${plant.id}`} />
+  ) : (
+    <AppPlantCardSmall plant={plant} tag={`small_plant_image_${plant.id}`} />
+  );
+});
+
+function tileKey(tile: Tile, index: number): string {
+  // The id keeps a tile's measured height when pages arrive; the index keeps keys apart should the server repeat a plant.
+  return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : tile.kind;
+}
+
+/**
+ * The staggered grid: tiles in list order, each into the column that is
+ * shortest at that moment (the first on a tie). Every tile of the loaded
+ * pages stays built, so scrolling runs no script; the columns are worked out
+ * again only when a tile's height changes.
+ */
+function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridProps) {
+  const heights = useRef(new Map<string, number>());
+  const [measured, remeasure] = useReducer((count: number) => count + 1, 0);
   const columnWidth = (Math.max(0, width - 2 * LIST_INSET) || 1) / columns;
   const estimate = isOneRow ? 154 + 2 * TILE_GAP : columnWidth * (169 / 114) + 2 * TILE_GAP;
 
-  // Where the grid starts in the scrolling list: below the pull indicator and the banner.
-  useLayoutEffect(() => {
-    if (host.current) setMargin(host.current.offsetTop);
-  }, [topKey, columns]);
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const key = (entry.target as HTMLElement).dataset.key;
+              const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+              if (key === undefined || heights.current.get(key) === height) continue;
+              heights.current.set(key, height);
+              changed = true;
+            }
+            if (changed) remeasure();
+          }),
+    [],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const virtualizer = useVirtualizer({
-    count: tiles.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    overscan: 4 * columns,
-    lanes: columns,
-    scrollMargin: margin,
-    getItemKey: (index) => {
-      const tile = tiles[index]!;
-      // The id keeps a tile's measured size when pages arrive; the index keeps keys apart should the server repeat a plant.
-      return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : tile.kind;
+  const observe = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) observer?.observe(element);
     },
-  });
+    [observer],
+  );
+
+  const layout = useMemo(() => {
+    void measured;
+    const ends = new Array<number>(columns).fill(0);
+    const places = tiles.map((tile, index) => {
+      let lane = 0;
+      for (let l = 1; l < columns; l++) if (ends[l]! < ends[lane]!) lane = l;
+      const top = ends[lane]!;
+      ends[lane] = top + (heights.current.get(tileKey(tile, index)) ?? estimate);
+      return { lane, top };
+    });
+    return { places, height: Math.max(0, ...ends) };
+  }, [tiles, columns, estimate, measured]);
 
   return (
-    <div ref={host} className={styles.grid} style={{ height: virtualizer.getTotalSize() }} data-columns={columns}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className={styles.tile}
-          style={{
-            position: 'absolute',
-            top: 0,
-            insetInlineStart: `${(item.lane * 100) / columns}%`,
-            width: `${100 / columns}%`,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {render(tiles[item.index]!)}
-        </div>
-      ))}
+    <div className={styles.grid} style={{ height: layout.height }} data-columns={columns}>
+      {tiles.map((tile, index) => {
+        const place = layout.places[index]!;
+        const key = tileKey(tile, index);
+        return (
+          <div
+            key={key}
+            ref={observe}
+            data-key={key}
+            className={styles.tile}
+            style={{
+              position: 'absolute',
+              top: place.top,
+              insetInlineStart: `${(place.lane * 100) / columns}%`,
+              width: `${100 / columns}%`,
+              containIntrinsicSize: `auto ${Math.round(estimate)}px`,
+            }}
+          >
+            {tile.kind === 'plant' ? <PlantTile plant={tile.plant} isOneRow={isOneRow} /> : renderExtra(tile.kind)}
+          </div>
+        );
+      })}
     </div>
   );
 }
