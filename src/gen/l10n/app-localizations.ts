@@ -18,6 +18,8 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { plantFa, plantEn, plantAr, plantTr, type PlantStrings } from './plant';
+import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
+import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -31,6 +33,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings &
   PlantStrings &
+  SettingsStrings &
+  FrameStrings &
   TicketStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
@@ -44,6 +48,8 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...plantFa,
+  ...settingsFa,
+  ...frameFa,
   ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -57,6 +63,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...plantEn,
+  ...settingsEn,
+  ...frameEn,
   ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
@@ -70,6 +78,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...plantAr,
+  ...settingsAr,
+  ...frameAr,
   ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -83,5 +93,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...plantTr,
+  ...settingsTr,
+  ...frameTr,
   ...ticketTr,
 });
