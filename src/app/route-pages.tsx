@@ -67,6 +67,8 @@ const AlarmScreen = lazy(() =>
 const DashboardScreen = lazy(() =>
   import('../features/dashboard/presentation/dashboard-screen').then((m) => ({ default: m.DashboardScreen })),
 );
+/** The app's top bar, which the plant list places itself on narrow screens. */
+const Header = lazy(() => import('../features/base/presentation/header').then((m) => ({ default: m.Header })));
 const PlantsScreen = lazy(() =>
   import('../features/plant/presentation/plants-screen').then((m) => ({ default: m.PlantsScreen })),
 );
@@ -153,7 +155,7 @@ function routePage(state: RouteState): ReactNode {
     case 'dashboard':
       return <DashboardScreen />;
     case 'plants':
-      return <PlantsScreen categoryId={plantsCategoryId(state)} />;
+      return <PlantsScreen categoryId={plantsCategoryId(state)} header={<Header />} />;
     case 'collections':
       return <CollectionsScreen initialTab={collectionsInitialTab(state)} />;
     case 'chats':

@@ -11,6 +11,7 @@
  */
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -36,7 +37,7 @@ import type { IndexPlant } from '../data/index-plant';
 import { AppPlantCardLarge, AppPlantCardSmall, appPlantCardShimmer } from './plant-cards';
 import { plantControllerProvider } from './plant-controller';
 import { CloseIcon, GridIcon, RowsIcon } from './plant-icons';
-import { listBottomInset, placeholderTileSize, plantColumns } from './plant-layout';
+import { listBottomInset, placeholderTileSize, plantColumns, showsHeader } from './plant-layout';
 import { SearchWidget } from './search-widget';
 import { useWindowWidth } from './use-width';
 import styles from './plants-screen.module.css';
@@ -44,6 +45,8 @@ import styles from './plants-screen.module.css';
 export interface PlantsScreenProps {
   /** The category the list starts filtered by. */
   readonly categoryId: number | null;
+  /** The app's top bar, shown at the top of the header bar on screens narrower than 900. */
+  readonly header?: ReactNode;
 }
 
 const TILE_GAP = 7;
@@ -78,7 +81,7 @@ function RetryControl({
 
 type Tile = { kind: 'plant'; plant: IndexPlant } | { kind: 'more' } | { kind: 'retry' };
 
-export function PlantsScreen({ categoryId }: PlantsScreenProps) {
+export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   const l10n = useLocalizations();
   const ui = useUi();
   const container = useContainer();
@@ -251,6 +254,11 @@ export function PlantsScreen({ categoryId }: PlantsScreenProps) {
   return (
     <div className={styles.screen}>
       <div className={styles.headerBar}>
+        {header && showsHeader(width) ? (
+          <div className={styles.topBar}>
+            <Suspense fallback={null}>{header}</Suspense>
+          </div>
+        ) : null}
         <div className={styles.searchRow}>
           <SearchWidget onSubmit={onSearch} hint={l10n.plantSearchHint} searchLabel={l10n.plantSearch} />
           <button
