@@ -1,12 +1,14 @@
 /**
  * What the composition root plugs into the ports that core declares and cannot
  * fill itself, since their work spans several features: the sign-out routine
- * and the catalogue's links to the account and chat controllers. The start-up sequence builds the one container with these after the
+ * what follows a confirmed save toggle of an article, and the catalogue's links
+ * to the account, collections and chat controllers. The start-up sequence builds the one container with these after the
  * platform's own.
  */
 import type { Override, Ref } from '../core/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
 import { platformSecureStorageProvider } from '../platform/secure-store';
+import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
 import { catalogueOverrides } from './catalogue-links';
 
 /**
@@ -22,4 +24,19 @@ function signOutRoutine(ref: Ref): SignOutRoutine {
   return async (message) => (await routine)(message);
 }
 
-export const appOverrides: Override[] = [[logoutProvider, signOutRoutine], ...catalogueOverrides];
+/**
+ * The value of `bookmarkFanOutProvider`, created with the first article
+ * controller; its targets come with their own chunk, so the first page
+ * carries none of their code. Changes are handed on in the order they came.
+ */
+function bookmarkFanOut(ref: Ref): BookmarkFanOut {
+  const targets = import('./bookmark-targets');
+  targets.catch(() => undefined);
+  return (postId, bookmark) => void targets.then(({ applyBookmark }) => applyBookmark(ref, postId, bookmark));
+}
+
+export const appOverrides: Override[] = [
+  [logoutProvider, signOutRoutine],
+  [bookmarkFanOutProvider, bookmarkFanOut],
+  ...catalogueOverrides,
+];

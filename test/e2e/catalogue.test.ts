@@ -57,7 +57,7 @@ async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {
 const texts = {
   fa: {
     search: 'جستجوی گیاه',
-    category: 'آپارتمانی',
+    category: 'گیاهان آپارتمانی',
     banner: 'نتایج براساس: ا',
     added: 'گیاه به علاقه‌مندی‌ها اضافه شد.',
     heart: 'علاقه‌مندی',
@@ -66,7 +66,7 @@ const texts = {
   },
   en: {
     search: 'Search plant',
-    category: 'آپارتمانی',
+    category: 'گیاهان آپارتمانی',
     banner: 'Results based on: ا',
     added: 'The plant was added to your favourites.',
     heart: 'Favorite',

@@ -18,6 +18,7 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { plantFa, plantEn, plantAr, plantTr, type PlantStrings } from './plant';
+import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
@@ -33,6 +34,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   RouteStrings &
   NotificationPermissionStrings &
   PlantStrings &
+  ArticlesStrings &
   SettingsStrings &
   FrameStrings &
   TicketStrings;
@@ -48,6 +50,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...plantFa,
+  ...articlesFa,
   ...settingsFa,
   ...frameFa,
   ...ticketFa,
@@ -63,6 +66,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...plantEn,
+  ...articlesEn,
   ...settingsEn,
   ...frameEn,
   ...ticketEn,
@@ -78,6 +82,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...plantAr,
+  ...articlesAr,
   ...settingsAr,
   ...frameAr,
   ...ticketAr,
@@ -93,6 +98,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...plantTr,
+  ...articlesTr,
   ...settingsTr,
   ...frameTr,
   ...ticketTr,

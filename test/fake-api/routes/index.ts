@@ -7,6 +7,9 @@ import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
 import plantRoutes from './plants';
+import collectionRoutes from './collections';
+import pageRoutes from './pages';
+import postRoutes from './posts';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
 import ticketRoutes from './tickets';
@@ -19,4 +22,7 @@ export const routeModules: readonly RouteModule[] = [
   realtimeRoutes,
   storageRoutes,
   ticketRoutes,
+  postRoutes,
+  collectionRoutes,
+  pageRoutes,
 ];

@@ -7,6 +7,7 @@
  * `fakePlants(api.state)`; browser tests through POST "/__plants/switches".
  */
 import { fail, ok, type FakeApiContext, type FakeReply, type FakeRequest, type FakeState } from '../server';
+import { fakeAccount } from './account';
 
 type Json = Record<string, unknown>;
 
@@ -308,18 +309,18 @@ function s(
   return { name, scientific, excerpt, family, categories, difficulty, petFriendly, toxic };
 }
 
-const CATEGORIES: readonly Json[] = [
-  { id: 1, name: 'آپارتمانی', type: 'plant' },
-  { id: 2, name: 'ساکولنت و کاکتوس', type: 'plant' },
-  { id: 3, name: 'گلدار', type: 'plant' },
-  { id: 4, name: 'آویز و رونده', type: 'plant' },
-  { id: 5, name: 'مقاوم در سایه', type: 'plant' },
-  { id: 6, name: 'تصفیه‌کننده هوا', type: 'plant' },
-  { id: 7, name: 'نگهداری گیاهان', type: 'post' },
-  { id: 8, name: 'آفات و بیماری‌ها', type: 'post' },
-];
+/** What the records need of the server: picture addresses and the plant categories of the start bundle. */
+interface Catalogue {
+  storage(path: string): string;
+  /** The plant categories there are, as the start bundle lists them. */
+  readonly categories: readonly { readonly id: number; readonly name: string }[];
+}
 
-const categoryName = (id: number) => String(CATEGORIES.find((c) => c.id === id)?.name ?? '');
+/** A sample's categories among those there are; the first one when none of its own is. */
+function categoriesOf(sample: Sample, catalogue: Catalogue): { id: number; name: string }[] {
+  const own = catalogue.categories.filter((category) => sample.categories.includes(category.id));
+  return own.length > 0 ? own : catalogue.categories.slice(0, 1);
+}
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const persianNumber = (n: number) => String(n).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]!);
@@ -342,8 +343,10 @@ function favouritesOf(data: FakePlantsData, userId: number | null): Set<number> 
   return set;
 }
 
-function summary(id: number, storage: (path: string) => string, favourites: Set<number> | null): Json {
+function summary(id: number, catalogue: Catalogue, favourites: Set<number> | null): Json {
   const sample = sampleOf(id);
+  const categories = categoriesOf(sample, catalogue);
+  const storage = (path: string) => catalogue.storage(path);
   const json: Json = {
     id,
     name: sample.displayName,
@@ -354,9 +357,9 @@ function summary(id: number, storage: (path: string) => string, favourites: Set<
     thumbnail: storage(`catalogue/${id}-thumb.svg`),
     cover_url: storage(`catalogue/${id}-cover.svg`),
     media: [1, 2, 3].map((n) => storage(`catalogue/${id}-${n}.svg`)),
-    category: categoryName(sample.categories[0]!),
-    categories: sample.categories.map(categoryName),
-    categories_meta: sample.categories.map((c) => ({ id: c, name: categoryName(c) })),
+    category: categories[0]?.name ?? null,
+    categories: categories.map((category) => category.name),
+    categories_meta: categories.map((category) => ({ id: category.id, name: category.name })),
     difficulty: sample.difficulty,
     is_pet_friendly: sample.petFriendly,
     is_toxic: sample.toxic,
@@ -367,7 +370,7 @@ function summary(id: number, storage: (path: string) => string, favourites: Set<
   return json;
 }
 
-function fullPlant(id: number, storage: (path: string) => string, favourites: Set<number> | null): Json {
+function fullPlant(id: number, catalogue: Catalogue, favourites: Set<number> | null): Json {
   const sample = sampleOf(id);
   const diseases =
     id % 5 === 0
@@ -380,7 +383,7 @@ function fullPlant(id: number, storage: (path: string) => string, favourites: Se
           { name: 'شپشک آردی', treatment: 'برگ‌ها را با پنبه‌ی آغشته به الکل پاک کنید\nهر هفته بررسی کنید' },
         ];
   return {
-    ...summary(id, storage, favourites),
+    ...summary(id, catalogue, favourites),
     highlights: `${sample.displayName} از خانواده‌ی ${sample.family} است و در خانه به‌خوبی رشد می‌کند.`,
     body:
       `<h2>درباره‌ی ${sample.displayName}</h2>` +
@@ -449,7 +452,12 @@ function positiveInt(text: string | null, fallback: number): number {
 
 export default function plantRoutes({ routes, state }: FakeApiContext): void {
   const data = fakePlants(state);
-  const storage = (path: string) => state.storageUrl(path);
+  const catalogue = (): Catalogue => ({
+    storage: (path) => state.storageUrl(path),
+    categories: fakeAccount(state)
+      .categories.filter((category) => category.type === 'plant')
+      .map((category) => ({ id: Number(category.id), name: String(category.name) })),
+  });
 
   routes.get('/api/v3/plants', async (req): Promise<FakeReply> => {
     const page = positiveInt(req.query.get('page'), 1);
@@ -464,15 +472,16 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     const origin = originOf(req);
     const favourites = favouritesOf(data, req.query.get('auth') === '1' ? req.userId : null);
     const needle = search?.trim().toLowerCase() ?? '';
+    const known = catalogue();
     const ids = Array.from({ length: data.count }, (_, i) => i + 1).filter((id) => {
       const sample = sampleOf(id);
-      if (category !== null && !sample.categories.includes(category)) return false;
+      if (category !== null && !categoriesOf(sample, known).some((entry) => entry.id === category)) return false;
       if (needle === '') return true;
       return sample.displayName.toLowerCase().includes(needle) || sample.scientific.toLowerCase().includes(needle);
     });
     const lastPage = Math.max(1, Math.ceil(ids.length / perPage));
     const slice = ids.slice((page - 1) * perPage, page * perPage);
-    const items = slice.map((id) => summary(id, storage, favourites));
+    const items = slice.map((id) => summary(id, known, favourites));
     if (rule?.malformed === 'schema' && items[0]) items[0] = { ...items[0], id: String(items[0].id) };
     const from = slice.length ? (page - 1) * perPage + 1 : null;
     return ok('Plants.', {
@@ -503,7 +512,7 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
   routes.get('/api/v3/plants/:id', (req) => {
     const id = Number(req.params.id);
     if (!/^\d+$/.test(req.params.id ?? '') || id < 1 || id > data.count) return fail(404, 'The plant was not found.');
-    return ok('Plant.', fullPlant(id, storage, favouritesOf(data, req.userId)));
+    return ok('Plant.', fullPlant(id, catalogue(), favouritesOf(data, req.userId)));
   });
 
   routes.post(
@@ -529,27 +538,6 @@ export default function plantRoutes({ routes, state }: FakeApiContext): void {
     },
     { auth: true },
   );
-
-  routes.get('/api/v3/categories', (req) => {
-    const type = req.query.get('type');
-    const list = CATEGORIES.filter((c) => type === null || c.type === type);
-    const origin = originOf(req);
-    const url = `${origin}/api/v3/categories?page=1`;
-    return ok('Categories.', {
-      data: list,
-      links: { first: url, last: url, prev: null, next: null },
-      meta: {
-        current_page: 1,
-        from: list.length ? 1 : null,
-        last_page: 1,
-        links: [{ url, label: '1', active: true }],
-        path: `${origin}/api/v3/categories`,
-        per_page: 50,
-        to: list.length || null,
-        total: list.length,
-      },
-    });
-  });
 
   routes.get('/storage/catalogue/:file', (req) => {
     const match = /^(\d+)-(thumb|cover|[1-3])\.svg$/.exec(req.params.file ?? '');

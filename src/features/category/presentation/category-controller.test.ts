@@ -44,7 +44,7 @@ describe('category list', () => {
   it('empties the list while it loads, even for the kind it holds, then holds the reply in order', async () => {
     const t = setup();
     await t.controller().index(AppLocalizationsEn, 'plant');
-    expect(t.state().categories.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(t.state().categories.map((c) => c.id)).toEqual([1, 2, 3]);
     t.states.length = 0;
     await t.controller().index(AppLocalizationsEn, 'plant');
     expect(t.states[0]).toMatchObject({ isLoading: true, message: null });

@@ -93,6 +93,6 @@ describe('category list call', () => {
     net = createNetworkHarness(api.url);
     const result = await net.container.read(categoryServiceProvider).index(AppLocalizationsEn, 'plant', 0);
     expect(lastQuery('/api/v3/categories')).toBe('type=plant&auth=0');
-    expect(result.ok && result.value.data.data.map((c) => c.type)).toEqual(Array(6).fill('plant'));
+    expect(result.ok && result.value.data.data.map((c) => c.type)).toEqual(Array(3).fill('plant'));
   });
 });
