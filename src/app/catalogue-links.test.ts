@@ -6,6 +6,8 @@ import { ProviderContainer, type ProviderBase } from '../core/provider';
 import { AppLocalizationsEn } from '../gen/l10n';
 import { baseControllerProvider } from '../features/base/presentation/base-controller';
 import { chatServiceProvider } from '../features/chat/application/chat-service';
+import { collectionControllerProvider } from '../features/collection/presentation/collection-controller';
+import { collectionFavoritesProvider } from '../features/plant/application/collection-favorites';
 import { dashboardFavoritesProvider } from '../features/plant/application/dashboard-favorites';
 import {
   plantChatsProvider,
@@ -29,6 +31,16 @@ describe('catalogue links', () => {
     container.read(dashboardFavoritesProvider).updateDashboardPlantFavorite(plant, true);
     await until(() => container.read(baseControllerProvider).favorites.length === 1);
     expect(container.read(baseControllerProvider).favorites[0]).toMatchObject({ id: 7, favorite: true });
+  });
+
+  it('drops a changed favourite from the collections’ favourites', async () => {
+    const container = new ProviderContainer([...catalogueOverrides]);
+    container.listen(collectionControllerProvider, () => undefined);
+    (container.read(collectionControllerProvider.notifier) as unknown as { patch(f: object): void }).patch({
+      plants: Object.freeze([plant]),
+    });
+    container.read(collectionFavoritesProvider).updatePlantFavorite(7);
+    await until(() => container.read(collectionControllerProvider).plants.length === 0);
   });
 
   it('runs the plant chat through the chat controller and follows how it ends', async () => {

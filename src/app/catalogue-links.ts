@@ -1,11 +1,16 @@
 /**
  * The catalogue's ports filled with the features that serve them: an accepted
- * favourite reaches the account controller's home lists, and the plant page's
+ * favourite reaches the account controller's home lists and the collections'
+ * favourites, and the plant page's
  * "Create plant file" runs the chat controller's plant-chat creation and
  * follows its state. The controllers load with their own chunks, on first use,
  * so the first page carries none of their code.
  */
 import type { Override, Ref } from '../core/provider';
+import {
+  collectionFavoritesProvider,
+  type ICollectionFavorites,
+} from '../features/plant/application/collection-favorites';
 import {
   dashboardFavoritesProvider,
   type IDashboardFavorites,
@@ -25,6 +30,16 @@ function dashboardFavorites(ref: Ref): IDashboardFavorites {
     updateDashboardPlantFavorite(plant, favorite) {
       void import('../features/base/presentation/base-controller').then(({ baseControllerProvider }) =>
         ref.read(baseControllerProvider.notifier).updateDashboardPlantFavorite(plant, favorite),
+      );
+    },
+  };
+}
+
+function collectionFavorites(ref: Ref): ICollectionFavorites {
+  return {
+    updatePlantFavorite(id) {
+      void import('../features/collection/presentation/collection-controller').then(
+        ({ collectionControllerProvider }) => ref.read(collectionControllerProvider.notifier).updatePlantFavorite(id),
       );
     },
   };
@@ -66,6 +81,7 @@ function plantChatStatus(ref: Ref<PlantChatStatus>): PlantChatStatus {
 
 export const catalogueOverrides: Override[] = [
   [dashboardFavoritesProvider, dashboardFavorites],
+  [collectionFavoritesProvider, collectionFavorites],
   [plantChatsProvider, plantChats],
   [plantChatStatusProvider, plantChatStatus as (ref: Ref<never>) => unknown],
 ];

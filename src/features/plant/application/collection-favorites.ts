@@ -1,8 +1,7 @@
 /**
  * Where an accepted favourite change reaches the collections' favourites list.
- * The catalogue depends on this port only; the app's composition root overrides
- * `collectionFavoritesProvider` with the collections controller once that
- * exists. Until then the change goes nowhere.
+ * The catalogue depends on this port only; the composition root fills it with
+ * the collections controller.
  */
 import { createProvider } from '../../../core/provider';
 
