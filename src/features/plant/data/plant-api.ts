@@ -7,7 +7,10 @@ import type { AxiosInstance } from 'axios';
 import { networkServiceProvider } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { indexRequestToQuery, indexResponseFromJson, type IndexRequest, type IndexResponse } from './plant-index';
-import { FavoriteRequest, FavoriteResponse, ShowResponse } from './plant-replies';
+import type { FavoriteRequest, FavoriteResponse, ShowResponse } from './plant-replies';
+
+// The plant page's and the heart's records come with their own chunk: the dashboard lists plants on the first page.
+const replies = () => import('./plant-replies');
 
 export class PlantApi {
   constructor(private readonly client: AxiosInstance) {}
@@ -23,12 +26,14 @@ export class PlantApi {
 
   /** GET /api/v3/plants/<id>. */
   async show(id: number): Promise<ShowResponse> {
+    const { ShowResponse } = await replies();
     const reply = await this.client.get<unknown>(`/api/v3/plants/${plantIdPath(id)}`, { responseType: 'json' });
     return ShowResponse.fromJson(reply.data);
   }
 
   /** POST /api/v3/favorite {"plant_id"}. */
   async toggleFavorite(request: FavoriteRequest): Promise<FavoriteResponse> {
+    const { FavoriteRequest, FavoriteResponse } = await replies();
     const reply = await this.client.post<unknown>('/api/v3/favorite', FavoriteRequest.toJson(request), {
       responseType: 'json',
     });
