@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { errorsAr, errorsEn, errorsFa, errorsTr, type ErrorsStrings } from '../gen/l10n/errors';
 import { startFakeApi, type FakeApi } from '../../test/fake-api/server';
@@ -286,6 +286,11 @@ describe('errors of real requests', () => {
   });
   afterAll(async () => {
     await api.close();
+  });
+  // A request cut short on a loaded machine may never reach the server and
+  // leave its one-time switch behind for the next case.
+  beforeEach(() => {
+    api.switches.reset();
   });
 
   async function failureOf(request: () => Promise<unknown>) {

@@ -22,6 +22,8 @@ import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } 
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
+import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -37,7 +39,9 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   ArticlesStrings &
   SettingsStrings &
   FrameStrings &
-  TicketStrings;
+  TicketStrings &
+  ImageEditorStrings &
+  CaptureStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -54,6 +58,8 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...settingsFa,
   ...frameFa,
   ...ticketFa,
+  ...imageEditorFa,
+  ...captureFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -70,6 +76,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...settingsEn,
   ...frameEn,
   ...ticketEn,
+  ...imageEditorEn,
+  ...captureEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -86,6 +94,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...settingsAr,
   ...frameAr,
   ...ticketAr,
+  ...imageEditorAr,
+  ...captureAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -102,4 +112,6 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...settingsTr,
   ...frameTr,
   ...ticketTr,
+  ...imageEditorTr,
+  ...captureTr,
 });
