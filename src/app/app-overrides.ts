@@ -1,7 +1,8 @@
 /**
  * What the composition root plugs into the ports that core declares and cannot
  * fill itself, since their work spans several features: the sign-out routine
- * and what follows a confirmed save toggle of an article. The start-up sequence builds the one container with these after the
+ * what follows a confirmed save toggle of an article, and the catalogue's links
+ * to the account, collections and chat controllers. The start-up sequence builds the one container with these after the
  * platform's own.
  */
 import type { Override, Ref } from '../core/provider';
@@ -9,6 +10,7 @@ import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provide
 import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
 import { afterFirstPage } from './after-first-page';
+import { catalogueOverrides } from './catalogue-links';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
@@ -39,4 +41,5 @@ function bookmarkFanOut(ref: Ref): BookmarkFanOut {
 export const appOverrides: Override[] = [
   [logoutProvider, signOutRoutine],
   [bookmarkFanOutProvider, bookmarkFanOut],
+  ...catalogueOverrides,
 ];

@@ -98,6 +98,8 @@ const ChatTypeScreen = lazyPage(() =>
 const CreateSuggestScreen = lazyPage(() =>
   import('../features/chat/presentation/create-suggest-screen').then((m) => m.CreateSuggestScreen),
 );
+/** The app's top bar, which the plant list places itself on narrow screens. */
+const Header = lazyPage(() => import('../features/base/presentation/header').then((m) => m.Header));
 const PlantScreen = lazyPage(() => import('../features/plant/presentation/plant-screen').then((m) => m.PlantScreen));
 
 /** The conversation, with its extra's chat entry taken only when it is one (the record class loads with the screen). */
@@ -164,7 +166,7 @@ function routePage(state: RouteState): ReactNode {
     case 'dashboard':
       return <DashboardScreen />;
     case 'plants':
-      return <PlantsScreen categoryId={plantsCategoryId(state)} />;
+      return <PlantsScreen categoryId={plantsCategoryId(state)} header={<Header />} />;
     case 'collections':
       return <CollectionsScreen initialTab={collectionsInitialTab(state)} />;
     case 'chats':

@@ -30,6 +30,8 @@ import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
 import { MemorySecureStore } from './secure-store/memory';
+import { platformShareProvider } from './share';
+import { MemoryShareSheet } from './share/memory';
 import { platformSmsCodeProvider } from './sms-code';
 import { MemorySmsCodeReader } from './sms-code/memory';
 import { platformSqliteProvider } from './sqlite';
@@ -58,6 +60,7 @@ export interface MemoryPlatform {
   readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
+  readonly share: MemoryShareSheet;
   readonly smsCode: MemorySmsCodeReader;
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
@@ -83,6 +86,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
+    share: new MemoryShareSheet(),
     smsCode: new MemorySmsCodeReader(),
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
@@ -110,6 +114,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     override(platformPermissionsProvider, platform.permissions),
     override(platformPreferencesProvider, platform.preferences),
     override(platformSecureStorageProvider, platform.secureStore),
+    override(platformShareProvider, platform.share),
     override(platformSmsCodeProvider, platform.smsCode),
     override(platformSqliteProvider, platform.sqlite),
     override(platformSystemBarsProvider, platform.systemBars),

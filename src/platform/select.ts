@@ -26,6 +26,7 @@ import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
+import { platformShareProvider } from './share';
 import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
@@ -47,6 +48,7 @@ import { BrowserSmsCodeReader } from './sms-code/browser';
 import { BrowserSoundPlayer } from './sound/browser';
 import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystemBars } from './system-bars/browser';
+import { BrowserShareSheet } from './share/browser';
 import { WebToast } from './toast/browser';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
@@ -160,6 +162,10 @@ const ports: readonly PortEntry[] = [
   port(platformSystemBarsProvider, {
     android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
     web: () => new BrowserSystemBars(),
+  }),
+  port(platformShareProvider, {
+    android: async () => new (await import('./share/android')).AndroidShareSheet(),
+    web: () => new BrowserShareSheet(),
   }),
   port(platformToastProvider, {
     android: async () => new (await import('./toast/android')).AndroidToast(),

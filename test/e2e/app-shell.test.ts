@@ -75,7 +75,7 @@ describe('addresses', () => {
   it.each([
     ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
     ['/chats/77', 'main h1', 'ChatScreen'],
-    ['/plants/12', 'main h1', 'PlantScreen'],
+    ['/plants/12', 'main h1', 'شفلرا'],
   ])('%s opens its screen', async (path, selector, name) => {
     const page = await open(path, { onboarding: 'true' });
     await onScreen(page.locator(selector, { hasText: new RegExp(`^${name}$`) }));

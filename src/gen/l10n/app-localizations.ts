@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { plantFa, plantEn, plantAr, plantTr, type PlantStrings } from './plant';
 import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
@@ -34,6 +35,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  PlantStrings &
   ArticlesStrings &
   SettingsStrings &
   FrameStrings &
@@ -51,6 +53,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...plantFa,
   ...articlesFa,
   ...settingsFa,
   ...frameFa,
@@ -68,6 +71,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...plantEn,
   ...articlesEn,
   ...settingsEn,
   ...frameEn,
@@ -85,6 +89,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...plantAr,
   ...articlesAr,
   ...settingsAr,
   ...frameAr,
@@ -102,6 +107,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...plantTr,
   ...articlesTr,
   ...settingsTr,
   ...frameTr,

@@ -30,7 +30,7 @@ export const IndexPlant = defineRecord('IndexPlant', {
   featured: t.bool().orDefault(false),
   /** true, false, or null when the server did not say. */
   favorite: t.bool().optional(),
-  createdAt: t.dateTime(),
+  createdAt: t.dateTime({ keepZone: true }),
 });
 export type IndexPlant = RecordOf<typeof IndexPlant>;
 

@@ -1,14 +1,14 @@
 /**
  * The plant list call's records: the query `IndexRequest` and the reply
  * `IndexResponse`, a page of plant summaries in the plants copy of the paged
- * list envelope (its metadata "links" may be missing).
+ * list reply (its metadata "links" may be missing).
  */
-import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { dataReply } from '../../../common/data/reply';
 import { IndexPlant } from './index-plant';
+import { pagedRecords, type PagedResponse, type PaginatedData } from '../../../common/data/paginated';
 
 export interface IndexRequest {
   readonly page: number;
+  /** null: no search; an empty text is still sent. */
   readonly search: string | null;
   /** null: every category. */
   readonly categoryId: number | null;
@@ -17,49 +17,20 @@ export interface IndexRequest {
   readonly auth: number;
 }
 
-const PageLink = defineRecord('PageLink', {
-  url: t.text().optional(),
-  label: t.text(),
-  active: t.bool(),
-});
+const plantPages = pagedRecords(IndexPlant, { metaLinksRequired: false });
 
-export const PlantPageMeta = defineRecord('PlantPageMeta', {
-  currentPage: t.int(),
-  from: t.int().optional(),
-  lastPage: t.int(),
-  links: t.list(PageLink).orDefault([]),
-  path: t.text(),
-  perPage: t.int(),
-  to: t.int().optional(),
-  total: t.int(),
-});
-export type PlantPageMeta = RecordOf<typeof PlantPageMeta>;
+export type PlantPage = PaginatedData<IndexPlant>;
+export type IndexResponse = PagedResponse<IndexPlant>;
+export type PlantPageMeta = PlantPage['meta'];
 
-const PlantPageLinks = defineRecord('PlantPageLinks', {
-  first: t.text(),
-  last: t.text(),
-  prev: t.text().optional(),
-  next: t.text().optional(),
-});
+export const PlantIndexResponse = plantPages.IndexResponse;
+export const indexResponseFromJson: (json: unknown) => IndexResponse = (json) => PlantIndexResponse.fromJson(json);
 
-export const PlantPage = defineRecord('PlantPage', {
-  data: t.list(IndexPlant),
-  links: t.record(PlantPageLinks),
-  meta: t.record(PlantPageMeta),
-});
-export type PlantPage = RecordOf<typeof PlantPage>;
-
-export const IndexResponse = dataReply('IndexResponse', t.record(PlantPage));
-export type IndexResponse = RecordOf<typeof IndexResponse>;
-
-export const indexResponseFromJson: (json: unknown) => IndexResponse = IndexResponse.fromJson;
-
-/** The query, keys in the server's order; absent values are left out. */
-export function indexRequestToQuery(request: IndexRequest): Record<string, string | number> {
-  const query: Record<string, string | number> = { page: request.page };
-  if (request.search !== null) query['search'] = request.search;
-  if (request.categoryId !== null) query['category_id'] = request.categoryId;
-  query['per_page'] = request.perPage;
-  query['auth'] = request.auth;
+/** The query, keys in the server's order; absent values are left out, integers in decimal. */
+export function indexRequestToQuery(request: IndexRequest): Array<[string, string]> {
+  const query: Array<[string, string]> = [['page', String(request.page)]];
+  if (request.search !== null) query.push(['search', request.search]);
+  if (request.categoryId !== null) query.push(['category_id', String(request.categoryId)]);
+  query.push(['per_page', String(request.perPage)], ['auth', String(request.auth)]);
   return query;
 }
