@@ -24,6 +24,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { plantFa, plantEn, plantAr, plantTr, type PlantStrings } from './plant';
 import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
@@ -42,6 +43,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  PlantStrings &
   ArticlesStrings &
   SettingsStrings &
   FrameStrings &
@@ -60,6 +62,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...plantFa,
   ...articlesFa,
   ...settingsFa,
   ...frameFa,
@@ -78,6 +81,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...plantEn,
   ...articlesEn,
   ...settingsEn,
   ...frameEn,
@@ -96,6 +100,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...plantAr,
   ...articlesAr,
   ...settingsAr,
   ...frameAr,
@@ -114,6 +119,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...plantTr,
   ...articlesTr,
   ...settingsTr,
   ...frameTr,

@@ -7,6 +7,7 @@ import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
 import conversationRoutes from './conversation';
+import plantRoutes from './plants';
 import collectionRoutes from './collections';
 import pageRoutes from './pages';
 import postRoutes from './posts';
@@ -19,6 +20,7 @@ export const routeModules: readonly RouteModule[] = [
   accountRoutes,
   chatRoutes,
   conversationRoutes,
+  plantRoutes,
   realtimeRoutes,
   storageRoutes,
   ticketRoutes,
