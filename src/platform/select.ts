@@ -32,7 +32,7 @@ import { platformShareProvider } from './share';
 import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
-import { BrowserAudioPlayers } from './audio-player/browser';
+import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
 import { WebCamera } from './camera/browser';
 import { BrowserDeviceInfo } from './device/browser';
@@ -53,7 +53,7 @@ import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystemBars } from './system-bars/browser';
 import { BrowserShareSheet } from './share/browser';
 import { WebToast } from './toast/browser';
-import { BrowserVoiceRecorder } from './voice-recorder/browser';
+import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
 
@@ -177,11 +177,12 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformAudioPlayersProvider, {
     android: async () => new (await import('./audio-player/android')).AndroidAudioPlayers(),
-    web: () => new BrowserAudioPlayers(),
+    // Loaded on first use, off the first page.
+    web: () => new LazyBrowserAudioPlayers(),
   }),
   port(platformVoiceRecorderProvider, {
     android: async () => new (await import('./voice-recorder/android')).AndroidVoiceRecorder(),
-    web: () => new BrowserVoiceRecorder(),
+    web: () => new LazyBrowserVoiceRecorder(),
   }),
 ];
 

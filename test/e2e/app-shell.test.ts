@@ -74,7 +74,6 @@ describe('notification permission', () => {
 describe('addresses', () => {
   it.each([
     ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
-    ['/chats/77', 'main h1', 'ChatScreen'],
     ['/plants/12', 'main h1', 'شفلرا'],
   ])('%s opens its screen', async (path, selector, name) => {
     const page = await open(path, { onboarding: 'true' });
@@ -83,6 +82,14 @@ describe('addresses', () => {
     if (!selector.includes('app-frame'))
       expect(await page.locator(`[data-app-frame] h1:text-is("${name}")`).count()).toBe(0);
     await expectNoSeriousA11yViolations(page);
+  });
+
+  it('/chats/77 opens the conversation as a full page', async () => {
+    const page = await open('/chats/77', { onboarding: 'true' });
+    const field = page.getByRole('textbox', { name: 'متن پیام خود را وارد کنید' });
+    await onScreen(field);
+    expect(pathOf(page)).toBe('/chats/77');
+    expect(await page.locator('[data-app-frame] textarea').count()).toBe(0);
   });
 
   it.each(['/tickets/abc', '/no/such/place'])('%s shows the not-found page', async (path) => {
