@@ -1,0 +1,132 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Failure } from '../../../common/failure';
+import { ServiceResult } from '../../../common/service-result';
+import { UiScope } from '../../../common/presentation/ui-scope';
+import { NotificationController } from '../../../core/controller/notification-controller';
+import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { socketProvider } from '../../../core/provider/socket-provider';
+import { AppRouter } from '../../../core/route/app-router';
+import { appRoutes, type RouteName } from '../../../core/route/route-table';
+import { RouterView } from '../../../core/route/router-view';
+import { imageCacheProvider } from '../../../common/network-image';
+import { AppLocalizationsEn, createLocale, LocalizationsScope } from '../../../gen/l10n';
+import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-platform';
+import { chatServiceProvider, type IChatService } from '../application/chat-service';
+import { Chat, Message, ShowResponse } from '../data/chat-records';
+import { chatControllerProvider } from './chat-controller';
+import { ChatScreen } from './conversation-screen';
+
+afterEach(cleanup);
+
+const t = AppLocalizationsEn;
+
+function chatReply(id: number): ShowResponse {
+  const message = new Message({
+    id: 1,
+    chatId: id,
+    uuid: 'a1',
+    text: 'Is my fern too wet?',
+    type: 'text',
+    from: 'user',
+    seen: true,
+    createdAt: '2025-01-01T10:00:00Z',
+  });
+  const chat = new Chat({
+    id,
+    title: 'Fern care',
+    messages: [message],
+    type: 'case',
+    status: true,
+    createdAt: new Date(0),
+  });
+  return new ShowResponse({ status: true, message: 'Chat', data: chat });
+}
+
+async function setUp(show: (chatId: number) => ServiceResult<ShowResponse>) {
+  const platform = createMemoryPlatform();
+  NotificationController.configure({ notifications: platform.notifications });
+  const dismissed = vi.spyOn(platform.notifications, 'dismissByGroupKey');
+  const channels: string[] = [];
+  const socket = {
+    subscribeToChat: async (id: string) => void channels.push(`+${id}`),
+    unsubscribeFromChat: (id: string) => void channels.push(`-${id}`),
+  };
+  const requested: number[] = [];
+  const service = {
+    show: async (_l10n: unknown, chatId: number) => {
+      requested.push(chatId);
+      return show(chatId);
+    },
+  } as unknown as IChatService;
+  const container = new ProviderContainer([
+    ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
+    [chatServiceProvider as ProviderBase<unknown>, () => service],
+    [socketProvider as ProviderBase<unknown>, () => socket],
+    [
+      imageCacheProvider as ProviderBase<unknown>,
+      () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
+    ],
+  ]);
+  const router = new AppRouter({ routes: appRoutes, initialLocation: '/' });
+  await router.start();
+  render(
+    <ProviderScope container={container}>
+      <LocalizationsScope locale={createLocale('en')}>
+        <UiScope navigator={{ pushNamed: (name) => void router.pushNamed(name as RouteName) }}>
+          <RouterView
+            router={router}
+            pages={{
+              page: (state) =>
+                state.name === 'chat' ? (
+                  <ChatScreen id={state.pathParameters.id ?? ''} chat={null} tag={null} route={null} />
+                ) : (
+                  <h1>{`route ${state.uri}`}</h1>
+                ),
+              notFound: () => <h1>not found</h1>,
+              shell: (child) => <div>{child}</div>,
+            }}
+          />
+        </UiScope>
+      </LocalizationsScope>
+    </ProviderScope>,
+  );
+  await act(() => router.pushNamed('chat', { pathParameters: { id: '12' } }));
+  return { router, container, requested, channels, dismissed };
+}
+
+describe('the conversation screen', () => {
+  it('loads its chat, dismisses its notifications and keeps its channel while shown; leaving forgets it', async () => {
+    const { router, container, requested, channels, dismissed } = await setUp((id) =>
+      ServiceResult.success(chatReply(id)),
+    );
+    await screen.findByText('Is my fern too wet?');
+    expect(screen.getByRole('heading', { name: 'Fern care' })).toBeTruthy();
+    expect(requested).toEqual([12]);
+    expect(dismissed).toHaveBeenCalledWith('12_group');
+    expect(channels).toEqual(['+12']);
+
+    act(() => void router.pop());
+    await waitFor(() => expect(channels).toEqual(['+12', '-12']));
+    expect(container.read(chatControllerProvider).chat).toBeNull();
+  });
+
+  it('shows a failed load once, keeps its placeholders and offers no renaming', async () => {
+    await setUp(() => ServiceResult.failure(new Failure('The server is down')));
+    expect(await screen.findByText('The server is down')).toBeTruthy();
+    expect(screen.getByTestId('conversation-loading')).toBeTruthy();
+    const more = screen.getByRole('button', { name: t.conversationMenuLabel }) as HTMLButtonElement;
+    expect(more.disabled).toBe(true);
+    fireEvent.click(more);
+    expect(screen.queryByRole('button', { name: t.conversationChangeName })).toBeNull();
+  });
+
+  it('refuses a text of nothing but spaces and marks, and sends nothing', async () => {
+    await setUp((id) => ServiceResult.success(chatReply(id)));
+    await screen.findByText('Is my fern too wet?');
+    fireEvent.change(screen.getByRole('textbox', { name: t.conversationEnterMessage }), { target: { value: ' |`| ' } });
+    fireEvent.click(screen.getByRole('button', { name: t.conversationSendLabel }));
+    expect(await screen.findByText(t.conversationPleaseEnterMessage)).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+});
