@@ -5,6 +5,8 @@ import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { IndexChat } from '../features/chat/data/chat-records';
 import { platformAppEventsProvider } from '../platform/app-events';
 import { MemoryAppEvents } from '../platform/app-events/memory';
+import { platformSystemBarsProvider } from '../platform/system-bars';
+import { MemorySystemBars } from '../platform/system-bars/memory';
 import { startUpProvider } from './start-up-provider';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
 import { MemoryHistoryBar } from '../core/route/history-bar';
@@ -26,6 +28,7 @@ function setUp(startPath: string, language = 'en') {
       () => ({ removeLaunchScreen: () => {}, connectRealtime: () => {}, loadIntro: async () => 'true' }),
     ],
     [startUpProvider as ProviderBase<unknown>, () => ({ status: 'data', value: undefined })],
+    [platformSystemBarsProvider as ProviderBase<unknown>, () => new MemorySystemBars()],
   ]);
   const router = container.read(goRouterProvider);
   // As the root view does: screens navigate through the UI scope's navigator.
@@ -80,7 +83,7 @@ describe('the app routes', () => {
 
   it('opens the history list inside the app frame and a conversation as a full page', async () => {
     const { router } = setUp('/chats/history');
-    const history = await screen.findByRole('heading', { name: 'HistoryChatsScreen' }, LOAD);
+    const history = await screen.findByRole('heading', { name: 'Chat history' }, LOAD);
     expect(history.closest('[data-app-frame]')).not.toBeNull();
 
     const chat = IndexChat.fromJson({

@@ -74,16 +74,16 @@ const CollectionsScreen = lazy(() =>
   import('../features/collection/presentation/collections-screen').then((m) => ({ default: m.CollectionsScreen })),
 );
 const ChatsScreen = lazy(() =>
-  import('../features/chat/presentation/chats-screen').then((m) => ({ default: m.ChatsScreen })),
+  import('../features/chat/presentation/chat-hub-screen').then((m) => ({ default: m.ChatsScreen })),
 );
 const HistoryChatsScreen = lazy(() =>
-  import('../features/chat/presentation/history-chats-screen').then((m) => ({ default: m.HistoryChatsScreen })),
+  import('../features/chat/presentation/chat-history-screen').then((m) => ({ default: m.HistoryChatsScreen })),
 );
 const ChatTypeScreen = lazy(() =>
-  import('../features/chat/presentation/chat-type-screen').then((m) => ({ default: m.ChatTypeScreen })),
+  import('../features/chat/presentation/chat-list-screen').then((m) => ({ default: m.ChatTypeScreen })),
 );
 const CreateSuggestScreen = lazy(() =>
-  import('../features/chat/presentation/create-suggest-screen').then((m) => ({ default: m.CreateSuggestScreen })),
+  import('../features/chat/presentation/suggest-wizard-screen').then((m) => ({ default: m.CreateSuggestScreen })),
 );
 const PlantScreen = lazy(() =>
   import('../features/plant/presentation/plant-screen').then((m) => ({ default: m.PlantScreen })),

@@ -18,6 +18,7 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -29,7 +30,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
-  TicketStrings;
+  TicketStrings &
+  ChatListsStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -42,6 +44,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...ticketFa,
+  ...chatListsFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -54,6 +57,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...ticketEn,
+  ...chatListsEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -66,6 +70,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...ticketAr,
+  ...chatListsAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -78,4 +83,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...ticketTr,
+  ...chatListsTr,
 });

@@ -9,6 +9,7 @@ import chatRoutes from './chat';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
 import ticketRoutes from './tickets';
+import plantPickerRoutes from './plant-picker';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -17,4 +18,6 @@ export const routeModules: readonly RouteModule[] = [
   realtimeRoutes,
   storageRoutes,
   ticketRoutes,
+  // Last: the catalogue's own plant list, once it is registered, answers first.
+  plantPickerRoutes,
 ];
