@@ -22,6 +22,8 @@ import { platformLaunchScreenProvider } from './launch-screen';
 import { MemoryLaunchScreen } from './launch-screen/memory';
 import { platformNotificationsProvider, platformPushTokenProvider } from './notifications';
 import { MemoryLocalNotifications, MemoryPushTokenSource } from './notifications/memory';
+import { platformPermissionsProvider } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
@@ -34,6 +36,8 @@ import { platformSystemBarsProvider } from './system-bars';
 import { platformSoundProvider } from './sound';
 import { MemorySoundPlayer } from './sound/memory';
 import { MemorySystemBars } from './system-bars/memory';
+import { platformToastProvider } from './toast';
+import { MemoryToast } from './toast/memory';
 
 export interface MemoryPlatform {
   readonly appEvents: MemoryAppEvents;
@@ -48,12 +52,14 @@ export interface MemoryPlatform {
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
   readonly pushTokens: MemoryPushTokenSource;
+  readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
   readonly smsCode: MemorySmsCodeReader;
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
   readonly sound: MemorySoundPlayer;
+  readonly toast: MemoryToast;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -70,12 +76,14 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
     pushTokens: new MemoryPushTokenSource(),
+    permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     smsCode: new MemorySmsCodeReader(),
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
     sound: new MemorySoundPlayer(),
+    toast: new MemoryToast(),
     ...overrides,
   };
 }
@@ -95,11 +103,13 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformLaunchScreenProvider, platform.launchScreen),
     entry(platformNotificationsProvider, platform.notifications),
     entry(platformPushTokenProvider, platform.pushTokens),
+    entry(platformPermissionsProvider, platform.permissions),
     entry(platformPreferencesProvider, platform.preferences),
     entry(platformSecureStorageProvider, platform.secureStore),
     entry(platformSmsCodeProvider, platform.smsCode),
     entry(platformSqliteProvider, platform.sqlite),
     entry(platformSystemBarsProvider, platform.systemBars),
     entry(platformSoundProvider, platform.sound),
+    entry(platformToastProvider, platform.toast),
   ];
 }

@@ -15,6 +15,7 @@ import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
+import { platformPermissionsProvider } from './permissions';
 import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
@@ -22,6 +23,7 @@ import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
+import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
@@ -107,6 +109,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
       web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
     },
   ],
+  [
+    platformPermissionsProvider,
+    {
+      android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+      web: async () => new (await import('./permissions/browser')).BrowserPermissions(),
+    },
+  ],
   // No push messaging project is wired to either side.
   [
     platformPushTokenProvider,
@@ -152,6 +161,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
       web: async () => new (await import('./system-bars/browser')).BrowserSystemBars(),
+    },
+  ],
+  [
+    platformToastProvider,
+    {
+      android: async () => new (await import('./toast/android')).AndroidToast(),
+      web: async () => new (await import('./toast/browser')).WebToast(),
     },
   ],
 ];

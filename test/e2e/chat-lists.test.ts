@@ -125,7 +125,10 @@ describe('the chat tab for a guest', () => {
     context = opened.context;
     const { page } = opened;
     const t = AppLocalizationsEn;
-    await page.getByRole('button', { name: new RegExp(t.chatKindCase) }).waitFor();
+    await page
+      .getByTestId('kind-cards')
+      .getByRole('button', { name: new RegExp(t.chatKindCase) })
+      .waitFor();
     expect(await page.getByTestId('kind-cards').locator('li').count()).toBe(4);
     expect(await page.getByText(t.chatRecentChats).count()).toBe(0);
     await expectNoSeriousA11yViolations(page);
@@ -136,19 +139,22 @@ describe('the chat tab for a guest', () => {
       page
         .getByTestId('kind-cards')
         .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').filter(Boolean).length);
-    const slotShown = () => page.getByTestId('hub-header-slot').isVisible();
+    const ownHeader = () => page.getByTestId('chat-hub').locator('[data-header]').count();
     await page.setViewportSize({ width: 699, height: 860 });
     expect(await columns()).toBe(1);
     await page.setViewportSize({ width: 700, height: 860 });
     expect(await columns()).toBe(2);
     await page.setViewportSize({ width: 899, height: 860 });
-    expect(await slotShown()).toBe(true);
+    expect(await ownHeader()).toBe(1);
     await page.setViewportSize({ width: 900, height: 860 });
-    expect(await slotShown()).toBe(false);
+    expect(await ownHeader()).toBe(0);
 
     // A kind list shows the introduction; its start button asks to sign in.
     await page.setViewportSize({ width: 412, height: 860 });
-    await page.getByRole('button', { name: new RegExp(t.chatKindCase) }).click();
+    await page
+      .getByTestId('kind-cards')
+      .getByRole('button', { name: new RegExp(t.chatKindCase) })
+      .click();
     await page.waitForURL((url) => url.pathname === '/chats/case-chat');
     await page.getByTestId('chat-intro').waitFor();
     await expectNoSeriousA11yViolations(page);

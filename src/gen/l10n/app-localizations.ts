@@ -17,6 +17,8 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
+import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
@@ -30,6 +32,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  SettingsStrings &
+  FrameStrings &
   TicketStrings &
   ChatListsStrings;
 
@@ -43,6 +47,8 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...settingsFa,
+  ...frameFa,
   ...ticketFa,
   ...chatListsFa,
 });
@@ -56,6 +62,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...settingsEn,
+  ...frameEn,
   ...ticketEn,
   ...chatListsEn,
 });
@@ -69,6 +77,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...settingsAr,
+  ...frameAr,
   ...ticketAr,
   ...chatListsAr,
 });
@@ -82,6 +92,8 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...settingsTr,
+  ...frameTr,
   ...ticketTr,
   ...chatListsTr,
 });

@@ -14,6 +14,9 @@ import type { RouteName } from '../../../core/route/route-table';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
+import { isWide } from '../../base/presentation/frame-rules';
+import { Header } from '../../base/presentation/header';
+import { useScreenWidth } from '../../base/presentation/screen-size';
 import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
 import { afterFrame, CardPlaceholder, ForwardArrowIcon, useChatField, useMounted } from './chat-list-parts';
@@ -53,15 +56,6 @@ const KIND_CARDS: readonly KindCard[] = [
   },
 ];
 
-/**
- * Where the app frame's top bar stands on screens narrower than 900 (from 900
- * on the frame shows it itself). The frame's bar is not built yet; this slot
- * keeps its place.
- */
-export function HubHeaderSlot() {
-  return <div className={styles.headerSlot} data-testid="hub-header-slot" />;
-}
-
 export function ChatsScreen() {
   const l10n = useLocalizations();
   const ui = useUi();
@@ -70,6 +64,8 @@ export function ChatsScreen() {
   const state = useWatch(chatControllerProvider);
   const controller = useRead(chatControllerProvider.notifier);
   const mounted = useMounted();
+  // From 900 wide the app frame shows the header itself.
+  const wide = isWide(useScreenWidth());
   // Read once: a guest gets neither the request nor the subscription.
   const [signedInAtStart] = useState(signedIn);
   const [failure, setFailure] = useState<string | null>(null);
@@ -106,7 +102,7 @@ export function ChatsScreen() {
 
   return (
     <div className={`${styles.page} ${CustomScrollBehavior}`} data-testid="chat-hub">
-      <HubHeaderSlot />
+      {wide ? null : <Header />}
       <main className={styles.content}>
         <ul className={styles.kinds} data-testid="kind-cards">
           {KIND_CARDS.map((card) => (
