@@ -69,7 +69,7 @@ describe('notification permission', () => {
 
 describe('addresses', () => {
   it.each([
-    ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
+    ['/chats/history', '[data-app-frame] h1', 'تاریخچه چت ها'],
     ['/chats/77', 'main h1', 'ChatScreen'],
     ['/plants/12', 'main h1', 'PlantScreen'],
   ])('%s opens its screen', async (path, selector, name) => {
