@@ -141,13 +141,13 @@ describe('the chat tab for a guest', () => {
         .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').filter(Boolean).length);
     const ownHeader = () => page.getByTestId('chat-hub').locator('[data-header]').count();
     await page.setViewportSize({ width: 699, height: 860 });
-    expect(await columns()).toBe(1);
+    await expect.poll(columns).toBe(1);
     await page.setViewportSize({ width: 700, height: 860 });
-    expect(await columns()).toBe(2);
+    await expect.poll(columns).toBe(2);
     await page.setViewportSize({ width: 899, height: 860 });
-    expect(await ownHeader()).toBe(1);
+    await expect.poll(ownHeader).toBe(1);
     await page.setViewportSize({ width: 900, height: 860 });
-    expect(await ownHeader()).toBe(0);
+    await expect.poll(ownHeader).toBe(0);
 
     // A kind list shows the introduction; its start button asks to sign in.
     await page.setViewportSize({ width: 412, height: 860 });
