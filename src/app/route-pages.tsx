@@ -76,6 +76,7 @@ const CollectionsScreen = lazy(() =>
 const ChatsScreen = lazy(() =>
   import('../features/chat/presentation/chat-hub-screen').then((m) => ({ default: m.ChatsScreen })),
 );
+const NarrowHeader = lazy(() => import('./narrow-header').then((m) => ({ default: m.NarrowHeader })));
 const HistoryChatsScreen = lazy(() =>
   import('../features/chat/presentation/chat-history-screen').then((m) => ({ default: m.HistoryChatsScreen })),
 );
@@ -157,7 +158,7 @@ function routePage(state: RouteState): ReactNode {
     case 'collections':
       return <CollectionsScreen initialTab={collectionsInitialTab(state)} />;
     case 'chats':
-      return <ChatsScreen />;
+      return <ChatsScreen header={<NarrowHeader />} />;
     case 'historyChats':
       return <HistoryChatsScreen />;
     case 'caseChats':

@@ -21,6 +21,8 @@ import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } 
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
+import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -37,6 +39,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   SettingsStrings &
   FrameStrings &
   TicketStrings &
+  ImageEditorStrings &
+  CaptureStrings &
   ChatListsStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
@@ -53,6 +57,8 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...settingsFa,
   ...frameFa,
   ...ticketFa,
+  ...imageEditorFa,
+  ...captureFa,
   ...chatListsFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -69,6 +75,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...settingsEn,
   ...frameEn,
   ...ticketEn,
+  ...imageEditorEn,
+  ...captureEn,
   ...chatListsEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
@@ -85,6 +93,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...settingsAr,
   ...frameAr,
   ...ticketAr,
+  ...imageEditorAr,
+  ...captureAr,
   ...chatListsAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -101,5 +111,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...settingsTr,
   ...frameTr,
   ...ticketTr,
+  ...imageEditorTr,
+  ...captureTr,
   ...chatListsTr,
 });

@@ -14,9 +14,6 @@ import type { RouteName } from '../../../core/route/route-table';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { isWide } from '../../base/presentation/frame-rules';
-import { Header } from '../../base/presentation/header';
-import { useScreenWidth } from '../../base/presentation/screen-size';
 import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
 import { afterFrame, CardPlaceholder, ForwardArrowIcon, useChatField, useMounted } from './chat-list-parts';
@@ -56,7 +53,16 @@ const KIND_CARDS: readonly KindCard[] = [
   },
 ];
 
-export function ChatsScreen() {
+export interface ChatsScreenProps {
+  /**
+   * The app frame's top bar as this screen places it: on screens narrower than
+   * 900 (from 900 the frame shows it). Given by the composition root, since the
+   * frame's feature builds on this one.
+   */
+  readonly header?: ReactNode;
+}
+
+export function ChatsScreen({ header = null }: ChatsScreenProps) {
   const l10n = useLocalizations();
   const ui = useUi();
   const router = useRouter();
@@ -64,8 +70,6 @@ export function ChatsScreen() {
   const state = useWatch(chatControllerProvider);
   const controller = useRead(chatControllerProvider.notifier);
   const mounted = useMounted();
-  // From 900 wide the app frame shows the header itself.
-  const wide = isWide(useScreenWidth());
   // Read once: a guest gets neither the request nor the subscription.
   const [signedInAtStart] = useState(signedIn);
   const [failure, setFailure] = useState<string | null>(null);
@@ -102,7 +106,7 @@ export function ChatsScreen() {
 
   return (
     <div className={`${styles.page} ${CustomScrollBehavior}`} data-testid="chat-hub">
-      {wide ? null : <Header />}
+      {header}
       <main className={styles.content}>
         <ul className={styles.kinds} data-testid="kind-cards">
           {KIND_CARDS.map((card) => (
