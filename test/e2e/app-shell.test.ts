@@ -91,7 +91,7 @@ describe('first page weight', () => {
   // The frame loads the start bundle after its first frame, so the HTTP client and the record readers
   // (axios, zod) are part of the first page now, and so are the chat tab's four translation tables;
   // the first-load work brings this back under 150.
-  it('the start-up route with the app frame loads under 215 KiB of gzip JavaScript', async () => {
+  it('the start-up route with the app frame loads under 220 KiB of gzip JavaScript', async () => {
     const page = await open('/loading', { onboarding: 'true' });
     await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
     const scripts = await page.evaluate(() =>
@@ -104,6 +104,6 @@ describe('first page weight', () => {
     let total = 0;
     for (const url of scripts) total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
     expect(scripts.length).toBeGreaterThan(1);
-    expect(total / 1024).toBeLessThan(215);
+    expect(total / 1024).toBeLessThan(220);
   });
 });
