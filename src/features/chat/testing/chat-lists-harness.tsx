@@ -105,7 +105,10 @@ export class ScriptedChats {
   }
 
   plantService(): IPlantService {
-    return { index: this.#call('plants') };
+    const unused = () => {
+      throw new Error('not used by these screens');
+    };
+    return { index: this.#call('plants'), show: unused, toggleFavorite: unused } as unknown as IPlantService;
   }
 }
 
