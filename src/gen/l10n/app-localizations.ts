@@ -24,6 +24,7 @@ import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
+import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -41,7 +42,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   FrameStrings &
   TicketStrings &
   ImageEditorStrings &
-  CaptureStrings;
+  CaptureStrings &
+  ChatListsStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -60,6 +62,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...ticketFa,
   ...imageEditorFa,
   ...captureFa,
+  ...chatListsFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -78,6 +81,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...ticketEn,
   ...imageEditorEn,
   ...captureEn,
+  ...chatListsEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -96,6 +100,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...ticketAr,
   ...imageEditorAr,
   ...captureAr,
+  ...chatListsAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -114,4 +119,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...ticketTr,
   ...imageEditorTr,
   ...captureTr,
+  ...chatListsTr,
 });
