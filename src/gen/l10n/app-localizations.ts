@@ -31,6 +31,7 @@ import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
+import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -49,7 +50,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   FrameStrings &
   TicketStrings &
   ImageEditorStrings &
-  CaptureStrings;
+  CaptureStrings &
+  ChatListsStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -69,6 +71,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...ticketFa,
   ...imageEditorFa,
   ...captureFa,
+  ...chatListsFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -88,6 +91,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...ticketEn,
   ...imageEditorEn,
   ...captureEn,
+  ...chatListsEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -107,6 +111,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...ticketAr,
   ...imageEditorAr,
   ...captureAr,
+  ...chatListsAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -126,4 +131,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...ticketTr,
   ...imageEditorTr,
   ...captureTr,
+  ...chatListsTr,
 });

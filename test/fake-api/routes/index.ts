@@ -27,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   postRoutes,
   collectionRoutes,
   pageRoutes,
+  // Last: the catalogue's own plant list, once it is registered, answers first.
 ];
