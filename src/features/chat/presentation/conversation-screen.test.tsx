@@ -124,7 +124,9 @@ describe('the conversation screen', () => {
   it('refuses a text of nothing but spaces and marks, and sends nothing', async () => {
     await setUp((id) => ServiceResult.success(chatReply(id)));
     await screen.findByText('Is my fern too wet?');
-    fireEvent.change(screen.getByRole('textbox', { name: t.conversationEnterMessage }), { target: { value: '  | ` ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: t.conversationEnterMessage }), {
+      target: { value: '  | ` ' },
+    });
     fireEvent.click(screen.getByRole('button', { name: t.conversationSendLabel }));
     expect(await screen.findByText(t.conversationPleaseEnterMessage)).toBeTruthy();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
