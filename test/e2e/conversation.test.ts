@@ -122,6 +122,10 @@ const messageList = (page: Page, t: AppLocalizations) => page.getByRole('list', 
 /** The bubble whose text holds `text`. */
 const bubbleWith = (page: Page, text: string | RegExp) => page.getByTestId('bubble').filter({ hasText: text });
 
+/** The person's own bubble whose text holds `text` (an answer quoting it holds the text too). */
+const ownBubbleWith = (page: Page, text: string | RegExp) =>
+  bubbleWith(page, text).and(page.locator('[data-sender="user"]')).first();
+
 describe.each([
   ['fa', AppLocalizationsFa, 'rtl'],
   ['en', AppLocalizationsEn, 'ltr'],
@@ -170,7 +174,7 @@ describe.each([
 
     await field.fill('  Is the soil | too `wet`?  ');
     await page.getByRole('button', { name: t.conversationSendLabel }).click();
-    const mine = bubbleWith(page, 'Is the soil  too wet?');
+    const mine = ownBubbleWith(page, 'Is the soil  too wet?');
     await mine.waitFor();
     await expect.poll(() => field.inputValue()).toBe('');
     await mine.getByRole('img', { name: t.conversationSentLabel }).waitFor();
@@ -208,7 +212,7 @@ describe.each([
     await post('/__chat/answers', { pieces: ['Yes.'] });
     const { page, chats } = await signedIn(language);
     await messageList(page, t).waitFor();
-    const question = bubbleWith(page, 'سلام، برگ‌های بنت‌القنسول').and(page.locator('[data-sender="user"]')).first();
+    const question = ownBubbleWith(page, 'سلام، برگ‌های بنت‌القنسول');
     await question.locator('xpath=..').getByRole('button', { name: t.conversationReplyLabel }).click();
     const bar = page.getByTestId('reply-bar');
     await bar.getByText(t.conversationReplyTo(t.chatSenderUser)).waitFor();
@@ -253,7 +257,7 @@ describe.each([
     const long = 'Does a ficus need more light in winter than in summer, and how often should I turn the pot?';
     await page.getByRole('textbox', { name: t.conversationEnterMessage }).fill(long);
     await page.getByRole('button', { name: t.conversationSendLabel }).click();
-    const mine = bubbleWith(page, long).and(page.locator('[data-sender="user"]')).first();
+    const mine = ownBubbleWith(page, long);
     await mine.getByRole('img', { name: t.conversationSentLabel }).waitFor();
     const theirs = bubbleWith(page, 'گلدان زهکشی ندارد');
 
