@@ -69,10 +69,18 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
     this.publish([]);
   }
 
-  /** Switches a reminder on or off; its stored `nextTrigger` is kept as it is. */
+  /**
+   * Switches a reminder on or off; its stored `nextTrigger` is kept as it is.
+   * A write that fails puts the flag back, so the list and the box agree.
+   */
   async toggle(alarm: Alarm): Promise<void> {
     alarm.isActive = !alarm.isActive;
-    await alarm.save();
+    try {
+      await alarm.save();
+    } catch (error) {
+      alarm.isActive = !alarm.isActive;
+      throw error;
+    }
     if (alarm.isActive) await NotificationController.schedule(alarm);
     else await NotificationController.cancel(alarm.id);
     this.setState((list) => [...list]);
