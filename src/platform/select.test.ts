@@ -1,12 +1,43 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectPlatform } from './select';
 import { createMemoryPlatform, memoryOverrides } from './memory-platform';
+import { platformPushTokenProvider, type IPushTokenSource } from './messaging';
+
+async function webPushSide(select: typeof selectPlatform): Promise<IPushTokenSource> {
+  const entry = (await select('web')).find(([provider]) => provider.name === platformPushTokenProvider.name);
+  return entry![1](undefined as never) as IPushTokenSource;
+}
 
 describe('platform selection', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
   it('gives the web build a side of every port the memory platform has, and nothing twice', async () => {
     const web = (await selectPlatform('web')).map(([provider]) => provider.name);
     const memory = memoryOverrides(createMemoryPlatform()).map(([provider]) => provider.name);
     expect(new Set(web).size).toBe(web.length);
     expect([...web].sort()).toEqual([...memory].sort());
+  });
+
+  it('gives a build without a push project the push side that answers "unavailable"', async () => {
+    const side = await webPushSide(selectPlatform);
+    expect(side.available).toBe(false);
+    await expect(side.getToken()).rejects.toThrow('not available');
+  });
+
+  it.each([
+    [
+      'all four',
+      ['VITE_PUSH_API_KEY', 'VITE_PUSH_APP_ID', 'VITE_PUSH_MESSAGING_SENDER_ID', 'VITE_PUSH_PROJECT_ID'],
+      true,
+    ],
+    ['one missing', ['VITE_PUSH_API_KEY', 'VITE_PUSH_APP_ID', 'VITE_PUSH_PROJECT_ID'], false],
+  ])('with %s of the push project settings: push messaging %s', async (_case, names, available) => {
+    for (const name of names) vi.stubEnv(name, 'set');
+    vi.resetModules();
+    const { selectPlatform: select } = await import('./select');
+    expect((await webPushSide(select)).available).toBe(available);
   });
 });

@@ -13,7 +13,9 @@ import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
-import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
+import { isPushConfigured, pushSettings, pushVapidKey } from '../config/push';
+import { DeferredPushTokenSource, platformPushTokenProvider, UnavailablePushTokenSource } from './messaging';
+import { platformNotificationsProvider } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
 import { platformSmsCodeProvider } from './sms-code';
@@ -21,6 +23,11 @@ import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
 import type { PlatformKind } from './runtime';
+
+function webPushOptions() {
+  const base = import.meta.env.BASE_URL || '/';
+  return { vapidKey: pushVapidKey, workerUrl: `${base.endsWith('/') ? base : `${base}/`}firebase-messaging-sw.js` };
+}
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
 
@@ -91,10 +98,21 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
       web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
     },
   ],
-  // No push messaging project is wired to either side.
+  // A build without a push project loads no push client at all; one with it fetches the client on first use.
   [
     platformPushTokenProvider,
-    { android: async () => new UnavailablePushTokenSource(), web: async () => new UnavailablePushTokenSource() },
+    {
+      android: async () =>
+        isPushConfigured(pushSettings)
+          ? new DeferredPushTokenSource(async () => new (await import('./messaging/android')).AndroidPushMessaging())
+          : new UnavailablePushTokenSource(),
+      web: async () =>
+        isPushConfigured(pushSettings)
+          ? new DeferredPushTokenSource(
+              async () => new (await import('./messaging/browser')).BrowserPushMessaging(webPushOptions()),
+            )
+          : new UnavailablePushTokenSource(),
+    },
   ],
   [
     platformPreferencesProvider,

@@ -7,13 +7,10 @@ import { Alarm, AlarmAdapter, type AlarmFields } from '../data/alarm-model';
 import { makeAlarm } from '../data/testing/alarm-fixture';
 import { MemoryBrowser } from '../../platform/browser/memory';
 import { NodeByteFiles } from '../../platform/files/node';
-import {
-  type NotificationPayload,
-  type PushData,
-  type ReceivedAction,
-  UnavailablePushTokenSource,
-} from '../../platform/notifications';
-import { MemoryLocalNotifications, MemoryPushTokenSource } from '../../platform/notifications/memory';
+import { type PushData, UnavailablePushTokenSource } from '../../platform/messaging';
+import type { NotificationPayload, ReceivedAction } from '../../platform/notifications';
+import { MemoryPushTokenSource } from '../../platform/messaging/memory';
+import { MemoryLocalNotifications } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { BoxStore } from '../data/box';
 import { AppRouter } from '../route/app-router';

@@ -8,7 +8,8 @@
  * picture is fetched by the device from wherever the message says, so only an
  * https address is taken.
  */
-import type { NotificationPayload, NotificationRequest, PushData } from '../../platform/notifications';
+import type { PushData } from '../../platform/messaging';
+import type { NotificationPayload, NotificationRequest } from '../../platform/notifications';
 import { ALARM_ID_LIMIT } from '../data/alarm-model';
 
 export const PUSH_TOPIC = 'users';
