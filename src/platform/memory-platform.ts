@@ -6,6 +6,10 @@ import { platformBrowserProvider } from './browser';
 import { MemoryBrowser } from './browser/memory';
 import { platformDeviceProvider } from './device';
 import { MemoryDeviceInfo } from './device/memory';
+import { platformFileOpenerProvider } from './file-opener';
+import { MemoryFileOpener } from './file-opener/memory';
+import { platformFilePickerProvider } from './file-picker';
+import { MemoryFilePicker } from './file-picker/memory';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { MemoryHaptics } from './haptics/memory';
@@ -38,6 +42,8 @@ export interface MemoryPlatform {
   readonly browser: MemoryBrowser;
   readonly device: MemoryDeviceInfo;
   readonly files: MemoryByteFiles;
+  readonly fileOpener: MemoryFileOpener;
+  readonly filePicker: MemoryFilePicker;
   readonly haptics: MemoryHaptics;
   readonly imageEncoder: MemoryImageEncoder;
   readonly installer: MemoryInstaller;
@@ -58,6 +64,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     browser: new MemoryBrowser(),
     device: new MemoryDeviceInfo(),
     files: new MemoryByteFiles(),
+    fileOpener: new MemoryFileOpener(),
+    filePicker: new MemoryFilePicker(),
     haptics: new MemoryHaptics(),
     imageEncoder: new MemoryImageEncoder(),
     installer: new MemoryInstaller(),
@@ -81,6 +89,8 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformBrowserProvider, platform.browser),
     entry(platformDeviceProvider, platform.device),
     entry(platformFilesProvider, platform.files),
+    entry(platformFileOpenerProvider, platform.fileOpener),
+    entry(platformFilePickerProvider, platform.filePicker),
     entry(platformHapticsProvider, platform.haptics),
     entry(platformImageEncoderProvider, platform.imageEncoder),
     entry(platformInstallerProvider, platform.installer),

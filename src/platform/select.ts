@@ -8,6 +8,8 @@ import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
 import { platformBrowserProvider } from './browser';
 import { platformDeviceProvider } from './device';
+import { platformFileOpenerProvider } from './file-opener';
+import { platformFilePickerProvider } from './file-picker';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
@@ -61,6 +63,20 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./files/android')).AndroidByteFiles(),
       web: async () => new (await import('./files/browser')).BrowserByteFiles(),
+    },
+  ],
+  [
+    platformFileOpenerProvider,
+    {
+      android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
+      web: async () => new (await import('./file-opener/browser')).BrowserFileOpener(),
+    },
+  ],
+  [
+    platformFilePickerProvider,
+    {
+      android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
+      web: async () => new (await import('./file-picker/browser')).BrowserFilePicker(),
     },
   ],
   [

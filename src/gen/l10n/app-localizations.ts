@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -27,7 +28,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   UiStrings &
   AuthStrings &
   RouteStrings &
-  NotificationPermissionStrings;
+  NotificationPermissionStrings &
+  TicketStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -39,6 +41,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -50,6 +53,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -61,6 +65,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -72,4 +77,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...ticketTr,
 });

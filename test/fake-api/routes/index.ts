@@ -8,6 +8,7 @@ import authRoutes from './auth';
 import chatRoutes from './chat';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
+import ticketRoutes from './tickets';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -15,4 +16,5 @@ export const routeModules: readonly RouteModule[] = [
   chatRoutes,
   realtimeRoutes,
   storageRoutes,
+  ticketRoutes,
 ];
