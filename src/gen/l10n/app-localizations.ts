@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -29,7 +30,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
-  TicketStrings;
+  TicketStrings &
+  AlarmStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -41,6 +43,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...alarmFa,
   ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -53,6 +56,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...alarmEn,
   ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
@@ -65,6 +69,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...alarmAr,
   ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -77,5 +82,6 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...alarmTr,
   ...ticketTr,
 });
