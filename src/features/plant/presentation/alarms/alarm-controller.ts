@@ -4,7 +4,14 @@
  * `AlarmOperations` of its own). Created when the editor opens and disposed
  * when it closes, like the plant controller would be.
  */
-import { createNotifierProvider, StateNotifier, useRead, useWatch, type Ref } from '../../../../core/provider';
+import {
+  createNotifierProvider,
+  StateNotifier,
+  useContainer,
+  useRead,
+  useWatch,
+  type Ref,
+} from '../../../../core/provider';
 import type { BoxKey } from '../../../../core/data/box';
 import type { Alarm } from '../../../../core/data/alarm-model';
 import { alarmProvider } from '../../../../core/provider/alarm-provider';
@@ -50,7 +57,25 @@ export const plantAlarmControllerProvider = createNotifierProvider<PlantAlarmCon
   (ref) => new PlantAlarmController(ref),
 );
 
-/** The state the editor follows and the operations it calls; watching keeps the controller alive. */
-export function useAlarmController(): { readonly state: AlarmOperationsState; readonly operations: IAlarmOperations } {
-  return { state: useWatch(plantAlarmControllerProvider), operations: useRead(plantAlarmControllerProvider.notifier) };
+export interface AlarmControllerHandle {
+  /** The state as the view last rendered it. */
+  readonly state: AlarmOperationsState;
+  readonly operations: IAlarmOperations;
+  /** The state at this moment, for flows that await the operations. */
+  read(): AlarmOperationsState;
+  /** Hears every change of the state, the intermediate ones included. */
+  listen(listener: (next: AlarmOperationsState, previous: AlarmOperationsState | undefined) => void): () => void;
+}
+
+/** The controller of the reminder editor; watching it keeps it alive while the editor is open. */
+export function useAlarmController(): AlarmControllerHandle {
+  const container = useContainer();
+  const state = useWatch(plantAlarmControllerProvider);
+  const operations = useRead(plantAlarmControllerProvider.notifier);
+  return {
+    state,
+    operations,
+    read: () => container.read(plantAlarmControllerProvider),
+    listen: (listener) => container.listen(plantAlarmControllerProvider, listener),
+  };
 }
