@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../core/provider';
 import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { IndexChat } from '../features/chat/data/chat-records';
-import { platformAppEventsProvider } from '../platform/app-events';
-import { MemoryAppEvents } from '../platform/app-events/memory';
+import { baseServiceProvider } from '../features/base/application/base-service';
+import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platform';
+import { imageCacheProvider } from '../common/network-image';
 import { startUpProvider } from './start-up-provider';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
 import { MemoryHistoryBar } from '../core/route/history-bar';
@@ -17,9 +18,16 @@ afterEach(cleanup);
 const LOAD = { timeout: 5000 };
 
 function setUp(startPath: string, language = 'en') {
-  const events = new MemoryAppEvents();
+  const platform = createMemoryPlatform();
+  const events = platform.appEvents;
   const container = new ProviderContainer([
-    [platformAppEventsProvider as ProviderBase<unknown>, () => events],
+    ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
+    // The app frame's start bundle stays on its way: these tests are about the pages.
+    [baseServiceProvider as ProviderBase<unknown>, () => ({ base: () => new Promise(() => undefined) })],
+    [
+      imageCacheProvider as ProviderBase<unknown>,
+      () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
+    ],
     [historyBarProvider as ProviderBase<unknown>, () => new MemoryHistoryBar(startPath)],
     [
       routerServicesProvider as ProviderBase<unknown>,

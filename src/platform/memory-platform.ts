@@ -36,6 +36,8 @@ import { platformSystemBarsProvider } from './system-bars';
 import { platformSoundProvider } from './sound';
 import { MemorySoundPlayer } from './sound/memory';
 import { MemorySystemBars } from './system-bars/memory';
+import { platformToastProvider } from './toast';
+import { MemoryToast } from './toast/memory';
 
 export interface MemoryPlatform {
   readonly appEvents: MemoryAppEvents;
@@ -56,6 +58,7 @@ export interface MemoryPlatform {
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
   readonly sound: MemorySoundPlayer;
+  readonly toast: MemoryToast;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -78,6 +81,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
     sound: new MemorySoundPlayer(),
+    toast: new MemoryToast(),
     ...overrides,
   };
 }
@@ -103,5 +107,6 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformSqliteProvider, platform.sqlite),
     entry(platformSystemBarsProvider, platform.systemBars),
     entry(platformSoundProvider, platform.sound),
+    entry(platformToastProvider, platform.toast),
   ];
 }

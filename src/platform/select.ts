@@ -24,6 +24,7 @@ import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
+import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
 
 function webPushOptions() {
@@ -170,6 +171,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
       web: async () => new (await import('./system-bars/browser')).BrowserSystemBars(),
+    },
+  ],
+  [
+    platformToastProvider,
+    {
+      android: async () => new (await import('./toast/android')).AndroidToast(),
+      web: async () => new (await import('./toast/browser')).WebToast(),
     },
   ],
 ];

@@ -4,12 +4,13 @@
  * the app; a browser history move lines the page stack up with the entry it
  * reached (a back move that an overlay takes puts the entry back).
  */
+import type { BackSource } from '../../common/presentation/system-back';
 import type { IAppEvents } from '../../platform/app-events';
 import type { AppRouter } from './app-router';
 import { historyIndexOf } from './history-bar';
 
 /** Whether an open overlay (a dialog, a sheet) took the back action. */
-export type BackInterceptor = () => boolean;
+export type BackInterceptor = (source: BackSource) => boolean;
 
 export function connectSystemNavigation(
   router: AppRouter,
@@ -18,12 +19,12 @@ export function connectSystemNavigation(
 ): () => void {
   return events.addNavigationListener((event) => {
     if (event.kind === 'backButton') {
-      if (interceptBack()) return;
+      if (interceptBack('button')) return;
       if (!router.pop()) void events.exitApp();
       return;
     }
     const index = historyIndexOf(event.state);
-    if (index !== null && index < router.historyIndex && interceptBack()) {
+    if (index !== null && index < router.historyIndex && interceptBack('history')) {
       router.restoreHistoryEntry();
       return;
     }

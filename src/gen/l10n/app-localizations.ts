@@ -18,6 +18,7 @@ import {
   type NotificationPermissionStrings,
 } from './notification-permission';
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
+import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -30,6 +31,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  FrameStrings &
   TicketStrings &
   AlarmStrings;
 
@@ -44,6 +46,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...routeFa,
   ...notificationPermissionFa,
   ...alarmFa,
+  ...frameFa,
   ...ticketFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -57,6 +60,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...routeEn,
   ...notificationPermissionEn,
   ...alarmEn,
+  ...frameEn,
   ...ticketEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
@@ -70,6 +74,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...routeAr,
   ...notificationPermissionAr,
   ...alarmAr,
+  ...frameAr,
   ...ticketAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -83,5 +88,6 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...routeTr,
   ...notificationPermissionTr,
   ...alarmTr,
+  ...frameTr,
   ...ticketTr,
 });

@@ -10,9 +10,9 @@ import { CircularProgress, NetworkImageView } from '../../../common/presentation
 import { cx } from '../../../common/presentation/class-names';
 import { useLocalizations } from '../../../gen/l10n';
 import { isEffectivelyRead, type IndexNotification } from '../../base/data/notification-records';
-import { BellIcon, BrokenImageIcon, LeafIcon, LinkIcon, PhoneIcon } from './feed-icons';
-import { chatTileTime, jalaliTime } from './feed-time';
-import { actionLabel, tapTargetOf, type TapTarget } from './tap-rules';
+import { BellIcon, BrokenImageIcon, LeafIcon, LinkIcon, PhoneIcon } from '../../base/presentation/feed-icons';
+import { chatTileTime, jalaliTime } from '../../base/presentation/feed-time';
+import { actionLabel, tapTargetOf, type TapTarget } from '../../base/presentation/tap-rules';
 import styles from './notifications.module.css';
 
 export interface TileActions {

@@ -17,11 +17,11 @@ import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformBrowserProvider } from '../../../platform/browser';
 import { isChat } from '../../base/data/notification-records';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { BackArrowIcon, ChevronIcon, DoubleTickIcon, LeafIcon, WifiOffIcon } from './feed-icons';
-import { navigateToScreen } from './feed-navigation';
-import { buildGrouped, isRtl } from './feed-time';
+import { BackArrowIcon, ChevronIcon, DoubleTickIcon, LeafIcon, WifiOffIcon } from '../../base/presentation/feed-icons';
+import { navigateToScreen } from '../../base/presentation/feed-navigation';
+import { buildGrouped, isRtl } from '../../base/presentation/feed-time';
 import { ChatTile, NotifTile, type TileActions } from './notification-tiles';
-import type { TapTarget } from './tap-rules';
+import type { TapTarget } from '../../base/presentation/tap-rules';
 import styles from './notifications.module.css';
 
 export const FEED_PAGE_SIZE = 20;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSinks } from '../../../core/utils/log';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n';
-import { indexNotificationFromJson } from '../../base/data/notification-records';
+import { indexNotificationFromJson } from '../data/notification-records';
 import { actionLabel, tapTargetOf } from './tap-rules';
 
 const entry = (fields: Record<string, unknown>) =>

@@ -4,7 +4,7 @@
  * UI language; and the reading direction of the feed's languages.
  */
 import { parseIsoDateTime } from '../../../common/data/json-fields';
-import type { IndexNotification } from '../../base/data/notification-records';
+import type { IndexNotification } from '../data/notification-records';
 import { canonicalLanguageCode } from '../../../gen/l10n/locale';
 import { jalaliOfUtcDate } from '../../../core/utils/jalali';
 

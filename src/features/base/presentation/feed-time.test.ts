@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { indexNotificationFromJson } from '../../base/data/notification-records';
+import { indexNotificationFromJson } from '../data/notification-records';
 import { buildGrouped, chatTileTime, dateLabel, isRtl, jalaliTime, toTehran } from './feed-time';
 
 const labels = { today: 'Today', yesterday: 'Yesterday' };
@@ -37,7 +37,7 @@ describe('Tehran time', () => {
     // Berlin moved to summer time on 31 March 2024, a day of 23 hours. The device zone is fixed
     // per process, so the check runs in a child process started in that zone.
     const script = [
-      "import { dateLabel } from './src/features/notifications/presentation/feed-time.ts';",
+      "import { dateLabel } from './src/features/base/presentation/feed-time.ts';",
       "const labels = { today: 'Today', yesterday: 'Yesterday' };",
       "const now = new Date('2024-04-01T12:00:00Z');",
       "console.log(JSON.stringify([dateLabel(new Date('2024-03-31T12:00:00Z'), labels, now), dateLabel(new Date('2024-04-01T01:00:00Z'), labels, now)]));",

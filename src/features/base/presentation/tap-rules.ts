@@ -8,7 +8,7 @@
 import { devLog, systemLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { isJsonObject } from '../../../common/data/json-fields';
-import { isChat, type IndexNotification } from '../../base/data/notification-records';
+import { isChat, type IndexNotification } from '../data/notification-records';
 
 export type TapTarget =
   | { readonly kind: 'url'; readonly url: string }
