@@ -62,7 +62,7 @@ const ProfileScreen = lazy(() =>
   import('../features/profile/presentation/profile-screen').then((m) => ({ default: m.ProfileScreen })),
 );
 const AlarmScreen = lazy(() =>
-  import('../features/plant/presentation/alarm-screen').then((m) => ({ default: m.AlarmScreen })),
+  import('../features/plant/presentation/alarms/alarm-screen').then((m) => ({ default: m.AlarmScreen })),
 );
 const DashboardScreen = lazy(() =>
   import('../features/dashboard/presentation/dashboard-screen').then((m) => ({ default: m.DashboardScreen })),
