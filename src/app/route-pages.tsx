@@ -42,7 +42,7 @@ const IdentifierScreen = lazy(() =>
   import('../features/media/presentation/identifier-screen').then((m) => ({ default: m.IdentifierScreen })),
 );
 const SettingScreen = lazy(() =>
-  import('../features/setting/presentation/setting-screen').then((m) => ({ default: m.SettingScreen })),
+  import('../features/profile/presentation/setting-screen').then((m) => ({ default: m.SettingScreen })),
 );
 const PageScreen = lazy(() =>
   import('../features/page/presentation/page-screen').then((m) => ({ default: m.PageScreen })),

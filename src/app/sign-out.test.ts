@@ -19,9 +19,13 @@ import { Alarm, buildAlarmPayload } from '../core/data/alarm-model';
 import { baseControllerProvider } from '../features/base/presentation/base-controller';
 import { authStateProvider, logoutMessageProvider } from '../features/auth/application/auth-state-provider';
 import { appOverrides } from './app-overrides';
+import { settingControllerProvider } from '../features/setting/presentation/setting-controller';
 
 const restoreLogs = setLogSinks({ developer: null, system: () => undefined });
 afterAll(restoreLogs);
+
+/** What the preferences hold after sign-out while the settings are the initial ones: their display settings alone. */
+const initialDisplaySettings = { theme: 'light', language: 'fa', is_one_row: 'true' };
 
 const harnesses: AuthHarness[] = [];
 afterEach(async () => {
@@ -52,9 +56,21 @@ describe('the sign-out routine', () => {
     await container.read(logoutProvider)('Signed in elsewhere');
 
     expect(secure.entries()).toEqual({});
-    expect(preferences.entries()).toEqual({});
+    // Only the display settings of the running app are stored again.
+    expect(preferences.entries()).toEqual({ theme: 'light', language: 'fa', is_one_row: 'true', onboarding: 'true' });
     expect(container.read(authStateProvider)).toBe(false);
     expect(flags).toEqual([[false, 'Signed in elsewhere']]);
+  });
+
+  it('stores the display settings the app shows again, so the request language and the next start follow them', async () => {
+    const preferences = new MemoryPreferences({ language: 'en', theme: 'dark', is_one_row: 'false', fcm_token: 't' });
+    const { container } = await setup({ preferences });
+    const settings = container.read(settingControllerProvider.notifier);
+    await settings.loadSettings();
+    await container.read(logoutProvider)();
+    // No onboarding was stored, so none is written: a signed-out person meets it next time.
+    expect(preferences.entries()).toEqual({ theme: 'dark', language: 'en', is_one_row: 'false' });
+    expect(settings.state).toMatchObject({ themeMode: 'dark', locale: { languageCode: 'en' }, isOneRow: false });
   });
 
   it('runs every step again when already signed out', async () => {
@@ -83,7 +99,7 @@ describe('the sign-out routine', () => {
     expect(container.read(authStateProvider)).toBe(false);
     expect(container.read(logoutMessageProvider)).toBe('bye');
     if (breakStep === 'preferences') expect(secure.entries()).toEqual({});
-    else expect(preferences.entries()).toEqual({});
+    else expect(preferences.entries()).toEqual(initialDisplaySettings);
   });
 
   it('is what a refused token refresh runs: the device is cleared and the message left', async () => {
@@ -104,10 +120,10 @@ describe('the sign-out routine', () => {
       await expect(client.get('/api/v3/ping')).rejects.toMatchObject({ response: { status: 401 } });
 
       expect(secure.entries()).toEqual({});
-      expect(preferences.entries()).toEqual({});
+      expect(preferences.entries()).toEqual({ ...initialDisplaySettings, onboarding: 'true' });
       expect(container.read(authStateProvider)).toBe(false);
       expect(container.read(logoutMessageProvider)).toBe('Your session has ended');
-      // After sign-out no language is stored, so requests speak Persian again.
+      // Requests speak the language the app shows, Persian here.
       await client.get('/api/v3/echo');
       expect(api.log.requests('/api/v3/echo')[0]?.headers['accept-language']).toBe('fa');
     } finally {
@@ -270,7 +286,7 @@ describe('signing out from the sign-in controller', () => {
     expect(api.state.tokens.userOf(token)).toBeNull();
     expect(form.state()).toMatchObject({ isLogoutLoading: false, isLogoutSuccess: true, message: 'Signed out.' });
     expect(app.secureStore.entries()).toEqual({});
-    expect(app.preferences.entries()).toEqual({});
+    expect(app.preferences.entries()).toEqual(initialDisplaySettings);
     expect(form.signedIn()).toBe(false);
   });
 
@@ -285,7 +301,7 @@ describe('signing out from the sign-in controller', () => {
       message: 'Error connecting to the server. Please try again later',
     });
     expect(app.secureStore.entries()).toEqual({});
-    expect(app.preferences.entries()).toEqual({});
+    expect(app.preferences.entries()).toEqual(initialDisplaySettings);
     expect(form.signedIn()).toBe(false);
     api = await startFakeApi();
   });

@@ -16,6 +16,8 @@ import { systemLog } from '../core/utils/log';
 import { alarmProvider } from '../core/provider/alarm-provider';
 import { NotificationController } from '../core/controller/notification-controller';
 import { authStateProvider, logoutMessageProvider } from '../features/auth/application/auth-state-provider';
+import { settingServiceProvider } from '../features/setting/application/setting-service';
+import { settingControllerProvider } from '../features/setting/presentation/setting-controller';
 
 export interface SignOutStep {
   readonly name: string;
@@ -24,6 +26,7 @@ export interface SignOutStep {
 
 /** The device-clearing steps, in order. */
 function signOutSteps(ref: Ref, secureStore: ISecureStore): SignOutStep[] {
+  let onboarding: string | null = null;
   return [
     // First, so the next person on the device never receives this account's private channel.
     // Loaded on demand: the link and its chat handling stay out of the first page's code.
@@ -41,7 +44,15 @@ function signOutSteps(ref: Ref, secureStore: ISecureStore): SignOutStep[] {
     // Rebuilt from the emptied store on its next use.
     { name: 'discard the reminder list', run: () => ref.invalidate(alarmProvider.notifier) },
     { name: 'clear the secure store', run: () => secureStore.clear() },
+    {
+      name: 'note the onboarding flag',
+      run: async () => {
+        onboarding = await ref.read(settingServiceProvider).loadIntro();
+      },
+    },
     { name: 'clear the preferences', run: () => ref.read(platformPreferencesProvider).clear() },
+    // The running app keeps its display settings; stored again, the request language and the next start agree with it.
+    { name: 'store the display settings again', run: () => storeDisplaySettings(ref, onboarding) },
     // Its next use starts from the initial account state.
     {
       name: 'discard the account controller',
@@ -51,6 +62,16 @@ function signOutSteps(ref: Ref, secureStore: ISecureStore): SignOutStep[] {
       },
     },
   ];
+}
+
+/** Theme, language and plant-list layout as the app shows them; the onboarding flag as it was stored. */
+async function storeDisplaySettings(ref: Ref, onboarding: string | null): Promise<void> {
+  const settings = ref.read(settingControllerProvider);
+  const service = ref.read(settingServiceProvider);
+  await service.saveTheme(settings.themeMode);
+  await service.saveLanguage(settings.locale);
+  await service.setIsOneRow(settings.isOneRow);
+  if (onboarding === 'true') await service.setHasSeenIntro(true);
 }
 
 /** Builds the routine over the secure store the provider was created with. */

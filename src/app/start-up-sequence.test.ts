@@ -90,6 +90,15 @@ describe('start-up sequence', () => {
     expect(document.documentElement.lang).toBe('ar');
   });
 
+  it('goes on with the initial settings when the preferences cannot be read', async () => {
+    vi.spyOn(platform.preferences, 'getString').mockRejectedValue(new Error('store broken'));
+    const setLanguage = vi.spyOn(NotificationController, 'setLanguageCode');
+    const mount = vi.fn();
+    await main({ platform: memoryOverrides(platform), mount, isWeb: true, boxStore: new BoxStore() });
+    expect(setLanguage).toHaveBeenCalledWith(null);
+    expect(mount).toHaveBeenCalledTimes(1);
+  });
+
   it('stops at a step that throws: no later step, no gate, the launch screen stays up', async () => {
     vi.spyOn(SettingController.prototype, 'loadSettings').mockRejectedValue(new TypeError('store broken'));
     const notify = vi.spyOn(NotificationController, 'setLanguageCode');

@@ -131,7 +131,11 @@ export async function main(env: StartUpEnvironment): Promise<void> {
   configureNotifications(env.platform, preferences, boxStore, env.clock);
 
   await _dbg('settingController.loadSettings', () => container.read(settingControllerProvider.notifier).loadSettings());
-  const languageCode = await container.read(settingServiceProvider).loadLanguage();
+  // A store that cannot be read leaves the notifications in their default language.
+  const languageCode = await container
+    .read(settingServiceProvider)
+    .loadLanguage()
+    .catch(() => null);
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>
     NotificationController.setLanguageCode(languageCode),

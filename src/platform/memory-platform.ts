@@ -24,6 +24,8 @@ import { platformPushTokenProvider } from './messaging';
 import { MemoryPushTokenSource } from './messaging/memory';
 import { platformNotificationsProvider } from './notifications';
 import { MemoryLocalNotifications } from './notifications/memory';
+import { platformPermissionsProvider } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
@@ -52,6 +54,7 @@ export interface MemoryPlatform {
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
   readonly pushTokens: MemoryPushTokenSource;
+  readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
   readonly smsCode: MemorySmsCodeReader;
@@ -75,6 +78,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
     pushTokens: new MemoryPushTokenSource(),
+    permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     smsCode: new MemorySmsCodeReader(),
@@ -101,6 +105,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     entry(platformLaunchScreenProvider, platform.launchScreen),
     entry(platformNotificationsProvider, platform.notifications),
     entry(platformPushTokenProvider, platform.pushTokens),
+    entry(platformPermissionsProvider, platform.permissions),
     entry(platformPreferencesProvider, platform.preferences),
     entry(platformSecureStorageProvider, platform.secureStore),
     entry(platformSmsCodeProvider, platform.smsCode),

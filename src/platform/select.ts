@@ -18,6 +18,7 @@ import { platformLaunchScreenProvider } from './launch-screen';
 import { isPushConfigured, pushSettings, pushVapidKey } from '../config/push';
 import { DeferredPushTokenSource, platformPushTokenProvider, UnavailablePushTokenSource } from './messaging';
 import { platformNotificationsProvider } from './notifications';
+import { platformPermissionsProvider } from './permissions';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
 import { platformSmsCodeProvider } from './sms-code';
@@ -113,6 +114,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
       web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
+    },
+  ],
+  [
+    platformPermissionsProvider,
+    {
+      android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+      web: async () => new (await import('./permissions/browser')).BrowserPermissions(),
     },
   ],
   // A build without a push project loads no push client at all; one with it fetches the client on first use.

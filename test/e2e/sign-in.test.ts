@@ -92,11 +92,13 @@ describe('sign-in', () => {
         ],
       }),
     });
+    await page.evaluate(() => localStorage.setItem('korvalin.identify_plant_guide', 'true'));
     await page.goto(new URL('/notifications', page.url()).toString());
-    // Signed out: the preferences are gone with the rest.
+    // Signed out: the preferences are gone with the rest, but for the display settings.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('korvalin.onboarding')), { timeout: 8000 })
+      .poll(() => page.evaluate(() => localStorage.getItem('korvalin.identify_plant_guide')), { timeout: 8000 })
       .toBe(null);
+    expect(await page.evaluate(() => localStorage.getItem('korvalin.language'))).toBe('en');
     const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
       data: { entries: Array<{ path: string; status: number }> };
     };

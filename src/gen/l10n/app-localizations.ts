@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
@@ -31,6 +32,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  SettingsStrings &
   FrameStrings &
   TicketStrings &
   AlarmStrings;
@@ -45,6 +47,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...settingsFa,
   ...alarmFa,
   ...frameFa,
   ...ticketFa,
@@ -59,6 +62,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...settingsEn,
   ...alarmEn,
   ...frameEn,
   ...ticketEn,
@@ -73,6 +77,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...settingsAr,
   ...alarmAr,
   ...frameAr,
   ...ticketAr,
@@ -87,6 +92,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...settingsTr,
   ...alarmTr,
   ...frameTr,
   ...ticketTr,

@@ -332,6 +332,7 @@ function sessionsOf(data: FakeAccountData, userId: number): FakeSession[] {
       { name: 'Pixel 8', type: 'android', browser: null, agent: 'Korvalin/3.0.0 (Android 14)' },
       { name: 'Chrome on Windows', type: 'desktop', browser: 'Chrome', agent: 'Mozilla/5.0 (Windows NT 10.0)' },
       { name: 'Galaxy Tab', type: 'tablet', browser: null, agent: 'Korvalin/2.9.0 (Android 13)' },
+      { name: 'iPhone 15', type: 'iOS', browser: 'Safari', agent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4)' },
     ].map((s, i) => ({
       id: data.nextSessionId++,
       device_name: s.name,

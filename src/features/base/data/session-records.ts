@@ -2,80 +2,32 @@
  * Login sessions: one `Session` per device signed in to the account, the list
  * reply `SessionResponse` and the reply to ending one, `DeleteSessionResponse`.
  */
-import { z } from 'zod';
-import { intField, optionalText, reader, statusField } from '../../../common/data/json-fields';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { dataReply, messageReply } from '../../../common/data/reply';
 
-export interface Session {
-  readonly id: number;
-  readonly deviceName: string;
-  readonly deviceType: string | null;
-  readonly browser: string | null;
-  readonly userAgent: string | null;
-  readonly isCurrent: boolean;
-  readonly lastUsedAt: string;
-  readonly createdAt: string;
-}
+export const Session = defineRecord('Session', {
+  id: t.int(),
+  deviceName: t.text(),
+  deviceType: t.text().optional(),
+  browser: t.text().optional(),
+  userAgent: t.text().optional(),
+  /** The session of the device that asks. */
+  isCurrent: t.bool(),
+  /** The server's text, not parsed. */
+  lastUsedAt: t.text(),
+  createdAt: t.text(),
+});
+export type Session = RecordOf<typeof Session>;
 
-export interface SessionResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: readonly Session[];
-}
+export const SessionResponse = dataReply('SessionResponse', t.list(Session));
+export type SessionResponse = RecordOf<typeof SessionResponse>;
 
-export interface DeleteSessionResponse {
-  readonly status: boolean;
-  readonly message: string;
-}
+export const DeleteSessionResponse = messageReply('DeleteSessionResponse');
+export type DeleteSessionResponse = RecordOf<typeof DeleteSessionResponse>;
 
-export const sessionSchema = z
-  .object({
-    id: intField,
-    device_name: z.string(),
-    device_type: optionalText,
-    browser: optionalText,
-    user_agent: optionalText,
-    is_current: z.boolean(),
-    last_used_at: z.string(),
-    created_at: z.string(),
-  })
-  .transform((json): Session => ({
-    id: json.id,
-    deviceName: json.device_name,
-    deviceType: json.device_type,
-    browser: json.browser,
-    userAgent: json.user_agent,
-    isCurrent: json.is_current,
-    lastUsedAt: json.last_used_at,
-    createdAt: json.created_at,
-  }));
-
-export const sessionResponseSchema = z
-  .object({ status: statusField, message: z.string(), data: z.array(sessionSchema) })
-  .transform((json): SessionResponse => ({
-    status: json.status,
-    message: json.message,
-    data: Object.freeze(json.data),
-  }));
-
-export const deleteSessionResponseSchema = z.object({ status: statusField, message: z.string() });
-
-export const sessionFromJson = reader('Session', sessionSchema);
-export const sessionResponseFromJson = reader('SessionResponse', sessionResponseSchema);
-export const deleteSessionResponseFromJson = reader('DeleteSessionResponse', deleteSessionResponseSchema);
-
-export function sessionToJson(session: Session): Record<string, unknown> {
-  return {
-    id: session.id,
-    device_name: session.deviceName,
-    device_type: session.deviceType,
-    browser: session.browser,
-    user_agent: session.userAgent,
-    is_current: session.isCurrent,
-    last_used_at: session.lastUsedAt,
-    created_at: session.createdAt,
-  };
-}
-
-export function deleteSessionResponseToJson(response: DeleteSessionResponse): Record<string, unknown> {
-  return { status: response.status, message: response.message };
-}
+export const sessionFromJson = Session.fromJson;
+export const sessionToJson = Session.toJson;
+export const sessionResponseFromJson = SessionResponse.fromJson;
+export const sessionResponseToJson = SessionResponse.toJson;
+export const deleteSessionResponseFromJson = DeleteSessionResponse.fromJson;
+export const deleteSessionResponseToJson = DeleteSessionResponse.toJson;

@@ -160,13 +160,13 @@ describe('login sessions', () => {
     await h.controller.sessions(en);
     expect(h.state).toMatchObject({ isLoadingSessions: false, isSuccessful: true });
     const ids = h.state.sessions.map((s) => s.id);
-    expect(h.state.sessions.map((s) => s.isCurrent)).toEqual([true, false, false]);
+    expect(h.state.sessions.map((s) => s.isCurrent)).toEqual([true, false, false, false]);
 
     const ending = h.controller.deleteSession(en, ids[1]!);
     expect(h.state).toMatchObject({ isSuccessful: false, isLoadingDeleteSession: true, deleteSessionId: ids[1] });
     await ending;
     expect(h.api.log.requests(`/api/v3/me/tokens/${ids[1]}`, 'DELETE')).toHaveLength(1);
-    expect(h.state.sessions.map((s) => s.id)).toEqual([ids[0], ids[2]]);
+    expect(h.state.sessions.map((s) => s.id)).toEqual([ids[0], ids[2], ids[3]]);
     expect(h.state).toMatchObject({ isSuccessful: true, isLoadingDeleteSession: false, deleteSessionId: ids[1] });
   });
 

@@ -97,20 +97,22 @@ describe('loadSettings', () => {
     ]);
   });
 
-  it('passes a store failure on and keeps what it published before', async () => {
-    const prefs = new MemoryPreferences({ theme: 'dark', language: 'ar' });
+  it('keeps the initial value of a key whose read fails and still loads the others', async () => {
+    const prefs = new MemoryPreferences({ theme: 'dark', language: 'ar', is_one_row: 'false' });
+    const read = prefs.getString.bind(prefs);
     vi.spyOn(prefs, 'getString').mockImplementation(async (key) => {
       if (key === 'language') throw new Error('store broken');
-      return key === 'theme' ? 'dark' : null;
+      return read(key);
     });
     const run = start(prefs);
-    await expect(run.controller.loadSettings()).rejects.toThrow('store broken');
-    expect(run.controller.state).toEqual({ ...initialSettingState, themeMode: 'dark' });
+    await expect(run.controller.loadSettings()).resolves.toBeUndefined();
+    expect(run.controller.state).toEqual({ ...initialSettingState, themeMode: 'dark', isOneRow: false });
   });
 
-  it('fails plainly when no preferences platform was selected', async () => {
+  it('leaves every initial value when no preferences platform can be had', async () => {
     const controller = new ProviderContainer().read(settingControllerProvider.notifier);
-    await expect(controller.loadSettings()).rejects.toThrow(/no platform selected/);
+    await expect(controller.loadSettings()).resolves.toBeUndefined();
+    expect(controller.state).toEqual(initialSettingState);
   });
 });
 

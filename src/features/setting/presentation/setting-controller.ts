@@ -4,7 +4,9 @@
  * and then stores it, so the screen follows immediately and a failed write
  * still leaves the running app with the new value.
  */
+import { errorText } from '../../../common/failure';
 import { createNotifierProvider, StateNotifier } from '../../../core/provider';
+import { systemLog } from '../../../core/utils/log';
 import type { ThemeMode } from '../../../core/theme';
 import { createLocale, type Locale } from '../../../gen/l10n/locale';
 import { settingServiceProvider, type ISettingService } from '../application/setting-service';
@@ -27,19 +29,31 @@ export class SettingController extends StateNotifier<SettingState> {
     super(initialSettingState);
   }
 
-  /** One published record per stored key, in the order theme, language, onboarding, layout. */
+  /**
+   * One published record per stored key, in the order theme, language, onboarding, layout.
+   * A key whose read fails keeps its initial value; the others still load, and start-up goes on.
+   */
   async loadSettings(): Promise<void> {
-    const themeMode = themeModeOf(await this.service().loadTheme());
+    const themeMode = themeModeOf(await this.#read('theme', () => this.service().loadTheme()));
     if (themeMode) this.patch({ themeMode });
 
-    const language = await this.service().loadLanguage();
+    const language = await this.#read('language', () => this.service().loadLanguage());
     if (language !== null) this.patch({ locale: createLocale(language) });
 
-    const intro = await this.service().loadIntro();
+    const intro = await this.#read('onboarding', () => this.service().loadIntro());
     if (intro !== null) this.patch({ hasSeenIntro: intro === 'true' });
 
-    const isOneRow = await this.service().loadIsOneRow();
+    const isOneRow = await this.#read('is_one_row', () => this.service().loadIsOneRow());
     if (isOneRow !== null) this.patch({ isOneRow: isOneRow === 'true' });
+  }
+
+  async #read(key: string, load: () => Promise<string | null>): Promise<string | null> {
+    try {
+      return await load();
+    } catch (error) {
+      systemLog(`settings: the stored "${key}" cannot be read: ${errorText(error)}`);
+      return null;
+    }
   }
 
   async setTheme(themeMode: ThemeMode): Promise<void> {

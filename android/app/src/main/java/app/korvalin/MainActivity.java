@@ -3,6 +3,7 @@ package app.korvalin;
 import android.os.Bundle;
 import app.korvalin.files.FileOpenerPlugin;
 import app.korvalin.installer.InstallerPlugin;
+import app.korvalin.permissions.PermissionsPlugin;
 import app.korvalin.sms.SmsCodePlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -11,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(InstallerPlugin.class);
+        registerPlugin(PermissionsPlugin.class);
         registerPlugin(SmsCodePlugin.class);
         registerPlugin(FileOpenerPlugin.class);
         super.onCreate(savedInstanceState);
