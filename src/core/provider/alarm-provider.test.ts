@@ -175,10 +175,14 @@ describe('AlarmNotifier', () => {
     await notifier.add(reminder);
     const published = notifier.state;
 
+    const seen: boolean[] = [];
+    notifier.addListener((list) => seen.push(list[0]!.isActive));
     memory.failNext('append');
     await expect(notifier.toggle(reminder)).rejects.toMatchObject({ kind: 'io' });
     expect(reminder.isActive).toBe(true);
-    expect(notifier.state).toBe(published);
+    // Shown off at once, then back on when the write failed.
+    expect(seen).toEqual([false, true]);
+    expect(notifier.state).not.toBe(published);
     expect(service.scheduled.has(reminder.id)).toBe(true);
     await memoryStore.closeAll();
     const reopened = new BoxStore();

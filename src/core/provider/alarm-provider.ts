@@ -71,14 +71,17 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
 
   /**
    * Switches a reminder on or off; its stored `nextTrigger` is kept as it is.
-   * A write that fails puts the flag back, so the list and the box agree.
+   * The new flag is published at once, so a switch follows the finger; a
+   * write that fails puts it back, so the list and the box agree.
    */
   async toggle(alarm: Alarm): Promise<void> {
     alarm.isActive = !alarm.isActive;
+    this.setState((list) => [...list]);
     try {
       await alarm.save();
     } catch (error) {
       alarm.isActive = !alarm.isActive;
+      this.setState((list) => [...list]);
       throw error;
     }
     if (alarm.isActive) await NotificationController.schedule(alarm);
