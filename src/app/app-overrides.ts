@@ -1,12 +1,13 @@
 /**
  * What the composition root plugs into the ports that core declares and cannot
- * fill itself, since their work spans several features: today the sign-out
- * routine. The start-up sequence builds the one container with these after the
+ * fill itself, since their work spans several features: the sign-out routine
+ * and what follows a confirmed save toggle of an article. The start-up sequence builds the one container with these after the
  * platform's own.
  */
 import type { Override, Ref } from '../core/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
 import { platformSecureStorageProvider } from '../platform/secure-store';
+import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
@@ -21,4 +22,18 @@ function signOutRoutine(ref: Ref): SignOutRoutine {
   return async (message) => (await routine)(message);
 }
 
-export const appOverrides: Override[] = [[logoutProvider, signOutRoutine]];
+/**
+ * The value of `bookmarkFanOutProvider`, created with the first article
+ * controller; its targets come with their own chunk, so the first page
+ * carries none of their code. Changes are handed on in the order they came.
+ */
+function bookmarkFanOut(ref: Ref): BookmarkFanOut {
+  const targets = import('./bookmark-targets');
+  targets.catch(() => undefined);
+  return (postId, bookmark) => void targets.then(({ applyBookmark }) => applyBookmark(ref, postId, bookmark));
+}
+
+export const appOverrides: Override[] = [
+  [logoutProvider, signOutRoutine],
+  [bookmarkFanOutProvider, bookmarkFanOut],
+];

@@ -260,6 +260,30 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
     ar: 'هذا الإجراء غير مصرح به.',
     tr: 'Bu işlem için yetkiniz yok.',
   },
+  // Articles, collections and content pages
+  'Posts.': { fa: 'نوشته‌ها.', ar: 'المقالات.', tr: 'Yazılar.' },
+  'Categories.': { fa: 'دسته‌بندی‌ها.', ar: 'الفئات.', tr: 'Kategoriler.' },
+  'Post.': { fa: 'نوشته.', ar: 'المقالة.', tr: 'Yazı.' },
+  'Post not found.': { fa: 'نوشته یافت نشد.', ar: 'المقالة غير موجودة.', tr: 'Yazı bulunamadı.' },
+  'The post_id field is required.': {
+    fa: 'شناسه نوشته الزامی است.',
+    ar: 'معرّف المقالة مطلوب.',
+    tr: 'Yazı kimliği gereklidir.',
+  },
+  'The post was bookmarked.': { fa: 'نوشته نشان شد.', ar: 'تم حفظ المقالة.', tr: 'Yazı kaydedildi.' },
+  'The post was removed from your bookmarks.': {
+    fa: 'نوشته از نشان‌شده‌ها برداشته شد.',
+    ar: 'تمت إزالة المقالة من المحفوظات.',
+    tr: 'Yazı kaydedilenlerden çıkarıldı.',
+  },
+  'Collections.': { fa: 'مجموعه‌ها.', ar: 'المجموعات.', tr: 'Koleksiyonlar.' },
+  'The selected type is invalid.': {
+    fa: 'نوع انتخاب‌شده معتبر نیست.',
+    ar: 'النوع المختار غير صالح.',
+    tr: 'Seçilen tür geçersiz.',
+  },
+  'Page.': { fa: 'صفحه.', ar: 'الصفحة.', tr: 'Sayfa.' },
+  'Page not found.': { fa: 'صفحه یافت نشد.', ar: 'الصفحة غير موجودة.', tr: 'Sayfa bulunamadı.' },
 };
 
 /** The message in `language`; a message without translations stays as written. */

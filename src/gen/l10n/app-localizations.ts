@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
@@ -32,6 +33,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  ArticlesStrings &
   SettingsStrings &
   FrameStrings &
   TicketStrings &
@@ -47,6 +49,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...articlesFa,
   ...settingsFa,
   ...alarmFa,
   ...frameFa,
@@ -62,6 +65,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...articlesEn,
   ...settingsEn,
   ...alarmEn,
   ...frameEn,
@@ -77,6 +81,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...articlesAr,
   ...settingsAr,
   ...alarmAr,
   ...frameAr,
@@ -92,6 +97,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...articlesTr,
   ...settingsTr,
   ...alarmTr,
   ...frameTr,

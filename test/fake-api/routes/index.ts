@@ -6,6 +6,9 @@ import type { RouteModule } from '../server';
 import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
+import collectionRoutes from './collections';
+import pageRoutes from './pages';
+import postRoutes from './posts';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
 import ticketRoutes from './tickets';
@@ -17,4 +20,7 @@ export const routeModules: readonly RouteModule[] = [
   realtimeRoutes,
   storageRoutes,
   ticketRoutes,
+  postRoutes,
+  collectionRoutes,
+  pageRoutes,
 ];

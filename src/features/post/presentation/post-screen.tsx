@@ -1,4 +1,211 @@
-/** PostScreen: one article. A plain page naming the screen for now. */
+/**
+ * PostScreen: one article by the id of its address. An app bar with the save
+ * button; a header with the categories, reading time, title, excerpt, author,
+ * date and views; the cover; the body drawn from its cleaned HTML; the tags,
+ * each opening the list searched for it; and the related articles as cards.
+ * Each page shows the article of its own id, also when several are stacked; an
+ * address whose id is not a whole number shows a not-found view and sends
+ * nothing.
+ */
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { AppButtons } from '../../../common/presentation/app-buttons';
+import { CircularProgress } from '../../../common/presentation/circular-progress';
+import { RefreshIcon } from '../../../common/presentation/icons';
+import { failedDialog, successDialog } from '../../../common/presentation/snack-bars';
+import { useUi } from '../../../common/presentation/ui-scope';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
+import { setPageTitle } from '../../../common/web-meta';
+import { useContainer, useWatch } from '../../../core/provider';
+import { integerParameter } from '../../../core/route/route-extras';
+import { useRouter } from '../../../core/route/router-view';
+import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
+import type { IndexPost } from '../data/index-post';
+import type { Post } from '../data/post-records';
+import { BookmarkButton } from './bookmark-button';
+import { PostCard } from './post-cards';
+import { postControllerProvider, type ToggleResult } from './post-controller';
+import { PostHtml } from './post-html';
+import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
+import { articleOf } from './post-state';
+import { useScreenWidth } from './use-screen-width';
+import styles from './post-screen.module.css';
+
+/** A view count as the page shows it: 999, then 1.0k, 1.5k, 25.0k. */
+export function formatViews(views: number): string {
+  return views < 1000 ? String(views) : `${(views / 1000).toFixed(1)}k`;
+}
+
+/** The first character a reader sees (a whole grapheme cluster). */
+function firstCharacter(text: string): string {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    const first = new Intl.Segmenter().segment(text)[Symbol.iterator]().next();
+    return first.done ? '' : first.value.segment;
+  }
+  return Array.from(text)[0] ?? '';
+}
+
+function AppBar({
+  canPop,
+  l10n,
+  onBack,
+  children,
+}: {
+  canPop: boolean;
+  l10n: AppLocalizations;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <header className={styles.appBar}>
+      {canPop ? (
+        <button type="button" className={styles.back} aria-label={l10n.articlesBack} onClick={onBack}>
+          <BackArrowIcon size={24} className={styles.directional} />
+        </button>
+      ) : (
+        <span className={styles.back} />
+      )}
+      <span className={styles.appBarEnd}>{children}</span>
+    </header>
+  );
+}
+
+/** An icon and a short text; `fromServer` for a text the server wrote, which keeps its own direction. */
+function MetaPill({ icon, text, fromServer = false }: { icon: ReactNode; text: string; fromServer?: boolean }) {
+  return (
+    <span className={styles.metaPill}>
+      {icon}
+      <span dir={fromServer ? 'auto' : undefined}>{text}</span>
+    </span>
+  );
+}
+
+function Header({ post, width, l10n }: { post: Post; width: number; l10n: AppLocalizations }) {
+  const secondary = post.categories.filter((category) => category.name !== post.category);
+  const author = post.authorName?.trim() ?? '';
+  return (
+    <div className={styles.header}>
+      <div className={styles.pills}>
+        {post.category ? (
+          <span className={styles.catPill} dir="auto">
+            {post.category}
+          </span>
+        ) : null}
+        {secondary.map((category) => (
+          <span key={category.id} className={styles.secPill} dir="auto">
+            {category.name}
+          </span>
+        ))}
+        <MetaPill icon={<ClockIcon size={14} />} text={`${post.readingTime} ${l10n.postsMinRead}`} />
+      </div>
+      <h1 className={styles.title} dir="auto" style={{ fontSize: width > 400 ? 24 : 20 }}>
+        {post.title}
+      </h1>
+      {post.excerpt ? (
+        <p className={styles.excerpt} dir="auto">
+          {post.excerpt}
+        </p>
+      ) : null}
+      <div className={styles.byline}>
+        {author !== '' ? (
+          <span className={styles.author}>
+            <span className={styles.initial} aria-hidden="true">
+              {firstCharacter(author)}
+            </span>
+            <span dir="auto">{author}</span>
+          </span>
+        ) : null}
+        {post.formattedPublishedAt ? (
+          <MetaPill icon={<CalendarIcon size={14} />} text={post.formattedPublishedAt} fromServer />
+        ) : null}
+        {post.views > 0 ? (
+          <MetaPill icon={<EyeIcon size={14} />} text={`${formatViews(post.views)} ${l10n.postsViews}`} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The cover, fetched as a plain picture (not through the cards' disk cache). */
+function Cover({ post }: { post: Post }) {
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  if (!post.coverUrl) return null;
+  return (
+    <div className={styles.cover}>
+      {phase === 'loading' ? (
+        <span className={styles.coverLoading}>
+          <CircularProgress value={null} size={32} strokeWidth={2} color="var(--color-article-green)" />
+        </span>
+      ) : null}
+      {phase !== 'failed' ? (
+        <img
+          className={styles.coverImage}
+          src={post.coverUrl}
+          alt={post.coverImageAlt ?? post.title}
+          data-ready={phase === 'ready' ? 'true' : 'false'}
+          onLoad={() => setPhase('ready')}
+          onError={() => setPhase('failed')}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Tags({ post, l10n, onTag }: { post: Post; l10n: AppLocalizations; onTag: (tag: string) => void }) {
+  if (post.tags.length === 0) return <div className={styles.tagsRule} />;
+  return (
+    <div className={styles.tags}>
+      <span className={styles.tagsLabel}>{`${l10n.postsTags}: `}</span>
+      <span className={styles.tagList}>
+        {post.tags.map((tag, index) => (
+          <button key={`${index}:${tag}`} type="button" className={styles.tag} dir="auto" onClick={() => onTag(tag)}>
+            {`#${tag}`}
+          </button>
+        ))}
+      </span>
+    </div>
+  );
+}
+
+function RelatedSection({
+  posts,
+  width,
+  l10n,
+}: {
+  posts: readonly IndexPost[];
+  width: number;
+  l10n: AppLocalizations;
+}) {
+  const headingId = useId();
+  return (
+    <section className={styles.related} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.relatedHeading}>
+        <span className={styles.relatedBar} aria-hidden="true" />
+        {l10n.postsRelated}
+      </h2>
+      <div className={width > 600 ? styles.relatedGrid : styles.relatedList} data-testid="related-posts">
+        {posts.map((post) => (
+          <div key={post.id} className={styles.relatedCell}>
+            <PostCard post={post} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function NotFound({ l10n, onBack }: { l10n: AppLocalizations; onBack: () => void }) {
+  return (
+    <div className={styles.centre} role="alert">
+      <span className={styles.notFoundEmoji} aria-hidden="true">
+        🪴
+      </span>
+      <h1 className={styles.notFoundTitle}>{l10n.pageNotFoundTitle}</h1>
+      <p className={styles.notFoundLine}>{l10n.postsNotFound}</p>
+      {AppButtons.secondary({ label: l10n.articlesBack, onPressed: onBack, width: 200 })}
+    </div>
+  );
+}
 
 export interface PostScreenProps {
   /** The article id as text, empty when missing. */
@@ -6,10 +213,105 @@ export interface PostScreenProps {
 }
 
 export function PostScreen({ id }: PostScreenProps) {
+  const l10n = useLocalizations();
+  const ui = useUi();
+  const router = useRouter();
+  const container = useContainer();
+  const postId = integerParameter(id.trim() === '' ? undefined : id);
+  const state = useWatch(postControllerProvider);
+  const show = (id: number) => void container.read(postControllerProvider.notifier).show(l10nRef.current, id);
+  useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
+  const width = useScreenWidth();
+  const [error, setError] = useState<string | null>(null);
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const slot = articleOf(state, postId);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const text = l10nRef.current;
+      if (postId !== null) void container.read(postControllerProvider.notifier).show(text, postId);
+      setPageTitle(text.appName, text.postsTitle, text.localeName);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, postId]);
+
+  useEffect(() => {
+    if (postId === null) return;
+    let frame = 0;
+    const stop = container.listen(postControllerProvider, (next, previous) => {
+      const before = previous ? articleOf(previous, postId) : null;
+      const after = articleOf(next, postId);
+      if (!before?.isLoadingShow || after.isLoadingShow || after.message === null) return;
+      const { isSuccessful, message } = after;
+      frame = requestAnimationFrame(() => {
+        setError(isSuccessful ? null : message);
+        if (!isSuccessful) failedDialog(ui, message);
+      });
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [container, postId, ui]);
+
+  const goBack = () => {
+    if (!router.pop()) void router.goNamed('dashboard');
+  };
+  const openTag = (tag: string) => void router.pushNamed('posts', { queryParameters: { q: tag } });
+  const onResult = ([ok, message]: ToggleResult) => (ok ? successDialog(ui, message) : failedDialog(ui, message));
+
+  if (postId === null) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.scroller}>
+          <AppBar canPop l10n={l10n} onBack={goBack} />
+          <NotFound l10n={l10n} onBack={goBack} />
+        </div>
+      </div>
+    );
+  }
+
+  const post = slot.post;
   return (
-    <main>
-      <h1>PostScreen</h1>
-      <p>id: {String(id)}</p>
-    </main>
+    <div className={styles.page}>
+      <div className={styles.scroller}>
+        <AppBar canPop={router.canPop()} l10n={l10n} onBack={goBack}>
+          <BookmarkButton
+            isBookmarked={post?.bookmark === true}
+            postId={postId}
+            enabled={!slot.isLoadingShow}
+            size={24}
+            label={l10n.postsBookmark}
+            onResult={onResult}
+          />
+        </AppBar>
+        {slot.isLoadingShow || post === null ? (
+          <div className={styles.centre}>
+            {error !== null ? (
+              <button type="button" className={styles.retry} onClick={() => show(postId)}>
+                <RefreshIcon size={20} />
+                {l10n.postsTryAgain}
+              </button>
+            ) : (
+              <CircularProgress value={null} color="var(--color-article-green)" label={l10n.articlesLoading} />
+            )}
+          </div>
+        ) : (
+          <main>
+            <article className={styles.article}>
+              <Header post={post} width={width} l10n={l10n} />
+              <Cover key={post.coverUrl ?? ''} post={post} />
+              <PostHtml html={post.body} />
+              <Tags post={post} l10n={l10n} onTag={openTag} />
+              <div className={styles.gap} />
+            </article>
+            {slot.relatedPosts.length > 0 ? (
+              <RelatedSection posts={slot.relatedPosts} width={width} l10n={l10n} />
+            ) : null}
+          </main>
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,51 @@
+/**
+ * PostApi: the article REST calls on the shared HTTP client — the list, one
+ * article and the save toggle. Replies are read into their records here; a
+ * reply that does not fit (an empty body included) throws ReplyFormatError.
+ */
+import type { AxiosInstance } from 'axios';
+import { networkServiceProvider } from '../../../core/data/network-service';
+import { createProvider } from '../../../core/provider';
+import { BookmarkRequest, BookmarkResponse, IndexRequest, IndexResponse, ShowResponse } from './post-records';
+
+/** An id as it goes into a path: a whole number in decimal, nothing else. */
+function pathId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`not an article id: ${id}`);
+  return String(id);
+}
+
+export class PostApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** GET "/api/v3/posts"; a parameter whose value is null is left out. */
+  async index(
+    page: number,
+    search: string | null,
+    categoryId: number | null,
+    perPage: number,
+    auth: number,
+  ): Promise<IndexResponse> {
+    const query = IndexRequest.toJson({ page, search, categoryId, perPage, auth });
+    const params: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(query)) if (value !== null) params[key] = value;
+    const reply = await this.client.get<unknown>('/api/v3/posts', { params });
+    return IndexResponse.fromJson(reply.data);
+  }
+
+  async show(id: number): Promise<ShowResponse> {
+    const reply = await this.client.get<unknown>(`/api/v3/posts/${pathId(id)}`);
+    return ShowResponse.fromJson(reply.data);
+  }
+
+  /** The server switches the article's saved state itself; the body names only the article. */
+  async toggleBookmark(request: BookmarkRequest): Promise<BookmarkResponse> {
+    const reply = await this.client.post<unknown>('/api/v3/bookmark', BookmarkRequest.toJson(request));
+    return BookmarkResponse.fromJson(reply.data);
+  }
+}
+
+export const postApiProvider = createProvider<PostApi>(
+  'postApiProvider',
+  (ref) => new PostApi(ref.watch(networkServiceProvider)),
+  { keepAlive: true },
+);

@@ -1,0 +1,65 @@
+/**
+ * The article categories for the list's pill bar: GET "/api/v3/categories" with
+ * "type" "post" and "auth", read as the categories copy of the paged list reply
+ * (its metadata's "links" is required). The catalogue's category list reads the
+ * same call for plants; this is the article list's own road to it.
+ */
+import type { AxiosInstance } from 'axios';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { repositoryCall } from '../../../common/repository';
+import { serviceCall, type ServiceResult } from '../../../common/service-result';
+import { networkServiceProvider } from '../../../core/data/network-service';
+import { createProvider } from '../../../core/provider';
+import type { AppLocalizations } from '../../../gen/l10n';
+import { Category } from '../../plant/data/category';
+import { PageLink, PaginationLinks } from './post-records';
+
+const CategoryMeta = defineRecord('PaginationMeta', {
+  currentPage: t.int(),
+  from: t.int().optional(),
+  lastPage: t.int(),
+  links: t.list(PageLink),
+  path: t.text(),
+  perPage: t.int(),
+  to: t.int().optional(),
+  total: t.int(),
+});
+
+const CategoryPage = defineRecord('PaginatedData', {
+  data: t.list(Category),
+  links: t.record(PaginationLinks),
+  meta: t.record(CategoryMeta),
+});
+
+export const CategoryIndexResponse = defineRecord('IndexResponse', {
+  status: t.bool().orDefault(true),
+  message: t.text(),
+  data: t.record(CategoryPage),
+});
+export type CategoryIndexResponse = RecordOf<typeof CategoryIndexResponse>;
+
+export class PostCategoryApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async index(type: string, auth: number): Promise<CategoryIndexResponse> {
+    const reply = await this.client.get<unknown>('/api/v3/categories', { params: { type, auth } });
+    return CategoryIndexResponse.fromJson(reply.data);
+  }
+}
+
+export interface IPostCategoryService {
+  index(l10n: AppLocalizations, type: string, auth: number): Promise<ServiceResult<CategoryIndexResponse>>;
+}
+
+export class PostCategoryService implements IPostCategoryService {
+  constructor(private readonly api: PostCategoryApi) {}
+
+  index(l10n: AppLocalizations, type: string, auth: number): Promise<ServiceResult<CategoryIndexResponse>> {
+    return serviceCall(() => repositoryCall(l10n, () => this.api.index(type, auth)));
+  }
+}
+
+export const postCategoryServiceProvider = createProvider<IPostCategoryService>(
+  'postCategoryServiceProvider',
+  (ref) => new PostCategoryService(new PostCategoryApi(ref.watch(networkServiceProvider))),
+);

@@ -1,0 +1,124 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Failure } from '../../../common/failure';
+import { ServiceResult } from '../../../common/service-result';
+import { pageJson, renderScreen, setScreenWidth, StubServices, summaryJson } from '../testing/screen-harness';
+import { formatViews, PostScreen } from './post-screen';
+import { PostsScreen } from './posts-screen';
+
+afterEach(cleanup);
+
+let stubs: StubServices;
+beforeEach(() => {
+  stubs = new StubServices();
+  setScreenWidth(412);
+  stubs.show = (id) => ServiceResult.success(articleReply(id));
+  stubs.list = () => ServiceResult.success(pageJson([summaryJson(1)]));
+});
+
+const screens = {
+  posts: () => <PostsScreen />,
+  post: (state: { pathParameters: Readonly<Record<string, string>> }) => (
+    <PostScreen id={state.pathParameters.id ?? ''} />
+  ),
+};
+
+function articleReply(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    message: 'ok',
+    data: {
+      ...summaryJson(id),
+      title: `Full article ${id}`,
+      body: `<p>Body of ${id}</p>`,
+      tags: ['watering'],
+      views: 1500,
+      author_name: 'Sara Karimi',
+      ...fields,
+    },
+    related: [summaryJson(id + 100)],
+  };
+}
+
+const heading = (name: string) => screen.findByRole('heading', { level: 1, name });
+
+describe('article page', () => {
+  it.each([
+    ['no id', '/posts/%20'],
+    ['a word', '/posts/abc'],
+    ['a fraction', '/posts/1.5'],
+  ])('with %s sends nothing and shows the not-found view with a way back', async (_case, location) => {
+    const { router } = await renderScreen(location, { stubs, screens });
+    expect(await heading('Page not found!')).toBeTruthy();
+    expect(stubs.shows).toEqual([]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[1]!);
+    await waitFor(() => expect(router.current?.name).toBe('posts'));
+  });
+
+  it('shows the header, body, tags and related articles; a tag opens the list searched for it', async () => {
+    const { router } = await renderScreen('/posts/4', { stubs, screens });
+    expect(await heading('Full article 4')).toBeTruthy();
+    expect(stubs.shows).toEqual([4]);
+    expect(screen.getByText('Body of 4')).toBeTruthy();
+    expect(screen.getByText('1.5k views')).toBeTruthy();
+    expect(screen.getByText('Article 104')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '#watering' }));
+    await waitFor(() => expect(router.current?.uri).toBe('/posts?q=watering'));
+  });
+
+  it('stacked article pages each keep and save their own article', async () => {
+    const { router } = await renderScreen('/posts/1', { stubs, screens, signedIn: true });
+    await heading('Full article 1');
+    act(() => void router.pushNamed('post', { pathParameters: { id: '2' } }));
+    await heading('Full article 2');
+    act(() => void router.pop());
+    await waitFor(() => expect(router.current?.pathParameters.id).toBe('1'));
+    expect(screen.getByRole('heading', { level: 1, name: 'Full article 1' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Bookmark post' }));
+    await screen.findByText('Saved.');
+    expect(stubs.toggles).toEqual([1]);
+  });
+
+  it('a guest gets the sign-in invitation and nothing is sent', async () => {
+    await renderScreen('/posts/3', { stubs, screens });
+    await heading('Full article 3');
+    const button = screen.getByRole('button', { name: 'Bookmark post' });
+    fireEvent.click(button);
+    expect(await screen.findByText('You must log in to bookmark posts')).toBeTruthy();
+    expect(stubs.toggles).toEqual([]);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a failed save puts the icon back and shows the failure; a second tap meanwhile does nothing', async () => {
+    stubs.toggle = () => ServiceResult.failure(new Failure('The server is busy.'));
+    stubs.holdToggles = true;
+    await renderScreen('/posts/3', { stubs, screens, signedIn: true });
+    await heading('Full article 3');
+    const button = screen.getByRole('button', { name: 'Bookmark post' });
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button);
+    expect(stubs.toggles).toEqual([3]);
+    await act(async () => stubs.releaseToggles());
+    expect(await screen.findByText('The server is busy.')).toBeTruthy();
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a failed article request leaves the retry control, which loads it again', async () => {
+    stubs.show = () => ServiceResult.failure(new Failure('No connection.'));
+    await renderScreen('/posts/8', { stubs, screens });
+    expect(await screen.findByText('No connection.')).toBeTruthy();
+    stubs.show = (id) => ServiceResult.success(articleReply(id));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await heading('Full article 8')).toBeTruthy();
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.0k'],
+    [1500, '1.5k'],
+    [25000, '25.0k'],
+  ])('%i views read %s', (views, text) => {
+    expect(formatViews(views)).toBe(text);
+  });
+});

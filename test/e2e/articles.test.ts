@@ -1,0 +1,143 @@
+/**
+ * Articles in the built app, in Persian and in English: the list, a search, an
+ * article, saving it, the saved tab of the collections, unsaving it; the terms
+ * and privacy pages; axe on each screen.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
+import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { expectNoSeriousA11yViolations } from './axe';
+
+const browser = sharedBrowser();
+let context: BrowserContext | undefined;
+
+beforeEach(() => resetApi());
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+let nextPhone = 0;
+
+function seed(language: 'fa' | 'en'): string {
+  return (
+    `localStorage.setItem('korvalin.onboarding', 'true');` +
+    (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '')
+  );
+}
+
+/** Signs in with a number of its own, so its saved articles start empty. */
+async function signedIn(language: 'fa' | 'en'): Promise<Page> {
+  const phone = await openApp(browser(), '/auth', { initScript: seed(language) });
+  context = phone.context;
+  const { page } = phone;
+  const t = language === 'en' ? AppLocalizationsEn : AppLocalizationsFa;
+  const number = `0913${String(3_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const labels =
+    language === 'en'
+      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
+      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
+  await page.getByRole('textbox', { name: labels.phone }).pressSequentially(number);
+  await page.getByRole('button', { name: labels.next }).click();
+  await page.getByRole('textbox', { name: labels.code }).pressSequentially('1234');
+  await page.waitForURL((url) => url.pathname === '/');
+  expect(t.localeName).toBe(language);
+  return page;
+}
+
+const go = (page: Page, path: string) => page.goto(new URL(path, page.url()).toString());
+
+describe.each([
+  ['fa', AppLocalizationsFa, 'rtl'],
+  ['en', AppLocalizationsEn, 'ltr'],
+] as const)('articles (%s)', (language, t, direction) => {
+  it('list → search → article → save → saved in the collections → unsave', async () => {
+    const page = await signedIn(language);
+    await go(page, '/posts');
+    await page.getByRole('heading', { level: 1, name: t.postsTitle }).waitFor();
+    await page.getByTestId('featured-post-card').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+    expect(await page.title()).toBe(`${t.appName} - ${t.postsTitle}`);
+    await page.getByRole('button', { name: 'آفات و بیماری‌ها' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    // Search.
+    await page.getByRole('searchbox', { name: t.postsSearchHint }).fill('کاکتوس');
+    await page.getByRole('searchbox', { name: t.postsSearchHint }).press('Enter');
+    const banner = page.getByRole('status').filter({ hasText: t.postsResultsBasedOn });
+    await expect.poll(() => banner.textContent()).toBe(`1 ${t.postsResultsBasedOn}: "کاکتوس"`);
+    expect(await page.getByTestId('featured-post-card').count()).toBe(0);
+    const card = page.getByTestId('post-card').filter({ hasText: 'انتخاب خاک مناسب کاکتوس' });
+    await card.waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    // The article.
+    await card.click();
+    await page.waitForURL(/\/posts\/9$/);
+    await page.getByRole('heading', { level: 1, name: 'انتخاب خاک مناسب کاکتوس' }).waitFor();
+    await page.getByText('نکته‌های کلیدی').waitFor();
+    await page.getByRole('heading', { name: t.postsRelated }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    // Save it.
+    const save = page.getByRole('button', { name: t.postsBookmark });
+    expect(await save.getAttribute('aria-pressed')).toBe('false');
+    await save.click();
+    await page.getByText('نوشته نشان شد.').or(page.getByText('The post was bookmarked.')).waitFor();
+    expect(await save.getAttribute('aria-pressed')).toBe('true');
+
+    // The saved tab shows it.
+    await go(page, '/collections');
+    await page.getByRole('tab', { name: t.collectionsBookmarks }).click();
+    const saved = page.getByTestId('bookmark-grid').getByTestId('post-card');
+    await expect.poll(() => saved.allTextContents()).toEqual([expect.stringContaining('انتخاب خاک مناسب کاکتوس')]);
+    await page.getByRole('heading', { name: t.collectionsBookmarkedPosts }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    // Unsave it from the article opened there; back on the saved tab it is gone.
+    await saved.first().click();
+    await page.waitForURL(/\/posts\/9$/);
+    const unsave = page.getByRole('button', { name: t.postsBookmark });
+    await expect.poll(() => unsave.getAttribute('aria-pressed')).toBe('true');
+    await unsave.click();
+    await page
+      .getByText('نوشته از نشان‌شده‌ها برداشته شد.')
+      .or(page.getByText('The post was removed from your bookmarks.'))
+      .waitFor();
+    expect(await unsave.getAttribute('aria-pressed')).toBe('false');
+    await page.getByRole('button', { name: t.articlesBack }).click();
+    await page.waitForURL((url) => url.pathname === '/collections');
+    await page.getByText(t.collectionsBookmarksEmpty).waitFor();
+  });
+
+  it.each([
+    ['/terms', 'pageTermsTitle', 'استفاده از برنامه'],
+    ['/privacy', 'pagePrivacyTitle', 'داده‌هایی که جمع می‌کنیم'],
+  ] as const)('%s shows its sections under its name', async (path, title, section) => {
+    const phone = await openApp(browser(), path, { initScript: seed(language) });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('heading', { level: 1, name: t[title] }).waitFor();
+    await page.getByRole('heading', { name: section }).waitFor();
+    expect(await page.getByTestId('page-body').getAttribute('dir')).toBe(direction);
+    expect(await page.title()).toBe(`کوروالین - ${t[title]}`);
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  it('a failed content page shows the error card; its retry button loads the page', async () => {
+    await fetch(`${apiUrl()}/__test/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: [{ path: '/api/v3/pages/:slug', status: 503, times: 1 }] }),
+    });
+    const phone = await openApp(browser(), '/terms', { initScript: seed(language) });
+    context = phone.context;
+    const { page } = phone;
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await retry.waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await retry.click();
+    await page.getByRole('heading', { name: 'استفاده از برنامه' }).waitFor();
+  });
+});
