@@ -78,13 +78,14 @@ async function fillKind(
 const saveButton = (sheet: HTMLElement, name: RegExp = /Set reminder|Update reminder|تنظیم یادآور|تعيين تذكير/) =>
   within(sheet).getByRole('button', { name }) as HTMLButtonElement;
 
-async function save(sheet: HTMLElement): Promise<void> {
+/** Presses save and waits until `done` holds, then lets the last changes and snack bars land. */
+async function save(sheet: HTMLElement, done: () => boolean): Promise<void> {
   await act(async () => {
     fireEvent.click(saveButton(sheet));
   });
-  // The permission check, the writes and the snack bar each take a turn.
+  await waitFor(() => expect(done()).toBe(true));
   await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   });
 }
 
@@ -128,7 +129,7 @@ describe('the reminder editor', () => {
       target: { value: '45 days' },
     });
     expect(within(sheet).queryByText('Please select an option.')).toBeNull();
-    await save(sheet);
+    await save(sheet, () => screen.queryByText('Please select an option.') !== null);
     expect(within(group(sheet, 'Water reminder')).getByText('Please select an option.')).toBeTruthy();
     const fertilizer = within(group(sheet, 'Fertilizer reminder'));
     expect(fertilizer.getAllByText('Please set a time')).toHaveLength(2);
@@ -141,7 +142,7 @@ describe('the reminder editor', () => {
     const { sheet, harness, closed } = await openSheet();
     await fillKind(sheet, 'Water reminder', 'Every one minute (test)', 9, 15);
     fireEvent.change(within(group(sheet, 'Water reminder')).getByRole('textbox'), { target: { value: 'آب کم' } });
-    await save(sheet);
+    await save(sheet, closed);
     const [alarm] = harness.notifier().state;
     expect(alarm).toMatchObject({ plantId: 12, interval: 60, repeatType: 12, hour: 9, minute: 15, textField: 'آب کم' });
     const request = harness.notifications.scheduled.get(alarm!.id)!;
@@ -161,12 +162,12 @@ describe('the reminder editor', () => {
 
   it('stores the new reminders before it removes the old ones, which lose their notifications', async () => {
     const old = [makeAlarm({ id: 11, plantId: 12, alarmType: 0 }), makeAlarm({ id: 12, plantId: 12, alarmType: 2 })];
-    const { sheet, harness } = await openSheet({ seeded: old });
+    const { sheet, harness, closed } = await openSheet({ seeded: old });
     await waitFor(() => expect((switchOf(sheet, 'Soil reminder') as HTMLInputElement).checked).toBe(true));
     const lists: number[][] = [];
     harness.notifier().addListener((list) => lists.push(list.map((a) => a.id)));
     fireEvent.click(switchOf(sheet, 'Soil reminder'));
-    await save(sheet);
+    await save(sheet, closed);
     const [added] = harness.notifier().state;
     expect(harness.notifier().state).toHaveLength(1);
     expect(added!.id).not.toBe(11);
@@ -190,7 +191,13 @@ describe('the reminder editor', () => {
       if (++appends === failAt) files.failNext('append');
       return original(...args);
     };
-    await save(sheet);
+    await save(
+      sheet,
+      () =>
+        screen.queryByText(/Simulated append failure/) !== null &&
+        harness.notifier().state.length === 1 &&
+        harness.notifications.scheduled.size === 1,
+    );
     expect(harness.notifier().state.map((a) => a.id)).toEqual([11]);
     expect([...harness.notifications.scheduled.keys()]).toEqual([11]);
     expect(screen.getByText(/Simulated append failure/)).toBeTruthy();
@@ -204,7 +211,7 @@ describe('the reminder editor', () => {
     await waitFor(() => expect((switchOf(sheet, 'Fertilizer reminder') as HTMLInputElement).checked).toBe(true));
     fireEvent.click(switchOf(sheet, 'Water reminder'));
     fireEvent.click(switchOf(sheet, 'Fertilizer reminder'));
-    await save(sheet);
+    await save(sheet, closed);
     expect([harness.notifier().state, harness.notifications.scheduled.size]).toEqual([[], 0]);
     expect(screen.getByText('Registered successfully')).toBeTruthy();
     expect(closed()).toBe(true);
@@ -218,7 +225,7 @@ describe('the reminder editor', () => {
     });
     await waitFor(() => expect((switchOf(sheet, 'Water reminder') as HTMLInputElement).checked).toBe(true));
     fireEvent.click(switchOf(sheet, 'Water reminder'));
-    await save(sheet);
+    await save(sheet, () => harness.permissionDialogs() === 1);
     expect(harness.permissionDialogs()).toBe(1);
     expect(harness.notifier().state.map((a) => a.id)).toEqual([11]);
     expect(screen.queryByRole('status')).toBeNull();
@@ -270,7 +277,7 @@ describe('the reminder editor', () => {
     const first = await openSheet({ language });
     const l10n = first.harness.ui().l10n;
     await fillKind(first.sheet, l10n.alarmFertilizerTitle, label, 8, 0, l10n);
-    await save(first.sheet);
+    await save(first.sheet, first.closed);
     const saved = first.harness.notifier().state[0]!;
     expect(saved.repeatType).toBe(5);
     cleanup();
