@@ -22,6 +22,7 @@ import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } 
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
+import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -37,7 +38,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   SettingsStrings &
   FrameStrings &
   TicketStrings &
-  AlarmStrings;
+  AlarmStrings &
+  ImageEditorStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -54,6 +56,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...alarmFa,
   ...frameFa,
   ...ticketFa,
+  ...imageEditorFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -70,6 +73,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...alarmEn,
   ...frameEn,
   ...ticketEn,
+  ...imageEditorEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -86,6 +90,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...alarmAr,
   ...frameAr,
   ...ticketAr,
+  ...imageEditorAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -102,4 +107,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...alarmTr,
   ...frameTr,
   ...ticketTr,
+  ...imageEditorTr,
 });

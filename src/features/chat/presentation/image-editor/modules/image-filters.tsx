@@ -1,0 +1,150 @@
+/**
+ * The photo editor's filter page: the picture under the chosen preset at its strength, a strip of live
+ * thumbnails, one per preset. The looks are SVG colour matrices over one image; Done makes the filtered
+ * picture at its own resolution and hands back PNG bytes; close hands back nothing.
+ */
+import { useEffect, useId, useMemo, useState } from 'react';
+import { ChasingDotsSpinner } from '../../../../../common/presentation';
+import { useLocalizations } from '../../../../../gen/l10n';
+import { feColorMatrixValues } from './color-matrix';
+import {
+  filterPresetNamed,
+  filterPresets,
+  initialFilterPageState,
+  selectFilter,
+  setFilterOpacity,
+  showsStrengthRow,
+  type FilterPreset,
+} from './filter-presets';
+import styles from './image-filters.module.css';
+import { renderFilteredPng } from './render-filter';
+
+export interface ImageFiltersProps {
+  readonly image: Uint8Array;
+  readonly onClose: (result: Uint8Array | null) => void;
+  /** Makes the result; pixel filtering on a canvas by default. */
+  readonly render?: (image: Uint8Array, filter: FilterPreset, opacity: number) => Promise<Uint8Array | null>;
+}
+
+export default function ImageFilters({ image, onClose, render = renderFilteredPng }: ImageFiltersProps) {
+  const l10n = useLocalizations();
+  const [state, setState] = useState(initialFilterPageState);
+  const [busy, setBusy] = useState(false);
+  const idBase = useId().replace(/:/g, '');
+  const url = useMemo(() => URL.createObjectURL(new Blob([new Uint8Array(image)])), [image]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  const filterId = (index: number): string => `${idBase}-filter-${index}`;
+  const cssFilter = (preset: FilterPreset): string | undefined =>
+    preset.matrices.length === 0 ? undefined : `url(#${filterId(filterPresets.indexOf(preset))})`;
+  const selected = filterPresetNamed(state.selectedFilter) ?? filterPresets[0]!;
+
+  const done = async (): Promise<void> => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      onClose(await render(image, selected, state.filterOpacity));
+    } catch {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.page} role="dialog" aria-modal="true">
+      <svg className={styles.defs} aria-hidden="true" focusable="false">
+        {filterPresets.map((preset, index) =>
+          preset.matrices.length === 0 ? null : (
+            <filter key={preset.name} id={filterId(index)} colorInterpolationFilters="sRGB">
+              {preset.matrices.map((m, i) => (
+                <feColorMatrix key={i} type="matrix" values={feColorMatrixValues(m)} />
+              ))}
+            </filter>
+          ),
+        )}
+      </svg>
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.imageEditorClose}
+          onClick={() => onClose(null)}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.imageEditorDone}
+          onClick={() => void done()}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div className={styles.preview}>
+        <img className={styles.previewImage} src={url} alt="" />
+        {selected.matrices.length > 0 && (
+          <img
+            key={`selectedFilter:${selected.name}`}
+            className={styles.previewImage}
+            src={url}
+            alt=""
+            data-testid="filtered-preview"
+            style={{ filter: cssFilter(selected), opacity: state.filterOpacity }}
+          />
+        )}
+      </div>
+      <div className={styles.bottomBar}>
+        <div className={styles.strength}>
+          {showsStrengthRow(state) && (
+            <input
+              className={styles.slider}
+              type="range"
+              min={0}
+              max={1}
+              step={0.01}
+              value={state.filterOpacity}
+              aria-label={l10n.imageEditorStrength}
+              style={{ filter: cssFilter(selected) }}
+              onChange={(event) => {
+                const value = Number(event.currentTarget.value);
+                setState((s) => setFilterOpacity(s, value));
+              }}
+            />
+          )}
+        </div>
+        <div className={styles.strip}>
+          {filterPresets.map((preset) => {
+            const chosen = preset.name === state.selectedFilter;
+            return (
+              <button
+                key={preset.name}
+                type="button"
+                className={styles.entry}
+                aria-pressed={chosen}
+                data-key={`filterPreviewButton:${preset.name}`}
+                onClick={() => setState((s) => selectFilter(s, preset.name))}
+              >
+                <img
+                  className={`${styles.thumb} ${chosen ? styles.chosen : ''}`}
+                  src={url}
+                  alt=""
+                  style={{ filter: cssFilter(preset) }}
+                />
+                <span dir="ltr">{preset.name}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      {busy && (
+        <div className={styles.loading} role="progressbar" aria-label={l10n.imageEditorDone}>
+          <ChasingDotsSpinner size={72} />
+        </div>
+      )}
+    </div>
+  );
+}
