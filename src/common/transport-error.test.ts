@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { errorsAr, errorsEn, errorsFa, errorsTr, type ErrorsStrings } from '../gen/l10n/errors';
 import { startFakeApi, type FakeApi } from '../../test/fake-api/server';
@@ -287,6 +287,11 @@ describe('errors of real requests', () => {
   afterAll(async () => {
     await api.close();
   });
+  // A request cut short on a loaded machine may reach the server late, so the
+  // delays hold for every request of their case rather than for one.
+  beforeEach(() => {
+    api.switches.reset();
+  });
 
   async function failureOf(request: () => Promise<unknown>) {
     try {
@@ -301,7 +306,7 @@ describe('errors of real requests', () => {
     {
       case: 'a slow reply',
       request: () => {
-        api.switches.delay('/api/v3/echo', 300, { times: 1 });
+        api.switches.delay('/api/v3/echo', 300);
         return axios.get(`${api.url}/api/v3/echo`, { timeout: 50 });
       },
       text: KIND_TEXTS.receiveTimeout[0],
@@ -309,7 +314,7 @@ describe('errors of real requests', () => {
     {
       case: 'a slow reply to an upload',
       request: () => {
-        api.switches.delay('/api/v3/echo', 300, { times: 1 });
+        api.switches.delay('/api/v3/echo', 300);
         const form = new FormData();
         form.append('f', new Blob(['x']), 'x.bin');
         return axios.post(`${api.url}/api/v3/echo`, form, { timeout: 50 });
@@ -320,7 +325,7 @@ describe('errors of real requests', () => {
       case: 'a cancelled request',
       request: () => {
         const controller = new AbortController();
-        api.switches.delay('/api/v3/echo', 300, { times: 1 });
+        api.switches.delay('/api/v3/echo', 300);
         setTimeout(() => controller.abort(), 20);
         return axios.get(`${api.url}/api/v3/echo`, { signal: controller.signal });
       },

@@ -4,6 +4,8 @@ import { platformAppEventsProvider } from './app-events';
 import { MemoryAppEvents } from './app-events/memory';
 import { platformBrowserProvider } from './browser';
 import { MemoryBrowser } from './browser/memory';
+import { platformCameraProvider } from './camera';
+import { MemoryCamera } from './camera/memory';
 import { platformDeviceProvider } from './device';
 import { MemoryDeviceInfo } from './device/memory';
 import { platformFileOpenerProvider } from './file-opener';
@@ -44,6 +46,7 @@ import { MemoryToast } from './toast/memory';
 export interface MemoryPlatform {
   readonly appEvents: MemoryAppEvents;
   readonly browser: MemoryBrowser;
+  readonly camera: MemoryCamera;
   readonly device: MemoryDeviceInfo;
   readonly files: MemoryByteFiles;
   readonly fileOpener: MemoryFileOpener;
@@ -68,6 +71,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
   return {
     appEvents: new MemoryAppEvents(),
     browser: new MemoryBrowser(),
+    camera: new MemoryCamera(),
     device: new MemoryDeviceInfo(),
     files: new MemoryByteFiles(),
     fileOpener: new MemoryFileOpener(),
@@ -95,6 +99,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
   return [
     entry(platformAppEventsProvider, platform.appEvents),
     entry(platformBrowserProvider, platform.browser),
+    entry(platformCameraProvider, platform.camera),
     entry(platformDeviceProvider, platform.device),
     entry(platformFilesProvider, platform.files),
     entry(platformFileOpenerProvider, platform.fileOpener),

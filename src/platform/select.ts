@@ -7,6 +7,7 @@
 import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
 import { platformBrowserProvider } from './browser';
+import { platformCameraProvider } from './camera';
 import { platformDeviceProvider } from './device';
 import { platformFileOpenerProvider } from './file-opener';
 import { platformFilePickerProvider } from './file-picker';
@@ -51,6 +52,13 @@ const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
     {
       android: async () => new (await import('./browser/android')).AndroidBrowser(),
       web: async () => new (await import('./browser/browser')).WebBrowser(),
+    },
+  ],
+  [
+    platformCameraProvider,
+    {
+      android: async () => new (await import('./camera/android')).AndroidCamera(),
+      web: async () => new (await import('./camera/browser')).WebCamera(),
     },
   ],
   [

@@ -23,6 +23,7 @@ import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
+import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -39,7 +40,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   FrameStrings &
   TicketStrings &
   AlarmStrings &
-  ImageEditorStrings;
+  ImageEditorStrings &
+  CaptureStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -57,6 +59,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...frameFa,
   ...ticketFa,
   ...imageEditorFa,
+  ...captureFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -74,6 +77,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...frameEn,
   ...ticketEn,
   ...imageEditorEn,
+  ...captureEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -91,6 +95,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...frameAr,
   ...ticketAr,
   ...imageEditorAr,
+  ...captureAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -108,4 +113,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...frameTr,
   ...ticketTr,
   ...imageEditorTr,
+  ...captureTr,
 });

@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
+import { AppRouterView } from './route-pages';
+import { startUpProvider } from './start-up-provider';
+import { imageCacheProvider } from '../common/network-image';
+import { dispatchSystemBack } from '../common/presentation/system-back';
+import { UiScope, type UiNavigator } from '../common/presentation/ui-scope';
+import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../core/provider';
+import { MemoryHistoryBar } from '../core/route/history-bar';
+import type { RouteName } from '../core/route/route-table';
+import { createLocale, LocalizationsScope } from '../gen/l10n';
+import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platform';
+import { baseServiceProvider } from '../features/base/application/base-service';
+import { ChatController, chatControllerProvider } from '../features/chat/presentation/chat-controller';
+import type { UploadFile } from '../features/chat/data/chat-requests';
+
+afterEach(cleanup);
+
+const LOAD = { timeout: 5000 };
+
+/** Records the identification calls and never answers: these tests end at the scan page. */
+class SilentChat extends ChatController {
+  readonly sent: string[] = [];
+  override async identifyPlant(image: UploadFile): Promise<void> {
+    this.sent.push(image.filename);
+  }
+  override async identifyDisease(one: UploadFile, two: UploadFile, three: UploadFile): Promise<void> {
+    this.sent.push(one.filename, two.filename, three.filename);
+  }
+}
+
+function setUp(startPath: string, stored: Record<string, boolean> = {}) {
+  const platform = createMemoryPlatform();
+  for (const [key, value] of Object.entries(stored)) void platform.preferences.setBool(key, value);
+  let chat: SilentChat | undefined;
+  const container = new ProviderContainer([
+    ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
+    [baseServiceProvider as ProviderBase<unknown>, () => ({ base: () => new Promise(() => undefined) })],
+    [
+      imageCacheProvider as ProviderBase<unknown>,
+      () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
+    ],
+    [historyBarProvider as ProviderBase<unknown>, () => new MemoryHistoryBar(startPath)],
+    [
+      routerServicesProvider as ProviderBase<unknown>,
+      () => ({ removeLaunchScreen: () => {}, connectRealtime: () => {}, loadIntro: async () => 'true' }),
+    ],
+    [startUpProvider as ProviderBase<unknown>, () => ({ status: 'data', value: undefined })],
+    [
+      chatControllerProvider.notifier as ProviderBase<unknown>,
+      (ref: Ref<never>) => (chat = new SilentChat(ref as never)),
+    ],
+  ]);
+  const router = container.read(goRouterProvider);
+  const navigator: UiNavigator = { pushNamed: (name, options) => void router.pushNamed(name as RouteName, options) };
+  render(
+    <ProviderScope container={container}>
+      <LocalizationsScope locale={createLocale('en')}>
+        <UiScope navigator={navigator}>
+          <AppRouterView />
+        </UiScope>
+      </LocalizationsScope>
+    </ProviderScope>,
+  );
+  const shutter = async () => {
+    const button = await screen.findByRole('button', { name: 'Take photo' }, LOAD);
+    await screen.findByRole('button', { name: /^Aspect ratio/ }, LOAD);
+    fireEvent.click(button);
+  };
+  return { platform, router, shutter, chat: () => chat };
+}
+
+const slot = (n: number) => screen.getByTestId(`slot-${n}`);
+
+describe('the identifier screen', () => {
+  it('opens the plant guide on the first visit; "Don\'t show again" stores the flag and leaves "Got it" alone', async () => {
+    const { platform } = setUp('/identify/plant');
+    const guide = await screen.findByTestId('plant-guide', {}, LOAD);
+    expect(within(guide).getByRole('button', { name: 'Got it' })).toBeTruthy();
+    fireEvent.click(within(guide).getByRole('button', { name: "Don't show again" }));
+    await waitFor(async () => expect(await platform.preferences.getBool('identify_plant_guide')).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('plant-guide')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Plant diagnosis guide' }));
+    const again = await screen.findByTestId('plant-guide');
+    expect(within(again).queryByRole('button', { name: "Don't show again" })).toBeNull();
+  });
+
+  it('opens no guide by itself once dismissed, and reads any mode but "disease" as plant mode', async () => {
+    setUp('/identify/xyz', { identify_plant_guide: true });
+    const page = await screen.findByTestId('identifier-screen', {}, LOAD);
+    await screen.findByRole('button', { name: /^Aspect ratio/ }, LOAD);
+    expect(page.getAttribute('data-mode')).toBe('plant');
+    expect(screen.getByRole('button', { name: 'Identify plant' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByTestId('slot-1')).toBeNull();
+    expect(screen.queryByTestId('plant-guide')).toBeNull();
+  });
+
+  it('fills the three slots from three captures and hands them on, the camera stopped once', async () => {
+    const { platform, shutter, chat } = setUp('/identify/disease', { identify_disease_guide: true });
+    for (const n of [1, 2]) {
+      await shutter();
+      await waitFor(() => expect(slot(n).getAttribute('data-filled')).toBe('true'), LOAD);
+    }
+    expect(slot(3).getAttribute('aria-current')).toBe('true');
+    expect(platform.camera.sessions[0]?.stopped).toBe(0);
+    await shutter();
+    await screen.findByTestId('scan-screen', {}, LOAD);
+    expect(platform.camera.sessions[0]?.stopped).toBe(1);
+    expect((await platform.files.list('cache', 'images')).filter((name) => /^\d+\.jpg$/.test(name)).length).toBe(3);
+    await waitFor(() => expect(chat()?.sent).toEqual(['image1.jpg', 'image2.jpg', 'image3.jpg']), LOAD);
+  });
+
+  it('steps back through the slots before it leaves, keeping the photos, and stops the camera on leaving', async () => {
+    const { platform, shutter, router } = setUp('/identify/disease', { identify_disease_guide: true });
+    await shutter();
+    await waitFor(() => expect(slot(1).getAttribute('data-filled')).toBe('true'), LOAD);
+    fireEvent.click(slot(3));
+    expect(slot(3).getAttribute('aria-current')).toBe('true');
+    act(() => void dispatchSystemBack());
+    expect(slot(2).getAttribute('aria-current')).toBe('true');
+    act(() => void dispatchSystemBack());
+    expect(slot(1).getAttribute('aria-current')).toBe('true');
+    expect(slot(1).getAttribute('data-filled')).toBe('true');
+    act(() => void dispatchSystemBack());
+    await waitFor(() => expect(router.current?.name).toBe('diseaseChats'), LOAD);
+    expect(platform.camera.sessions[0]?.stopped).toBe(1);
+  });
+
+  it('a tap on the selected slot opens its card; the delete badge empties a slot and selects it', async () => {
+    const { shutter } = setUp('/identify/disease', { identify_disease_guide: true });
+    await shutter();
+    await waitFor(() => expect(slot(1).getAttribute('data-filled')).toBe('true'), LOAD);
+    fireEvent.click(slot(2));
+    const card = await screen.findByTestId('slot-guide');
+    expect(within(card).getByText('Image 2: stem and inside pot')).toBeTruthy();
+    expect(within(card).getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(within(card).getByRole('button', { name: 'Got it' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove photo: Image of plant and surroundings' }));
+    expect(slot(1).getAttribute('data-filled')).toBe('false');
+    expect(slot(1).getAttribute('aria-current')).toBe('true');
+  });
+
+  it('copies a gallery photo into the cache under a generated name and hands it on', async () => {
+    const { platform, chat } = setUp('/identify/plant', { identify_plant_guide: true });
+    platform.filePicker.answers.push([{ name: 'Leaf.PNG', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 1]) }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Gallery' }, LOAD));
+    await screen.findByTestId('scan-screen', {}, LOAD);
+    expect((await platform.files.list('cache', 'images')).some((name) => /^gallery_\d+\.png$/.test(name))).toBe(true);
+    await waitFor(() => expect(chat()?.sent).toEqual(['image.jpg']), LOAD);
+  });
+});

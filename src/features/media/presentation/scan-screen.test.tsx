@@ -1,0 +1,205 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UiScope } from '../../../common/presentation/ui-scope';
+import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../../../core/provider';
+import type { AppRouter } from '../../../core/route/app-router';
+import { createLocale, LocalizationsScope, type AppLocalizations } from '../../../gen/l10n';
+import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-platform';
+import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
+import { Chat } from '../../chat/data/chat-records';
+import type { UploadFile } from '../../chat/data/chat-requests';
+import { isUuidV4 } from '../../chat/data/message-files';
+import { ChatController, chatControllerProvider } from '../../chat/presentation/chat-controller';
+import type { ChatStateChanges } from '../../chat/presentation/chat-state';
+import { IndexPlant } from '../../plant/data/index-plant';
+import { ScanScreen, type ScanMode } from './scan-screen';
+
+afterEach(cleanup);
+
+/** The chat controller with its two identification calls recorded and their outcomes set by the test. */
+class ScriptedChat extends ChatController {
+  readonly calls: Array<{ kind: ScanMode; parts: UploadFile[]; languageCode?: string; uuids?: string[] }> = [];
+
+  override async identifyPlant(image: UploadFile, _l10n: AppLocalizations): Promise<void> {
+    this.calls.push({ kind: 'plant', parts: [image] });
+    this.finish({ isIdentifyPlantLoading: true, isSuccessful: false, message: null });
+  }
+
+  override async identifyDisease(
+    one: UploadFile,
+    two: UploadFile,
+    three: UploadFile,
+    languageCode: string,
+    _l10n: AppLocalizations,
+    uuidOne: string,
+    uuidTwo: string,
+    uuidThree: string,
+  ): Promise<void> {
+    this.calls.push({ kind: 'disease', parts: [one, two, three], languageCode, uuids: [uuidOne, uuidTwo, uuidThree] });
+    this.finish({ isIdentifyDiseaseLoading: true, isSuccessful: false, message: null });
+  }
+
+  finish(changes: ChatStateChanges): void {
+    this.setState((state) => state.copyWith(changes));
+  }
+}
+
+async function setUp(mode: ScanMode, names: readonly string[]) {
+  const platform = createMemoryPlatform();
+  await platform.files.makeDirectory('cache', 'images');
+  for (const name of names) await platform.files.write('cache', `images/${name}`, minimalJpeg());
+  let chat: ScriptedChat | undefined;
+  const container = new ProviderContainer([
+    ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
+    [
+      chatControllerProvider.notifier as ProviderBase<unknown>,
+      (ref: Ref<never>) => (chat = new ScriptedChat(ref as never)),
+    ],
+  ]);
+  const router = { goNamed: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) };
+  const close = vi.fn();
+  const images = ['images/A.JPG', 'images/b.jpg', 'images/c.jpg']
+    .slice(0, mode === 'plant' ? 1 : 3)
+    .map((path, i) => ({ dir: 'cache' as const, path: names[i] ? `images/${names[i]}` : path }));
+  const view = render(
+    <ProviderScope container={container}>
+      <LocalizationsScope locale={createLocale('en')}>
+        <UiScope navigator={{ pushNamed: () => undefined }}>
+          <ScanScreen mode={mode} images={images} router={router as unknown as AppRouter} close={close} />
+        </UiScope>
+      </LocalizationsScope>
+    </ProviderScope>,
+  );
+  const controller = () => {
+    if (!chat) throw new Error('no chat controller yet');
+    return chat;
+  };
+  const sent = async () => {
+    await waitFor(() => expect(chat?.calls).toHaveLength(1));
+    return controller();
+  };
+  return { platform, router, close, view, controller, sent };
+}
+
+const plant = IndexPlant.create({ id: 44, thumbnail: 't.svg', coverUrl: 'c.svg', createdAt: new Date(0) });
+
+describe('the scan page, plant mode', () => {
+  it('sends "image.jpg" and opens the plant page with the plant', async () => {
+    const { sent, router, close } = await setUp('plant', ['1.jpg']);
+    const chat = await sent();
+    expect(chat.calls[0]?.parts[0]?.filename).toBe('image.jpg');
+    act(() =>
+      chat.finish({ isIdentifyPlantLoading: false, isSuccessful: true, message: 'ok', identifiedPlant: plant }),
+    );
+    await waitFor(() =>
+      expect(router.goNamed).toHaveBeenCalledWith('plant', { pathParameters: { id: '44' }, extra: { plant } }),
+    );
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [null, 'گیاه ناشناس'],
+    ['Strelitzia nicolai', 'Strelitzia nicolai'],
+  ])('a plant the catalogue lacks (name %s) opens the notice titled %s', async (name, title) => {
+    const { sent, router, close } = await setUp('plant', ['1.jpg']);
+    const chat = await sent();
+    act(() =>
+      chat.finish({
+        isIdentifyPlantLoading: false,
+        isSuccessful: true,
+        message: 'PLANT_NOT_IN_DB',
+        identifiedPlantName: name,
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByText('گیاه در پایگاه داده موجود نیست')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    expect(close).toHaveBeenCalledOnce();
+    expect(router.goNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a failure',
+      { isSuccessful: false, message: 'The plant in the photo cannot be recognised' },
+      'The plant in the photo cannot be recognised',
+    ],
+    [
+      'a reply without a message',
+      { isSuccessful: true, message: null },
+      'An unexpected error occurred. Please try again later',
+    ],
+  ])('%s closes the page and shows the failure snack bar', async (_case, outcome, text) => {
+    const { sent, close } = await setUp('plant', ['1.jpg']);
+    const chat = await sent();
+    act(() => chat.finish({ isIdentifyPlantLoading: false, ...outcome }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('a missing photo closes the page with the unexpected-error snack bar and sends nothing', async () => {
+    const { close, controller } = await setUp('plant', []);
+    expect(await screen.findByText('An unexpected error occurred. Please try again later')).toBeTruthy();
+    expect(close).toHaveBeenCalledOnce();
+    expect(controller().calls).toHaveLength(0);
+  });
+
+  it('left before the parts are ready, it sends nothing', async () => {
+    const { view, controller, platform } = await setUp('plant', ['1.jpg']);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller().calls).toHaveLength(0);
+    // Nothing derived is left behind either.
+    expect(await platform.files.list('cache', 'images')).toEqual(['1.jpg']);
+  });
+});
+
+describe('the scan page, disease mode', () => {
+  it('sends the three copies with their uuids and the language, shows the upload and opens the chat', async () => {
+    const { sent, router, close, platform } = await setUp('disease', ['A.JPG', 'b.jpg', 'c.png']);
+    const chat = await sent();
+    const call = chat.calls[0]!;
+    expect(call.parts.map((part) => part.filename)).toEqual(['image1.jpg', 'image2.jpg', 'image3.jpg']);
+    expect(call.languageCode).toBe('fa');
+    expect(call.uuids?.every(isUuidV4)).toBe(true);
+    expect(await platform.files.list('temporary', '')).toEqual(
+      [`${call.uuids![0]}.jpg`, `${call.uuids![1]}.jpg`, `${call.uuids![2]}.png`].sort(),
+    );
+
+    act(() => chat.finish({ identifyDiseaseSentBytes: 1, identifyDiseaseTotalBytes: 3 }));
+    expect(screen.getByText('Processing image 34')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('34');
+    act(() => chat.finish({ identifyDiseaseSentBytes: 3 }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    const created = new Chat({
+      id: 9,
+      title: 'تشخیص بیماری',
+      type: 'disease',
+      status: true,
+      createdAt: new Date(0),
+      messages: [],
+    });
+    act(() =>
+      chat.finish({ isIdentifyDiseaseLoading: false, isSuccessful: true, message: 'Chat created', chat: created }),
+    );
+    await waitFor(() =>
+      expect(router.pushNamed).toHaveBeenCalledWith('chat', {
+        pathParameters: { id: '9' },
+        extra: { route: 'disease' },
+      }),
+    );
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('a diagnosis without a chat ends with the failure snack bar', async () => {
+    const { sent, router, close } = await setUp('disease', ['a.jpg', 'b.jpg', 'c.jpg']);
+    const chat = await sent();
+    act(() =>
+      chat.finish({ isIdentifyDiseaseLoading: false, isSuccessful: true, message: 'Chat created', chat: null }),
+    );
+    expect(await screen.findByText('An unexpected error occurred. Please try again later')).toBeTruthy();
+    expect(close).toHaveBeenCalledOnce();
+    expect(router.pushNamed).not.toHaveBeenCalled();
+  });
+});
