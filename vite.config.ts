@@ -1,8 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstPage } from './scripts/vite/first-page';
+import { languageChunks } from './scripts/vite/language-chunks';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    languageChunks(),
+    firstPage({
+      keys: { language: 'korvalin.language', intro: 'korvalin.onboarding' },
+      permissionImage: '/assets/images/animated-bell.svg',
+    }),
+  ],
   base: '/',
   build: {
     target: 'es2022',

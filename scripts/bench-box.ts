@@ -1,19 +1,22 @@
 /**
- * Benchmark of the box store on real files: opening a box of 10,000
- * reminders, adding 1,000 more one by one, and, as the reference, the same
- * 1,000 frames appended to a plain file by Node's fs, one append each.
- * Prints the times; the store should stay within 2x of the raw appends.
+ * Benchmark of the box store on real files: opening a box of 10,000 reminders,
+ * then adding reminders one by one, against the faster reference: the same
+ * frames written through one file handle kept open. Both sides close inside the
+ * timed window. Run once without and once with a sync to disk after every
+ * record on both sides; each is the median of five runs after a warm-up.
+ * Prints the times; the store should stay within 2x of the reference.
  */
-import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/core/data/box';
 import { Alarm, AlarmAdapter, buildAlarmPayload } from '../src/core/data/alarm-model';
+import type { AppDirectory } from '../src/platform/files';
 import { NodeByteFiles } from '../src/platform/files/node';
 
 const STORED = 10_000;
-const ADDED = 1_000;
+const RUNS = 5;
 
 function reminder(i: number): Alarm {
   const fields = {
@@ -34,6 +37,21 @@ function reminder(i: number): Alarm {
   return new Alarm({ payload: buildAlarmPayload(fields), ...fields });
 }
 
+/** The files port with every append synced to disk before it returns. */
+class SyncedNodeFiles extends NodeByteFiles {
+  override async append(dir: AppDirectory, path: string, data: Uint8Array): Promise<void> {
+    const file = this.absolute(dir, path);
+    await mkdir(dirname(file), { recursive: true });
+    const handle = await open(file, 'a');
+    try {
+      await handle.write(data);
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+  }
+}
+
 function newStore(files: NodeByteFiles): BoxStore {
   const store = new BoxStore();
   store.init(files, 'documents');
@@ -41,51 +59,93 @@ function newStore(files: NodeByteFiles): BoxStore {
   return store;
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+interface Mode {
+  readonly name: string;
+  readonly sync: boolean;
+  readonly added: number;
+}
+
+const modes: readonly Mode[] = [
+  { name: 'without sync', sync: false, added: 1_000 },
+  // A sync per record costs a disk round trip each: fewer records keep the run short.
+  { name: 'with a sync after each record', sync: true, added: 200 },
+];
+
 async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'bench-box-'));
   try {
-    const files = new NodeByteFiles(root);
-    const boxPath = files.absolute('documents', 'alarms.box');
-
-    const seedStore = newStore(files);
+    const seedFiles = new NodeByteFiles(join(root, 'seed'));
+    const seedStore = newStore(seedFiles);
     const seed = await seedStore.openBox<Alarm>('alarms');
     await seed.putAll(Array.from({ length: STORED }, (_, i) => [i, reminder(i)] as const));
     await seed.close();
-    const seededBytes = (await readFile(boxPath)).length;
+    const seedPath = seedFiles.absolute('documents', 'alarms.box');
+    const seededBytes = (await readFile(seedPath)).length;
 
-    const store = newStore(files);
-    let started = performance.now();
-    const box = await store.openBox<Alarm>('alarms');
-    const openMs = performance.now() - started;
-    if (box.length !== STORED) throw new Error(`opened ${box.length} reminders, expected ${STORED}`);
+    let run = 0;
+    /** A fresh copy of the seeded box for one run. */
+    const freshFiles = async (sync: boolean) => {
+      const dir = join(root, `run-${run++}`);
+      const files = sync ? new SyncedNodeFiles(dir) : new NodeByteFiles(dir);
+      await mkdir(dirname(files.absolute('documents', 'alarms.box')), { recursive: true });
+      await copyFile(seedPath, files.absolute('documents', 'alarms.box'));
+      return files;
+    };
 
-    const toAdd = Array.from({ length: ADDED }, (_, i) => reminder(STORED + i));
-    started = performance.now();
-    for (const alarm of toAdd) await box.add(alarm);
-    const addMs = performance.now() - started;
-    await box.close();
+    const opens: number[] = [];
+    console.log(`box file: ${STORED} reminders, ${seededBytes} bytes`);
+    for (const mode of modes) {
+      const storeTimes: number[] = [];
+      const rawTimes: number[] = [];
+      let frames: Buffer[] = [];
+      for (let attempt = 0; attempt <= RUNS; attempt++) {
+        const files = await freshFiles(mode.sync);
+        // A stored reminder belongs to its box: each run adds new objects.
+        const toAdd = Array.from({ length: mode.added }, (_, i) => reminder(STORED + i));
+        const started = performance.now();
+        const box = await newStore(files).openBox<Alarm>('alarms');
+        const opened = performance.now();
+        if (box.length !== STORED) throw new Error(`opened ${box.length} reminders, expected ${STORED}`);
+        for (const alarm of toAdd) await box.add(alarm);
+        await box.close();
+        const storeMs = performance.now() - opened;
 
-    // The same frames, cut out of the box file, appended to a plain file one by one.
-    const file = await readFile(boxPath);
-    const frames: Buffer[] = [];
-    for (let at = seededBytes; at < file.length;) {
-      const length = file.readUInt32LE(at);
-      frames.push(file.subarray(at, at + length));
-      at += length;
+        // The same frames, cut out of the box file, through one handle kept open.
+        const file = await readFile(files.absolute('documents', 'alarms.box'));
+        frames = [];
+        for (let at = seededBytes; at < file.length;) {
+          const length = file.readUInt32LE(at);
+          frames.push(file.subarray(at, at + length));
+          at += length;
+        }
+        if (frames.length !== mode.added) throw new Error(`found ${frames.length} frames, expected ${mode.added}`);
+        const rawPath = join(root, `raw-${run++}.bin`);
+        const rawStarted = performance.now();
+        const handle = await open(rawPath, 'a');
+        for (const frame of frames) {
+          await handle.write(frame);
+          if (mode.sync) await handle.datasync();
+        }
+        await handle.close();
+        const rawMs = performance.now() - rawStarted;
+
+        if (attempt === 0) continue; // warm-up
+        opens.push(opened - started);
+        storeTimes.push(storeMs);
+        rawTimes.push(rawMs);
+      }
+      const store = median(storeTimes);
+      const raw = median(rawTimes);
+      const ratio = store / raw;
+      const bytes = frames.reduce((sum, frame) => sum + frame.length, 0);
+      console.log(`${mode.name}: ${mode.added} reminders added one by one (${bytes} bytes), median of ${RUNS} runs`);
+      console.log(`  store, adds and close:        ${store.toFixed(1)} ms`);
+      console.log(`  open handle, writes, close:   ${raw.toFixed(1)} ms`);
+      console.log(`  store / reference:            ${ratio.toFixed(2)}x ${ratio <= 2 ? '(within 2x)' : '(ABOVE 2x)'}`);
     }
-    const rawPath = join(root, 'raw.bin');
-    started = performance.now();
-    for (const frame of frames) await appendFile(rawPath, frame);
-    const rawMs = performance.now() - started;
-
-    const ratio = addMs / rawMs;
-    console.log(
-      `box file: ${STORED} reminders, ${seededBytes} bytes; ${frames.length} frames added (${file.length - seededBytes} bytes)`,
-    );
-    console.log(`open ${STORED} reminders:        ${openMs.toFixed(1)} ms`);
-    console.log(`add ${ADDED} reminders one by one: ${addMs.toFixed(1)} ms`);
-    console.log(`raw append of the same bytes:   ${rawMs.toFixed(1)} ms`);
-    console.log(`store / raw append:             ${ratio.toFixed(2)}x ${ratio <= 2 ? '(within 2x)' : '(ABOVE 2x)'}`);
+    console.log(`open ${STORED} reminders: median ${median(opens).toFixed(1)} ms over ${opens.length} runs`);
   } finally {
     await rm(root, { recursive: true, force: true });
   }

@@ -9,6 +9,7 @@ import { ProviderScope } from './core/provider';
 import { StartUpScreen } from './app/start-up-screen';
 import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './app/start-up-sequence';
 import { MainWidget } from './main-widget';
+import { preloadLandingPages } from './app/route-pages';
 import { selectPlatform } from './platform/select';
 import { platformKind } from './platform/runtime';
 
@@ -19,6 +20,7 @@ async function launch(): Promise<void> {
   await main({
     platform,
     isWeb: kind === 'web',
+    preloadFirstPage: ({ introSeen }) => preloadLandingPages(location.pathname, introSeen),
     mount: (container) => {
       const element = document.getElementById('root');
       if (!element) throw new Error('no #root element');

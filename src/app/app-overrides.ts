@@ -1,22 +1,27 @@
 /**
  * What the composition root plugs into the ports that core declares and cannot
  * fill itself, since their work spans several features: the sign-out routine
- * and what follows a confirmed save toggle of an article. The start-up sequence builds the one container with these after the
+ * what follows a confirmed save toggle of an article, and the catalogue's links
+ * to the account, collections and chat controllers. The start-up sequence builds the one container with these after the
  * platform's own.
  */
 import type { Override, Ref } from '../core/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
 import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
+import { afterFirstPage } from './after-first-page';
+import { catalogueOverrides } from './catalogue-links';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
  * the one instance the app writes to; its steps come with their own chunk,
- * fetched at once, so the first page carries none of their code.
+ * fetched once the first page is drawn, so that page carries none of their code.
  */
 function signOutRoutine(ref: Ref): SignOutRoutine {
   const secureStore = ref.read(platformSecureStorageProvider);
-  const routine = import('./sign-out').then(({ createSignOutRoutine }) => createSignOutRoutine(ref, secureStore));
+  const routine = afterFirstPage()
+    .then(() => import('./sign-out'))
+    .then(({ createSignOutRoutine }) => createSignOutRoutine(ref, secureStore));
   // A chunk that fails to load fails each sign-out with its error, not the run.
   routine.catch(() => undefined);
   return async (message) => (await routine)(message);
@@ -36,4 +41,5 @@ function bookmarkFanOut(ref: Ref): BookmarkFanOut {
 export const appOverrides: Override[] = [
   [logoutProvider, signOutRoutine],
   [bookmarkFanOutProvider, bookmarkFanOut],
+  ...catalogueOverrides,
 ];

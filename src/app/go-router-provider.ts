@@ -11,6 +11,7 @@ import { platformAppEventsProvider } from '../platform/app-events';
 import { platformLaunchScreenProvider } from '../platform/launch-screen';
 import { dispatchSystemBack } from '../common/presentation/system-back';
 import { startUpProvider } from './start-up-provider';
+import { afterFirstPage } from './after-first-page';
 import { createAppRedirect, type AppRedirectDeps } from '../core/route/app-redirect';
 import { AppRouter } from '../core/route/app-router';
 import { BrowserHistoryBar, type IHistoryBar } from '../core/route/history-bar';
@@ -27,12 +28,13 @@ export const routerServicesProvider = createProvider<RouterServices>(
   (ref) => {
     // The realtime link loads with its own chunk, first when someone signs in: a guest who was
     // never connected has no link to close. Calls keep their order since they share one import.
+    // The chunk is fetched once the first page is drawn: that page does not wait for it.
     let link: Promise<typeof import('../core/provider/socket-provider')> | null = null;
     return {
       removeLaunchScreen: () => void ref.read(platformLaunchScreenProvider).remove(),
       connectRealtime: (signedIn) => {
         if (!signedIn && link === null) return;
-        link ??= import('../core/provider/socket-provider');
+        link ??= afterFirstPage().then(() => import('../core/provider/socket-provider'));
         void link.then(({ socketProvider }) => ref.read(socketProvider).connect(signedIn));
       },
       loadIntro: () => ref.read(settingServiceProvider).loadIntro(),

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../core/provider';
 import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { IndexChat } from '../features/chat/data/chat-records';
@@ -14,6 +14,20 @@ import { UiScope, type UiNavigator } from '../common/presentation/ui-scope';
 import { AppRouterView } from './route-pages';
 
 afterEach(cleanup);
+
+// The catalogue screens stand in as views of the arguments the routes hand them.
+vi.mock('../features/plant/presentation/plant-screen', () => ({
+  PlantScreen: (props: { id: string; plant: unknown; tag: string | null; alarm: boolean }) => (
+    <main>
+      <h1>PlantScreen</h1>
+      <p>{`id: ${props.id}`}</p>
+      <p>{`alarm: ${String(props.alarm)}`}</p>
+    </main>
+  ),
+}));
+vi.mock('../features/plant/presentation/plants-screen', () => ({
+  PlantsScreen: (props: { categoryId: number | null }) => <p>{`categoryId: ${props.categoryId ?? 'none'}`}</p>,
+}));
 
 const LOAD = { timeout: 5000 };
 

@@ -3,12 +3,12 @@
  * first use, in a chunk of its own, so the first page's JavaScript stays small;
  * the splash of "/loading" is already loaded by the start-up gate.
  */
-import { lazy, type ReactNode } from 'react';
+import { isValidElement, use, type ComponentType, type ReactNode } from 'react';
 import { useWatch } from '../core/provider';
 import { KorvalinSplashScreen } from '../features/splash/presentation/korvalin-splash-screen';
 import type { IndexPlant } from '../features/plant/data/index-plant';
 import type { RouteState } from '../core/route/app-router';
-import { goRouterProvider } from './go-router-provider';
+import { goRouterProvider, initialLocationOf } from './go-router-provider';
 import type { PageAnimator } from '../core/route/page-animator';
 import {
   chatRouteArgs,
@@ -18,85 +18,100 @@ import {
   ticketRouteArgs,
   type RecordGuard,
 } from '../core/route/route-extras';
+import { appRoutes, matchLocation } from '../core/route/route-table';
 import { RouterView, type RouterPages } from '../core/route/router-view';
 
-const Error404Widget = lazy(() =>
-  import('../common/presentation/error-404-widget').then((m) => ({ default: m.Error404Widget })),
+/**
+ * A screen loaded on first render, or earlier through `preload()`; a failed load
+ * is tried again. Once loaded it renders at once: a screen preloaded while
+ * start-up ran does not suspend (a suspended page would be revealed later).
+ */
+type PageComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): PageComponent<P> {
+  // The settled load carries its value, so `use` takes it without suspending.
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    if (pending) return pending;
+    const started = load().then(
+      (component) => {
+        Object.assign(started, { status: 'fulfilled', value: component });
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    pending = started;
+    return started;
+  };
+  function LazyPage(props: P) {
+    const Screen = use(preload());
+    return <Screen {...props} />;
+  }
+  return Object.assign(LazyPage, { preload });
+}
+
+const Error404Widget = lazyPage(() => import('../common/presentation/error-404-widget').then((m) => m.Error404Widget));
+const BaseLayout = lazyPage(() => import('../features/base/presentation/base-layout').then((m) => m.BaseLayout));
+const OnboardingScreen = lazyPage(() =>
+  import('../features/dashboard/presentation/onboarding-screen').then((m) => m.OnboardingScreen),
 );
-const BaseLayout = lazy(() =>
-  import('../features/base/presentation/base-layout').then((m) => ({ default: m.BaseLayout })),
+const AuthScreen = lazyPage(() => import('../features/auth/presentation/auth-screen').then((m) => m.AuthScreen));
+const PostsScreen = lazyPage(() => import('../features/post/presentation/posts-screen').then((m) => m.PostsScreen));
+const PostScreen = lazyPage(() => import('../features/post/presentation/post-screen').then((m) => m.PostScreen));
+const IdentifierScreen = lazyPage(() =>
+  import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen),
 );
-const OnboardingScreen = lazy(() =>
-  import('../features/dashboard/presentation/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })),
+const SettingScreen = lazyPage(() =>
+  import('../features/profile/presentation/setting-screen').then((m) => m.SettingScreen),
 );
-const AuthScreen = lazy(() =>
-  import('../features/auth/presentation/auth-screen').then((m) => ({ default: m.AuthScreen })),
+const PageScreen = lazyPage(() => import('../features/page/presentation/page-screen').then((m) => m.PageScreen));
+const NotificationsScreen = lazyPage(() =>
+  import('../features/notifications/presentation/notifications-screen').then((m) => m.NotificationsScreen),
 );
-const PostsScreen = lazy(() =>
-  import('../features/post/presentation/posts-screen').then((m) => ({ default: m.PostsScreen })),
+const TicketsScreen = lazyPage(() =>
+  import('../features/ticket/presentation/tickets-screen').then((m) => m.TicketsScreen),
 );
-const PostScreen = lazy(() =>
-  import('../features/post/presentation/post-screen').then((m) => ({ default: m.PostScreen })),
+const TicketScreen = lazyPage(() =>
+  import('../features/ticket/presentation/ticket-screen').then((m) => m.TicketScreen),
 );
-const IdentifierScreen = lazy(() =>
-  import('../features/media/presentation/identifier-screen').then((m) => ({ default: m.IdentifierScreen })),
+const ProfileScreen = lazyPage(() =>
+  import('../features/profile/presentation/profile-screen').then((m) => m.ProfileScreen),
 );
-const SettingScreen = lazy(() =>
-  import('../features/profile/presentation/setting-screen').then((m) => ({ default: m.SettingScreen })),
+const AlarmScreen = lazyPage(() =>
+  import('../features/plant/presentation/alarms/alarm-screen').then((m) => m.AlarmScreen),
 );
-const PageScreen = lazy(() =>
-  import('../features/page/presentation/page-screen').then((m) => ({ default: m.PageScreen })),
+const DashboardScreen = lazyPage(() =>
+  import('../features/dashboard/presentation/dashboard-screen').then((m) => m.DashboardScreen),
 );
-const NotificationsScreen = lazy(() =>
-  import('../features/notifications/presentation/notifications-screen').then((m) => ({
-    default: m.NotificationsScreen,
-  })),
+const PlantsScreen = lazyPage(() => import('../features/plant/presentation/plants-screen').then((m) => m.PlantsScreen));
+const CollectionsScreen = lazyPage(() =>
+  import('../features/collection/presentation/collections-screen').then((m) => m.CollectionsScreen),
 );
-const TicketsScreen = lazy(() =>
-  import('../features/ticket/presentation/tickets-screen').then((m) => ({ default: m.TicketsScreen })),
+const ChatsScreen = lazyPage(() => import('../features/chat/presentation/chats-screen').then((m) => m.ChatsScreen));
+const HistoryChatsScreen = lazyPage(() =>
+  import('../features/chat/presentation/history-chats-screen').then((m) => m.HistoryChatsScreen),
 );
-const TicketScreen = lazy(() =>
-  import('../features/ticket/presentation/ticket-screen').then((m) => ({ default: m.TicketScreen })),
+const ChatTypeScreen = lazyPage(() =>
+  import('../features/chat/presentation/chat-type-screen').then((m) => m.ChatTypeScreen),
 );
-const ProfileScreen = lazy(() =>
-  import('../features/profile/presentation/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+const CreateSuggestScreen = lazyPage(() =>
+  import('../features/chat/presentation/create-suggest-screen').then((m) => m.CreateSuggestScreen),
 );
-const AlarmScreen = lazy(() =>
-  import('../features/plant/presentation/alarms/alarm-screen').then((m) => ({ default: m.AlarmScreen })),
-);
-const DashboardScreen = lazy(() =>
-  import('../features/dashboard/presentation/dashboard-screen').then((m) => ({ default: m.DashboardScreen })),
-);
-const PlantsScreen = lazy(() =>
-  import('../features/plant/presentation/plants-screen').then((m) => ({ default: m.PlantsScreen })),
-);
-const CollectionsScreen = lazy(() =>
-  import('../features/collection/presentation/collections-screen').then((m) => ({ default: m.CollectionsScreen })),
-);
-const ChatsScreen = lazy(() =>
-  import('../features/chat/presentation/chats-screen').then((m) => ({ default: m.ChatsScreen })),
-);
-const HistoryChatsScreen = lazy(() =>
-  import('../features/chat/presentation/history-chats-screen').then((m) => ({ default: m.HistoryChatsScreen })),
-);
-const ChatTypeScreen = lazy(() =>
-  import('../features/chat/presentation/chat-type-screen').then((m) => ({ default: m.ChatTypeScreen })),
-);
-const CreateSuggestScreen = lazy(() =>
-  import('../features/chat/presentation/create-suggest-screen').then((m) => ({ default: m.CreateSuggestScreen })),
-);
-const PlantScreen = lazy(() =>
-  import('../features/plant/presentation/plant-screen').then((m) => ({ default: m.PlantScreen })),
-);
+/** The app's top bar, which the plant list places itself on narrow screens. */
+const Header = lazyPage(() => import('../features/base/presentation/header').then((m) => m.Header));
+const PlantScreen = lazyPage(() => import('../features/plant/presentation/plant-screen').then((m) => m.PlantScreen));
 
 /** The conversation, with its extra's chat entry taken only when it is one (the record class loads with the screen). */
-const ChatRoute = lazy(async () => {
+const ChatRoute = lazyPage(async () => {
   const [{ ChatScreen }, { IndexChat }] = await Promise.all([
     import('../features/chat/presentation/chat-screen'),
     import('../features/chat/data/chat-records'),
   ]);
   const isIndexChat = (value: unknown): value is InstanceType<typeof IndexChat> => value instanceof IndexChat;
-  return { default: ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} /> };
+  return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
 });
 
 /** A plant summary as the plant reader builds it. */
@@ -153,7 +168,7 @@ function routePage(state: RouteState): ReactNode {
     case 'dashboard':
       return <DashboardScreen />;
     case 'plants':
-      return <PlantsScreen categoryId={plantsCategoryId(state)} />;
+      return <PlantsScreen categoryId={plantsCategoryId(state)} header={<Header />} />;
     case 'collections':
       return <CollectionsScreen initialTab={collectionsInitialTab(state)} />;
     case 'chats':
@@ -179,10 +194,47 @@ function routePage(state: RouteState): ReactNode {
   }
 }
 
+function preloadElement(node: ReactNode): void {
+  if (!isValidElement(node)) return;
+  const preload = (node.type as { preload?: () => Promise<unknown> }).preload;
+  // A failed early load is only a missed head start: the render loads again and reports.
+  preload?.().catch(() => undefined);
+}
+
+/** Starts loading the screen of a route state ahead of its render. */
+export function preloadRoutePage(state: RouteState): void {
+  preloadElement(state.name === null ? <Error404Widget /> : routePage(state));
+}
+
+/**
+ * Starts loading, while start-up still runs, the pages a start at `path` most
+ * likely shows: a start on "/" ends on the dashboard once the introduction was
+ * seen and on the onboarding page before; any other start keeps its location.
+ * A wrong guess costs one early fetch.
+ */
+export function preloadLandingPages(path: string, introSeen: boolean): void {
+  const start = initialLocationOf(path) === '/loading' ? (introSeen ? '/' : '/onboarding') : path;
+  const match = matchLocation(appRoutes, start);
+  if (!match) return;
+  if (match.route.inShell) void BaseLayout.preload().catch(() => undefined);
+  for (const { route, matchedLocation } of match.chain) {
+    preloadRoutePage({
+      name: route.name,
+      matchedLocation,
+      uri: matchedLocation,
+      pathParameters: match.pathParameters,
+      extra: null,
+      pageKey: '',
+      error: null,
+    });
+  }
+}
+
 export const appRoutePages: RouterPages = Object.freeze({
   page: routePage,
   notFound: () => <Error404Widget />,
   shell: (child: ReactNode) => <BaseLayout>{child}</BaseLayout>,
+  preload: preloadRoutePage,
 });
 
 /** The app's page stacks, driven by the one router. */

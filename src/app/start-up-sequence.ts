@@ -24,6 +24,7 @@ import { devLog } from '../core/utils/log';
 import { initializeTimeZones, localZoneName, setLocalZone } from '../core/utils/time-zone';
 import { isRtlLanguage, setHtmlLang, setMetaTags } from '../common/web-meta';
 import { appOverrides } from './app-overrides';
+import { loadAppLocalizations, resolveLocale } from '../gen/l10n/localizations';
 import { _dbg } from './trace';
 
 export interface StartUpEnvironment {
@@ -36,6 +37,8 @@ export interface StartUpEnvironment {
   readonly clock?: () => Date;
   /** The run's box store; a test passes a fresh one. */
   readonly boxStore?: BoxStore;
+  /** Starts loading the first page's code once the settings are read, while the later steps run. */
+  readonly preloadFirstPage?: (stored: { readonly introSeen: boolean }) => void;
 }
 
 function port<T>(platform: PlatformOverrides, provider: ProviderBase<T>): T {
@@ -136,6 +139,16 @@ export async function main(env: StartUpEnvironment): Promise<void> {
     .read(settingServiceProvider)
     .loadLanguage()
     .catch(() => null);
+  // The first page is shown in the stored language: its table and its code load alongside the steps below.
+  const settings = container.read(settingControllerProvider);
+  const table = loadAppLocalizations(resolveLocale(settings.locale));
+  if (env.preloadFirstPage) {
+    const intro = await container
+      .read(settingServiceProvider)
+      .loadIntro()
+      .catch(() => null);
+    env.preloadFirstPage({ introSeen: intro === 'true' });
+  }
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>
     NotificationController.setLanguageCode(languageCode),
@@ -157,6 +170,7 @@ export async function main(env: StartUpEnvironment): Promise<void> {
     if (env.isWeb) setHtmlLang(languageCode);
   });
 
+  await table;
   env.mount(container);
 }
 

@@ -4,17 +4,9 @@
  * raises ReplyFormatError, which repositories word as the unexpected error.
  */
 import { z } from 'zod';
+import { ReplyFormatError } from './data/reply-format-error';
 
-/** A reply that could not be read as the record the call expects: a value of the wrong type. */
-export class ReplyFormatError extends TypeError {
-  constructor(
-    readonly record: string,
-    readonly details: string,
-  ) {
-    super(`${record}: the reply cannot be read (${details})`);
-    this.name = 'ReplyFormatError';
-  }
-}
+export { ReplyFormatError };
 
 /** "status" as most replies read it: missing or null counts as true. */
 export const lenientStatus = z

@@ -1,5 +1,5 @@
 /** Every port's in-memory side, as one override list, for tests of the whole app. */
-import type { PlatformOverrides } from './select';
+import { override, type PlatformOverrides } from './select';
 import { platformAppEventsProvider } from './app-events';
 import { MemoryAppEvents } from './app-events/memory';
 import { platformBrowserProvider } from './browser';
@@ -32,6 +32,8 @@ import { platformPreferencesProvider } from './preferences';
 import { MemoryPreferences } from './preferences/memory';
 import { platformSecureStorageProvider } from './secure-store';
 import { MemorySecureStore } from './secure-store/memory';
+import { platformShareProvider } from './share';
+import { MemoryShareSheet } from './share/memory';
 import { platformSmsCodeProvider } from './sms-code';
 import { MemorySmsCodeReader } from './sms-code/memory';
 import { platformSqliteProvider } from './sqlite';
@@ -60,6 +62,7 @@ export interface MemoryPlatform {
   readonly permissions: MemoryPermissions;
   readonly preferences: MemoryPreferences;
   readonly secureStore: MemorySecureStore;
+  readonly share: MemoryShareSheet;
   readonly smsCode: MemorySmsCodeReader;
   readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
@@ -85,6 +88,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     permissions: new MemoryPermissions(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
+    share: new MemoryShareSheet(),
     smsCode: new MemorySmsCodeReader(),
     sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
@@ -95,28 +99,28 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
 }
 
 export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
-  const entry = (provider: unknown, value: unknown) => [provider, () => value] as PlatformOverrides[number];
   return [
-    entry(platformAppEventsProvider, platform.appEvents),
-    entry(platformBrowserProvider, platform.browser),
-    entry(platformCameraProvider, platform.camera),
-    entry(platformDeviceProvider, platform.device),
-    entry(platformFilesProvider, platform.files),
-    entry(platformFileOpenerProvider, platform.fileOpener),
-    entry(platformFilePickerProvider, platform.filePicker),
-    entry(platformHapticsProvider, platform.haptics),
-    entry(platformImageEncoderProvider, platform.imageEncoder),
-    entry(platformInstallerProvider, platform.installer),
-    entry(platformLaunchScreenProvider, platform.launchScreen),
-    entry(platformNotificationsProvider, platform.notifications),
-    entry(platformPushTokenProvider, platform.pushTokens),
-    entry(platformPermissionsProvider, platform.permissions),
-    entry(platformPreferencesProvider, platform.preferences),
-    entry(platformSecureStorageProvider, platform.secureStore),
-    entry(platformSmsCodeProvider, platform.smsCode),
-    entry(platformSqliteProvider, platform.sqlite),
-    entry(platformSystemBarsProvider, platform.systemBars),
-    entry(platformSoundProvider, platform.sound),
-    entry(platformToastProvider, platform.toast),
+    override(platformAppEventsProvider, platform.appEvents),
+    override(platformBrowserProvider, platform.browser),
+    override(platformCameraProvider, platform.camera),
+    override(platformDeviceProvider, platform.device),
+    override(platformFilesProvider, platform.files),
+    override(platformFileOpenerProvider, platform.fileOpener),
+    override(platformFilePickerProvider, platform.filePicker),
+    override(platformHapticsProvider, platform.haptics),
+    override(platformImageEncoderProvider, platform.imageEncoder),
+    override(platformInstallerProvider, platform.installer),
+    override(platformLaunchScreenProvider, platform.launchScreen),
+    override(platformNotificationsProvider, platform.notifications),
+    override(platformPushTokenProvider, platform.pushTokens),
+    override(platformPermissionsProvider, platform.permissions),
+    override(platformPreferencesProvider, platform.preferences),
+    override(platformSecureStorageProvider, platform.secureStore),
+    override(platformShareProvider, platform.share),
+    override(platformSmsCodeProvider, platform.smsCode),
+    override(platformSqliteProvider, platform.sqlite),
+    override(platformSystemBarsProvider, platform.systemBars),
+    override(platformSoundProvider, platform.sound),
+    override(platformToastProvider, platform.toast),
   ];
 }

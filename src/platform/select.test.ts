@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { selectPlatform } from './select';
+import { override, port, selectPlatform } from './select';
 import { createMemoryPlatform, memoryOverrides } from './memory-platform';
+import { platformHapticsProvider } from './haptics';
+import { MemoryHaptics } from './haptics/memory';
+import { MemorySoundPlayer } from './sound/memory';
 import { platformPushTokenProvider, type IPushTokenSource } from './messaging';
 
 async function webPushSide(select: typeof selectPlatform): Promise<IPushTokenSource> {
@@ -19,6 +22,24 @@ describe('platform selection', () => {
     const memory = memoryOverrides(createMemoryPlatform()).map(([provider]) => provider.name);
     expect(new Set(web).size).toBe(web.length);
     expect([...web].sort()).toEqual([...memory].sort());
+  });
+
+  it('wires a side only into the port of its own type', async () => {
+    const haptics = new MemoryHaptics();
+    const [provider, create] = await port(platformHapticsProvider, {
+      android: async () => new MemoryHaptics(),
+      web: () => haptics,
+    }).select('web');
+    expect(provider).toBe(platformHapticsProvider);
+    expect(create(undefined as never)).toBe(haptics);
+
+    // A sound player is no side of the haptics port: these lines only type-check while they are refused.
+    // @ts-expect-error the web side is of another port
+    port(platformHapticsProvider, { android: async () => haptics, web: () => new MemorySoundPlayer() });
+    // @ts-expect-error the Android side is of another port
+    port(platformHapticsProvider, { android: async () => new MemorySoundPlayer(), web: () => haptics });
+    // @ts-expect-error a ready side of another port
+    override(platformHapticsProvider, new MemorySoundPlayer());
   });
 
   it('gives a build without a push project the push side that answers "unavailable"', async () => {

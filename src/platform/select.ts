@@ -1,8 +1,10 @@
 /**
  * Chooses, once at start-up, which side of every platform port the app runs on:
  * the Android shell's plugins or the browser's own facilities. The result is the
- * override list of the one provider container. Each side is its own chunk, so the
- * web build never loads a plugin it does not use.
+ * override list of the one provider container. The browser sides are small and
+ * plugin-free, so they ship in the entry and the web build selects without a
+ * request; each Android side is its own chunk, loaded only in the Android shell.
+ * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../core/provider';
 import { platformAppEventsProvider } from './app-events';
@@ -16,18 +18,40 @@ import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
+import { platformPermissionsProvider } from './permissions';
 import { isPushConfigured, pushSettings, pushVapidKey } from '../config/push';
 import { DeferredPushTokenSource, platformPushTokenProvider, UnavailablePushTokenSource } from './messaging';
 import { platformNotificationsProvider } from './notifications';
-import { platformPermissionsProvider } from './permissions';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
 import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
 import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
+import { platformShareProvider } from './share';
 import { platformToastProvider } from './toast';
 import type { PlatformKind } from './runtime';
+import { BrowserAppEvents } from './app-events/browser';
+import { WebBrowser } from './browser/browser';
+import { WebCamera } from './camera/browser';
+import { BrowserDeviceInfo } from './device/browser';
+import { BrowserFileOpener } from './file-opener/browser';
+import { BrowserFilePicker } from './file-picker/browser';
+import { BrowserByteFiles } from './files/browser';
+import { BrowserHaptics } from './haptics/browser';
+import { BrowserImageEncoder } from './image-encoder/browser';
+import { BrowserInstaller } from './installer/browser';
+import { BrowserLaunchScreen } from './launch-screen/browser';
+import { BrowserLocalNotifications } from './notifications/browser';
+import { BrowserPermissions } from './permissions/browser';
+import { BrowserPreferences } from './preferences/browser';
+import { BrowserSecureStore } from './secure-store/browser';
+import { BrowserSmsCodeReader } from './sms-code/browser';
+import { BrowserSoundPlayer } from './sound/browser';
+import { BrowserSqlite } from './sqlite/browser';
+import { BrowserSystemBars } from './system-bars/browser';
+import { BrowserShareSheet } from './share/browser';
+import { WebToast } from './toast/browser';
 
 function webPushOptions() {
   const base = import.meta.env.BASE_URL || '/';
@@ -36,173 +60,134 @@ function webPushOptions() {
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
 
-type Sides = Record<PlatformKind, () => Promise<unknown>>;
+/** The two sides of one port, each of the port's own type. */
+export interface PortSides<T> {
+  readonly android: () => Promise<T>;
+  readonly web: () => T;
+}
+
+/** A port with its sides, its type checked once here and erased for the table. */
+export interface PortEntry {
+  readonly provider: ProviderBase<unknown>;
+  select(kind: PlatformKind): Promise<PlatformOverrides[number]>;
+}
+
+export function port<T>(provider: ProviderBase<T>, sides: PortSides<NoInfer<T>>): PortEntry {
+  return {
+    provider,
+    select: async (kind) => {
+      const side = kind === 'web' ? sides.web() : await sides.android();
+      return [provider, () => side];
+    },
+  };
+}
+
+/** An override of one port by a ready side, checked against the port's type. */
+export function override<T>(provider: ProviderBase<T>, side: NoInfer<T>): PlatformOverrides[number] {
+  return [provider, () => side];
+}
 
 /** Every port with its two sides. */
-const ports: ReadonlyArray<readonly [ProviderBase<unknown>, Sides]> = [
-  [
-    platformAppEventsProvider,
-    {
-      android: async () => new (await import('./app-events/android')).AndroidAppEvents(),
-      web: async () => new (await import('./app-events/browser')).BrowserAppEvents(),
-    },
-  ],
-  [
-    platformBrowserProvider,
-    {
-      android: async () => new (await import('./browser/android')).AndroidBrowser(),
-      web: async () => new (await import('./browser/browser')).WebBrowser(),
-    },
-  ],
-  [
-    platformCameraProvider,
-    {
-      android: async () => new (await import('./camera/android')).AndroidCamera(),
-      web: async () => new (await import('./camera/browser')).WebCamera(),
-    },
-  ],
-  [
-    platformDeviceProvider,
-    {
-      android: async () => new (await import('./device/android')).AndroidDeviceInfo(),
-      web: async () => new (await import('./device/browser')).BrowserDeviceInfo(),
-    },
-  ],
-  [
-    platformFilesProvider,
-    {
-      android: async () => new (await import('./files/android')).AndroidByteFiles(),
-      web: async () => new (await import('./files/browser')).BrowserByteFiles(),
-    },
-  ],
-  [
-    platformFileOpenerProvider,
-    {
-      android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
-      web: async () => new (await import('./file-opener/browser')).BrowserFileOpener(),
-    },
-  ],
-  [
-    platformFilePickerProvider,
-    {
-      android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
-      web: async () => new (await import('./file-picker/browser')).BrowserFilePicker(),
-    },
-  ],
-  [
-    platformHapticsProvider,
-    {
-      android: async () => new (await import('./haptics/android')).AndroidHaptics(),
-      web: async () => new (await import('./haptics/browser')).BrowserHaptics(),
-    },
-  ],
-  [
-    platformImageEncoderProvider,
-    {
-      android: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
-      web: async () => new (await import('./image-encoder/browser')).BrowserImageEncoder(),
-    },
-  ],
-  [
-    platformInstallerProvider,
-    {
-      android: async () => new (await import('./installer/android')).AndroidInstaller(),
-      web: async () => new (await import('./installer/browser')).BrowserInstaller(),
-    },
-  ],
-  [
-    platformLaunchScreenProvider,
-    {
-      android: async () => new (await import('./launch-screen/android')).AndroidLaunchScreen(),
-      web: async () => new (await import('./launch-screen/browser')).BrowserLaunchScreen(),
-    },
-  ],
-  [
-    platformNotificationsProvider,
-    {
-      android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
-      web: async () => new (await import('./notifications/browser')).BrowserLocalNotifications(),
-    },
-  ],
-  [
-    platformPermissionsProvider,
-    {
-      android: async () => new (await import('./permissions/android')).AndroidPermissions(),
-      web: async () => new (await import('./permissions/browser')).BrowserPermissions(),
-    },
-  ],
+const ports: readonly PortEntry[] = [
+  port(platformAppEventsProvider, {
+    android: async () => new (await import('./app-events/android')).AndroidAppEvents(),
+    web: () => new BrowserAppEvents(),
+  }),
+  port(platformBrowserProvider, {
+    android: async () => new (await import('./browser/android')).AndroidBrowser(),
+    web: () => new WebBrowser(),
+  }),
+  port(platformCameraProvider, {
+    android: async () => new (await import('./camera/android')).AndroidCamera(),
+    web: () => new WebCamera(),
+  }),
+  port(platformDeviceProvider, {
+    android: async () => new (await import('./device/android')).AndroidDeviceInfo(),
+    web: () => new BrowserDeviceInfo(),
+  }),
+  port(platformFilesProvider, {
+    android: async () => new (await import('./files/android')).AndroidByteFiles(),
+    web: () => new BrowserByteFiles(),
+  }),
+  port(platformFileOpenerProvider, {
+    android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
+    web: () => new BrowserFileOpener(),
+  }),
+  port(platformFilePickerProvider, {
+    android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
+    web: () => new BrowserFilePicker(),
+  }),
+  port(platformHapticsProvider, {
+    android: async () => new (await import('./haptics/android')).AndroidHaptics(),
+    web: () => new BrowserHaptics(),
+  }),
+  port(platformImageEncoderProvider, {
+    android: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
+    web: () => new BrowserImageEncoder(),
+  }),
+  port(platformInstallerProvider, {
+    android: async () => new (await import('./installer/android')).AndroidInstaller(),
+    web: () => new BrowserInstaller(),
+  }),
+  port(platformLaunchScreenProvider, {
+    android: async () => new (await import('./launch-screen/android')).AndroidLaunchScreen(),
+    web: () => new BrowserLaunchScreen(),
+  }),
+  port(platformNotificationsProvider, {
+    android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
+    web: () => new BrowserLocalNotifications(),
+  }),
   // A build without a push project loads no push client at all; one with it fetches the client on first use.
-  [
-    platformPushTokenProvider,
-    {
-      android: async () =>
-        isPushConfigured(pushSettings)
-          ? new DeferredPushTokenSource(async () => new (await import('./messaging/android')).AndroidPushMessaging())
-          : new UnavailablePushTokenSource(),
-      web: async () =>
-        isPushConfigured(pushSettings)
-          ? new DeferredPushTokenSource(
-              async () => new (await import('./messaging/browser')).BrowserPushMessaging(webPushOptions()),
-            )
-          : new UnavailablePushTokenSource(),
-    },
-  ],
-  [
-    platformPreferencesProvider,
-    {
-      android: async () => new (await import('./preferences/android')).AndroidPreferences(),
-      web: async () => new (await import('./preferences/browser')).BrowserPreferences(),
-    },
-  ],
-  [
-    platformSecureStorageProvider,
-    {
-      android: async () => new (await import('./secure-store/android')).AndroidSecureStore(),
-      web: async () => new (await import('./secure-store/browser')).BrowserSecureStore(),
-    },
-  ],
-  [
-    platformSmsCodeProvider,
-    {
-      android: async () => new (await import('./sms-code/android')).AndroidSmsCodeReader(),
-      web: async () => new (await import('./sms-code/browser')).BrowserSmsCodeReader(),
-    },
-  ],
-  [
-    platformSoundProvider,
-    {
-      android: async () => new (await import('./sound/android')).AndroidSoundPlayer(),
-      web: async () => new (await import('./sound/browser')).BrowserSoundPlayer(),
-    },
-  ],
-  [
-    platformSqliteProvider,
-    {
-      android: async () => new (await import('./sqlite/android')).AndroidSqlite(),
-      web: async () => new (await import('./sqlite/browser')).BrowserSqlite(),
-    },
-  ],
-  [
-    platformSystemBarsProvider,
-    {
-      android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
-      web: async () => new (await import('./system-bars/browser')).BrowserSystemBars(),
-    },
-  ],
-  [
-    platformToastProvider,
-    {
-      android: async () => new (await import('./toast/android')).AndroidToast(),
-      web: async () => new (await import('./toast/browser')).WebToast(),
-    },
-  ],
+  port(platformPushTokenProvider, {
+    android: async () =>
+      isPushConfigured(pushSettings)
+        ? new DeferredPushTokenSource(async () => new (await import('./messaging/android')).AndroidPushMessaging())
+        : new UnavailablePushTokenSource(),
+    web: () =>
+      isPushConfigured(pushSettings)
+        ? new DeferredPushTokenSource(
+            async () => new (await import('./messaging/browser')).BrowserPushMessaging(webPushOptions()),
+          )
+        : new UnavailablePushTokenSource(),
+  }),
+  port(platformPermissionsProvider, {
+    android: async () => new (await import('./permissions/android')).AndroidPermissions(),
+    web: () => new BrowserPermissions(),
+  }),
+  port(platformPreferencesProvider, {
+    android: async () => new (await import('./preferences/android')).AndroidPreferences(),
+    web: () => new BrowserPreferences(),
+  }),
+  port(platformSecureStorageProvider, {
+    android: async () => new (await import('./secure-store/android')).AndroidSecureStore(),
+    web: () => new BrowserSecureStore(),
+  }),
+  port(platformSmsCodeProvider, {
+    android: async () => new (await import('./sms-code/android')).AndroidSmsCodeReader(),
+    web: () => new BrowserSmsCodeReader(),
+  }),
+  port(platformSoundProvider, {
+    android: async () => new (await import('./sound/android')).AndroidSoundPlayer(),
+    web: () => new BrowserSoundPlayer(),
+  }),
+  port(platformSqliteProvider, {
+    android: async () => new (await import('./sqlite/android')).AndroidSqlite(),
+    web: () => new BrowserSqlite(),
+  }),
+  port(platformSystemBarsProvider, {
+    android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
+    web: () => new BrowserSystemBars(),
+  }),
+  port(platformShareProvider, {
+    android: async () => new (await import('./share/android')).AndroidShareSheet(),
+    web: () => new BrowserShareSheet(),
+  }),
+  port(platformToastProvider, {
+    android: async () => new (await import('./toast/android')).AndroidToast(),
+    web: () => new WebToast(),
+  }),
 ];
 
 export async function selectPlatform(kind: PlatformKind): Promise<PlatformOverrides> {
-  return Promise.all(
-    ports.map(async ([provider, sides]): Promise<PlatformOverrides[number]> => {
-      const implementation = await sides[kind]();
-      return [provider, () => implementation];
-    }),
-  );
+  return Promise.all(ports.map((entry) => entry.select(kind)));
 }

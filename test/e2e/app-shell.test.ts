@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { openApp, resetApi, sharedBrowser } from './app';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -39,12 +40,14 @@ describe('start-up', () => {
       .toEqual(['fa', 'rtl']);
     await onScreen(page.getByRole('heading', { name: 'گیاهانت رو بهتر بشناس' }));
     expect(await page.locator('#launch-screen').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
   });
 
   it('onboarding finished: the dashboard inside the app frame', async () => {
     const page = await open('/loading', { onboarding: 'true' });
     await page.waitForURL((url) => url.pathname === '/');
     await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
+    await expectNoSeriousA11yViolations(page);
   });
 
   it('a stored English language loads before the first page: left to right', async () => {
@@ -61,6 +64,7 @@ describe('notification permission', () => {
     const page = await open('/', { onboarding: 'true', language: 'en' }, false);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Please allow Korvalin to send notifications!').waitFor();
+    await expectNoSeriousA11yViolations(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
@@ -71,19 +75,21 @@ describe('addresses', () => {
   it.each([
     ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
     ['/chats/77', 'main h1', 'ChatScreen'],
-    ['/plants/12', 'main h1', 'PlantScreen'],
+    ['/plants/12', 'main h1', 'شفلرا'],
   ])('%s opens its screen', async (path, selector, name) => {
     const page = await open(path, { onboarding: 'true' });
     await onScreen(page.locator(selector, { hasText: new RegExp(`^${name}$`) }));
     expect(pathOf(page)).toBe(path);
     if (!selector.includes('app-frame'))
       expect(await page.locator(`[data-app-frame] h1:text-is("${name}")`).count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
   });
 
   it.each(['/tickets/abc', '/no/such/place'])('%s shows the not-found page', async (path) => {
     const page = await open(path, { onboarding: 'true', language: 'en' });
     await onScreen(page.getByText('Page not found!').first());
     await expect.poll(() => page.title()).toBe('Korvalin - Page not found!');
+    await expectNoSeriousA11yViolations(page);
   });
 });
 

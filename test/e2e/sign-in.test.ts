@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -20,11 +21,18 @@ describe('sign-in', () => {
     context = phone.context;
     const { page } = phone;
 
-    await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
+    const phoneField = page.getByRole('textbox', { name: 'Enter your phone number' });
+    await phoneField.waitFor();
+    await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
+    await phoneField.pressSequentially('09123456789');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
+    const codeField = page.getByRole('textbox', { name: /^Verification code sent to/ });
+    await codeField.waitFor();
+    await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
+    await codeField.pressSequentially('1234');
     await page.waitForURL((url) => url.pathname === '/');
     await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
 
     const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
       data: { entries: Array<{ path: string; status: number; json: unknown }> };
@@ -50,6 +58,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('9999');
     await page.getByText('The code is invalid.').waitFor();
+    await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
     expect(new URL(page.url()).pathname).toBe('/auth');
   });
 
@@ -70,6 +79,7 @@ describe('sign-in', () => {
     const labels = await separators.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
     expect(labels.some((label) => /^14\d\d\/\d\d\/\d\d$/.test(label))).toBe(true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
   });
 
   it('a refused token refresh signs out from wherever the person is and clears the device', async () => {

@@ -1,7 +1,11 @@
-/** Serves the production build with the single-page fallback, as a web host would. */
+/**
+ * Serves the production build with the single-page fallback, as a web host
+ * would: optionally gzip for text files and long caching for hashed assets.
+ */
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,16 +21,40 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
-export async function serveDist(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+export interface ServeOptions {
+  port?: number;
+  /** Gzip for text files when the request accepts it, and a year's caching for /assets/. */
+  production?: boolean;
+}
+
+export async function serveDist(
+  root: string,
+  { port = 0, production = false }: ServeOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
+  const zipped = new Map<string, Buffer>();
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(base, path));
     const inside = file.startsWith(base);
     const found = inside && (await stat(file).catch(() => null))?.isFile();
     const target = found ? file : join(base, 'index.html');
-    const body = await readFile(target);
-    res.writeHead(200, { 'Content-Type': types[extname(target)] ?? 'application/octet-stream' });
+    let body: Buffer = await readFile(target);
+    const headers: Record<string, string> = { 'Content-Type': types[extname(target)] ?? 'application/octet-stream' };
+    if (production) {
+      headers['Cache-Control'] =
+        path.startsWith('/assets/') && found ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (compressible.has(extname(target)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const cached = zipped.get(target) ?? gzipSync(body);
+        zipped.set(target, cached);
+        body = cached;
+        headers['Content-Encoding'] = 'gzip';
+        headers['Vary'] = 'Accept-Encoding';
+      }
+    }
+    res.writeHead(200, headers);
     res.end(body);
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));

@@ -249,6 +249,30 @@ export const SERVER_TEXTS: Readonly<Record<string, Translations>> = {
   },
   'The image field is required.': { fa: 'تصویر الزامی است.', ar: 'الصورة مطلوبة.', tr: 'Görsel gereklidir.' },
   'File not found': { fa: 'فایل یافت نشد', ar: 'الملف غير موجود', tr: 'Dosya bulunamadı' },
+  // Catalogue
+  'Plants.': { fa: 'لیست گیاهان.', ar: 'قائمة النباتات.', tr: 'Bitkiler.' },
+  'Loading the plants failed.': {
+    fa: 'بارگذاری گیاهان ناموفق بود.',
+    ar: 'فشل تحميل النباتات.',
+    tr: 'Bitkiler yüklenemedi.',
+  },
+  'Plant.': { fa: 'اطلاعات گیاه.', ar: 'معلومات النبات.', tr: 'Bitki bilgisi.' },
+  'The plant was not found.': { fa: 'گیاه یافت نشد.', ar: 'النبات غير موجود.', tr: 'Bitki bulunamadı.' },
+  'The selected plant is invalid.': {
+    fa: 'گیاه انتخاب‌شده معتبر نیست.',
+    ar: 'النبات المحدد غير صالح.',
+    tr: 'Seçilen bitki geçersiz.',
+  },
+  'The plant was added to your favourites.': {
+    fa: 'گیاه به علاقه‌مندی‌ها اضافه شد.',
+    ar: 'أُضيف النبات إلى المفضلة.',
+    tr: 'Bitki favorilerinize eklendi.',
+  },
+  'The plant was removed from your favourites.': {
+    fa: 'گیاه از علاقه‌مندی‌ها حذف شد.',
+    ar: 'أُزيل النبات من المفضلة.',
+    tr: 'Bitki favorilerinizden çıkarıldı.',
+  },
   // Realtime
   'Invalid socket id or channel name': {
     fa: 'شناسه اتصال یا نام کانال نامعتبر است',

@@ -126,6 +126,43 @@ describe('record values', () => {
   });
 });
 
+describe('date-times that keep their zone', () => {
+  const Stamp = defineRecord('Stamp', { at: t.dateTime({ keepZone: true }) });
+
+  it.each([
+    ['2024-03-01T08:00:00Z', '2024-03-01T08:00:00.000Z'],
+    ['2024-03-01T11:30:00+03:30', '2024-03-01T08:00:00.000Z'],
+    ['2024-03-01T08:00:00', '2024-03-01T08:00:00.000'],
+    ['2024-03-01 08:00:00.5', '2024-03-01T08:00:00.500'],
+    ['2024-03-01T08:00:00.123456Z', '2024-03-01T08:00:00.123456Z'],
+    ['2024-03-01T08:00:00.000007', '2024-03-01T08:00:00.000007'],
+  ])('read %s and write it back as %s', (text, written) => {
+    const stamp = Stamp.fromJson({ at: text });
+    expect(Stamp.toJson(stamp)).toEqual({ at: written });
+    expect(Stamp.equals(Stamp.fromJson(Stamp.toJson(stamp)), stamp)).toBe(true);
+  });
+
+  it('reads a text without zone as the local wall-clock time', () => {
+    const at = Stamp.fromJson({ at: '2024-03-01T08:00:00' }).at;
+    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes()]).toEqual([2024, 2, 1, 8, 0]);
+  });
+
+  it('tells a UTC time from a local one at the same instant, and a plain Date counts as UTC', () => {
+    const utc = Stamp.fromJson({ at: '2024-03-01T08:00:00Z' });
+    const local = Stamp.fromJson({ at: '2024-03-01T08:00:00' });
+    const sameInstantLocal = Stamp.create({ at: new Date(local.at.getTime()) });
+    expect(Stamp.equals(local, sameInstantLocal)).toBe(false);
+    expect(Stamp.equals(utc, Stamp.create({ at: new Date(Date.UTC(2024, 2, 1, 8)) }))).toBe(true);
+    expect(Stamp.toJson(Stamp.create({ at: new Date(Date.UTC(2024, 2, 1, 8)) }))).toEqual({
+      at: '2024-03-01T08:00:00.000Z',
+    });
+  });
+
+  it('leaves the default date-time field writing UTC', () => {
+    expect(Sample.toJson(Sample.fromJson({ ...minimal, created_at: '2026-03-01T10:00:00' })).created_at).toMatch(/Z$/);
+  });
+});
+
 describe('reply envelopes', () => {
   it('read a missing status as true unless the reply requires one', async () => {
     const { dataReply } = await import('./reply');

@@ -19,7 +19,8 @@
  * sits in.
  *
  * Lists are frozen in every record, whether read, built or copied. Equality
- * compares lists and bytes element by element, dates by instant, records field
+ * compares lists and bytes element by element, dates by instant (and, for a
+ * date-time that keeps its zone, by UTC or local and microseconds), records field
  * by field, values with an `equals` of their own by it, and any other object
  * (a cancel handle, a file part) by identity.
  *
@@ -27,13 +28,20 @@
  * `equals`, `hashCode`, `copyWith`, `toJson` and `toString` themselves; records
  * that nest and are compared as values (the chat records) use it.
  */
-import { ReplyFormatError } from '../envelope';
-import { DateFormatError, formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
+import { ReplyFormatError } from './reply-format-error';
+import {
+  DateFormatError,
+  formatIsoDateTime,
+  formatIsoDateTimeAsRead,
+  parseIsoDateTime,
+  parseIsoDateTimeAsWritten,
+  sameDateTime,
+} from './iso-date-time';
 
 type Path = readonly (string | number)[];
 
-/** Raised by codecs; turned into a ReplyFormatError at the record's edge. */
-class FieldError extends Error {
+/** Raised by codecs (a custom codec throws it too); turned into a ReplyFormatError at the record's edge. */
+export class FieldError extends Error {
   constructor(
     readonly path: Path,
     readonly reason: string,
@@ -160,18 +168,29 @@ const boolCodec: Codec<boolean> = {
   write: (value) => value,
 };
 
-const dateTimeCodec: Codec<Date> = {
-  read(json, path) {
-    const text = textCodec.read(json, path);
-    try {
-      return parseIsoDateTime(text);
-    } catch (error) {
-      if (error instanceof DateFormatError) throw new FieldError(path, `not an ISO 8601 date-time: ${text}`);
-      throw error;
-    }
-  },
-  write: (value) => formatIsoDateTime(value),
-};
+function dateTimeCodec(keepZone: boolean): Codec<Date> {
+  return {
+    read(json, path) {
+      const text = textCodec.read(json, path);
+      try {
+        return keepZone ? parseIsoDateTimeAsWritten(text) : parseIsoDateTime(text);
+      } catch (error) {
+        if (error instanceof DateFormatError) throw new FieldError(path, `not an ISO 8601 date-time: ${text}`);
+        throw error;
+      }
+    },
+    write: (value) => (keepZone ? formatIsoDateTimeAsRead(value) : formatIsoDateTime(value)),
+  };
+}
+
+export interface DateTimeOptions {
+  /**
+   * Read a `DateTime` that remembers whether its text named a zone and its
+   * microseconds, and write it back in that form: "Z" only for a UTC time, a
+   * local time without a zone. A plain Date given to such a field counts as UTC.
+   */
+  readonly keepZone?: boolean;
+}
 
 const bytesCodec: Codec<Uint8Array> = {
   read(json, path) {
@@ -229,8 +248,8 @@ export const t = {
   text: () => Field.of(textCodec),
   /** JSON true or false; 0 and 1 fail. */
   bool: () => Field.of(boolCodec),
-  /** An ISO 8601 text read as an instant (no zone: local time), written in UTC. */
-  dateTime: () => Field.of(dateTimeCodec),
+  /** An ISO 8601 text read as an instant (no zone: local time), written in UTC unless `keepZone`. */
+  dateTime: (options: DateTimeOptions = {}) => Field.of(dateTimeCodec(options.keepZone === true)),
   /** A text from a fixed set; any other text fails. */
   oneOf: <const V extends string>(...values: V[]) => Field.of(oneOfCodec(values)),
   /** A JSON list of integers 0 to 255, held as bytes. */
@@ -292,7 +311,7 @@ export interface RecordType<S extends Shape, R = RecordFields<S>> {
   create(init: RecordInit<S>): R;
   /** A new record with `changes` applied; every other field (lists too) shared. */
   copyWith(record: R, changes: Partial<R>): R;
-  /** Field by field: lists element by element, dates by instant, nested records by their fields. */
+  /** Field by field: lists element by element, dates by instant (and zone kind), nested records by their fields. */
   equals(a: R, b: R): boolean;
   /** A hash over every field in order; equal records hash alike. */
   hash(record: R): number;
@@ -396,7 +415,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
     return true;
   }
-  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Date) return b instanceof Date && sameDateTime(a, b);
   if (!isPlainObject(a) || !isPlainObject(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
@@ -465,7 +484,7 @@ export function hashValue(value: unknown): number {
 }
 
 function textOf(value: unknown): string {
-  if (value instanceof Date) return formatIsoDateTime(value);
+  if (value instanceof Date) return formatIsoDateTimeAsRead(value);
   if (Array.isArray(value) || value instanceof Uint8Array) return `[${Array.from(value, textOf).join(', ')}]`;
   if (typeof value === 'object' && value !== null && isPlainObject(value))
     return `{${Object.entries(value)

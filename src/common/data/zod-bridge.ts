@@ -3,7 +3,7 @@
  * declared with `defineRecord`, read by that record's own reader.
  */
 import { z } from 'zod';
-import { ReplyFormatError } from '../envelope';
+import { ReplyFormatError } from './reply-format-error';
 import type { RecordType, Shape } from './record';
 
 export function recordSchema<R>(type: RecordType<Shape, R>) {

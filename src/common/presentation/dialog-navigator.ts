@@ -8,7 +8,8 @@
 import type { ReactNode } from 'react';
 import type { TextDirection } from '../../core/theme';
 
-export type DialogKind = 'modal' | 'scale';
+/** 'sheet': a modal bottom sheet that slides up from the bottom edge with an elastic curve. */
+export type DialogKind = 'modal' | 'scale' | 'sheet';
 
 export interface DialogRouteSpec<T> {
   readonly kind: DialogKind;

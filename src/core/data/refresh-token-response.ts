@@ -1,62 +1,26 @@
 /** The reply of the token refresh call: the envelope around a new token pair. */
-import { z } from 'zod';
-import { dataEnvelope, readReply } from '../../common/envelope';
+import { defineRecord, t, type RecordOf } from '../../common/data/record';
+import { dataReply } from '../../common/data/reply';
 
-const isoDateTime = z
-  .string()
-  .refine((text) => !Number.isNaN(Date.parse(text)), 'not an ISO 8601 date-time')
-  .transform((text) => new Date(text));
-
-export const refreshTokenDataSchema = z.object({
-  access_token: z.string(),
-  access_token_expires_at: isoDateTime,
-  refresh_token: z.string(),
-  refresh_token_expires_at: isoDateTime,
-  token_type: z.string(),
+export const RefreshTokenData = defineRecord('RefreshTokenData', {
+  accessToken: t.text(),
+  accessTokenExpiresAt: t.dateTime(),
+  refreshToken: t.text(),
+  refreshTokenExpiresAt: t.dateTime(),
+  tokenType: t.text(),
 });
+export type RefreshTokenData = RecordOf<typeof RefreshTokenData>;
 
-export const refreshTokenResponseSchema = dataEnvelope(refreshTokenDataSchema, { strictStatus: true });
-
-export interface RefreshTokenData {
-  readonly accessToken: string;
-  readonly accessTokenExpiresAt: Date;
-  readonly refreshToken: string;
-  readonly refreshTokenExpiresAt: Date;
-  readonly tokenType: string;
-}
-
-export interface RefreshTokenResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: RefreshTokenData;
-}
+export const RefreshTokenResponse = dataReply('RefreshTokenResponse', t.record(RefreshTokenData), {
+  strictStatus: true,
+});
+export type RefreshTokenResponse = RecordOf<typeof RefreshTokenResponse>;
 
 /** Reads the refresh reply; throws ReplyFormatError when it does not fit. */
 export function readRefreshTokenResponse(body: unknown): RefreshTokenResponse {
-  const reply = readReply(refreshTokenResponseSchema, body, 'RefreshTokenResponse');
-  return Object.freeze({
-    status: reply.status,
-    message: reply.message,
-    data: Object.freeze({
-      accessToken: reply.data.access_token,
-      accessTokenExpiresAt: reply.data.access_token_expires_at,
-      refreshToken: reply.data.refresh_token,
-      refreshTokenExpiresAt: reply.data.refresh_token_expires_at,
-      tokenType: reply.data.token_type,
-    }),
-  });
+  return RefreshTokenResponse.fromJson(body);
 }
 
 export function writeRefreshTokenResponse(reply: RefreshTokenResponse): Record<string, unknown> {
-  return {
-    status: reply.status,
-    message: reply.message,
-    data: {
-      access_token: reply.data.accessToken,
-      access_token_expires_at: reply.data.accessTokenExpiresAt.toISOString(),
-      refresh_token: reply.data.refreshToken,
-      refresh_token_expires_at: reply.data.refreshTokenExpiresAt.toISOString(),
-      token_type: reply.data.tokenType,
-    },
-  };
+  return RefreshTokenResponse.toJson(reply);
 }

@@ -16,6 +16,8 @@ export interface RouterPages {
   notFound(state: RouteState): ReactNode;
   /** The app frame around the shell's own page stack. */
   shell(child: ReactNode): ReactNode;
+  /** Starts loading a page's code ahead of its render, so a shell page loads alongside the frame. */
+  preload?(state: RouteState): void;
 }
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -78,11 +80,14 @@ function ShellHost({
 }) {
   const inner = useMemo(
     () =>
-      entry.pages.map<StackPage>((page) => ({
-        key: page.key,
-        transition: page.transition,
-        content: <PageHost state={page.state} pages={pages} />,
-      })),
+      entry.pages.map<StackPage>((page) => {
+        pages.preload?.(page.state);
+        return {
+          key: page.key,
+          transition: page.transition,
+          content: <PageHost state={page.state} pages={pages} />,
+        };
+      }),
     [entry.pages, pages],
   );
   return <Suspense fallback={null}>{pages.shell(<PageStack pages={inner} animator={animator} />)}</Suspense>;

@@ -19,6 +19,8 @@ export const appPackageId = setting('VITE_APP_PACKAGE_ID', 'app.korvalin');
 export const bazaarWebPage = setting('VITE_BAZAAR_PAGE', `https://cafebazaar.ir/app/${appPackageId}`);
 /** The app's page on the Myket web site. */
 export const myketWebPage = setting('VITE_MYKET_PAGE', `https://myket.ir/app/${appPackageId}`);
+/** The address of the app's web version, named in the plant share text. */
+export const webAppPage = setting('VITE_WEB_APP_PAGE', webHost);
 /** The web page the other channels send a person to for a newer version. */
 export const downloadPage = setting('VITE_DOWNLOAD_PAGE', `${webHost}/download`);
 

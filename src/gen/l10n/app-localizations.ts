@@ -17,6 +17,7 @@ import {
   notificationPermissionTr,
   type NotificationPermissionStrings,
 } from './notification-permission';
+import { plantFa, plantEn, plantAr, plantTr, type PlantStrings } from './plant';
 import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
@@ -35,6 +36,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AuthStrings &
   RouteStrings &
   NotificationPermissionStrings &
+  PlantStrings &
   ArticlesStrings &
   SettingsStrings &
   FrameStrings &
@@ -53,6 +55,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...authFa,
   ...routeFa,
   ...notificationPermissionFa,
+  ...plantFa,
   ...articlesFa,
   ...settingsFa,
   ...alarmFa,
@@ -71,6 +74,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...authEn,
   ...routeEn,
   ...notificationPermissionEn,
+  ...plantEn,
   ...articlesEn,
   ...settingsEn,
   ...alarmEn,
@@ -89,6 +93,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...authAr,
   ...routeAr,
   ...notificationPermissionAr,
+  ...plantAr,
   ...articlesAr,
   ...settingsAr,
   ...alarmAr,
@@ -107,6 +112,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...authTr,
   ...routeTr,
   ...notificationPermissionTr,
+  ...plantTr,
   ...articlesTr,
   ...settingsTr,
   ...alarmTr,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, AppLocalizationsTr } from './app-localizations';
 import { createLocale } from './locale';
 import { appLocalizationsDelegate, lookupAppLocalizations, resolveLocale } from './localizations';
@@ -88,3 +88,18 @@ describe('Turkish suffixes after the app name', () => {
 function suffixesInHarmony(text: string): boolean {
   return [...text.matchAll(/Korvalin['’]([\p{L}]+)/gu)].every((match) => /^[^aıouöüâ]*$/iu.test(match[1] ?? ''));
 }
+
+describe('loading a table', () => {
+  it('a lookup takes only a loaded table; loading once serves every later lookup', async () => {
+    vi.resetModules();
+    const fresh = await import('./localizations');
+    const en = createLocale('en');
+    expect(fresh.isAppLocalizationsLoaded(en)).toBe(false);
+    expect(() => fresh.lookupAppLocalizations(en)).toThrow(/"en" table is used before it was loaded/);
+    const [first, second] = await Promise.all([fresh.loadAppLocalizations(en), fresh.loadAppLocalizations(en)]);
+    expect(first).toBe(second);
+    expect(first.localeName).toBe('en');
+    expect(fresh.lookupAppLocalizations(createLocale('en', 'GB'))).toBe(first);
+    expect(fresh.isAppLocalizationsLoaded(createLocale('fa'))).toBe(false);
+  });
+});

@@ -6,6 +6,7 @@ import type { RouteModule } from '../server';
 import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
+import plantRoutes from './plants';
 import collectionRoutes from './collections';
 import pageRoutes from './pages';
 import postRoutes from './posts';
@@ -17,6 +18,7 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   accountRoutes,
   chatRoutes,
+  plantRoutes,
   realtimeRoutes,
   storageRoutes,
   ticketRoutes,

@@ -4,91 +4,66 @@
  * Readers take the server's JSON and fail as a whole when a member is missing
  * or mistyped; writers give the server's snake_case members in a fixed order.
  */
-import { z } from 'zod';
-import { dataEnvelope, messageEnvelope, readReply } from '../../../common/envelope';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { dataReply, messageReply } from '../../../common/data/reply';
 
-export interface SendCodeRequest {
+export const SendCodeRequest = defineRecord('SendCodeRequest', {
   /** Digits only. */
-  readonly phone: string;
-  readonly platform: 'android';
-}
+  phone: t.text(),
+  platform: t.oneOf('android'),
+});
+export type SendCodeRequest = RecordOf<typeof SendCodeRequest>;
 
-export interface VerifyCodeRequest {
+export const VerifyCodeRequest = defineRecord('VerifyCodeRequest', {
   /** Digits only. */
-  readonly phone: string;
+  phone: t.text(),
   /** The four-digit code as a number: "0123" travels as 123. */
-  readonly code: number;
+  code: t.int(),
   /** Manufacturer, one space, model. */
-  readonly deviceName: string;
-  readonly deviceType: 'android';
-  readonly buildNumber: string;
-  readonly appVersion: string;
-  /** The stored push token; null when there is none. */
-  readonly fcmToken: string | null;
-}
+  deviceName: t.text(),
+  deviceType: t.oneOf('android'),
+  buildNumber: t.text(),
+  appVersion: t.text(),
+  /** The stored push token; null when there is none ("fcm_token" is written all the same). */
+  fcmToken: t.text().optional(),
+});
+export type VerifyCodeRequest = RecordOf<typeof VerifyCodeRequest>;
 
-export interface SendCodeResponse {
-  readonly status: boolean;
-  readonly message: string;
-}
-
-export interface VerifyCodeData {
-  readonly userId: number;
-  readonly accessToken: string;
-  readonly refreshToken: string;
-}
-
-export interface VerifyCodeResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: VerifyCodeData;
-}
-
-export interface LogoutResponse {
-  readonly status: boolean;
-  readonly message: string;
-}
-
-export function sendCodeRequestToJson(request: SendCodeRequest): Record<string, unknown> {
-  return { phone: request.phone, platform: request.platform };
-}
-
-/** "fcm_token" is always written, null when there is no token. */
-export function verifyCodeRequestToJson(request: VerifyCodeRequest): Record<string, unknown> {
-  return {
-    phone: request.phone,
-    code: request.code,
-    device_name: request.deviceName,
-    device_type: request.deviceType,
-    build_number: request.buildNumber,
-    app_version: request.appVersion,
-    fcm_token: request.fcmToken,
-  };
-}
+export const VerifyCodeData = defineRecord('VerifyCodeData', {
+  // A number that the server may send as 42.0; the fraction is dropped.
+  userId: t.int(),
+  accessToken: t.text(),
+  refreshToken: t.text(),
+});
+export type VerifyCodeData = RecordOf<typeof VerifyCodeData>;
 
 const strict = { strictStatus: true } as const;
 
-const verifyCodeDataSchema = z
-  .object({
-    // A number that the server may send as 42.0; the fraction is dropped.
-    user_id: z.number().transform(Math.trunc),
-    access_token: z.string(),
-    refresh_token: z.string(),
-  })
-  .transform((json): VerifyCodeData => ({
-    userId: json.user_id,
-    accessToken: json.access_token,
-    refreshToken: json.refresh_token,
-  }));
+export const SendCodeResponse = messageReply('SendCodeResponse', strict);
+export type SendCodeResponse = RecordOf<typeof SendCodeResponse>;
+
+export const VerifyCodeResponse = dataReply('VerifyCodeResponse', t.record(VerifyCodeData), strict);
+export type VerifyCodeResponse = RecordOf<typeof VerifyCodeResponse>;
+
+export const LogoutResponse = messageReply('LogoutResponse', strict);
+export type LogoutResponse = RecordOf<typeof LogoutResponse>;
+
+export function sendCodeRequestToJson(request: SendCodeRequest): Record<string, unknown> {
+  return SendCodeRequest.toJson(request);
+}
+
+export function verifyCodeRequestToJson(request: VerifyCodeRequest): Record<string, unknown> {
+  return VerifyCodeRequest.toJson(request);
+}
 
 export function sendCodeResponseFromJson(json: unknown): SendCodeResponse {
-  return readReply(messageEnvelope(strict), json, 'SendCodeResponse');
+  return SendCodeResponse.fromJson(json);
 }
 
 export function verifyCodeResponseFromJson(json: unknown): VerifyCodeResponse {
-  return readReply(dataEnvelope(verifyCodeDataSchema, strict), json, 'VerifyCodeResponse');
+  return VerifyCodeResponse.fromJson(json);
 }
 
 export function logoutResponseFromJson(json: unknown): LogoutResponse {
-  return readReply(messageEnvelope(strict), json, 'LogoutResponse');
+  return LogoutResponse.fromJson(json);
 }

@@ -44,7 +44,7 @@ export function AuthScreen() {
   useAuthScreenChrome();
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <svg className={styles.wave} viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden focusable="false">
         <path d="M0 0H1V0.31C0.62 0.4 0.38 0.22 0 0.31Z" />
       </svg>
@@ -67,6 +67,6 @@ export function AuthScreen() {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

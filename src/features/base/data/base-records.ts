@@ -6,7 +6,7 @@
  * missing or mistyped; writers give back the server's snake_case form.
  */
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { Category } from '../../plant/data/category';
+import { Category } from '../../category/data/category';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { IndexPost } from '../../post/data/index-post';
 

@@ -15,7 +15,7 @@ import { platformPreferencesProvider } from '../../../platform/preferences';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { mediaServiceProvider } from '../../media/application/media-service';
 import { plantServiceProvider } from '../../plant/application/plant-service';
-import type { Category } from '../../plant/data/category';
+import type { Category } from '../../category/data/category';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { baseServiceProvider } from '../application/base-service';
 import { UpdateInfo, type BaseResponse, type Data } from '../data/base-records';

@@ -3,7 +3,7 @@
  * the unread counter and feed page, login sessions, the avatar upload, the
  * update offer and the home lists the dashboard shows.
  */
-import type { Category } from '../../plant/data/category';
+import type { Category } from '../../category/data/category';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import type { IndexPost } from '../../post/data/index-post';
 import type { Media } from '../../media/data/media-records';

@@ -43,6 +43,8 @@ function setup(answer: (request: IndexRequest) => ServiceResult<IndexResponse>) 
       requests.push(request);
       return answer(request);
     },
+    show: () => Promise.reject(new Error('not used')),
+    toggleFavorite: () => Promise.reject(new Error('not used')),
   };
   const container = new ProviderContainer([[plantServiceProvider, () => service]]);
   container.listen(baseControllerProvider, () => undefined);

@@ -72,7 +72,7 @@ function CornerThumbnail({ src }: { src: string }) {
       src={src}
       className={styles.cornerThumbnail}
       placeholder={(progress) => (
-        <span className={styles.thumbnailLoading}>
+        <span className={styles.thumbnailLoading} aria-hidden>
           <CircularProgress
             size={18}
             strokeWidth={2}

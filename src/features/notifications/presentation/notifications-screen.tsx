@@ -230,13 +230,13 @@ export function NotificationsScreen() {
 
   if (loading && empty) {
     return (
-      <div className={styles.page}>
+      <main className={styles.page}>
         {appBar}
         <div className={styles.centreView} role="status">
           <Spinner />
           <p className={styles.loadingText}>{l10n.notificationsLoading}</p>
         </div>
-      </div>
+      </main>
     );
   }
 
@@ -278,11 +278,11 @@ export function NotificationsScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {appBar}
       <div className={styles.body} dir={isRtl(l10n.localeName) ? 'rtl' : 'ltr'} data-testid="feed-body">
         {body}
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,38 +1,22 @@
 /**
- * The plant catalogue's data access as far as the plant list call goes:
- * `PlantApi.index` (GET "/api/v3/plants"), its repository and `IPlantService`.
+ * IPlantService: the plant list, one plant and the favourite toggle as
+ * ServiceResults; it never lets an error out. Besides the plant controller, the
+ * chat's plant picker and the dashboard's plant section list plants through it.
  */
-import type { AxiosInstance } from 'axios';
-import { repositoryCall } from '../../../common/repository';
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { networkServiceProvider } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
-import { indexRequestToQuery, indexResponseFromJson, type IndexRequest, type IndexResponse } from '../data/plant-index';
+import type { IndexRequest, IndexResponse } from '../data/plant-index';
+import type { FavoriteRequest, FavoriteResponse, ShowResponse } from '../data/plant-replies';
+import { plantRepositoryProvider, type IPlantRepository } from '../data/plant-repository';
 
-export class PlantApi {
-  constructor(private readonly client: AxiosInstance) {}
-
-  async index(request: IndexRequest): Promise<IndexResponse> {
-    const reply = await this.client.get<unknown>('/api/v3/plants', { params: indexRequestToQuery(request) });
-    return indexResponseFromJson(reply.data);
-  }
-}
-
-export interface IPlantRepository {
-  index(l10n: AppLocalizations, request: IndexRequest): Promise<IndexResponse>;
-}
-
-export class PlantRepository implements IPlantRepository {
-  constructor(private readonly api: PlantApi) {}
-
-  index(l10n: AppLocalizations, request: IndexRequest): Promise<IndexResponse> {
-    return repositoryCall(l10n, () => this.api.index(request));
-  }
-}
+export { PlantApi, plantApiProvider } from '../data/plant-api';
+export { PlantRepository, plantRepositoryProvider, type IPlantRepository } from '../data/plant-repository';
 
 export interface IPlantService {
   index(l10n: AppLocalizations, request: IndexRequest): Promise<ServiceResult<IndexResponse>>;
+  show(l10n: AppLocalizations, id: number): Promise<ServiceResult<ShowResponse>>;
+  toggleFavorite(l10n: AppLocalizations, request: FavoriteRequest): Promise<ServiceResult<FavoriteResponse>>;
 }
 
 export class PlantService implements IPlantService {
@@ -41,20 +25,15 @@ export class PlantService implements IPlantService {
   index(l10n: AppLocalizations, request: IndexRequest): Promise<ServiceResult<IndexResponse>> {
     return serviceCall(() => this.repository.index(l10n, request));
   }
+
+  show(l10n: AppLocalizations, id: number): Promise<ServiceResult<ShowResponse>> {
+    return serviceCall(() => this.repository.show(l10n, id));
+  }
+
+  toggleFavorite(l10n: AppLocalizations, request: FavoriteRequest): Promise<ServiceResult<FavoriteResponse>> {
+    return serviceCall(() => this.repository.toggleFavorite(l10n, request));
+  }
 }
-
-export const plantApiProvider = createProvider<PlantApi>(
-  'plantApiProvider',
-  (ref) => new PlantApi(ref.watch(networkServiceProvider)),
-  {
-    keepAlive: true,
-  },
-);
-
-export const plantRepositoryProvider = createProvider<IPlantRepository>(
-  'plantRepositoryProvider',
-  (ref) => new PlantRepository(ref.watch(plantApiProvider)),
-);
 
 export const plantServiceProvider = createProvider<IPlantService>(
   'plantServiceProvider',

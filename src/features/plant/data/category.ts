@@ -1,18 +1,2 @@
-/** The catalogue's category record `Category` and its kind `Type` (articles, plants, products). */
-import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { recordSchema } from '../../../common/data/zod-bridge';
-
-export const CategoryType = { POST: 'post', PLANT: 'plant', PRODUCT: 'product' } as const;
-export type CategoryType = (typeof CategoryType)[keyof typeof CategoryType];
-
-export const Category = defineRecord('Category', {
-  id: t.int(),
-  name: t.text(),
-  type: t.oneOf('post', 'plant', 'product'),
-});
-export type Category = RecordOf<typeof Category>;
-
-/** For readers still written as zod schemas. */
-export const categorySchema = recordSchema(Category);
-export const categoryFromJson = Category.fromJson;
-export const categoryToJson = Category.toJson;
+/** The category record, as the catalogue's readers name it; it lives with the category feature. */
+export * from '../../category/data/category';

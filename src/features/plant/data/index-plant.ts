@@ -4,7 +4,6 @@
  * notification feed, the start bundle), read and written by the one reader here.
  */
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { recordSchema } from '../../../common/data/zod-bridge';
 
 export const CategoryMeta = defineRecord('CategoryMeta', {
   id: t.int(),
@@ -31,13 +30,9 @@ export const IndexPlant = defineRecord('IndexPlant', {
   featured: t.bool().orDefault(false),
   /** true, false, or null when the server did not say. */
   favorite: t.bool().optional(),
-  createdAt: t.dateTime(),
+  createdAt: t.dateTime({ keepZone: true }),
 });
 export type IndexPlant = RecordOf<typeof IndexPlant>;
-
-/** For readers still written as zod schemas. */
-export const indexPlantSchema = recordSchema(IndexPlant);
-export const categoryMetaSchema = recordSchema(CategoryMeta);
 
 export const indexPlantFromJson = IndexPlant.fromJson;
 export const indexPlantToJson = IndexPlant.toJson;

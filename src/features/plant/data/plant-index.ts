@@ -1,14 +1,14 @@
 /**
  * The plant list call's records: the query `IndexRequest` and the reply
  * `IndexResponse`, a page of plant summaries in the plants copy of the paged
- * list envelope (its metadata "links" may be missing).
+ * list reply (its metadata "links" may be missing).
  */
-import { z } from 'zod';
-import { intField, optionalInt, optionalText, reader, statusField } from '../../../common/data/json-fields';
-import { indexPlantSchema, type IndexPlant } from './index-plant';
+import { IndexPlant } from './index-plant';
+import { pagedRecords, type PagedResponse, type PaginatedData } from '../../../common/data/paginated';
 
 export interface IndexRequest {
   readonly page: number;
+  /** null: no search; an empty text is still sent. */
   readonly search: string | null;
   /** null: every category. */
   readonly categoryId: number | null;
@@ -17,77 +17,20 @@ export interface IndexRequest {
   readonly auth: number;
 }
 
-export interface PlantPageMeta {
-  readonly currentPage: number;
-  readonly from: number | null;
-  readonly lastPage: number;
-  readonly links: readonly { readonly url: string | null; readonly label: string; readonly active: boolean }[];
-  readonly path: string;
-  readonly perPage: number;
-  readonly to: number | null;
-  readonly total: number;
-}
+const plantPages = pagedRecords(IndexPlant, { metaLinksRequired: false });
 
-export interface PlantPage {
-  readonly data: readonly IndexPlant[];
-  readonly links: {
-    readonly first: string;
-    readonly last: string;
-    readonly prev: string | null;
-    readonly next: string | null;
-  };
-  readonly meta: PlantPageMeta;
-}
+export type PlantPage = PaginatedData<IndexPlant>;
+export type IndexResponse = PagedResponse<IndexPlant>;
+export type PlantPageMeta = PlantPage['meta'];
 
-export interface IndexResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: PlantPage;
-}
+export const PlantIndexResponse = plantPages.IndexResponse;
+export const indexResponseFromJson: (json: unknown) => IndexResponse = (json) => PlantIndexResponse.fromJson(json);
 
-const metaSchema = z
-  .object({
-    current_page: intField,
-    from: optionalInt,
-    last_page: intField,
-    links: z
-      .array(z.object({ url: optionalText, label: z.string(), active: z.boolean() }))
-      .nullish()
-      .transform((value) => value ?? []),
-    path: z.string(),
-    per_page: intField,
-    to: optionalInt,
-    total: intField,
-  })
-  .transform((json): PlantPageMeta => ({
-    currentPage: json.current_page,
-    from: json.from,
-    lastPage: json.last_page,
-    links: json.links,
-    path: json.path,
-    perPage: json.per_page,
-    to: json.to,
-    total: json.total,
-  }));
-
-export const indexResponseSchema = z.object({
-  status: statusField,
-  message: z.string(),
-  data: z.object({
-    data: z.array(indexPlantSchema),
-    links: z.object({ first: z.string(), last: z.string(), prev: optionalText, next: optionalText }),
-    meta: metaSchema,
-  }),
-});
-
-export const indexResponseFromJson: (json: unknown) => IndexResponse = reader('IndexResponse', indexResponseSchema);
-
-/** The query, keys in the server's order; absent values are left out. */
-export function indexRequestToQuery(request: IndexRequest): Record<string, string | number> {
-  const query: Record<string, string | number> = { page: request.page };
-  if (request.search !== null) query['search'] = request.search;
-  if (request.categoryId !== null) query['category_id'] = request.categoryId;
-  query['per_page'] = request.perPage;
-  query['auth'] = request.auth;
+/** The query, keys in the server's order; absent values are left out, integers in decimal. */
+export function indexRequestToQuery(request: IndexRequest): Array<[string, string]> {
+  const query: Array<[string, string]> = [['page', String(request.page)]];
+  if (request.search !== null) query.push(['search', request.search]);
+  if (request.categoryId !== null) query.push(['category_id', String(request.categoryId)]);
+  query.push(['per_page', String(request.perPage)], ['auth', String(request.auth)]);
   return query;
 }

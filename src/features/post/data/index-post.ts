@@ -1,6 +1,5 @@
 /** The article summary `IndexPost`: the one record of an article in a list, the start bundle's included. */
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
-import { recordSchema } from '../../../common/data/zod-bridge';
 
 export const IndexPost = defineRecord('IndexPost', {
   id: t.int(),
@@ -21,7 +20,5 @@ export const IndexPost = defineRecord('IndexPost', {
 });
 export type IndexPost = RecordOf<typeof IndexPost>;
 
-/** For readers still written as zod schemas. */
-export const indexPostSchema = recordSchema(IndexPost);
 export const indexPostFromJson = IndexPost.fromJson;
 export const indexPostToJson = IndexPost.toJson;

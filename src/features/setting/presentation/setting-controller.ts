@@ -9,6 +9,7 @@ import { createNotifierProvider, StateNotifier } from '../../../core/provider';
 import { systemLog } from '../../../core/utils/log';
 import type { ThemeMode } from '../../../core/theme';
 import { createLocale, type Locale } from '../../../gen/l10n/locale';
+import { loadAppLocalizations, resolveLocale } from '../../../gen/l10n/localizations';
 import { settingServiceProvider, type ISettingService } from '../application/setting-service';
 import { initialSettingState, type SettingState } from './setting-state';
 
@@ -61,7 +62,9 @@ export class SettingController extends StateNotifier<SettingState> {
     await this.service().saveTheme(themeMode);
   }
 
+  /** The new language's table loads first, so the switch shows at once in the new language. */
   async setLanguage(locale: Locale): Promise<void> {
+    await loadAppLocalizations(resolveLocale(locale));
     this.patch({ locale });
     await this.service().saveLanguage(locale);
     void this.options.setHtmlLang?.(locale.languageCode);

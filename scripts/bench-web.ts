@@ -1,0 +1,231 @@
+/**
+ * Page benchmark: Lighthouse (the pinned dev dependency) in Debian's Chromium on
+ * a fresh production build, served with gzip as a web host would, against the
+ * local fake server. Onboarding and sign-in as a new user, the dashboard signed
+ * in (through the sign-in page, as the browser tests do), each with the mobile
+ * and the desktop preset, three cold runs each; prints the median score, FCP,
+ * LCP, TBT, CLS and bytes transferred. A measurement, not a test: it fails only
+ * when a run fails.
+ *
+ * FAKE_API_PORT (default 8787) moves the fake server; CHROMIUM_PATH the browser.
+ * BENCH_ONLY="mobile:sign-in,desktop" narrows the runs; BENCH_REPORTS=dir keeps
+ * each run's Lighthouse report there.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import lighthouse, { desktopConfig } from 'lighthouse';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startFakeApi } from '../test/fake-api/server';
+import { serveDist } from '../test/e2e/static-server';
+import { signInThroughForm } from '../test/e2e/session';
+
+const RUNS = 3;
+const apiPort = Number(process.env.FAKE_API_PORT ?? 8787);
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const reports = process.env.BENCH_REPORTS;
+
+/** Whether BENCH_ONLY (empty: everything) asks for this preset and page. */
+function wanted(preset: string, page: string): boolean {
+  return only.length === 0 || only.some((item) => item === preset || item === `${preset}:${page}`);
+}
+
+interface PageCase {
+  readonly name: string;
+  readonly path: string;
+  /** Signed in before the runs; otherwise every run starts as a new user. */
+  readonly signedIn: boolean;
+}
+
+const pages: readonly PageCase[] = [
+  { name: 'onboarding', path: '/', signedIn: false },
+  { name: 'sign-in', path: '/auth', signedIn: false },
+  { name: 'dashboard', path: '/', signedIn: true },
+];
+
+const presets = [
+  { name: 'mobile', config: undefined },
+  { name: 'desktop', config: desktopConfig },
+] as const;
+
+interface Sample {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+  scriptBytes: number;
+  fontBytes: number;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('no Chromium at /usr/bin/chromium: set CHROMIUM_PATH');
+}
+
+/** Debian's Chromium with a debugging port for Lighthouse; no browser of Lighthouse's own. */
+async function launchChromium(profile: string): Promise<{ port: number; process: ChildProcess }> {
+  const flags = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    'about:blank',
+  ];
+  const child = spawn(chromiumPath(), flags, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${output}`)), 15_000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}): ${output}`)));
+  });
+  return { port, process: child };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Storage of the app's origin wiped, so the next run is a new user's first visit. */
+async function forget(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.contexts()[0]!.newPage();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await page.close();
+}
+
+async function signIn(browser: Browser, appUrl: string): Promise<void> {
+  const context = browser.contexts()[0]!;
+  const page = await context.newPage();
+  // A returning person: past the introduction, then signed in on the sign-in page.
+  await page.addInitScript(() => localStorage.setItem('korvalin.onboarding', 'true'));
+  await page.goto(`${appUrl}/auth`);
+  await signInThroughForm(page);
+  await page.close();
+}
+
+function sampleOf(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']): Sample {
+  const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const summary = (lhr.audits['resource-summary']?.details as { items?: Array<Record<string, unknown>> } | undefined)
+    ?.items;
+  const transfer = (type: string) => Number(summary?.find((item) => item.resourceType === type)?.transferSize ?? 0);
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: numeric('first-contentful-paint'),
+    lcp: numeric('largest-contentful-paint'),
+    tbt: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+    bytes: numeric('total-byte-weight'),
+    scriptBytes: transfer('script'),
+    fontBytes: transfer('font'),
+  };
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'bench-web-'));
+  const host = `127.0.0.1:${apiPort}`;
+  Object.assign(process.env, {
+    VITE_API_URL: `http://${host}`,
+    VITE_WEB_HOST: `http://${host}`,
+    VITE_REALTIME_HOST: host,
+    VITE_DOWNLOAD_HOST: `https://${host}`,
+  });
+  await build({ build: { outDir: join(work, 'dist'), emptyOutDir: true }, logLevel: 'warn' });
+  const api = await startFakeApi({ port: apiPort });
+  const app = await serveDist(join(work, 'dist'), { production: true });
+  const chrome = await launchChromium(join(work, 'profile'));
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const rows: string[] = [];
+  try {
+    const cdp = await browser.newBrowserCDPSession();
+    for (const preset of presets) {
+      for (const page of pages) {
+        if (!wanted(preset.name, page.name)) continue;
+        const samples: Sample[] = [];
+        await forget(browser, app.url);
+        if (page.signedIn) {
+          // A returning person has answered the notification question.
+          await cdp.send('Browser.grantPermissions', { origin: app.url, permissions: ['notifications'] });
+          await signIn(browser, app.url);
+        } else {
+          await cdp.send('Browser.resetPermissions');
+        }
+        for (let run = 0; run < RUNS; run++) {
+          if (!page.signedIn) await forget(browser, app.url);
+          await fetch(`${api.url}/__test/reset`, { method: 'POST' });
+          const result = await lighthouse(
+            `${app.url}${page.path}`,
+            { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+            preset.config,
+          );
+          if (!result) throw new Error('Lighthouse gave no result');
+          samples.push(sampleOf(result.lhr));
+          if (reports) {
+            await mkdir(reports, { recursive: true });
+            await writeFile(join(reports, `${preset.name}-${page.name}-${run + 1}.json`), JSON.stringify(result.lhr));
+          }
+          process.stderr.write(`  ${preset.name} ${page.name} run ${run + 1}: ${samples.at(-1)!.score}\n`);
+        }
+        const pick = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+        rows.push(
+          [
+            preset.name.padEnd(8),
+            page.name.padEnd(11),
+            String(pick('score')).padStart(5),
+            seconds(pick('fcp')).padStart(8),
+            seconds(pick('lcp')).padStart(8),
+            `${Math.round(pick('tbt'))} ms`.padStart(7),
+            pick('cls').toFixed(3).padStart(6),
+            kib(pick('bytes')).padStart(11),
+            kib(pick('scriptBytes')).padStart(11),
+            kib(pick('fontBytes')).padStart(10),
+          ].join('  '),
+        );
+      }
+    }
+    await cdp.detach();
+  } finally {
+    await browser.close().catch(() => undefined);
+    const exited = new Promise((done) => chrome.process.once('exit', done));
+    chrome.process.kill();
+    await exited;
+    await app.close();
+    await api.close();
+    await rm(work, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+  }
+  console.log(`Lighthouse ${lighthouseVersion()}, median of ${RUNS} runs each`);
+  console.log(
+    'preset    page         score       FCP       LCP      TBT     CLS  transferred   JavaScript       fonts',
+  );
+  for (const row of rows) console.log(row);
+}
+
+function lighthouseVersion(): string {
+  const manifest = createRequire(import.meta.url)('lighthouse/package.json') as { version: string };
+  return manifest.version;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

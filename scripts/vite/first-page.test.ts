@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { checkBudget, countPage, fontName, type BundleGraph, type GraphChunk } from './first-page';
+
+const KiB = 1024;
+
+function chunk(fileName: string, modules: string[], bytes: number, extra: Partial<GraphChunk> = {}): GraphChunk {
+  return { fileName, isEntry: false, modules, imports: [], css: [], bytes, ...extra };
+}
+
+const fonts = [
+  { fileName: 'assets/vazirmatn-fa-ar-wght-normal-AbC_1-2x.woff2', bytes: 30 * KiB },
+  { fileName: 'assets/vazirmatn-punct-wght-normal-Zz9_k1.woff2', bytes: 10 * KiB },
+  ...[400, 500, 700, 900].map((w) => ({
+    fileName: `assets/poppins-latin-tr-${w}-normal-h4sh${w}.woff2`,
+    bytes: 8 * KiB,
+  })),
+];
+
+/** An entry with a shared chunk, two tables, a sign-in screen and a screen nobody loads at start-up. */
+function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 * KiB): BundleGraph {
+  return {
+    chunks: [
+      chunk('assets/index.js', ['src/main.tsx'], 90 * KiB, { isEntry: true, imports: entryImports }),
+      chunk('assets/vendor.js', ['node_modules/react/index.js'], vendorBytes),
+      chunk('assets/fa.js', ['src/gen/l10n/tables/fa.ts'], 2 * KiB),
+      chunk('assets/en.js', ['src/gen/l10n/tables/en.ts'], 3 * KiB, { imports: ['assets/strings.js'] }),
+      chunk('assets/strings.js', ['src/gen/l10n/auth.ts'], 1 * KiB),
+      chunk('assets/ar.js', ['src/gen/l10n/tables/ar.ts'], 2 * KiB),
+      chunk('assets/tr.js', ['src/gen/l10n/tables/tr.ts'], 2 * KiB),
+      chunk('assets/auth.js', ['src/auth-screen.tsx'], 10 * KiB, {
+        imports: ['assets/index.js', 'assets/net.js'],
+        css: ['assets/auth.css'],
+      }),
+      chunk('assets/net.js', ['node_modules/axios/index.js'], 15 * KiB, { css: ['assets/buttons.css'] }),
+      chunk('assets/editor.js', ['src/editor.tsx'], 300 * KiB, { imports: ['assets/index.js'] }),
+    ],
+    files: [
+      ...fonts,
+      {
+        fileName: 'assets/auth.css',
+        bytes: 1 * KiB,
+        text: '.a{font-weight: 900}.b{font-weight:700}.c{font-weight: 400}',
+      },
+      { fileName: 'assets/buttons.css', bytes: 1 * KiB, text: '.d{font-weight: 500}' },
+    ],
+    tableModule: (language) => `src/gen/l10n/tables/${language}.ts`,
+  };
+}
+
+const auth = { name: '/auth', startUpModules: ['src/auth-screen.tsx'] };
+
+describe('first page budget', () => {
+  it('counts the entry and its imports, the language table and the page chunks with theirs, nothing lazy beyond', () => {
+    const fa = countPage(graph(), auth, 'fa');
+    expect([...fa.javaScript].sort()).toEqual(
+      ['assets/auth.js', 'assets/fa.js', 'assets/index.js', 'assets/net.js', 'assets/vendor.js'].sort(),
+    );
+    expect(fa.javaScriptBytes).toBe((90 + 20 + 2 + 10 + 15) * KiB);
+    expect(countPage(graph(), auth, 'en').javaScriptBytes).toBe((90 + 20 + 3 + 1 + 10 + 15) * KiB);
+  });
+
+  it('counts the preloaded faces, and for Latin pages one face for each weight the page’s own sheet names', () => {
+    const fa = countPage(graph(), auth, 'fa');
+    expect(fa.fonts.map((file) => fontName(file))).toEqual([
+      'vazirmatn-fa-ar-wght-normal',
+      'vazirmatn-punct-wght-normal',
+      'poppins-latin-tr-400-normal',
+    ]);
+    expect(fa.fontBytes).toBe((30 + 10 + 8) * KiB);
+    const en = countPage(graph(), auth, 'en');
+    expect(en.fonts.map((file) => fontName(file))).toEqual([
+      'vazirmatn-fa-ar-wght-normal',
+      'poppins-latin-tr-400-normal',
+      'poppins-latin-tr-700-normal',
+      'poppins-latin-tr-900-normal',
+    ]);
+    expect(en.fontBytes).toBe((30 + 3 * 8) * KiB);
+  });
+
+  it('passes under the budget and fails when a large library joins the entry', () => {
+    expect(checkBudget(graph(), [auth]).over).toEqual([]);
+    const heavy = checkBudget(graph(['assets/vendor.js'], 80 * KiB), [auth]);
+    expect(heavy.over).toContain('/auth (fa): 197.0 KiB of JavaScript');
+    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 60 KiB/);
+  });
+
+  it('refuses a page whose start-up module no chunk holds, rather than counting nothing', () => {
+    expect(() => countPage(graph(), { name: 'gone', startUpModules: ['src/moved.tsx'] }, 'fa')).toThrow(
+      /no chunk holds src\/moved.tsx/,
+    );
+  });
+});

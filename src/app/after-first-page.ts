@@ -1,0 +1,20 @@
+/**
+ * Waiting for the first page: work that page does not need starts once it is
+ * drawn. Resolves once the first page is drawn: the browser has painted, has had time
+ * to spare (the page's views are built), the fonts their text asked for have
+ * arrived and the text is painted in them. At once where nothing paints.
+ */
+export function afterFirstPage(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return painted()
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+          else setTimeout(resolve, 0);
+        }),
+    )
+    .then(() => document.fonts?.ready)
+    .then(painted);
+}

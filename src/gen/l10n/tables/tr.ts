@@ -1,0 +1,2 @@
+/** The tr table alone, in a chunk of its own: the app loads only the active language's table. */
+export { AppLocalizationsTr as default } from '../app-localizations';

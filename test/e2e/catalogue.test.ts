@@ -1,0 +1,195 @@
+/** The plant catalogue in the built app: browsing, searching, filtering, a plant's page, its heart, and a long list. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { expectNoSeriousA11yViolations } from './axe';
+
+const browser = sharedBrowser();
+let context: BrowserContext | undefined;
+
+async function plantSwitches(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${apiUrl()}/__plants/switches`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+beforeEach(async () => {
+  await resetApi();
+  await plantSwitches({ reset: true });
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string[]>;
+  method: string;
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as { data: { entries: LoggedRequest[] } };
+  return log.data.entries.filter((entry) => entry.path === path);
+}
+
+/** Signs in through the sign-in screen, then opens `path` in `language`. */
+async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {
+  const phone = await openApp(browser(), '/auth', {
+    initScript: `localStorage.setItem('korvalin.onboarding', 'true'); if (!sessionStorage.getItem('lang')) localStorage.setItem('korvalin.language', 'en');`,
+  });
+  context = phone.context;
+  const { page } = phone;
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.evaluate((code) => {
+    sessionStorage.setItem('lang', code);
+    localStorage.setItem('korvalin.language', code);
+  }, language);
+  await page.goto(`${appUrl()}${path}`);
+  return page;
+}
+
+const texts = {
+  fa: {
+    search: 'جستجوی گیاه',
+    category: 'گیاهان آپارتمانی',
+    banner: 'نتایج براساس: ا',
+    added: 'گیاه به علاقه‌مندی‌ها اضافه شد.',
+    heart: 'علاقه‌مندی',
+    back: 'بازگشت',
+    dir: 'rtl',
+  },
+  en: {
+    search: 'Search plant',
+    category: 'گیاهان آپارتمانی',
+    banner: 'Results based on: ا',
+    added: 'The plant was added to your favourites.',
+    heart: 'Favorite',
+    back: 'Back',
+    dir: 'ltr',
+  },
+} as const;
+
+describe.each(['fa', 'en'] as const)('catalogue in %s', (language) => {
+  const t = texts[language];
+
+  it('list → search → category → plant page → favourite → back, with the list where it was', async () => {
+    const page = await signedIn(language, '/plants');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(t.dir);
+    const list = page.getByTestId('plant-list');
+    await list.getByRole('link').first().waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    const field = page.getByRole('searchbox', { name: t.search });
+    await field.fill('ا');
+    await field.press('Enter');
+    await page.getByRole('button', { name: t.banner }).waitFor();
+    await page.getByRole('button', { name: t.category, exact: true }).click();
+    await expect
+      .poll(async () => (await requests('/api/v3/plants')).at(-1)?.query)
+      .toMatchObject({ page: ['1'], search: ['ا'], category_id: ['1'], per_page: ['10'], auth: ['1'] });
+    await expect.poll(() => list.getByRole('link').count()).toBeGreaterThan(3);
+
+    await list.evaluate((element) => element.scrollTo({ top: 300 }));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(300);
+    const card = list.getByRole('link').nth(3);
+    const href = await card.getAttribute('href');
+    const shown = (await (await fetch(`${apiUrl()}${href!.replace('/plants', '/api/v3/plants')}`)).json()) as {
+      data: { name: string };
+    };
+    const name = shown.data.name;
+    await card.click();
+
+    await page.waitForURL((url) => url.pathname === href);
+    const heading = page.getByRole('heading', { level: 1, name });
+    await heading.waitFor();
+    await expectNoSeriousA11yViolations(page);
+    const heart = page.getByRole('button', { name: t.heart });
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await page.getByText(t.added).waitFor();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    expect((await requests('/api/v3/favorite')).length).toBe(1);
+
+    await page.getByRole('button', { name: t.back }).first().click();
+    await page.waitForURL((url) => url.pathname === '/plants');
+    await page.getByRole('button', { name: t.banner }).waitFor();
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(300);
+    expect(await list.locator(`a[href="${href}"]`).count()).toBe(1);
+  });
+});
+
+describe('plant page actions', () => {
+  it('"Create plant file" opens the plant\'s chat once over the page, which stays beneath', async () => {
+    const page = await signedIn('en', '/plants/3');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const button = page.getByRole('button', { name: 'Create plant file' });
+    await button.click();
+    await page.waitForURL((url) => /^\/chats\/\d+$/.test(url.pathname));
+    const stores = (await requests('/api/v3/chats')).filter((entry) => entry.method === 'POST');
+    expect(stores).toHaveLength(1);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/plants/3');
+    await page.getByRole('button', { name: 'Create plant file' }).waitFor();
+  });
+
+  it('a guest tapping the heart is asked to sign in and nothing is sent', async () => {
+    const phone = await openApp(browser(), '/plants/3', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    await page.getByRole('dialog').getByText('You must log in to add plants to favorites').waitFor();
+    expect(await requests('/api/v3/favorite')).toEqual([]);
+  });
+});
+
+describe('long list', () => {
+  it('200 plants page in as the list reaches its end and scroll with no long task over 50 ms', async () => {
+    await plantSwitches({ count: 200 });
+    const phone = await openApp(browser(), '/plants', {
+      initScript:
+        `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');` +
+        `window.__longTasks = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    const list = page.getByTestId('plant-list');
+    await list.getByRole('link').first().waitFor();
+
+    // Reach the end again and again until the last page has arrived.
+    for (let pages = 1; pages < 20;) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(60);
+      pages = (await requests('/api/v3/plants')).length;
+    }
+    await expect.poll(async () => (await requests('/api/v3/plants')).map((r) => r.query.page?.[0]).at(-1)).toBe('20');
+    await page.waitForTimeout(300);
+    expect(new Set((await requests('/api/v3/plants')).map((r) => r.query.page?.[0])).size).toBe(20);
+
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const height = await list.evaluate((element) => element.scrollHeight);
+    for (let step = 0; step * 400 < height; step++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(200);
+    const atEnd = await list.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    );
+    expect(atEnd).toBe(true);
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+  });
+});

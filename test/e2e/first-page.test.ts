@@ -1,0 +1,201 @@
+/** What the first page loads, measured in the browser: round trips, the language's table alone, fonts, weight. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { openPhone } from './browser';
+import { signInThroughForm } from './session';
+
+const browser = sharedBrowser();
+let context: BrowserContext | undefined;
+
+beforeEach(() => resetApi());
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const stored = (values: Record<string, string>) =>
+  `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem('korvalin.' + k, v);`;
+
+interface Fetch {
+  id: string;
+  url: string;
+  type: string;
+  /** The page, style sheet or script that asked; null where the browser does not say (a modulepreload). */
+  initiator: string | null;
+  sentAt: number;
+  doneAt: number;
+}
+
+/**
+ * Opens `path` and records every request with the address that started it: the
+ * page, a style sheet, or the script whose code ran.
+ */
+async function openRecording(path: string, initScript: string): Promise<{ page: Page; fetches: Fetch[] }> {
+  const phone = await openPhone(browser(), { initScript });
+  context = phone.context;
+  const fetches: Fetch[] = [];
+  const session = await phone.context.newCDPSession(phone.page);
+  await session.send('Network.enable');
+  session.on('Network.requestWillBeSent', (event) => {
+    const frames = event.initiator.stack?.callFrames ?? [];
+    const named = event.initiator.url ?? frames.find((frame) => frame.url)?.url ?? null;
+    fetches.push({
+      id: event.requestId,
+      url: event.request.url,
+      type: event.type ?? 'Other',
+      initiator: named === null || named.startsWith('about:') ? null : named,
+      sentAt: event.timestamp,
+      doneAt: Number.POSITIVE_INFINITY,
+    });
+  });
+  session.on('Network.loadingFinished', (event) => {
+    const fetch = fetches.find((candidate) => candidate.id === event.requestId);
+    if (fetch) fetch.doneAt = event.timestamp;
+  });
+  await phone.page.goto(`${appUrl()}${path}`);
+  return { page: phone.page, fetches };
+}
+
+/**
+ * Round trips after the page's HTML: 1 for what the HTML (or its inline script)
+ * asks for, 2 for what that asks for, and so on. A request the browser does not
+ * attribute counts as the HTML's when it left before the entry script had
+ * arrived (no code of the app had run yet), else as the entry's.
+ */
+function roundTrips(fetches: readonly Fetch[], documentUrl: string): Map<string, number> {
+  const depth = new Map<string, number>([[documentUrl, 0]]);
+  const entry = fetches.find((fetch) => fetch.type === 'Script' && fetch.initiator === documentUrl);
+  for (const fetch of fetches) {
+    if (depth.has(fetch.url)) continue;
+    let parent: number | undefined;
+    if (fetch.initiator !== null) parent = depth.get(fetch.initiator.split('#')[0]!);
+    else parent = entry && fetch.sentAt < entry.doneAt ? 0 : 1;
+    depth.set(fetch.url, (parent ?? Number.POSITIVE_INFINITY) + 1);
+  }
+  depth.delete(documentUrl);
+  return depth;
+}
+
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor();
+}
+
+describe('first page', () => {
+  it.each([
+    ['the sign-in page', '/auth', {}, 'input[autocomplete="tel-national"]'],
+    ['the onboarding page', '/', {}, 'main'],
+    ['the dashboard', '/', { onboarding: 'true' }, '[data-app-frame]'],
+  ])(
+    '%s loads its code, styles and fonts in at most two round trips after the HTML',
+    async (_, path, values, selector) => {
+      const { page, fetches } = await openRecording(path, stored(values));
+      await shown(page, selector);
+      await page.waitForLoadState('networkidle');
+      const own = fetches.filter(
+        (fetch) => fetch.url.startsWith(appUrl()) && ['Script', 'Stylesheet', 'Font'].includes(fetch.type),
+      );
+      const trips = roundTrips(fetches, `${appUrl()}${path}`);
+      const late = own.filter((fetch) => (trips.get(fetch.url) ?? 99) > 2).map((fetch) => fetch.url);
+      expect(late).toEqual([]);
+      // The page's own code comes with the entry, preloaded by the page itself.
+      const screens = own.filter((fetch) =>
+        /\/assets\/(auth-screen|onboarding-screen|dashboard-screen)-[\w-]+\.js$/.test(fetch.url),
+      );
+      expect(screens.map((fetch) => trips.get(fetch.url))).toEqual([1]);
+    },
+  );
+
+  it.each([
+    ['fa', {}],
+    ['en', { language: 'en' }],
+    ['tr', { language: 'tr' }],
+  ])('in %s only that language’s translation table loads', async (language, values) => {
+    const { page, fetches } = await openRecording('/auth', stored({ onboarding: 'true', ...values }));
+    await page.locator('input[autocomplete="tel-national"]').waitFor();
+    const tables = fetches
+      .map((fetch) => /\/assets\/(fa|en|ar|tr)-[\w-]+\.js$/.exec(fetch.url)?.[1])
+      .filter((code) => code !== undefined);
+    expect(tables).toEqual([language]);
+  });
+});
+
+describe('first page weight', () => {
+  // Both pages bring the HTTP client with their controllers; the limits say how far above 150 KiB that is.
+  /** Records when the page's content (the first element matching `selector`) was put on the page. */
+  const shownClock = (selector: string) =>
+    `window.__shownAt = Infinity; new MutationObserver((_, observer) => { if (document.querySelector(${JSON.stringify(selector)})) { window.__shownAt = performance.now(); observer.disconnect(); } }).observe(document, { subtree: true, childList: true });`;
+
+  /** Gzip JavaScript and font bytes of what the page asked for until its content was there. */
+  async function weigh(page: Page): Promise<{ js: number; fonts: number; fontFiles: string[] }> {
+    const urls = await page.evaluate(() => {
+      const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shownAt)
+        .map((entry) => entry.name);
+    });
+    let js = 0;
+    let fonts = 0;
+    const fontFiles: string[] = [];
+    for (const url of urls) {
+      if (!url.startsWith(appUrl())) continue;
+      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+      if (/\.js$/.test(url)) js += gzipSync(bytes).length;
+      if (/\.(woff2?|ttf|otf)$/.test(url)) {
+        fonts += bytes.length;
+        fontFiles.push(url);
+      }
+    }
+    return { js: js / 1024, fonts: fonts / 1024, fontFiles };
+  }
+
+  it.each([
+    ['fa', {}],
+    ['en', { language: 'en' }],
+  ])('the sign-in page in %s: at most 155 KiB of gzip JavaScript and 60 KiB of .woff2 fonts', async (_, values) => {
+    const phone = await openApp(browser(), '/auth', {
+      initScript: stored({ onboarding: 'true', ...values }) + shownClock('input[autocomplete="tel-national"]'),
+    });
+    context = phone.context;
+    await phone.page.locator('input[autocomplete="tel-national"]').waitFor();
+    await phone.page.waitForLoadState('networkidle');
+    const weight = await weigh(phone.page);
+    expect(weight.js).toBeGreaterThan(50);
+    expect(weight.js).toBeLessThan(155);
+    expect(weight.fonts).toBeLessThan(60);
+    expect(weight.fontFiles.every((url) => url.endsWith('.woff2'))).toBe(true);
+  });
+
+  // The frame's controller brings the HTTP client and the start bundle's readers: 170 KiB until they load later.
+  it('the signed-in dashboard: at most 170 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
+    const phone = await openApp(browser(), '/auth', {
+      initScript: stored({ onboarding: 'true' }) + shownClock('[data-app-frame] h1'),
+    });
+    context = phone.context;
+    await signInThroughForm(phone.page);
+    await phone.page.goto(`${appUrl()}/`);
+    await phone.page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await phone.page.waitForLoadState('networkidle');
+    const weight = await weigh(phone.page);
+    expect(weight.js).toBeGreaterThan(50);
+    expect(weight.js).toBeLessThan(170);
+    expect(weight.fonts).toBeLessThan(60);
+  });
+});
+
+describe('the build', () => {
+  it('ships only .woff2 font files, each named by a style sheet', () => {
+    const assets = readdirSync(join('dist', 'assets'));
+    const fonts = assets.filter((name) => /\.(woff2?|ttf|otf|eot)$/.test(name));
+    const sheets = assets
+      .filter((name) => name.endsWith('.css'))
+      .map((name) => readFileSync(join('dist', 'assets', name), 'utf8'));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
+    expect(fonts.filter((name) => !sheets.some((css) => css.includes(name)))).toEqual([]);
+  });
+});
