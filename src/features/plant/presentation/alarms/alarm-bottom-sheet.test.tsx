@@ -5,6 +5,7 @@ import type { Alarm } from '../../../../core/data/alarm-model';
 import { makeAlarm } from '../../../../core/data/testing/alarm-fixture';
 import { AppLocalizationsEn, type LanguageCode } from '../../../../gen/l10n';
 import { createAlarmHarness, type AlarmHarness, type AlarmHarnessOptions } from '../../testing/alarm-harness';
+import { plantControllerProvider } from '../plant-controller';
 import { openAlarmBottomSheet, type AlarmBottomSheetProps } from './alarm-bottom-sheet';
 
 afterAll(setLogSinks({ system: () => undefined }));
@@ -158,6 +159,12 @@ describe('the reminder editor', () => {
     ]);
     expect(screen.getByText('Registered successfully')).toBeTruthy();
     expect(closed()).toBe(true);
+    // The plant controller carries the operations and their outcome.
+    expect(harness.providers.read(plantControllerProvider)).toMatchObject({
+      isLoadingInsertAlarm: false,
+      isSuccessful: true,
+      message: '',
+    });
   });
 
   it('stores the new reminders before it removes the old ones, which lose their notifications', async () => {

@@ -1,14 +1,15 @@
 /**
- * The modal bottom sheets of the reminders: a panel with rounded top corners
- * that slides up from the bottom edge over the dimmed barrier (a tap on the
- * barrier, Escape or the system back closes it), laid out in the caller's
- * direction and kept clear of the on-screen keyboard.
+ * The modal bottom sheets of the reminders, on the shared dialog stack's
+ * sheet: a panel with rounded top corners that slides up from the bottom edge
+ * over the dimmed barrier (a tap on the barrier, Escape or the system back
+ * closes it), laid out in the caller's direction and kept clear of the
+ * on-screen keyboard.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { UiContext } from '../../../../common/presentation/ui-scope';
 import styles from './alarm-sheet-frame.module.css';
 
-export const SHEET_TRANSITION_MS = 250;
+export const SHEET_TRANSITION_MS = 300;
 
 /** Height the on-screen keyboard takes from the bottom of the layout viewport. */
 function useKeyboardInset(): number {
@@ -31,7 +32,6 @@ function useKeyboardInset(): number {
 function SheetFrame({ height, children }: { height: string | undefined; children: ReactNode }) {
   const keyboard = useKeyboardInset();
   const style = {
-    '--sheet-ms': `${SHEET_TRANSITION_MS}ms`,
     '--keyboard-inset': `${keyboard}px`,
     ...(height ? { blockSize: height } : {}),
   } as CSSProperties;
@@ -53,7 +53,7 @@ export function openAlarmSheet<T>(
   { height }: { height?: string } = {},
 ): Promise<T | undefined> {
   return ui.dialogs.open<T>({
-    kind: 'modal',
+    kind: 'sheet',
     barrierDismissible: true,
     canPop: true,
     transitionMs: SHEET_TRANSITION_MS,
