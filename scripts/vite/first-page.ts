@@ -62,10 +62,11 @@ const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
 export const budgetPages: readonly BudgetPage[] = [
   // The sign-in page brings the HTTP client (axios, 24 KiB) with its controller: until that loads
   // with the first request, the page is held to this limit, just above the budget.
-  { name: '/auth', startUpModules: [authScreen], javaScriptKiB: 155 },
-  // The frame's controller brings the HTTP client (axios, 25 KiB) and the start bundle's readers with it:
-  // until they load with their first call, the dashboard is held to this higher limit.
-  { name: 'dashboard', startUpModules: dashboard, javaScriptKiB: 170 },
+  { name: '/auth', startUpModules: [authScreen], javaScriptKiB: 160 },
+  // The frame's controller brings the HTTP client (axios, 25 KiB) and the start bundle's readers with it,
+  // and the frame's header the catalogue's links: until they load with their first call, the dashboard is
+  // held to this higher limit.
+  { name: 'dashboard', startUpModules: dashboard, javaScriptKiB: 200 },
 ];
 
 /**

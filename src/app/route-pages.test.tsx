@@ -102,7 +102,7 @@ describe('the app routes', () => {
 
   it('opens the history list inside the app frame and a conversation as a full page', async () => {
     const { router } = setUp('/chats/history');
-    const history = await screen.findByRole('heading', { name: 'HistoryChatsScreen' }, LOAD);
+    const history = await screen.findByRole('heading', { name: 'Chat history' }, LOAD);
     expect(history.closest('[data-app-frame]')).not.toBeNull();
 
     const chat = IndexChat.fromJson({

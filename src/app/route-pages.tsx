@@ -90,15 +90,16 @@ const PlantsScreen = lazyPage(() => import('../features/plant/presentation/plant
 const CollectionsScreen = lazyPage(() =>
   import('../features/collection/presentation/collections-screen').then((m) => m.CollectionsScreen),
 );
-const ChatsScreen = lazyPage(() => import('../features/chat/presentation/chats-screen').then((m) => m.ChatsScreen));
+const ChatsScreen = lazyPage(() => import('../features/chat/presentation/chat-hub-screen').then((m) => m.ChatsScreen));
+const NarrowHeader = lazyPage(() => import('./narrow-header').then((m) => m.NarrowHeader));
 const HistoryChatsScreen = lazyPage(() =>
-  import('../features/chat/presentation/history-chats-screen').then((m) => m.HistoryChatsScreen),
+  import('../features/chat/presentation/chat-history-screen').then((m) => m.HistoryChatsScreen),
 );
 const ChatTypeScreen = lazyPage(() =>
-  import('../features/chat/presentation/chat-type-screen').then((m) => m.ChatTypeScreen),
+  import('../features/chat/presentation/chat-list-screen').then((m) => m.ChatTypeScreen),
 );
 const CreateSuggestScreen = lazyPage(() =>
-  import('../features/chat/presentation/create-suggest-screen').then((m) => m.CreateSuggestScreen),
+  import('../features/chat/presentation/suggest-wizard-screen').then((m) => m.CreateSuggestScreen),
 );
 /** The app's top bar, which the plant list places itself on narrow screens. */
 const Header = lazyPage(() => import('../features/base/presentation/header').then((m) => m.Header));
@@ -172,7 +173,7 @@ function routePage(state: RouteState): ReactNode {
     case 'collections':
       return <CollectionsScreen initialTab={collectionsInitialTab(state)} />;
     case 'chats':
-      return <ChatsScreen />;
+      return <ChatsScreen header={<NarrowHeader />} />;
     case 'historyChats':
       return <HistoryChatsScreen />;
     case 'caseChats':

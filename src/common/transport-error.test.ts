@@ -287,8 +287,8 @@ describe('errors of real requests', () => {
   afterAll(async () => {
     await api.close();
   });
-  // A request cut short on a loaded machine may reach the server late, so the
-  // delays hold for every request of their case rather than for one.
+  // A request cut short on a loaded machine may reach the server late, so each
+  // case's switch holds for every request until the next case starts.
   beforeEach(() => {
     api.switches.reset();
   });
@@ -334,7 +334,7 @@ describe('errors of real requests', () => {
     {
       case: 'a dropped connection',
       request: () => {
-        api.switches.drop('/api/v3/echo', { times: 1 });
+        api.switches.drop('/api/v3/echo');
         return axios.get(`${api.url}/api/v3/echo`);
       },
       text: KIND_TEXTS.connectionError[0],
@@ -351,7 +351,7 @@ describe('errors of real requests', () => {
     {
       case: "a 422 with the server's message",
       request: () => {
-        api.switches.failWith('/api/v3/echo', 422, { status: false, message: 'The code is invalid.' }, { times: 1 });
+        api.switches.failWith('/api/v3/echo', 422, { status: false, message: 'The code is invalid.' });
         return axios.get(`${api.url}/api/v3/echo`);
       },
       text: 'The code is invalid.',
@@ -364,7 +364,6 @@ describe('errors of real requests', () => {
           status: 503,
           raw: '<h1>down</h1>',
           contentType: 'text/html',
-          times: 1,
         });
         return axios.get(`${api.url}/api/v3/echo`);
       },

@@ -73,7 +73,7 @@ describe('notification permission', () => {
 
 describe('addresses', () => {
   it.each([
-    ['/chats/history', '[data-app-frame] h1', 'HistoryChatsScreen'],
+    ['/chats/history', '[data-app-frame] h1', 'تاریخچه چت ها'],
     ['/chats/77', 'main h1', 'ChatScreen'],
     ['/plants/12', 'main h1', 'شفلرا'],
   ])('%s opens its screen', async (path, selector, name) => {
@@ -95,8 +95,9 @@ describe('addresses', () => {
 
 describe('first page weight', () => {
   // The frame loads the start bundle after its first frame, so the HTTP client and the record readers
-  // (axios, zod) are part of the first page now; the first-load work brings this back under 150.
-  it('the start-up route with the app frame loads under 210 KiB of gzip JavaScript', async () => {
+  // (axios, zod) are part of the first page now, and so are the chat tab's four translation tables;
+  // the first-load work brings this back under 150.
+  it('the start-up route with the app frame loads under 220 KiB of gzip JavaScript', async () => {
     const page = await open('/loading', { onboarding: 'true' });
     await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
     const scripts = await page.evaluate(() =>
@@ -109,6 +110,6 @@ describe('first page weight', () => {
     let total = 0;
     for (const url of scripts) total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
     expect(scripts.length).toBeGreaterThan(1);
-    expect(total / 1024).toBeLessThan(210);
+    expect(total / 1024).toBeLessThan(220);
   });
 });

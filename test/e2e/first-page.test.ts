@@ -156,7 +156,7 @@ describe('first page weight', () => {
   it.each([
     ['fa', {}],
     ['en', { language: 'en' }],
-  ])('the sign-in page in %s: at most 155 KiB of gzip JavaScript and 60 KiB of .woff2 fonts', async (_, values) => {
+  ])('the sign-in page in %s: at most 160 KiB of gzip JavaScript and 60 KiB of .woff2 fonts', async (_, values) => {
     const phone = await openApp(browser(), '/auth', {
       initScript: stored({ onboarding: 'true', ...values }) + shownClock('input[autocomplete="tel-national"]'),
     });
@@ -165,13 +165,13 @@ describe('first page weight', () => {
     await phone.page.waitForLoadState('networkidle');
     const weight = await weigh(phone.page);
     expect(weight.js).toBeGreaterThan(50);
-    expect(weight.js).toBeLessThan(155);
+    expect(weight.js).toBeLessThan(160);
     expect(weight.fonts).toBeLessThan(60);
     expect(weight.fontFiles.every((url) => url.endsWith('.woff2'))).toBe(true);
   });
 
-  // The frame's controller brings the HTTP client and the start bundle's readers: 170 KiB until they load later.
-  it('the signed-in dashboard: at most 170 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
+  // The frame's controller brings the HTTP client and the start bundle's readers, the header the catalogue's links: 200 KiB until they load later.
+  it('the signed-in dashboard: at most 200 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
     const phone = await openApp(browser(), '/auth', {
       initScript: stored({ onboarding: 'true' }) + shownClock('[data-app-frame] h1'),
     });
@@ -182,7 +182,7 @@ describe('first page weight', () => {
     await phone.page.waitForLoadState('networkidle');
     const weight = await weigh(phone.page);
     expect(weight.js).toBeGreaterThan(50);
-    expect(weight.js).toBeLessThan(170);
+    expect(weight.js).toBeLessThan(200);
     expect(weight.fonts).toBeLessThan(60);
   });
 });

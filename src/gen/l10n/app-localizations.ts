@@ -25,6 +25,7 @@ import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
+import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -43,7 +44,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   TicketStrings &
   AlarmStrings &
   ImageEditorStrings &
-  CaptureStrings;
+  CaptureStrings &
+  ChatListsStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -63,6 +65,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...ticketFa,
   ...imageEditorFa,
   ...captureFa,
+  ...chatListsFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -82,6 +85,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...ticketEn,
   ...imageEditorEn,
   ...captureEn,
+  ...chatListsEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -101,6 +105,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...ticketAr,
   ...imageEditorAr,
   ...captureAr,
+  ...chatListsAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -120,4 +125,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...ticketTr,
   ...imageEditorTr,
   ...captureTr,
+  ...chatListsTr,
 });

@@ -13,6 +13,7 @@ import postRoutes from './posts';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
 import ticketRoutes from './tickets';
+import plantPickerRoutes from './plant-picker';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -25,4 +26,6 @@ export const routeModules: readonly RouteModule[] = [
   postRoutes,
   collectionRoutes,
   pageRoutes,
+  // Last: the catalogue's own plant list, once it is registered, answers first.
+  plantPickerRoutes,
 ];

@@ -853,9 +853,14 @@ export class ChatController extends StateNotifier<ChatState> {
     }
   }
 
-  /** Clears the picked plant; nothing ever sets one. */
+  /** Clears the picked plant. */
   selectPlant(): void {
     this.#change({ selectedPlant: null });
+  }
+
+  /** Picks the plant a new plant chat is to be created for. */
+  pickPlant(plant: IndexPlant): void {
+    this.#change({ selectedPlant: plant });
   }
 
   // -------------------------------------------------------------------------

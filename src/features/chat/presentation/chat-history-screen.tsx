@@ -1,0 +1,88 @@
+/**
+ * HistoryChatsScreen: every chat of the person, of all kinds, page by page
+ * with a month label before each run of one month.
+ */
+import { failedDialog } from '../../../common/presentation/snack-bars';
+import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
+import { useUi } from '../../../common/presentation/ui-scope';
+import { useSystemBars } from '../../../common/presentation/use-system-bars';
+import { useWatch } from '../../../core/provider';
+import { useLocalizations } from '../../../gen/l10n';
+import { settingControllerProvider } from '../../setting/presentation/setting-controller';
+import { AppChatCard } from './app-chat-card';
+import { chatControllerProvider } from './chat-controller';
+import {
+  afterFrame,
+  CardPlaceholder,
+  ListHeaderBar,
+  ListPlaceholders,
+  MonthLabel,
+  monthLabels,
+  PullIndicator,
+  useChatField,
+  useListPaging,
+  useMounted,
+  usePullToRefresh,
+} from './chat-list-parts';
+import styles from './chat-history-screen.module.css';
+
+export function HistoryChatsScreen() {
+  const l10n = useLocalizations();
+  const ui = useUi();
+  const state = useWatch(chatControllerProvider);
+  useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
+  const mounted = useMounted();
+  const paging = useListPaging('history');
+  const pull = usePullToRefresh(paging.refresh);
+
+  useChatField('isLoadingHistoryIndex', (loading, current) => {
+    if (loading || !mounted.current || current.message === null || current.isSuccessful) return;
+    const message = current.message;
+    afterFrame(() => {
+      if (mounted.current) failedDialog(ui, message);
+    });
+  });
+
+  const loading = state.isLoadingHistoryIndex;
+  const labels = monthLabels(state.chats);
+
+  return (
+    <div
+      className={`${styles.screen} ${CustomScrollBehavior}`}
+      onScroll={paging.onScroll}
+      {...pull.handlers}
+      data-testid="chat-history"
+    >
+      <ListHeaderBar title={l10n.chatHistory} />
+      <main className={styles.list} aria-busy={loading || undefined}>
+        <PullIndicator pulled={pull.pulled} />
+        {state.chats.length === 0 && loading ? <ListPlaceholders /> : null}
+        {state.chats.length === 0 && !loading ? <p className={styles.empty}>{l10n.chatNothingFound}</p> : null}
+        {state.chats.length > 0 ? (
+          <ul className={styles.tiles}>
+            {state.chats.map((entry, index) => {
+              const label = labels[index] ?? null;
+              return (
+                <li key={entry.id} className={styles.tile}>
+                  {!loading || paging.morePages ? (
+                    <>
+                      {label !== null ? <MonthLabel text={label} /> : null}
+                      <AppChatCard chatEntry={entry} heroTag="chat_image" />
+                    </>
+                  ) : (
+                    <CardPlaceholder />
+                  )}
+                </li>
+              );
+            })}
+            {paging.morePages ? (
+              <li className={styles.tile} data-testid="more-placeholder">
+                <CardPlaceholder />
+              </li>
+            ) : null}
+          </ul>
+        ) : null}
+      </main>
+    </div>
+  );
+}
