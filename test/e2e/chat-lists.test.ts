@@ -311,13 +311,13 @@ describe.each([
     await expect.poll(() => panel.getByTestId('plant-search-card').count()).toBe(10);
     expect(await panel.getByText(t.plantSearchPage(1)).count()).toBe(1);
     await expectNoSeriousA11yViolations(page);
-    await panel.getByRole('searchbox').pressSequentially('rose', { delay: 30 });
-    await expect.poll(() => panel.getByTestId('plant-search-card').count()).toBe(3);
+    await panel.getByRole('searchbox').pressSequentially('گل', { delay: 30 });
+    await expect.poll(() => panel.getByTestId('plant-search-card').count()).toBe(2);
     const searches = (await apiLog()).filter((entry) => entry.path === '/api/v3/plants' && entry.query.search);
-    expect(searches.map((entry) => entry.query.search?.[0])).toEqual(['rose']);
+    expect(searches.map((entry) => entry.query.search?.[0])).toEqual(['گل']);
 
-    await panel.getByRole('button', { name: `${t.plantSearchSelect} رز مینیاتوری` }).click();
-    await sheet.getByTestId('selected-plant').getByText('رز مینیاتوری', { exact: true }).waitFor();
+    await panel.getByRole('button', { name: `${t.plantSearchSelect} آگلونما` }).click();
+    await sheet.getByTestId('selected-plant').getByText('آگلونما', { exact: true }).waitFor();
     await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: t.plantSheetCreateFile }).click();
     await page.waitForURL((url) => /^\/chats\/\d+$/.test(url.pathname));
@@ -325,7 +325,7 @@ describe.each([
     expect(fieldsOf(store)).toEqual(
       expect.arrayContaining([
         { name: 'chat_type', value: 'plant' },
-        { name: 'plant_id', value: '101' },
+        { name: 'plant_id', value: '29' },
       ]),
     );
   });

@@ -13,7 +13,6 @@ import postRoutes from './posts';
 import realtimeRoutes from './realtime';
 import storageRoutes from './storage';
 import ticketRoutes from './tickets';
-import plantPickerRoutes from './plant-picker';
 
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
@@ -27,5 +26,4 @@ export const routeModules: readonly RouteModule[] = [
   collectionRoutes,
   pageRoutes,
   // Last: the catalogue's own plant list, once it is registered, answers first.
-  plantPickerRoutes,
 ];
