@@ -20,8 +20,18 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@capawesome/*',
+                '@aparajita/*',
+              ],
               message: 'Capacitor plugins are used only inside the android side of a platform port.',
+            },
+            {
+              group: ['firebase', 'firebase/*'],
+              message: 'The Firebase JS client is used only by the browser side of the messaging port.',
             },
           ],
         },
@@ -39,7 +49,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['src/platform/messaging/firebase-web.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['**/*.{js,mjs}'],
+    ignores: ['public/**'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

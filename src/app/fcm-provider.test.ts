@@ -8,7 +8,8 @@ import {
 import { ProviderContainer } from '../core/provider';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { baseServiceProvider, type IBaseService } from '../features/base/application/base-service';
-import { MemoryLocalNotifications, MemoryPushTokenSource } from '../platform/notifications/memory';
+import { MemoryPushTokenSource } from '../platform/messaging/memory';
+import { MemoryLocalNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { notificationInitProvider } from './fcm-provider';
 

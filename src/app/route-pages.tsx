@@ -80,7 +80,9 @@ const TicketScreen = lazyPage(() =>
 const ProfileScreen = lazyPage(() =>
   import('../features/profile/presentation/profile-screen').then((m) => m.ProfileScreen),
 );
-const AlarmScreen = lazyPage(() => import('../features/plant/presentation/alarm-screen').then((m) => m.AlarmScreen));
+const AlarmScreen = lazyPage(() =>
+  import('../features/plant/presentation/alarms/alarm-screen').then((m) => m.AlarmScreen),
+);
 const DashboardScreen = lazyPage(() =>
   import('../features/dashboard/presentation/dashboard-screen').then((m) => m.DashboardScreen),
 );

@@ -1,11 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override, port, selectPlatform } from './select';
 import { createMemoryPlatform, memoryOverrides } from './memory-platform';
 import { platformHapticsProvider } from './haptics';
 import { MemoryHaptics } from './haptics/memory';
 import { MemorySoundPlayer } from './sound/memory';
+import { platformPushTokenProvider, type IPushTokenSource } from './messaging';
+
+async function webPushSide(select: typeof selectPlatform): Promise<IPushTokenSource> {
+  const entry = (await select('web')).find(([provider]) => provider.name === platformPushTokenProvider.name);
+  return entry![1](undefined as never) as IPushTokenSource;
+}
 
 describe('platform selection', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
   it('gives the web build a side of every port the memory platform has, and nothing twice', async () => {
     const web = (await selectPlatform('web')).map(([provider]) => provider.name);
     const memory = memoryOverrides(createMemoryPlatform()).map(([provider]) => provider.name);
@@ -29,5 +40,25 @@ describe('platform selection', () => {
     port(platformHapticsProvider, { android: async () => new MemorySoundPlayer(), web: () => haptics });
     // @ts-expect-error a ready side of another port
     override(platformHapticsProvider, new MemorySoundPlayer());
+  });
+
+  it('gives a build without a push project the push side that answers "unavailable"', async () => {
+    const side = await webPushSide(selectPlatform);
+    expect(side.available).toBe(false);
+    await expect(side.getToken()).rejects.toThrow('not available');
+  });
+
+  it.each([
+    [
+      'all four',
+      ['VITE_PUSH_API_KEY', 'VITE_PUSH_APP_ID', 'VITE_PUSH_MESSAGING_SENDER_ID', 'VITE_PUSH_PROJECT_ID'],
+      true,
+    ],
+    ['one missing', ['VITE_PUSH_API_KEY', 'VITE_PUSH_APP_ID', 'VITE_PUSH_PROJECT_ID'], false],
+  ])('with %s of the push project settings: push messaging %s', async (_case, names, available) => {
+    for (const name of names) vi.stubEnv(name, 'set');
+    vi.resetModules();
+    const { selectPlatform: select } = await import('./select');
+    expect((await webPushSide(select)).available).toBe(available);
   });
 });

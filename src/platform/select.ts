@@ -20,7 +20,9 @@ import { platformImageEncoderProvider } from './image-encoder';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
 import { platformPermissionsProvider } from './permissions';
-import { platformNotificationsProvider, platformPushTokenProvider, UnavailablePushTokenSource } from './notifications';
+import { isPushConfigured, pushSettings, pushVapidKey } from '../config/push';
+import { DeferredPushTokenSource, platformPushTokenProvider, UnavailablePushTokenSource } from './messaging';
+import { platformNotificationsProvider } from './notifications';
 import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
 import { platformSmsCodeProvider } from './sms-code';
@@ -54,6 +56,11 @@ import { BrowserSystemBars } from './system-bars/browser';
 import { BrowserShareSheet } from './share/browser';
 import { WebToast } from './toast/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
+
+function webPushOptions() {
+  const base = import.meta.env.BASE_URL || '/';
+  return { vapidKey: pushVapidKey, workerUrl: `${base.endsWith('/') ? base : `${base}/`}firebase-messaging-sw.js` };
+}
 
 export type PlatformOverrides = Array<[ProviderBase<unknown>, (ref: Ref<never>) => unknown]>;
 
@@ -134,10 +141,18 @@ const ports: readonly PortEntry[] = [
     android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
     web: () => new BrowserLocalNotifications(),
   }),
-  // No push messaging project is wired to either side.
+  // A build without a push project loads no push client at all; one with it fetches the client on first use.
   port(platformPushTokenProvider, {
-    android: async () => new UnavailablePushTokenSource(),
-    web: () => new UnavailablePushTokenSource(),
+    android: async () =>
+      isPushConfigured(pushSettings)
+        ? new DeferredPushTokenSource(async () => new (await import('./messaging/android')).AndroidPushMessaging())
+        : new UnavailablePushTokenSource(),
+    web: () =>
+      isPushConfigured(pushSettings)
+        ? new DeferredPushTokenSource(
+            async () => new (await import('./messaging/browser')).BrowserPushMessaging(webPushOptions()),
+          )
+        : new UnavailablePushTokenSource(),
   }),
   port(platformPermissionsProvider, {
     android: async () => new (await import('./permissions/android')).AndroidPermissions(),

@@ -1,5 +1,5 @@
 /** The plant catalogue in the built app: browsing, searching, filtering, a plant's page, its heart, and a long list. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
@@ -19,6 +19,8 @@ beforeEach(async () => {
   await resetApi();
   await plantSwitches({ reset: true });
 });
+// The fake server outlives this file: the next file finds its sample plants as they were.
+afterAll(() => plantSwitches({ reset: true }));
 afterEach(async () => {
   await context?.close();
   context = undefined;

@@ -10,13 +10,12 @@
 import { errorText } from '../../common/failure';
 import { type Alarm } from '../data/alarm-model';
 import type { IBrowser } from '../../platform/browser';
+import type { IPushTokenSource, PushData } from '../../platform/messaging';
 import type {
   ILocalNotifications,
-  IPushTokenSource,
   NotificationChannel,
   NotificationContent,
   NotificationRequest,
-  PushData,
   ReceivedAction,
 } from '../../platform/notifications';
 import type { IPreferences } from '../../platform/preferences';
@@ -451,6 +450,9 @@ export class NotificationController {
         onToken: NotificationController.myFcmTokenHandle,
         onNativeToken: NotificationController.myNativeTokenHandle,
         onData: NotificationController.mySilentDataHandle,
+        // A web worker's own notification, clicked while no page was on screen: a tap on its body.
+        onClick: (click) =>
+          NotificationController.myActionReceivedMethod({ ...click, buttonKey: '', actionKind: 'default' }),
       });
       await NotificationController.initializeIsolateReceivePort();
     } catch (error) {

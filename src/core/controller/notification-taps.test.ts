@@ -7,19 +7,17 @@ import { Alarm, AlarmAdapter, type AlarmFields } from '../data/alarm-model';
 import { makeAlarm } from '../data/testing/alarm-fixture';
 import { MemoryBrowser } from '../../platform/browser/memory';
 import { NodeByteFiles } from '../../platform/files/node';
-import {
-  type NotificationPayload,
-  type PushData,
-  type ReceivedAction,
-  UnavailablePushTokenSource,
-} from '../../platform/notifications';
-import { MemoryLocalNotifications, MemoryPushTokenSource } from '../../platform/notifications/memory';
+import { type PushData, UnavailablePushTokenSource } from '../../platform/messaging';
+import type { NotificationPayload, ReceivedAction } from '../../platform/notifications';
+import { MemoryPushTokenSource } from '../../platform/messaging/memory';
+import { MemoryLocalNotifications } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { BoxStore } from '../data/box';
 import { AppRouter } from '../route/app-router';
 import { appRoutes } from '../route/route-table';
 import { setLogSinks } from '../utils/log';
 import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
+import { PUSH_ID_OFFSET } from './push-data';
 import type { Timers } from './controller-timers';
 import { ALARM_BOX, NotificationController, PREF_FCM_TOKEN } from './notification-controller';
 
@@ -126,7 +124,7 @@ function stack(router: AppRouter): string[] {
     .map((page) => page.state.uri);
 }
 
-/** A push message shown as notification 1 (unless its data says otherwise). */
+/** A push message shown under its notification_id (1 unless its data says otherwise) plus 9,000,000. */
 async function showPush(data: Record<string, string>): Promise<number> {
   await NotificationController.mySilentDataHandle({
     'content.title': 'Title',
@@ -134,7 +132,7 @@ async function showPush(data: Record<string, string>): Promise<number> {
     notification_id: '1',
     ...data,
   });
-  return Number(data['notification_id'] ?? 1);
+  return Number(data['notification_id'] ?? 1) + PUSH_ID_OFFSET;
 }
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
@@ -289,9 +287,9 @@ describe('reminder notifications', () => {
     const reminder = await firedReminder();
     await service.swipeAway(reminder.id);
     expect(reminder.nextTrigger).toEqual(tomorrowAtHalfPastEight);
-    await showPush({ notification_id: String(reminder.id) });
+    const pushed = await showPush({ notification_id: String(reminder.id) });
     now = new Date(2024, 9, 5, 12, 0);
-    await service.swipeAway(reminder.id);
+    await service.swipeAway(pushed);
     expect(reminder.nextTrigger).toEqual(tomorrowAtHalfPastEight);
   });
 });
@@ -351,9 +349,9 @@ describe('data messages', () => {
       [3, false, null],
     ]);
     expect(NotificationController.languageCode).toBe('tr');
-    const request = service.shown.get(17);
+    const request = service.shown.get(9_000_017);
     expect(request?.content).toMatchObject({
-      id: 17,
+      id: 9_000_017,
       channelKey: 'notifications',
       title: 'New article',
       body: 'Read it',
@@ -377,18 +375,31 @@ describe('data messages', () => {
     expect(service.shown.size).toBe(0);
   });
 
-  it.each(['12a', '0x10', '1.5', '99999999999', ''])('gives notification_id %j the current second', async (given) => {
-    await NotificationController.mySilentDataHandle({ ...content, notification_id: given });
-    expect([...service.shown.keys()]).toEqual([Math.floor(now.getTime() / 1000)]);
+  it('never takes the place of a reminder: a server id is moved above the reminder ids', async () => {
+    const reminder = alarm({ id: 17, nextTrigger: new Date(2024, 9, 4, 8, 30) });
+    await NotificationController.schedule(reminder);
+    await NotificationController.mySilentDataHandle({ ...content, notification_id: '17' });
+    expect([service.scheduled.has(17), service.shown.has(9_000_017)]).toEqual([true, true]);
   });
+
+  it.each(['12a', '0x10', '1.5', '-3', '2138483648', '99999999999', ''])(
+    'gives notification_id %j the current second',
+    async (given) => {
+      await NotificationController.mySilentDataHandle({ ...content, notification_id: given });
+      expect([...service.shown.keys()]).toEqual([Math.floor(now.getTime() / 1000)]);
+    },
+  );
 
   it.each<[string, string, string | null]>([
     ['a picture', 'https://img.example/a.jpg', 'https://img.example/a.jpg'],
     ['an empty picture', '', null],
+    ['a picture over plain http', 'http://img.example/a.jpg', null],
+    ['a file on the device', 'file:///sdcard/a.jpg', null],
+    ['a text that is no address', 'a.jpg', null],
   ])('with %s uses its channel and layout', async (_case, picture, largeIcon) => {
     const data = { ...content, notification_id: '4', 'content.channelKey': 'chats', 'content.largeIcon': picture };
     await NotificationController.mySilentDataHandle(data);
-    expect(service.shown.get(4)?.content).toMatchObject({
+    expect(service.shown.get(9_000_004)?.content).toMatchObject({
       channelKey: 'chats',
       largeIcon,
       layout: largeIcon ? 'bigPicture' : 'default',
@@ -405,16 +416,16 @@ describe('notifications of the open chat', () => {
   ])('a message %s is on show: %s', async (_case, location, chatId, kept) => {
     NotificationController.router = await routerAt(location);
     await showPush({ 'content.channelKey': 'chats', chat_id: chatId, notification_id: '9' });
-    expect(service.shown.has(9)).toBe(kept);
+    expect(service.shown.has(9_000_009)).toBe(kept);
   });
 
   it('keeps every message before the root view stored a router', async () => {
     await showPush({ 'content.channelKey': 'chats', chat_id: '42', notification_id: '9' });
-    expect(service.shown.has(9)).toBe(true);
+    expect(service.shown.has(9_000_009)).toBe(true);
   });
 
   it('dismisses the shown notifications of one chat by its group', async () => {
-    const base = (await showPush({}), service.shown.get(1)!);
+    const base = service.shown.get(await showPush({}))!;
     for (const [id, groupKey] of [
       [2, '42_group'],
       [3, '420_group'],
@@ -423,7 +434,7 @@ describe('notifications of the open chat', () => {
       await service.create({ ...base, content: { ...base.content, id, groupKey } });
     }
     await NotificationController.dismissChatNotifications(42);
-    expect([...service.shown.keys()].sort()).toEqual([1, 3, 4]);
+    expect([...service.shown.keys()].sort()).toEqual([3, 4, PUSH_ID_OFFSET + 1]);
   });
 });
 
@@ -459,7 +470,7 @@ describe('push start-up', () => {
     await settle();
     expect(await preferences.getString(PREF_FCM_TOKEN)).toBe('token-1');
     await push.deliver({ 'content.title': 'Hi', 'content.body': 'There', notification_id: '6' });
-    expect(service.shown.has(6)).toBe(true);
+    expect(service.shown.has(9_000_006)).toBe(true);
   });
 
   it('ignores a failing topic subscription', async () => {
@@ -497,7 +508,9 @@ describe('push start-up', () => {
     NotificationController.router = router;
     await service.tap(await showPush({ screen: 'notifications' }));
     await settle();
-    expect(received.map((action) => [action.id, action.payload?.['screen']])).toEqual([[1, 'notifications']]);
+    expect(received.map((action) => [action.id, action.payload?.['screen']])).toEqual([
+      [PUSH_ID_OFFSET + 1, 'notifications'],
+    ]);
     expect(stack(router)).toEqual(['/profile']);
     owner.close();
   });

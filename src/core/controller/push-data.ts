@@ -2,16 +2,24 @@
  * Turns a silent push data message into the local notification it stands for:
  * "content.*" keys give the notification's title, body, channel and picture,
  * every other key goes into its payload unchanged.
+ *
+ * Reminders own the notification ids below 9,000,000, so a server's id is
+ * moved up by that much: a push never replaces a scheduled reminder. A
+ * picture is fetched by the device from wherever the message says, so only an
+ * https address is taken.
  */
-import type { NotificationPayload, NotificationRequest, PushData } from '../../platform/notifications';
+import type { PushData } from '../../platform/messaging';
+import type { NotificationPayload, NotificationRequest } from '../../platform/notifications';
+import { ALARM_ID_LIMIT } from '../data/alarm-model';
 
 export const PUSH_TOPIC = 'users';
 
 const CONTENT_PREFIX = 'content.';
 const DEFAULT_CHANNEL = 'notifications';
 /** Notification ids are 32-bit signed integers on the device. */
-const MIN_ID = -(2 ** 31);
 const MAX_ID = 2 ** 31 - 1;
+/** Where the ids of push notifications begin. */
+export const PUSH_ID_OFFSET = ALARM_ID_LIMIT;
 
 /** A value of a data message or payload as text; missing stays missing. */
 export function textOf(value: unknown): string | null {
@@ -28,19 +36,30 @@ export function parseDecimalInt(text: string | null | undefined): number | null 
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** An https address, or null for anything else. */
+export function httpsAddress(text: string | null): string | null {
+  if (text === null) return null;
+  const trimmed = text.trim();
+  try {
+    return new URL(trimmed).protocol === 'https:' ? trimmed : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The notification of a data message shown at once, or null when the message
- * has no title or no body. `nowSeconds` is the id of a message whose
- * "notification_id" is missing, not a decimal integer or too large for the device.
+ * has no title or no body. The id is the message's "notification_id" plus
+ * 9,000,000; `nowSeconds` (already above every reminder id) stands in when it
+ * is missing, not a decimal integer, negative or too large for the device.
  */
 export function pushNotificationRequest(data: PushData, nowSeconds: number): NotificationRequest | null {
   const title = textOf(data['content.title']);
   const body = textOf(data['content.body']);
   if (title === null || body === null) return null;
   const given = parseDecimalInt(textOf(data['notification_id']));
-  const id = given !== null && given >= MIN_ID && given <= MAX_ID ? given : nowSeconds;
-  const picture = textOf(data['content.largeIcon']);
-  const largeIcon = picture !== null && picture !== '' ? picture : null;
+  const id = given !== null && given >= 0 && given <= MAX_ID - PUSH_ID_OFFSET ? given + PUSH_ID_OFFSET : nowSeconds;
+  const largeIcon = httpsAddress(textOf(data['content.largeIcon']));
   const payload: Record<string, string | null> = {};
   for (const [key, value] of Object.entries(data)) {
     if (!key.startsWith(CONTENT_PREFIX)) payload[key] = textOf(value);

@@ -6,7 +6,7 @@ import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box';
 import { NodeByteFiles } from '../../platform/files/node';
-import { Alarm, AlarmAdapter, type AlarmFields } from './alarm-model';
+import { Alarm, AlarmAdapter, type AlarmFields, unusedAlarmId } from './alarm-model';
 import { makeAlarm } from './testing/alarm-fixture';
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
@@ -56,6 +56,17 @@ describe('derived values', () => {
     ['a weekly reminder a week later', 604_800, true, new Date(2024, 9, 14), true],
   ])('firesOnDate: %s', (_case, interval, isActive, day, fires) => {
     expect(alarm({ interval, isActive, nextTrigger: monday }).firesOnDate(day)).toBe(fires);
+  });
+});
+
+describe('new reminder ids', () => {
+  it.each([
+    ['free: the time-based id', 1_234_567, [], 1_234_567],
+    ['taken: the next free one up', 1_234_567, [1_234_567, 1_234_568], 1_234_569],
+    ['two and a half hours later: the same slot, moved on', 9_000_000 + 42, [42], 43],
+    ['at the top: wraps to 0, staying below 9,000,000', 8_999_999, [8_999_999], 0],
+  ])('%s', (_case, millis, taken, id) => {
+    expect(unusedAlarmId(new Date(millis), taken)).toBe(id);
   });
 });
 

@@ -111,9 +111,27 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
+/** Reminder ids lie below this; push notifications take the ids from here on. */
+export const ALARM_ID_LIMIT = 9_000_000;
+
 /** A reminder id for a creation time: its milliseconds modulo 9,000,000. */
 export function alarmIdAt(createdAt: Date): number {
-  return ((createdAt.getTime() % 9_000_000) + 9_000_000) % 9_000_000;
+  return ((createdAt.getTime() % ALARM_ID_LIMIT) + ALARM_ID_LIMIT) % ALARM_ID_LIMIT;
+}
+
+/**
+ * The id of a reminder created at `createdAt`: its time-based id, or the next
+ * one up (wrapping below 9,000,000) that no stored reminder uses, so that two
+ * reminders never share a notification.
+ */
+export function unusedAlarmId(createdAt: Date, taken: Iterable<number>): number {
+  const used = new Set(taken);
+  let id = alarmIdAt(createdAt);
+  for (let tries = 0; used.has(id); tries++) {
+    if (tries >= ALARM_ID_LIMIT) throw new Error('every reminder id is taken');
+    id = (id + 1) % ALARM_ID_LIMIT;
+  }
+  return id;
 }
 
 /** The eight payload entries a reminder's notification carries, in their fixed order. */

@@ -163,6 +163,35 @@ describe('AlarmNotifier', () => {
     await memoryStore.closeAll();
   });
 
+  it('puts the flag back when the toggle cannot write it: memory and the box agree, the schedule stays', async () => {
+    const memory = new MemoryByteFiles();
+    const memoryStore = new BoxStore();
+    memoryStore.init(memory, 'documents');
+    memoryStore.registerAdapter(AlarmAdapter);
+    NotificationController.configure({ boxStore: memoryStore });
+    const notifier = new AlarmNotifier(memoryStore);
+    await notifier.loaded;
+    const reminder = alarm();
+    await notifier.add(reminder);
+    const published = notifier.state;
+
+    const seen: boolean[] = [];
+    notifier.addListener((list) => seen.push(list[0]!.isActive));
+    memory.failNext('append');
+    await expect(notifier.toggle(reminder)).rejects.toMatchObject({ kind: 'io' });
+    expect(reminder.isActive).toBe(true);
+    // Shown off at once, then back on when the write failed.
+    expect(seen).toEqual([false, true]);
+    expect(notifier.state).not.toBe(published);
+    expect(service.scheduled.has(reminder.id)).toBe(true);
+    await memoryStore.closeAll();
+    const reopened = new BoxStore();
+    reopened.init(memory, 'documents');
+    reopened.registerAdapter(AlarmAdapter);
+    expect((await reopened.openBox<Alarm>(ALARM_BOX)).values[0]!.isActive).toBe(true);
+    await reopened.closeAll();
+  });
+
   it('reports a failed load and stays empty; operations fail with the store error', async () => {
     const errors: unknown[] = [];
     const notifier = new AlarmNotifier(new BoxStore(), { onLoadError: (error) => errors.push(error) });

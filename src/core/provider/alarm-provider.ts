@@ -69,10 +69,21 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
     this.publish([]);
   }
 
-  /** Switches a reminder on or off; its stored `nextTrigger` is kept as it is. */
+  /**
+   * Switches a reminder on or off; its stored `nextTrigger` is kept as it is.
+   * The new flag is published at once, so a switch follows the finger; a
+   * write that fails puts it back, so the list and the box agree.
+   */
   async toggle(alarm: Alarm): Promise<void> {
     alarm.isActive = !alarm.isActive;
-    await alarm.save();
+    this.setState((list) => [...list]);
+    try {
+      await alarm.save();
+    } catch (error) {
+      alarm.isActive = !alarm.isActive;
+      this.setState((list) => [...list]);
+      throw error;
+    }
     if (alarm.isActive) await NotificationController.schedule(alarm);
     else await NotificationController.cancel(alarm.id);
     this.setState((list) => [...list]);

@@ -27,6 +27,7 @@ import {
 import { plantFa, plantEn, plantAr, plantTr, type PlantStrings } from './plant';
 import { articlesFa, articlesEn, articlesAr, articlesTr, type ArticlesStrings } from './articles';
 import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } from './settings';
+import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
@@ -49,6 +50,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   SettingsStrings &
   FrameStrings &
   TicketStrings &
+  AlarmStrings &
   ImageEditorStrings &
   CaptureStrings &
   ChatListsStrings;
@@ -67,6 +69,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...plantFa,
   ...articlesFa,
   ...settingsFa,
+  ...alarmFa,
   ...frameFa,
   ...ticketFa,
   ...imageEditorFa,
@@ -87,6 +90,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...plantEn,
   ...articlesEn,
   ...settingsEn,
+  ...alarmEn,
   ...frameEn,
   ...ticketEn,
   ...imageEditorEn,
@@ -107,6 +111,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...plantAr,
   ...articlesAr,
   ...settingsAr,
+  ...alarmAr,
   ...frameAr,
   ...ticketAr,
   ...imageEditorAr,
@@ -127,6 +132,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...plantTr,
   ...articlesTr,
   ...settingsTr,
+  ...alarmTr,
   ...frameTr,
   ...ticketTr,
   ...imageEditorTr,

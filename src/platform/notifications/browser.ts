@@ -5,7 +5,7 @@
  * channels, buttons, pictures, full-screen intents and the launch action do
  * not exist here, so notifications show title and body only and a click
  * counts as a tap on the body. The badge uses the Badging API where the
- * browser has one. There is no push messaging (see UnavailablePushTokenSource).
+ * browser has one. Push messages are the messaging port's.
  */
 import {
   type ILocalNotifications,

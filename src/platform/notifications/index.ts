@@ -1,8 +1,8 @@
 /**
  * Notifications port: local notifications (channels, one-shot calendar
  * schedules, buttons, listeners, cancelling and dismissing, the badge, the
- * permission) and the push client (token, data messages, topics). Each platform side says plainly
- * what it cannot do instead of pretending.
+ * permission). Each platform side says plainly what it cannot do instead of
+ * pretending. The push client is the messaging port's.
  */
 import { createProvider } from '../../core/provider/provider';
 
@@ -141,43 +141,6 @@ export interface ILocalNotifications {
   getInitialAction(): Promise<ReceivedAction | null>;
 }
 
-/** The settings of the deployment's push project. */
-export interface PushProjectOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly databaseURL: string;
-  readonly storageBucket: string;
-}
-
-/** A silent data message as the push service delivers it: a flat map, values read as texts. */
-export type PushData = Readonly<Record<string, unknown>>;
-
-/** What the push client calls once started. */
-export interface PushClientHandlers {
-  readonly debug: boolean;
-  readonly onToken: (token: string) => Promise<void>;
-  readonly onNativeToken: (token: string) => Promise<void>;
-  /** Also the entry point the platform runs for a data message that arrives while no app runs. */
-  readonly onData: (data: PushData | null) => Promise<void>;
-}
-
-/** The push client and its token, where the platform has push messaging. */
-export interface IPushTokenSource {
-  readonly available: boolean;
-  /** The current token; null when there is none. */
-  getToken(): Promise<string | null>;
-  /** Calls the listener with every new or refreshed token; returns the unsubscribe. */
-  onToken(listener: (token: string) => void): () => void;
-  /** Connects to the push project; rejects where push messaging cannot start. */
-  initializeApp(options: PushProjectOptions): Promise<void>;
-  /** Starts the push client with its handlers. */
-  startClient(handlers: PushClientHandlers): Promise<void>;
-  /** Subscribes this device to a topic; answers whether the service took it. */
-  subscribeToTopic(topic: string): Promise<boolean>;
-}
-
 export const platformNotificationsProvider = createProvider<ILocalNotifications>(
   'platformNotificationsProvider',
   () => {
@@ -186,42 +149,7 @@ export const platformNotificationsProvider = createProvider<ILocalNotifications>
   { keepAlive: true },
 );
 
-export const platformPushTokenProvider = createProvider<IPushTokenSource>(
-  'platformPushTokenProvider',
-  () => {
-    throw new Error('platformPushTokenProvider: no platform selected');
-  },
-  { keepAlive: true },
-);
-
 /** The moment a calendar schedule names, read in the device's local zone. */
 export function scheduleToLocalDate(schedule: CalendarSchedule): Date {
   return new Date(schedule.year, schedule.month - 1, schedule.day, schedule.hour, schedule.minute, schedule.second);
-}
-
-const PUSH_UNAVAILABLE = 'Push messaging is not available on this platform';
-
-/** A push-token source for platforms without push messaging: every request answers "unavailable". */
-export class UnavailablePushTokenSource implements IPushTokenSource {
-  readonly available = false;
-
-  async getToken(): Promise<string | null> {
-    throw new Error(PUSH_UNAVAILABLE);
-  }
-
-  onToken(): () => void {
-    return () => undefined;
-  }
-
-  async initializeApp(): Promise<void> {
-    throw new Error(PUSH_UNAVAILABLE);
-  }
-
-  async startClient(): Promise<void> {
-    throw new Error(PUSH_UNAVAILABLE);
-  }
-
-  async subscribeToTopic(): Promise<boolean> {
-    throw new Error(PUSH_UNAVAILABLE);
-  }
 }

@@ -1,20 +1,15 @@
 /**
  * In-memory side of the notifications port, for tests: records what is
  * scheduled and shown, the badge and the channels, and lets a test fire a
- * schedule, tap a notification or dismiss it; its push client lets a test
- * choose how start-up calls end and deliver data messages.
+ * schedule, tap a notification or dismiss it.
  */
 import {
   type ActionKind,
   type ILocalNotifications,
   type InitializeOptions,
-  type IPushTokenSource,
   type NotificationContent,
   type NotificationListeners,
   type NotificationRequest,
-  type PushClientHandlers,
-  type PushData,
-  type PushProjectOptions,
   type ReceivedAction,
 } from './index';
 
@@ -161,70 +156,4 @@ export class MemoryLocalNotifications implements ILocalNotifications {
 function actionOf(request: NotificationRequest, buttonKey: string, actionKind: ActionKind): ReceivedAction {
   const { id, channelKey, payload } = request.content;
   return { id, channelKey, payload, buttonKey, actionKind };
-}
-
-/** How a simulated push call ends: it succeeds, fails, or never answers. */
-export type PushOutcome = 'ok' | 'fail' | 'hang';
-
-export class MemoryPushTokenSource implements IPushTokenSource {
-  readonly available = true;
-  token: string | null = null;
-  failNextRequest = false;
-  /** How `initializeApp` ends. */
-  appStart: PushOutcome = 'ok';
-  /** How `subscribeToTopic` ends. */
-  topicAnswer: PushOutcome = 'ok';
-  initializedWith: PushProjectOptions | null = null;
-  client: PushClientHandlers | null = null;
-  readonly subscriptions: string[] = [];
-  private readonly listeners = new Set<(token: string) => void>();
-
-  async getToken(): Promise<string | null> {
-    if (this.failNextRequest) {
-      this.failNextRequest = false;
-      throw new Error('Simulated token request failure');
-    }
-    return this.token;
-  }
-
-  onToken(listener: (token: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  initializeApp(options: PushProjectOptions): Promise<void> {
-    return outcome(this.appStart, 'initializeApp', () => {
-      this.initializedWith = options;
-    });
-  }
-
-  async startClient(handlers: PushClientHandlers): Promise<void> {
-    this.client = handlers;
-    this.onToken((token) => void handlers.onToken(token));
-  }
-
-  subscribeToTopic(topic: string): Promise<boolean> {
-    return outcome(this.topicAnswer, 'subscribeToTopic', () => {
-      this.subscriptions.push(topic);
-      return true;
-    });
-  }
-
-  /** The push service hands out a new token. */
-  refresh(token: string): void {
-    this.token = token;
-    for (const listener of this.listeners) listener(token);
-  }
-
-  /** A data message arrives; answers when the handler has finished. */
-  async deliver(data: PushData | null): Promise<void> {
-    if (!this.client) throw new Error('The push client was not started');
-    await this.client.onData(data);
-  }
-}
-
-function outcome<T>(kind: PushOutcome, method: string, succeed: () => T): Promise<T> {
-  if (kind === 'hang') return new Promise<T>(() => undefined);
-  if (kind === 'fail') return Promise.reject(new Error(`Simulated ${method} failure`));
-  return Promise.resolve(succeed());
 }

@@ -17,7 +17,8 @@ import { socketTransportProvider } from '../../../core/provider/socket-provider'
 import { platformDeviceProvider } from '../../../platform/device';
 import { MemoryDeviceInfo } from '../../../platform/device/memory';
 import { NodeByteFiles } from '../../../platform/files/node';
-import { MemoryLocalNotifications, MemoryPushTokenSource } from '../../../platform/notifications/memory';
+import { MemoryPushTokenSource } from '../../../platform/messaging/memory';
+import { MemoryLocalNotifications } from '../../../platform/notifications/memory';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';

@@ -2,14 +2,18 @@
  * PlantController: the one controller of the catalogue screens. It pages the
  * plant list (page 1 replaces the list, later pages append), loads plants for
  * their pages, toggles favourites and keeps the dashboard and the collections
- * in step with an accepted change. From its first list load on it follows the
+ * in step with an accepted change, and carries the reminder editor's
+ * operations (`AlarmOperations`). From its first list load on it follows the
  * sign-in flag: a change builds it afresh, back at the initial state.
  *
  * A reply that a newer call has superseded (an older search, page or refresh;
  * an older load of the same plant) is dropped, never mixed into the state.
  */
 import { errorText } from '../../../common/failure';
+import type { Alarm } from '../../../core/data/alarm-model';
+import type { BoxKey } from '../../../core/data/box';
 import { createNotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { alarmProvider } from '../../../core/provider/alarm-provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { collectionFavoritesProvider } from '../application/collection-favorites';
@@ -17,6 +21,7 @@ import { dashboardFavoritesProvider } from '../application/dashboard-favorites';
 import { plantServiceProvider } from '../application/plant-service';
 import { IndexPlant } from '../data/index-plant';
 import type { IndexRequest } from '../data/plant-index';
+import { AlarmOperations, type IAlarmOperations, type InsertAlarmRequest } from './alarms/alarm-operations';
 import { initialPlantState, pendingPlantShow, type PlantShow, type PlantState } from './plant-state';
 
 export const PLANTS_PER_PAGE = 10;
@@ -24,13 +29,22 @@ export const PLANTS_PER_PAGE = 10;
 /** Whether the change was accepted, and the message to show. */
 export type FavoriteResult = readonly [accepted: boolean, message: string];
 
-export class PlantController extends StateNotifier<PlantState> {
+export class PlantController extends StateNotifier<PlantState> implements IAlarmOperations {
   #indexCall = 0;
   #showCall = 0;
   readonly #latestShowOf = new Map<number, number>();
+  readonly #alarms: AlarmOperations;
 
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly ref: Ref,
+    clock?: () => Date,
+  ) {
     super(initialPlantState);
+    this.#alarms = new AlarmOperations(
+      (fields) => this.patch(fields),
+      () => ref.read(alarmProvider.notifier),
+      clock,
+    );
   }
 
   /**
@@ -151,6 +165,16 @@ export class PlantController extends StateNotifier<PlantState> {
         state.plants.map((entry) => (entry.id === id ? IndexPlant.copyWith(entry, { favorite: value }) : entry)),
       ),
     }));
+  }
+
+  /** Stores and schedules a new reminder of the editor; answers it, or null when that failed. Never throws. */
+  insertAlarm(request: InsertAlarmRequest): Promise<Alarm | null> {
+    return this.#alarms.insertAlarm(request);
+  }
+
+  /** Removes a stored reminder and cancels its notification. Never throws. */
+  deleteAlarm(key: BoxKey, id: number, toggleLoading = true): Promise<void> {
+    return this.#alarms.deleteAlarm(key, id, toggleLoading);
   }
 
   setInsertAlarmLoading(flag: boolean): void {

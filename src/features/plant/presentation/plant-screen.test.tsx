@@ -51,11 +51,11 @@ describe('plant page', () => {
     t.signIn();
     await act(async () => t.shows.fail('Offline'));
     await t.settle();
-    expect(screen.queryByText('AlarmBottomSheet')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => t.shows.answer(shown(7)));
     await t.settle();
-    expect(screen.getByRole('dialog', { name: 'AlarmBottomSheet' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'New reminder' })).toBeTruthy();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await t.settle();
     void t.container.read(plantControllerProvider.notifier).show(AppLocalizationsEn, 7);

@@ -33,7 +33,7 @@ import { plantChatsProvider, plantChatStatusProvider } from '../application/plan
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { IndexPlant } from '../data/index-plant';
 import { summaryOfPlant } from '../data/plant';
-import { openAlarmBottomSheet } from './alarm-bottom-sheet';
+import { openAlarmBottomSheet } from './alarms/alarm-bottom-sheet';
 import { FavoriteButton } from './favorite-button';
 import { OpenImages, PlantCarousel } from './plant-carousel';
 import { plantControllerProvider } from './plant-controller';
@@ -162,7 +162,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
             waterSuggest: full.waterSuggest,
             fertilizerSuggest: full.fertilizerSuggest,
             soilSuggest: full.soilSuggest,
-            alarms: alarmsOf(stored, idText),
+            plantAlarms: alarmsOf(stored, idText),
           });
           return;
         }

@@ -1,0 +1,114 @@
+/**
+ * AlarmSection: the dashboard's card for a care reminder due within the hour.
+ * It takes no space when none is; its button only hides the card until the
+ * dashboard builds it anew. The choice and the time left are worked out at
+ * each build (no timer), in the UI language. Sizes scale with the full screen
+ * width.
+ */
+import { useId, useState } from 'react';
+import { AppButtons } from '../../../common/presentation/app-buttons';
+import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
+import { NetworkImageView } from '../../../common/presentation/network-image-view';
+import { ShimmerBox } from '../../../common/presentation/shimmer';
+import { useUi } from '../../../common/presentation/ui-scope';
+import type { Alarm } from '../../../core/data/alarm-model';
+import { useWatch } from '../../../core/provider';
+import { alarmProvider } from '../../../core/provider/alarm-provider';
+import type { AppLocalizations } from '../../../gen/l10n';
+import styles from './alarm-section.module.css';
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** The next trigger, or one day later when it already lies before now (only one day, however far back). */
+export function getNextAlarmTime(nextTrigger: Date, now: Date): Date {
+  return nextTrigger.getTime() < now.getTime() ? new Date(nextTrigger.getTime() + DAY_MS) : nextTrigger;
+}
+
+/**
+ * The reminder the card shows: among all reminders, enabled or not, those
+ * whose adjusted time is less than an hour away (the past included), the
+ * earliest; the first in the list among equals. Null when there is none.
+ */
+export function nextAlarmWithinHours(alarms: readonly Alarm[], now: Date): Alarm | null {
+  const due = alarms
+    .map((alarm, index) => ({ alarm, index, at: getNextAlarmTime(alarm.nextTrigger, now).getTime() }))
+    .filter(({ at }) => Math.trunc((at - now.getTime()) / HOUR_MS) < 1);
+  due.sort((a, b) => a.at - b.at || a.index - b.index);
+  return due[0]?.alarm ?? null;
+}
+
+/** The time left in whole minutes: "Just now" under a minute (or past), else the minutes. */
+export function formatTimeLeft(l10n: AppLocalizations, leftMs: number): string {
+  const minutes = Math.trunc(leftMs / MINUTE_MS);
+  return minutes < 1 ? l10n.alarmJustNow : l10n.alarmMinutesLeft(minutes);
+}
+
+/** Kind 0 watering, 1 fertilising, anything else soil change. */
+const kindIndex = (alarmType: number): 0 | 1 | 2 => (alarmType === 0 ? 0 : alarmType === 1 ? 1 : 2);
+
+export function AlarmSection({ clock = () => new Date() }: { clock?: () => Date }) {
+  const alarms = useWatch(alarmProvider);
+  const ui = useUi();
+  const { l10n } = ui;
+  const [shown, setShown] = useState(true);
+  const titleId = useId();
+  const alarm = nextAlarmWithinHours(alarms, clock());
+  if (!alarm || !shown) return null;
+
+  const now = clock();
+  const left = getNextAlarmTime(alarm.nextTrigger, now).getTime() - now.getTime();
+  const kind = kindIndex(alarm.alarmType);
+  return (
+    <section className={styles.section} aria-labelledby={titleId}>
+      <div className={styles.top}>
+        <h2 id={titleId} className={styles.title}>
+          {l10n.alarmCardTitle}
+        </h2>
+        <button type="button" className={styles.link} onClick={() => ui.navigator.pushNamed('alarms')}>
+          {l10n.alarmCardLink}
+          <svg className={styles.arrow} viewBox="0 0 24 24" width={14} height={14} aria-hidden="true">
+            <path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div className={styles.card}>
+        <span className={styles.strip} aria-hidden="true" />
+        <NetworkImageView
+          src={alarm.plantImage ?? ''}
+          className={styles.image}
+          placeholder={() => (
+            <ShimmerBox
+              width="100%"
+              height="100%"
+              baseColor="var(--color-outline)"
+              highlightColor="var(--color-fill)"
+              borderRadius={14}
+            />
+          )}
+          errorView={
+            <span className={styles.imageError}>
+              <ErrorOutlinedIcon size={24} />
+            </span>
+          }
+        />
+        <div className={styles.details}>
+          <span className={styles.plantName} dir="auto">
+            {alarm.plantName}
+          </span>
+          <span className={styles.row}>
+            <span>{l10n.alarmCardNext[kind]}</span>
+            <span className={styles.left}>{formatTimeLeft(l10n, left)}</span>
+          </span>
+          {AppButtons.secondary({
+            label: l10n.alarmCardDone[kind],
+            width: 245,
+            height: 32,
+            onPressed: () => setShown(false),
+          })}
+        </div>
+      </div>
+    </section>
+  );
+}

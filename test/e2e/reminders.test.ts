@@ -1,0 +1,162 @@
+/**
+ * Care reminders in the built app, in Persian and English: two reminders set
+ * from a plant's page, one firing in the open page, then the reminders screen
+ * (one switched off, one deleted), and all of it still there after a reload.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { expectNoSeriousA11yViolations } from './axe';
+
+const browser = sharedBrowser();
+let context: BrowserContext | undefined;
+
+beforeEach(() => resetApi());
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** Records every notification the page shows, before the app starts. */
+const recordNotifications = `
+  window.__shown = [];
+  const Real = window.Notification;
+  if (Real) {
+    const Recording = function (title, options) {
+      window.__shown.push({ title, body: options && options.body });
+      return new Real(title, options);
+    };
+    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    Recording.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recording;
+  }`;
+
+/** Signs in through the sign-in screen in English, then opens `path` in `language`. */
+async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {
+  const phone = await openApp(browser(), '/auth', {
+    initScript:
+      `localStorage.setItem('korvalin.onboarding', 'true');` +
+      `if (!sessionStorage.getItem('lang')) localStorage.setItem('korvalin.language', 'en');` +
+      recordNotifications,
+  });
+  context = phone.context;
+  const { page } = phone;
+  await page.clock.install();
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.evaluate((code) => {
+    sessionStorage.setItem('lang', code);
+    localStorage.setItem('korvalin.language', code);
+  }, language);
+  await page.goto(`${appUrl()}${path}`);
+  return page;
+}
+
+const texts = {
+  fa: {
+    setReminder: 'تنظیم یادآور',
+    water: 'یادآور آبدهی',
+    fertilizer: 'یادآور کوددهی',
+    everyMinute: 'هر یک دقیقه (تست)',
+    everyMonth: 'هر ماه',
+    setTime: 'لطفا یک زمان مشخص کنید',
+    ok: 'تأیید',
+    saved: 'با موفقیت ثبت شد',
+    fired: (plant: string) => `💧 وقت آبیاری «${plant}»!`,
+    dir: 'rtl',
+  },
+  en: {
+    setReminder: 'Set reminder',
+    water: 'Water reminder',
+    fertilizer: 'Fertilizer reminder',
+    everyMinute: 'Every one minute (test)',
+    everyMonth: 'Every month',
+    setTime: 'Please set a time',
+    ok: 'OK',
+    saved: 'Registered successfully',
+    fired: (plant: string) => `💧 Time to water «${plant}»!`,
+    dir: 'ltr',
+  },
+} as const;
+
+async function setKind(sheet: Locator, page: Page, kind: string, option: string, t: (typeof texts)['fa' | 'en']) {
+  const card = sheet.getByRole('group', { name: kind });
+  await card.getByRole('switch').check();
+  await card.getByRole('combobox').selectOption(option);
+  await card.getByRole('button', { name: t.setTime }).click();
+  const picker = page.getByRole('dialog').last();
+  await picker.getByRole('button', { name: t.ok, exact: true }).click();
+  await card.getByRole('button', { name: t.setTime }).waitFor({ state: 'detached' });
+}
+
+/** The reminders of one plant on the reminders screen. */
+const plantGroup = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+describe.each(['fa', 'en'] as const)('care reminders in %s', (language) => {
+  const t = texts[language];
+
+  it('plant page → two reminders → one fires → reminders screen → one off, one deleted → reload keeps it all', async () => {
+    const shown = (await (await fetch(`${apiUrl()}/api/v3/plants/3`)).json()) as { data: { name: string } };
+    const plantName = shown.data.name;
+    const page = await signedIn(language, '/plants/3');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(t.dir);
+    await page.getByRole('heading', { level: 1, name: plantName }).waitFor();
+
+    await page.getByRole('button', { name: t.setReminder }).first().click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('group', { name: t.water }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await setKind(sheet, page, t.water, t.everyMinute, t);
+    await setKind(sheet, page, t.fertilizer, t.everyMonth, t);
+    await sheet.getByRole('button', { name: t.setReminder }).click();
+    await page.getByText(t.saved).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The one-minute reminder fires while the page is open.
+    await page.clock.fastForward('01:01');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown))
+      .toContainEqual(expect.objectContaining({ title: t.fired(plantName) }));
+
+    await page.goto(`${appUrl()}/alarms`);
+    const group = plantGroup(page, plantName);
+    await group.waitFor();
+    await expect.poll(() => group.getByRole('listitem').count()).toBe(2);
+    await group.getByText('2 فعال').waitFor();
+    await group.getByText('2 یادآور').waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    await group.getByRole('switch', { name: 'یادآور کوددهی' }).uncheck();
+    await group.getByText('1 فعال').waitFor();
+    await group.getByRole('listitem').first().getByRole('button', { name: 'حذف یادآوری' }).click();
+    const question = page.getByRole('dialog');
+    await question.getByText('آیا مطمئن هستید که میخواهید یادآور آبیاری را حذف کنید؟').waitFor();
+    await question.getByRole('button', { name: 'حذف', exact: true }).click();
+    await page.getByText('یادآوری با موفقیت حذف شد').waitFor();
+    await expect.poll(() => group.getByRole('listitem').count()).toBe(1);
+
+    await page.reload();
+    await plantGroup(page, plantName).waitFor();
+    const row = plantGroup(page, plantName).getByRole('listitem');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.getByRole('switch', { name: 'یادآور کوددهی' }).isChecked()).toBe(false);
+    await plantGroup(page, plantName).getByText('0 فعال').waitFor();
+    await plantGroup(page, plantName).getByText('1 یادآور').waitFor();
+  });
+});
+
+describe('the reminders screen without reminders', () => {
+  it('shows its empty state, and its button opens the plants', async () => {
+    const phone = await openApp(browser(), '/alarms', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    await page.getByRole('heading', { name: 'هنوز یادآوری ثبت نشده است' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'رفتن به صفحه گیاهان' }).click();
+    await page.waitForURL((url) => url.pathname === '/plants');
+  });
+});
