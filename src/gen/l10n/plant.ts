@@ -14,8 +14,8 @@ export interface PlantStrings {
   readonly plantGreenhouse: string;
   /** sign-in request of the favourite heart */
   readonly plantFavoriteLogin: string;
-  /** tab and heading of the specifications */
-  readonly plantSpecifications: string;
+  /** tab and heading of the traits list */
+  readonly plantTraits: string;
   /** tab and heading of the care needs */
   readonly plantNeeds: string;
   /** tab of the diseases */
@@ -84,7 +84,7 @@ export const plantFa: PlantStrings = {
   plantTryAgain: 'تلاش مجدد',
   plantGreenhouse: 'گلخانه',
   plantFavoriteLogin: 'برای افزودن گیاه به علاقه مندی هایتان نیاز دارید وارد حساب خود شوید',
-  plantSpecifications: 'مشخصات',
+  plantTraits: 'مشخصات',
   plantNeeds: 'نیازها',
   plantDisease: 'بیماری',
   plantSetReminder: 'تنظیم یادآور',
@@ -131,7 +131,7 @@ export const plantEn: PlantStrings = {
   plantTryAgain: 'Try again',
   plantGreenhouse: 'Greenhouse',
   plantFavoriteLogin: 'You must log in to add plants to favorites',
-  plantSpecifications: 'Specifications',
+  plantTraits: 'Specifications',
   plantNeeds: 'Needs',
   plantDisease: 'Disease',
   plantSetReminder: 'Set reminder',
@@ -177,7 +177,7 @@ export const plantAr: PlantStrings = {
   plantTryAgain: 'حاول مجدداً',
   plantGreenhouse: 'الدفيئة',
   plantFavoriteLogin: 'تحتاج إلى تسجيل الدخول لإضافة نبات إلى المفضلة',
-  plantSpecifications: 'المواصفات',
+  plantTraits: 'المواصفات',
   plantNeeds: 'الاحتياجات',
   plantDisease: 'المرض',
   plantSetReminder: 'تعيين تذكير',
@@ -223,7 +223,7 @@ export const plantTr: PlantStrings = {
   plantTryAgain: 'Tekrar dene',
   plantGreenhouse: 'Sera',
   plantFavoriteLogin: 'Bitkiyi favorilere eklemek için hesabınıza giriş yapmanız gerekiyor',
-  plantSpecifications: 'Özellikler',
+  plantTraits: 'Özellikler',
   plantNeeds: 'İhtiyaçlar',
   plantDisease: 'Hastalık',
   plantSetReminder: 'Hatırlatıcı ayarla',

@@ -58,7 +58,7 @@ describe('plant page rules', () => {
     expect(parsePlantId(text)).toBe(id);
   });
 
-  it('highlights Specifications before the needs, Needs up to and at the diseases, then Disease', () => {
+  it('highlights the traits tab before the needs, the needs tab up to and at the diseases, then the disease tab', () => {
     expect([999, 1000, 1500, 1501].map((y) => tabForPosition(y, 1000, 1500))).toEqual([0, 1, 1, 2]);
   });
 

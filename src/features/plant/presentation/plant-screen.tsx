@@ -1,7 +1,7 @@
 /**
  * PlantScreen: the page of one catalogue plant. It loads the full record under
  * its own id (pages stacked on one another keep their own plants), shows the
- * carousel, name, specifications, care needs, diseases and the two action
+ * carousel, name, traits, care needs, diseases and the two action
  * buttons, and above them a header with back, reminder, share and favourite
  * that sticks to the top with the name and three section tabs once the page
  * has scrolled past the pictures. An id that is not a whole number asks for
@@ -368,7 +368,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
       </div>
     ) : null;
 
-  const tabs = [l10n.plantSpecifications, l10n.plantNeeds, l10n.plantDisease];
+  const tabs = [l10n.plantTraits, l10n.plantNeeds, l10n.plantDisease];
   const pageName = plant?.name ?? routeSummary?.name ?? '';
 
   return (

@@ -1,6 +1,6 @@
 /**
  * The sections of the plant page under the carousel: the name and excerpt,
- * the specifications with the link to the sheet of further information, the
+ * the traits list with the link to the sheet of further information, the
  * seven care cards and the diseases. Each shows a shimmering placeholder while
  * its plant loads and fades to its content when the plant arrives.
  */
@@ -115,7 +115,7 @@ export const SpecsSection = forwardRef<HTMLElement, SpecsSectionProps>(function 
     : [];
   return (
     <section ref={ref} className={styles.section} aria-labelledby="plant-specs">
-      <SectionHeader text={l10n.plantSpecifications} id="plant-specs" />
+      <SectionHeader text={l10n.plantTraits} id="plant-specs" />
       <Switcher
         loading={plant === null}
         placeholder={
