@@ -264,6 +264,20 @@ export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
   );
 }
 
+/**
+ * The page with the inline script placed right after the entry's script tag:
+ * the entry, the longest download, is asked for first, and the script still runs
+ * before the style sheet, which an inline script after it would wait for.
+ */
+export function withPreloadScript(html: string, script: string): string {
+  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+  if (!entry) throw new Error('first page: index.html has no entry script');
+  const sheet = html.search(/<link rel="stylesheet"/);
+  if (sheet >= 0 && sheet < entry.index) throw new Error('first page: a style sheet comes before the entry script');
+  const at = entry.index + entry[0].length;
+  return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
+}
+
 function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
   const chunks: GraphChunk[] = [];
   const files: GraphFile[] = [];
@@ -350,10 +364,7 @@ export function firstPage({ keys, permissionImage, print = console.log }: FirstP
           ),
           permissionImage: permissionImage ?? null,
         };
-        // Right after the title: before the style sheet, which a later inline script would wait for.
-        const tags = [`<script>${preloadScript(plan, keys)}</script>`];
-        if (!html.includes('</title>')) throw new Error('first page: index.html has no <title>');
-        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`);
+        return withPreloadScript(html, preloadScript(plan, keys));
       },
     },
     generateBundle: {
