@@ -3,7 +3,8 @@
  * the Android shell's plugins or the browser's own facilities. The result is the
  * override list of the one provider container. The browser sides are small and
  * plugin-free, so they ship in the entry and the web build selects without a
- * request; each Android side is its own chunk, loaded only in the Android shell.
+ * request, except those of facilities no first page uses, which load with their
+ * first call; each Android side is its own chunk, loaded only in the Android shell.
  * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../core/provider';
@@ -38,24 +39,18 @@ import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
 import { WebCamera } from './camera/browser';
 import { BrowserDeviceInfo } from './device/browser';
-import { BrowserFileOpener } from './file-opener/browser';
-import { BrowserFilePicker } from './file-picker/browser';
 import { BrowserByteFiles } from './files/browser';
 import { BrowserHaptics } from './haptics/browser';
-import { BrowserImageEncoder } from './image-encoder/browser';
-import { BrowserInstaller } from './installer/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications } from './notifications/browser';
-import { BrowserPermissions } from './permissions/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserSmsCodeReader } from './sms-code/browser';
-import { BrowserSoundPlayer } from './sound/browser';
 import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystemBars } from './system-bars/browser';
-import { BrowserShareSheet } from './share/browser';
 import { WebToast } from './toast/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
+import { onFirstCall } from './on-first-call';
 
 function webPushOptions() {
   const base = import.meta.env.BASE_URL || '/';
@@ -115,11 +110,11 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformFileOpenerProvider, {
     android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
-    web: () => new BrowserFileOpener(),
+    web: () => onFirstCall(async () => new (await import('./file-opener/browser')).BrowserFileOpener(), { open: true }),
   }),
   port(platformFilePickerProvider, {
     android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
-    web: () => new BrowserFilePicker(),
+    web: () => onFirstCall(async () => new (await import('./file-picker/browser')).BrowserFilePicker(), { pick: true }),
   }),
   port(platformHapticsProvider, {
     android: async () => new (await import('./haptics/android')).AndroidHaptics(),
@@ -127,11 +122,25 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformImageEncoderProvider, {
     android: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
-    web: () => new BrowserImageEncoder(),
+    web: () =>
+      onFirstCall(async () => new (await import('./image-encoder/browser')).BrowserImageEncoder(), {
+        compressToJpeg: true,
+      }),
   }),
   port(platformInstallerProvider, {
     android: async () => new (await import('./installer/android')).AndroidInstaller(),
-    web: () => new BrowserInstaller(),
+    web: () =>
+      onFirstCall(async () => new (await import('./installer/browser')).BrowserInstaller(), {
+        requestInstallPermission: true,
+        supportedAbis: true,
+        temporaryDirectory: true,
+        makeDirectory: true,
+        download: true,
+        openFile: true,
+        canOpenUrl: true,
+        openUrl: true,
+        openExternal: true,
+      }),
   }),
   port(platformLaunchScreenProvider, {
     android: async () => new (await import('./launch-screen/android')).AndroidLaunchScreen(),
@@ -156,7 +165,12 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformPermissionsProvider, {
     android: async () => new (await import('./permissions/android')).AndroidPermissions(),
-    web: () => new BrowserPermissions(),
+    web: () =>
+      onFirstCall(async () => new (await import('./permissions/browser')).BrowserPermissions(), {
+        isGranted: true,
+        request: true,
+        openAppSettings: true,
+      }),
   }),
   port(platformPreferencesProvider, {
     android: async () => new (await import('./preferences/android')).AndroidPreferences(),
@@ -172,7 +186,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformSoundProvider, {
     android: async () => new (await import('./sound/android')).AndroidSoundPlayer(),
-    web: () => new BrowserSoundPlayer(),
+    web: () => onFirstCall(async () => new (await import('./sound/browser')).BrowserSoundPlayer(), { playAsset: true }),
   }),
   port(platformSqliteProvider, {
     android: async () => new (await import('./sqlite/android')).AndroidSqlite(),
@@ -184,7 +198,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformShareProvider, {
     android: async () => new (await import('./share/android')).AndroidShareSheet(),
-    web: () => new BrowserShareSheet(),
+    web: () => onFirstCall(async () => new (await import('./share/browser')).BrowserShareSheet(), { shareText: true }),
   }),
   port(platformToastProvider, {
     android: async () => new (await import('./toast/android')).AndroidToast(),
