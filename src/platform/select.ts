@@ -37,7 +37,6 @@ import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
-import { WebCamera } from './camera/browser';
 import { BrowserDeviceInfo } from './device/browser';
 import { BrowserByteFiles } from './files/browser';
 import { BrowserHaptics } from './haptics/browser';
@@ -46,7 +45,6 @@ import { BrowserLocalNotifications } from './notifications/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserSmsCodeReader } from './sms-code/browser';
-import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystemBars } from './system-bars/browser';
 import { WebToast } from './toast/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
@@ -98,7 +96,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformCameraProvider, {
     android: async () => new (await import('./camera/android')).AndroidCamera(),
-    web: () => new WebCamera(),
+    web: () => onFirstCall(async () => new (await import('./camera/browser')).WebCamera(), { open: true }),
   }),
   port(platformDeviceProvider, {
     android: async () => new (await import('./device/android')).AndroidDeviceInfo(),
@@ -190,7 +188,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformSqliteProvider, {
     android: async () => new (await import('./sqlite/android')).AndroidSqlite(),
-    web: () => new BrowserSqlite(),
+    web: () => onFirstCall(async () => new (await import('./sqlite/browser')).BrowserSqlite(), { open: true }),
   }),
   port(platformSystemBarsProvider, {
     android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
