@@ -10,6 +10,8 @@ export default defineConfig({
     firstPage({
       keys: { language: 'korvalin.language', intro: 'korvalin.onboarding' },
       permissionImage: '/assets/images/animated-bell.svg',
+      // The onboarding's first slide.
+      landingPictures: { new: '/assets/images/onboarding-1.svg' },
     }),
   ],
   base: '/',
