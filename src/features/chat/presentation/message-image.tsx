@@ -27,7 +27,7 @@ function TransferControl({ message, context }: { message: Message; context: Mess
   const size = (context.viewWidth * 43) / 412;
   const onPress = () => {
     if (uploading) context.actions.onCancelUpload(message.uuid, message.cancelToken);
-    else context.actions.onDownload(message);
+    else if (canDownload) context.actions.onDownload(message);
   };
   return (
     <div className={styles.control}>
