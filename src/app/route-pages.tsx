@@ -195,40 +195,52 @@ function routePage(state: RouteState): ReactNode {
   }
 }
 
-function preloadElement(node: ReactNode): void {
-  if (!isValidElement(node)) return;
+/** Settles when the load does: a failed early load is only a missed head start, the render loads again and reports. */
+const settled = (load: Promise<unknown>): Promise<void> =>
+  load.then(
+    () => undefined,
+    () => undefined,
+  );
+
+/** Starts loading the element's screen; settles once it is loaded or has failed to load. */
+function preloadElement(node: ReactNode): Promise<void> {
+  if (!isValidElement(node)) return Promise.resolve();
   const preload = (node.type as { preload?: () => Promise<unknown> }).preload;
-  // A failed early load is only a missed head start: the render loads again and reports.
-  preload?.().catch(() => undefined);
+  return preload ? settled(preload()) : Promise.resolve();
 }
 
 /** Starts loading the screen of a route state ahead of its render. */
 export function preloadRoutePage(state: RouteState): void {
-  preloadElement(state.name === null ? <Error404Widget /> : routePage(state));
+  void preloadElement(state.name === null ? <Error404Widget /> : routePage(state));
 }
 
 /**
  * Starts loading, while start-up still runs, the pages a start at `path` most
  * likely shows: a start on "/" ends on the dashboard once the introduction was
  * seen and on the onboarding page before; any other start keeps its location.
- * A wrong guess costs one early fetch.
+ * A wrong guess costs one early fetch. Settles once they are loaded, or have
+ * failed to load: mounted after that, the first page renders without suspending,
+ * which would reveal it only after React's reveal delay.
  */
-export function preloadLandingPages(path: string, introSeen: boolean): void {
+export function preloadLandingPages(path: string, introSeen: boolean): Promise<void> {
   const start = initialLocationOf(path) === '/loading' ? (introSeen ? '/' : '/onboarding') : path;
   const match = matchLocation(appRoutes, start);
-  if (!match) return;
-  if (match.route.inShell) void BaseLayout.preload().catch(() => undefined);
-  for (const { route, matchedLocation } of match.chain) {
-    preloadRoutePage({
-      name: route.name,
-      matchedLocation,
-      uri: matchedLocation,
-      pathParameters: match.pathParameters,
-      extra: null,
-      pageKey: '',
-      error: null,
-    });
-  }
+  if (!match) return Promise.resolve();
+  const loads = match.chain.map(({ route, matchedLocation }) =>
+    preloadElement(
+      routePage({
+        name: route.name,
+        matchedLocation,
+        uri: matchedLocation,
+        pathParameters: match.pathParameters,
+        extra: null,
+        pageKey: '',
+        error: null,
+      }),
+    ),
+  );
+  if (match.route.inShell) loads.push(settled(BaseLayout.preload()));
+  return Promise.all(loads).then(() => undefined);
 }
 
 export const appRoutePages: RouterPages = Object.freeze({

@@ -59,6 +59,27 @@ describe('start-up sequence', () => {
     expect(platform.launchScreen.preserved).toBe(true);
   });
 
+  it('mounts once the first page’s code has loaded, which it asks for with the stored onboarding flag', async () => {
+    await platform.preferences.setString('onboarding', 'true');
+    const mount = vi.fn();
+    let loaded!: () => void;
+    const preloadFirstPage = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const run = main({
+      platform: memoryOverrides(platform),
+      mount,
+      isWeb: true,
+      boxStore: new BoxStore(),
+      preloadFirstPage,
+    });
+    await vi.waitFor(() => expect(started()).toEqual(tracedSteps));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preloadFirstPage).toHaveBeenCalledWith({ introSeen: true });
+    expect(mount).not.toHaveBeenCalled();
+    loaded();
+    await run;
+    expect(mount).toHaveBeenCalledTimes(1);
+  });
+
   it("mounts a container wired by the composition root: its sign-out routine is the app's", async () => {
     let container: ProviderContainer | null = null;
     const boxes = new BoxStore();

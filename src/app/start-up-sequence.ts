@@ -37,8 +37,11 @@ export interface StartUpEnvironment {
   readonly clock?: () => Date;
   /** The run's box store; a test passes a fresh one. */
   readonly boxStore?: BoxStore;
-  /** Starts loading the first page's code once the settings are read, while the later steps run. */
-  readonly preloadFirstPage?: (stored: { readonly introSeen: boolean }) => void;
+  /**
+   * Starts loading the first page's code once the settings are read, while the later steps run;
+   * settles when it is loaded or has failed to load, and the gate is mounted after that.
+   */
+  readonly preloadFirstPage?: (stored: { readonly introSeen: boolean }) => Promise<void> | void;
 }
 
 function port<T>(platform: PlatformOverrides, provider: ProviderBase<T>): T {
@@ -142,12 +145,13 @@ export async function main(env: StartUpEnvironment): Promise<void> {
   // The first page is shown in the stored language: its table and its code load alongside the steps below.
   const settings = container.read(settingControllerProvider);
   const table = loadAppLocalizations(resolveLocale(settings.locale));
+  let firstPage: Promise<void> | void = undefined;
   if (env.preloadFirstPage) {
     const intro = await container
       .read(settingServiceProvider)
       .loadIntro()
       .catch(() => null);
-    env.preloadFirstPage({ introSeen: intro === 'true' });
+    firstPage = env.preloadFirstPage({ introSeen: intro === 'true' });
   }
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>
@@ -170,7 +174,8 @@ export async function main(env: StartUpEnvironment): Promise<void> {
     if (env.isWeb) setHtmlLang(languageCode);
   });
 
-  await table;
+  // A page that is still loading would suspend, and React reveals it only after a delay.
+  await Promise.all([table, firstPage]);
   env.mount(container);
 }
 

@@ -63,17 +63,23 @@ async function openRecording(path: string, initScript: string): Promise<{ page: 
 /**
  * Round trips after the page's HTML: 1 for what the HTML (or its inline script)
  * asks for, 2 for what that asks for, and so on. A request the browser does not
- * attribute counts as the HTML's when it left before the entry script had
- * arrived (no code of the app had run yet), else as the entry's.
+ * attribute counts as the HTML's when it left before the entry's code had run
+ * (before the first request the entry made, else before it arrived; arriving
+ * is not enough, it runs once the page is parsed), else as the entry's.
  */
 function roundTrips(fetches: readonly Fetch[], documentUrl: string): Map<string, number> {
   const depth = new Map<string, number>([[documentUrl, 0]]);
   const entry = fetches.find((fetch) => fetch.type === 'Script' && fetch.initiator === documentUrl);
+  const entryRequests = fetches.filter((fetch) => entry && fetch.initiator === entry.url);
+  const entryRan =
+    entryRequests.length > 0
+      ? Math.min(...entryRequests.map((fetch) => fetch.sentAt))
+      : (entry?.doneAt ?? Number.POSITIVE_INFINITY);
   for (const fetch of fetches) {
     if (depth.has(fetch.url)) continue;
     let parent: number | undefined;
     if (fetch.initiator !== null) parent = depth.get(fetch.initiator.split('#')[0]!);
-    else parent = entry && fetch.sentAt < entry.doneAt ? 0 : 1;
+    else parent = entry && fetch.sentAt < entryRan ? 0 : 1;
     depth.set(fetch.url, (parent ?? Number.POSITIVE_INFINITY) + 1);
   }
   depth.delete(documentUrl);
