@@ -10,6 +10,8 @@ export default defineConfig({
     firstPage({
       keys: { language: 'korvalin.language', intro: 'korvalin.onboarding' },
       permissionImage: '/assets/images/animated-bell.svg',
+      // The onboarding's first slide.
+      landingPictures: { new: '/assets/images/onboarding-1.svg' },
     }),
   ],
   base: '/',
@@ -17,6 +19,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // Every browser the app supports preloads modules natively.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkBudget, countPage, fontName, type BundleGraph, type GraphChunk } from './first-page';
+import { checkBudget, countPage, fontName, withPreloadScript, type BundleGraph, type GraphChunk } from './first-page';
 
 const KiB = 1024;
 
@@ -89,5 +89,25 @@ describe('first page budget', () => {
     expect(() => countPage(graph(), { name: 'gone', startUpModules: ['src/moved.tsx'] }, 'fa')).toThrow(
       /no chunk holds src\/moved.tsx/,
     );
+  });
+});
+
+describe('the preload script in the page', () => {
+  const head = (inner: string) => `<head>\n    <title>Korvalin</title>\n    ${inner}\n  </head>`;
+  const entry = '<script type="module" crossorigin src="/assets/index-a1.js"></script>';
+  const sheet = '<link rel="stylesheet" crossorigin href="/assets/index-b2.css">';
+
+  it('follows the entry, so the entry is asked for first, and precedes the style sheet it must not wait for', () => {
+    const html = withPreloadScript(head(`${entry}\n    ${sheet}`), 'preload()');
+    const at = (text: string) => html.indexOf(text);
+    expect(at(entry)).toBeLessThan(at('<script>preload()</script>'));
+    expect(at('<script>preload()</script>')).toBeLessThan(at(sheet));
+  });
+
+  it.each([
+    ['no entry script', head(sheet)],
+    ['a style sheet before the entry', head(`${sheet}\n    ${entry}`)],
+  ])('refuses a page with %s', (_, html) => {
+    expect(() => withPreloadScript(html, 'preload()')).toThrow(/first page/);
   });
 });

@@ -8,7 +8,8 @@
  * the font files — and fails when a page is over the budget.
  */
 import { gzipSync } from 'node:zlib';
-import { relative, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
@@ -47,8 +48,6 @@ export const defaultLanguage: LanguageCode = 'fa';
 export interface BudgetPage {
   readonly name: string;
   readonly startUpModules: readonly string[];
-  /** A page's own JavaScript limit where it differs from the budget's. */
-  readonly javaScriptKiB?: number;
 }
 
 const authScreen = 'src/features/auth/presentation/auth-screen.tsx';
@@ -60,13 +59,8 @@ const dashboard = [
 const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
 
 export const budgetPages: readonly BudgetPage[] = [
-  // The sign-in page brings the HTTP client (axios, 24 KiB) with its controller: until that loads
-  // with the first request, the page is held to this limit, just above the budget.
-  { name: '/auth', startUpModules: [authScreen], javaScriptKiB: 160 },
-  // The frame's controller brings the HTTP client (axios, 25 KiB) and the start bundle's readers with it,
-  // and the frame's header the catalogue's links: until they load with their first call, the dashboard is
-  // held to this higher limit.
-  { name: 'dashboard', startUpModules: dashboard, javaScriptKiB: 200 },
+  { name: '/auth', startUpModules: [authScreen] },
+  { name: 'dashboard', startUpModules: dashboard },
 ];
 
 /**
@@ -204,19 +198,14 @@ export function checkBudget(
   budget: Budget = firstPageBudget,
 ): { counts: PageCount[]; report: string[]; over: string[] } {
   const counts = pages.flatMap((page) => languages.map((language) => countPage(graph, page, language)));
-  const own = pages
-    .filter((page) => page.javaScriptKiB !== undefined)
-    .map((page) => `, ${page.name} ≤ ${page.javaScriptKiB} KiB`)
-    .join('');
-  const report = [`first page (gzip JavaScript ≤ ${budget.javaScriptKiB} KiB${own}, fonts ≤ ${budget.fontKiB} KiB):`];
+  const report = [`first page (gzip JavaScript ≤ ${budget.javaScriptKiB} KiB, fonts ≤ ${budget.fontKiB} KiB):`];
   const over: string[] = [];
   for (const count of counts) {
     report.push(
       `  ${count.page.padEnd(10)} ${count.language}: JavaScript ${kib(count.javaScriptBytes).padStart(6)} KiB in ` +
         `${count.javaScript.length} files, fonts ${kib(count.fontBytes).padStart(5)} KiB in ${count.fonts.length} files`,
     );
-    const limit = pages.find((page) => page.name === count.page)?.javaScriptKiB ?? budget.javaScriptKiB;
-    if (count.javaScriptBytes > limit * 1024)
+    if (count.javaScriptBytes > budget.javaScriptKiB * 1024)
       over.push(`${count.page} (${count.language}): ${kib(count.javaScriptBytes)} KiB of JavaScript`);
     if (count.fontBytes > budget.fontKiB * 1024)
       over.push(`${count.page} (${count.language}): ${kib(count.fontBytes)} KiB of fonts`);
@@ -224,8 +213,11 @@ export function checkBudget(
   return { counts, report, over };
 }
 
-/** A file to preload: its address and "m" (module), "s" (style sheet) or "f" (font). */
-export type PreloadEntry = readonly [string, 'm' | 's' | 'f'];
+/**
+ * A file to preload: its address and "m" (module), "s" (style sheet), "f" (font)
+ * or "i" (the picture the page shows largest, asked for with high priority).
+ */
+export type PreloadEntry = readonly [string, 'm' | 's' | 'f' | 'i'];
 
 /** What the inline script preloads. */
 export interface PreloadPlan {
@@ -244,24 +236,38 @@ export interface StoredKeys {
 }
 
 /**
- * The page's inline script: preloads the stored language's table and fonts and
- * the code of the page the start will show, and the permission dialog's picture
- * while notifications are not allowed.
+ * The page's inline script: preloads the stored language's table and fonts, the
+ * code and the largest picture of the page the start will show, and the
+ * permission dialog's picture while notifications are not allowed.
  */
 export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
   const text = JSON.stringify;
   return (
     `(function(){var d=document,P=${text(plan)};` +
     `function g(k){try{return localStorage.getItem(k)}catch(e){return null}}` +
-    `function a(r,h,s){var k=d.createElement("link");k.rel=r;k.href=h;if(s)k.as=s;if(s==="font")k.type="font/woff2";` +
-    `if(s!=="image")k.crossOrigin="";d.head.appendChild(k)}` +
-    `function f(l){(l||[]).forEach(function(e){e[1]==="m"?a("modulepreload",e[0]):a("preload",e[0],e[1]==="s"?"style":"font")})}` +
+    `function a(r,h,s,i){var k=d.createElement("link");k.rel=r;k.href=h;if(s)k.as=s;if(s==="font")k.type="font/woff2";` +
+    `if(s!=="image")k.crossOrigin="";if(i)k.fetchPriority="high";d.head.appendChild(k)}` +
+    `function f(l){(l||[]).forEach(function(e){e[1]==="m"?a("modulepreload",e[0]):a("preload",e[0],{s:"style",f:"font",i:"image"}[e[1]],e[1]==="i")})}` +
     `f(P.languages[g(${text(keys.language)})]||P.languages[${text(defaultLanguage)}]);` +
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
     `f(P.pages[p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p]);` +
     `if(P.permissionImage&&typeof Notification!=="undefined"&&Notification.permission!=="granted")a("preload",P.permissionImage,"image")` +
     `})();`
   );
+}
+
+/**
+ * The page with the inline script placed right after the entry's script tag:
+ * the entry, the longest download, is asked for first, and the script still runs
+ * before the style sheet, which an inline script after it would wait for.
+ */
+export function withPreloadScript(html: string, script: string): string {
+  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+  if (!entry) throw new Error('first page: index.html has no entry script');
+  const sheet = html.search(/<link rel="stylesheet"/);
+  if (sheet >= 0 && sheet < entry.index) throw new Error('first page: a style sheet comes before the entry script');
+  const at = entry.index + entry[0].length;
+  return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
 }
 
 function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
@@ -294,17 +300,31 @@ export interface FirstPageOptions {
   readonly keys: StoredKeys;
   /** Public address of the notification permission dialog's picture. */
   readonly permissionImage?: string;
+  /** By start (as in `landingPages`): the public address of the picture its page shows largest. */
+  readonly landingPictures?: Readonly<Record<string, string>>;
   /** Where the report goes; the console by default. */
   readonly print?: (line: string) => void;
 }
 
-export function firstPage({ keys, permissionImage, print = console.log }: FirstPageOptions): Plugin {
+export function firstPage({
+  keys,
+  permissionImage,
+  landingPictures = {},
+  print = console.log,
+}: FirstPageOptions): Plugin {
   let root = process.cwd();
+  let publicDir = resolve(root, 'public');
   return {
     name: 'korvalin:first-page',
     apply: 'build',
     configResolved(config) {
       root = resolve(config.root);
+      publicDir = config.publicDir ? resolve(config.publicDir) : publicDir;
+      for (const start of Object.keys(landingPictures))
+        if (!(start in landingPages)) throw new Error(`first page: no landing page "${start}" for its picture`);
+      for (const picture of [permissionImage, ...Object.values(landingPictures)])
+        if (picture !== undefined && !existsSync(join(publicDir, picture)))
+          throw new Error(`first page: no picture ${picture} in ${publicDir}`);
     },
     transformIndexHtml: {
       order: 'post',
@@ -338,22 +358,20 @@ export function firstPage({ keys, permissionImage, print = console.log }: FirstP
         const plan: PreloadPlan = {
           languages: byLanguage,
           pages: Object.fromEntries(
-            Object.entries(landingPages).map(([start, modules]) => [
-              start,
-              files(
+            Object.entries(landingPages).map(([start, modules]) => {
+              const picture = landingPictures[start];
+              const code = files(
                 closure(
                   built,
                   modules.map((module) => chunkOf(built, module)),
                 ),
-              ),
-            ]),
+              );
+              return [start, picture ? [...code, [picture, 'i'] as Entry] : code];
+            }),
           ),
           permissionImage: permissionImage ?? null,
         };
-        // Right after the title: before the style sheet, which a later inline script would wait for.
-        const tags = [`<script>${preloadScript(plan, keys)}</script>`];
-        if (!html.includes('</title>')) throw new Error('first page: index.html has no <title>');
-        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`);
+        return withPreloadScript(html, preloadScript(plan, keys));
       },
     },
     generateBundle: {

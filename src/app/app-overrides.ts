@@ -9,22 +9,26 @@ import type { Override, Ref } from '../core/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
 import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
-import { afterFirstPage } from './after-first-page';
 import { catalogueOverrides } from './catalogue-links';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
  * the one instance the app writes to; its steps come with their own chunk,
- * fetched once the first page is drawn, so that page carries none of their code.
+ * fetched by the first sign-out, so no page waits for their code. A chunk that
+ * fails to load fails that sign-out with its error, and the next one fetches it again.
  */
 function signOutRoutine(ref: Ref): SignOutRoutine {
   const secureStore = ref.read(platformSecureStorageProvider);
-  const routine = afterFirstPage()
-    .then(() => import('./sign-out'))
-    .then(({ createSignOutRoutine }) => createSignOutRoutine(ref, secureStore));
-  // A chunk that fails to load fails each sign-out with its error, not the run.
-  routine.catch(() => undefined);
-  return async (message) => (await routine)(message);
+  let routine: Promise<SignOutRoutine> | null = null;
+  const load = () =>
+    (routine ??= import('./sign-out').then(
+      ({ createSignOutRoutine }) => createSignOutRoutine(ref, secureStore),
+      (error: unknown) => {
+        routine = null;
+        throw error;
+      },
+    ));
+  return async (message) => (await load())(message);
 }
 
 /**

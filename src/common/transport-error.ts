@@ -7,7 +7,7 @@
  * tell apart by itself can be set explicitly by a producer through the codes in
  * `TransportErrorCode` (the answer stream, for instance, words its own time-outs).
  */
-import axios, { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { ErrorsStrings } from '../gen/l10n/errors';
 import { Failure } from './failure';
 
@@ -33,8 +33,27 @@ export const TransportErrorCode = {
 
 export type TransportError = AxiosError;
 
+/**
+ * axios's own codes, as texts: this module is on every page, and axios loads
+ * with the first request.
+ */
+const AxiosCode = {
+  canceled: 'ERR_CANCELED',
+  badResponse: 'ERR_BAD_RESPONSE',
+  badRequest: 'ERR_BAD_REQUEST',
+  network: 'ERR_NETWORK',
+  aborted: 'ECONNABORTED',
+  timedOut: 'ETIMEDOUT',
+} as const;
+
+/** What `axios.isAxiosError` checks: the mark every axios error carries. */
 export function isTransportError(error: unknown): error is TransportError {
-  return axios.isAxiosError(error);
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** What `axios.isCancel` checks. */
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
 }
 
 // TLS failures as Node reports them; a browser reports them as a plain network error.
@@ -55,7 +74,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  AxiosCode.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -64,7 +83,7 @@ const CONNECTION_CODES = new Set([
   'ENETUNREACH',
   'ENETDOWN',
   'EPIPE',
-  AxiosError.ECONNABORTED,
+  AxiosCode.aborted,
 ]);
 
 /** Whether the request sends a body that takes long to upload (files, forms). */
@@ -84,18 +103,18 @@ function isTimeoutMessage(error: AxiosError): boolean {
 /** The kind of a transport error. */
 export function transportErrorKind(error: TransportError): TransportErrorKind {
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED || axios.isCancel(error)) return 'cancel';
+  if (code === AxiosCode.canceled || isCancel(error)) return 'cancel';
   if (code === TransportErrorCode.connectionTimeout) return 'connectionTimeout';
   if (code === TransportErrorCode.sendTimeout) return 'sendTimeout';
   if (code === TransportErrorCode.receiveTimeout) return 'receiveTimeout';
   if (code === TransportErrorCode.decodingTimeout) return 'decodingTimeout';
-  if (error.response || code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) {
+  if (error.response || code === AxiosCode.badResponse || code === AxiosCode.badRequest) {
     return 'badResponse';
   }
   // A socket that could not connect in time (Node).
-  if (code === AxiosError.ETIMEDOUT && !isTimeoutMessage(error)) return 'connectionTimeout';
+  if (code === AxiosCode.timedOut && !isTimeoutMessage(error)) return 'connectionTimeout';
   // axios's own time-out: while an upload body was going out it is a send time-out.
-  if ((code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) && isTimeoutMessage(error)) {
+  if ((code === AxiosCode.aborted || code === AxiosCode.timedOut) && isTimeoutMessage(error)) {
     return isUploadBody(error.config?.data) ? 'sendTimeout' : 'receiveTimeout';
   }
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';

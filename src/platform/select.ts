@@ -3,7 +3,9 @@
  * the Android shell's plugins or the browser's own facilities. The result is the
  * override list of the one provider container. The browser sides are small and
  * plugin-free, so they ship in the entry and the web build selects without a
- * request; each Android side is its own chunk, loaded only in the Android shell.
+ * request, except those of facilities no first page uses, which load with their
+ * first call; each Android side is its own chunk, found through one table that
+ * only the Android shell loads.
  * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../core/provider';
@@ -36,26 +38,18 @@ import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
-import { WebCamera } from './camera/browser';
 import { BrowserDeviceInfo } from './device/browser';
-import { BrowserFileOpener } from './file-opener/browser';
-import { BrowserFilePicker } from './file-picker/browser';
 import { BrowserByteFiles } from './files/browser';
 import { BrowserHaptics } from './haptics/browser';
-import { BrowserImageEncoder } from './image-encoder/browser';
-import { BrowserInstaller } from './installer/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications } from './notifications/browser';
-import { BrowserPermissions } from './permissions/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserSmsCodeReader } from './sms-code/browser';
-import { BrowserSoundPlayer } from './sound/browser';
-import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystemBars } from './system-bars/browser';
-import { BrowserShareSheet } from './share/browser';
 import { WebToast } from './toast/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
+import { onFirstCall } from './on-first-call';
 
 function webPushOptions() {
   const base = import.meta.env.BASE_URL || '/';
@@ -91,61 +85,78 @@ export function override<T>(provider: ProviderBase<T>, side: NoInfer<T>): Platfo
   return [provider, () => side];
 }
 
+/** The Android sides' table: loaded only in the Android shell, each side then with its own chunk. */
+const android = async () => (await import('./android-sides')).androidSides;
+
 /** Every port with its two sides. */
 const ports: readonly PortEntry[] = [
   port(platformAppEventsProvider, {
-    android: async () => new (await import('./app-events/android')).AndroidAppEvents(),
+    android: async () => (await android()).appEvents(),
     web: () => new BrowserAppEvents(),
   }),
   port(platformBrowserProvider, {
-    android: async () => new (await import('./browser/android')).AndroidBrowser(),
+    android: async () => (await android()).browser(),
     web: () => new WebBrowser(),
   }),
   port(platformCameraProvider, {
-    android: async () => new (await import('./camera/android')).AndroidCamera(),
-    web: () => new WebCamera(),
+    android: async () => (await android()).camera(),
+    web: () => onFirstCall(async () => new (await import('./camera/browser')).WebCamera(), { open: true }),
   }),
   port(platformDeviceProvider, {
-    android: async () => new (await import('./device/android')).AndroidDeviceInfo(),
+    android: async () => (await android()).device(),
     web: () => new BrowserDeviceInfo(),
   }),
   port(platformFilesProvider, {
-    android: async () => new (await import('./files/android')).AndroidByteFiles(),
+    android: async () => (await android()).files(),
     web: () => new BrowserByteFiles(),
   }),
   port(platformFileOpenerProvider, {
-    android: async () => new (await import('./file-opener/android')).AndroidFileOpener(),
-    web: () => new BrowserFileOpener(),
+    android: async () => (await android()).fileOpener(),
+    web: () => onFirstCall(async () => new (await import('./file-opener/browser')).BrowserFileOpener(), { open: true }),
   }),
   port(platformFilePickerProvider, {
-    android: async () => new (await import('./file-picker/android')).AndroidFilePicker(),
-    web: () => new BrowserFilePicker(),
+    android: async () => (await android()).filePicker(),
+    web: () => onFirstCall(async () => new (await import('./file-picker/browser')).BrowserFilePicker(), { pick: true }),
   }),
   port(platformHapticsProvider, {
-    android: async () => new (await import('./haptics/android')).AndroidHaptics(),
+    android: async () => (await android()).haptics(),
     web: () => new BrowserHaptics(),
   }),
   port(platformImageEncoderProvider, {
-    android: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
-    web: () => new BrowserImageEncoder(),
+    android: async () => (await android()).imageEncoder(),
+    web: () =>
+      onFirstCall(async () => new (await import('./image-encoder/browser')).BrowserImageEncoder(), {
+        compressToJpeg: true,
+      }),
   }),
   port(platformInstallerProvider, {
-    android: async () => new (await import('./installer/android')).AndroidInstaller(),
-    web: () => new BrowserInstaller(),
+    android: async () => (await android()).installer(),
+    web: () =>
+      onFirstCall(async () => new (await import('./installer/browser')).BrowserInstaller(), {
+        requestInstallPermission: true,
+        supportedAbis: true,
+        temporaryDirectory: true,
+        makeDirectory: true,
+        download: true,
+        openFile: true,
+        canOpenUrl: true,
+        openUrl: true,
+        openExternal: true,
+      }),
   }),
   port(platformLaunchScreenProvider, {
-    android: async () => new (await import('./launch-screen/android')).AndroidLaunchScreen(),
+    android: async () => (await android()).launchScreen(),
     web: () => new BrowserLaunchScreen(),
   }),
   port(platformNotificationsProvider, {
-    android: async () => new (await import('./notifications/android')).AndroidLocalNotifications(),
+    android: async () => (await android()).notifications(),
     web: () => new BrowserLocalNotifications(),
   }),
   // A build without a push project loads no push client at all; one with it fetches the client on first use.
   port(platformPushTokenProvider, {
     android: async () =>
       isPushConfigured(pushSettings)
-        ? new DeferredPushTokenSource(async () => new (await import('./messaging/android')).AndroidPushMessaging())
+        ? new DeferredPushTokenSource(async () => (await android()).messaging())
         : new UnavailablePushTokenSource(),
     web: () =>
       isPushConfigured(pushSettings)
@@ -155,48 +166,53 @@ const ports: readonly PortEntry[] = [
         : new UnavailablePushTokenSource(),
   }),
   port(platformPermissionsProvider, {
-    android: async () => new (await import('./permissions/android')).AndroidPermissions(),
-    web: () => new BrowserPermissions(),
+    android: async () => (await android()).permissions(),
+    web: () =>
+      onFirstCall(async () => new (await import('./permissions/browser')).BrowserPermissions(), {
+        isGranted: true,
+        request: true,
+        openAppSettings: true,
+      }),
   }),
   port(platformPreferencesProvider, {
-    android: async () => new (await import('./preferences/android')).AndroidPreferences(),
+    android: async () => (await android()).preferences(),
     web: () => new BrowserPreferences(),
   }),
   port(platformSecureStorageProvider, {
-    android: async () => new (await import('./secure-store/android')).AndroidSecureStore(),
+    android: async () => (await android()).secureStore(),
     web: () => new BrowserSecureStore(),
   }),
   port(platformSmsCodeProvider, {
-    android: async () => new (await import('./sms-code/android')).AndroidSmsCodeReader(),
+    android: async () => (await android()).smsCode(),
     web: () => new BrowserSmsCodeReader(),
   }),
   port(platformSoundProvider, {
-    android: async () => new (await import('./sound/android')).AndroidSoundPlayer(),
-    web: () => new BrowserSoundPlayer(),
+    android: async () => (await android()).sound(),
+    web: () => onFirstCall(async () => new (await import('./sound/browser')).BrowserSoundPlayer(), { playAsset: true }),
   }),
   port(platformSqliteProvider, {
-    android: async () => new (await import('./sqlite/android')).AndroidSqlite(),
-    web: () => new BrowserSqlite(),
+    android: async () => (await android()).sqlite(),
+    web: () => onFirstCall(async () => new (await import('./sqlite/browser')).BrowserSqlite(), { open: true }),
   }),
   port(platformSystemBarsProvider, {
-    android: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
+    android: async () => (await android()).systemBars(),
     web: () => new BrowserSystemBars(),
   }),
   port(platformShareProvider, {
-    android: async () => new (await import('./share/android')).AndroidShareSheet(),
-    web: () => new BrowserShareSheet(),
+    android: async () => (await android()).share(),
+    web: () => onFirstCall(async () => new (await import('./share/browser')).BrowserShareSheet(), { shareText: true }),
   }),
   port(platformToastProvider, {
-    android: async () => new (await import('./toast/android')).AndroidToast(),
+    android: async () => (await android()).toast(),
     web: () => new WebToast(),
   }),
   port(platformAudioPlayersProvider, {
-    android: async () => new (await import('./audio-player/android')).AndroidAudioPlayers(),
+    android: async () => (await android()).audioPlayer(),
     // Loaded on first use, off the first page.
     web: () => new LazyBrowserAudioPlayers(),
   }),
   port(platformVoiceRecorderProvider, {
-    android: async () => new (await import('./voice-recorder/android')).AndroidVoiceRecorder(),
+    android: async () => (await android()).voiceRecorder(),
     web: () => new LazyBrowserVoiceRecorder(),
   }),
 ];

@@ -109,6 +109,15 @@ describe('first page', () => {
     },
   );
 
+  it('the onboarding page asks for its first slide itself, with its code, not after it has drawn', async () => {
+    const { page, fetches } = await openRecording('/', stored({}));
+    await shown(page, 'main');
+    await page.waitForLoadState('networkidle');
+    const trips = roundTrips(fetches, `${appUrl()}/`);
+    const slide = fetches.find((fetch) => fetch.url.endsWith('/assets/images/onboarding-1.svg'));
+    expect(slide && trips.get(slide.url)).toBe(1);
+  });
+
   it.each([
     ['fa', {}],
     ['en', { language: 'en' }],
@@ -124,7 +133,6 @@ describe('first page', () => {
 });
 
 describe('first page weight', () => {
-  // Both pages bring the HTTP client with their controllers; the limits say how far above 150 KiB that is.
   /** Records when the page's content (the first element matching `selector`) was put on the page. */
   const shownClock = (selector: string) =>
     `window.__shownAt = Infinity; new MutationObserver((_, observer) => { if (document.querySelector(${JSON.stringify(selector)})) { window.__shownAt = performance.now(); observer.disconnect(); } }).observe(document, { subtree: true, childList: true });`;
@@ -156,7 +164,7 @@ describe('first page weight', () => {
   it.each([
     ['fa', {}],
     ['en', { language: 'en' }],
-  ])('the sign-in page in %s: at most 160 KiB of gzip JavaScript and 60 KiB of .woff2 fonts', async (_, values) => {
+  ])('the sign-in page in %s: at most 150 KiB of gzip JavaScript and 60 KiB of .woff2 fonts', async (_, values) => {
     const phone = await openApp(browser(), '/auth', {
       initScript: stored({ onboarding: 'true', ...values }) + shownClock('input[autocomplete="tel-national"]'),
     });
@@ -165,13 +173,12 @@ describe('first page weight', () => {
     await phone.page.waitForLoadState('networkidle');
     const weight = await weigh(phone.page);
     expect(weight.js).toBeGreaterThan(50);
-    expect(weight.js).toBeLessThan(160);
+    expect(weight.js).toBeLessThan(150);
     expect(weight.fonts).toBeLessThan(60);
     expect(weight.fontFiles.every((url) => url.endsWith('.woff2'))).toBe(true);
   });
 
-  // The frame's controller brings the HTTP client and the start bundle's readers, the header the catalogue's links: 200 KiB until they load later.
-  it('the signed-in dashboard: at most 200 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
+  it('the signed-in dashboard: at most 150 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
     const phone = await openApp(browser(), '/auth', {
       initScript: stored({ onboarding: 'true' }) + shownClock('[data-app-frame] h1'),
     });
@@ -182,7 +189,7 @@ describe('first page weight', () => {
     await phone.page.waitForLoadState('networkidle');
     const weight = await weigh(phone.page);
     expect(weight.js).toBeGreaterThan(50);
-    expect(weight.js).toBeLessThan(200);
+    expect(weight.js).toBeLessThan(150);
     expect(weight.fonts).toBeLessThan(60);
   });
 });

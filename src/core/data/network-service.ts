@@ -1,46 +1,82 @@
 /**
  * The shared HTTP client of the app (`networkServiceProvider`): every API client and
  * the answer stream send through it. Its only interceptor adds headers and tokens
- * and refreshes expired sessions.
+ * and refreshes expired sessions. axios and the interceptor load with the first
+ * request, so a page that sends none yet does not wait for them.
  */
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { apiBaseUrl } from '../../config/env';
-import { createFamily, createProvider } from '../provider';
+import { createProvider } from '../provider';
 import { platformPreferencesProvider } from '../../platform/preferences';
+import type { HttpConnection } from './http-client';
 import { logoutProvider } from './logout-provider';
-import { NetworkServiceInterceptor } from './network-service-interceptor';
-import { tokenServiceProvider } from './token-service';
+import { secureStorageProvider } from './secure-storage';
 
 /** The API origin; tests point it at the fake server. */
 export const apiBaseUrlProvider = createProvider<string>('apiBaseUrlProvider', () => apiBaseUrl, { keepAlive: true });
 
-/** A client with the app's options and no interceptor. */
-export function createHttpClient(baseURL: string): AxiosInstance {
-  return axios.create({
-    baseURL,
-    responseType: 'json',
-    // Lists in the query as repeated keys: a=1&a=2.
-    paramsSerializer: { indexes: null },
-  });
+/** What the API clients send with. */
+export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'delete' | 'post' | 'put' | 'patch'>;
+
+/**
+ * The shared client until and after it is loaded: each request waits for the
+ * connection, which the first one starts. Requests keep the order they were
+ * made in; a load that fails fails its requests, and the next request tries again.
+ */
+export class LazyHttpClient implements HttpClient {
+  #connection: Promise<HttpConnection> | null = null;
+
+  constructor(
+    readonly baseURL: string,
+    private readonly connect: () => Promise<HttpConnection>,
+  ) {}
+
+  /** The loaded client and its interceptor. */
+  connection(): Promise<HttpConnection> {
+    this.#connection ??= this.connect().catch((error: unknown) => {
+      this.#connection = null;
+      throw error;
+    });
+    return this.#connection;
+  }
+
+  /** Takes the interceptor off the client, once it is loaded. */
+  dispose(): void {
+    void this.#connection?.then(
+      (connection) => connection.detach(),
+      () => undefined,
+    );
+  }
+
+  readonly request = this.forward('request');
+  readonly get = this.forward('get');
+  readonly delete = this.forward('delete');
+  readonly post = this.forward('post');
+  readonly put = this.forward('put');
+  readonly patch = this.forward('patch');
+
+  /** The client's own method, called once the client is loaded. */
+  private forward<K extends keyof HttpClient>(method: K): HttpClient[K] {
+    const call = (...args: unknown[]) =>
+      this.connection().then(({ client }) =>
+        (client[method] as (...args: unknown[]) => Promise<unknown>).apply(client, args),
+      );
+    return call as HttpClient[K];
+  }
 }
 
-export const networkServiceInterceptorProvider = createFamily<AxiosInstance, NetworkServiceInterceptor>(
-  'networkServiceInterceptorProvider',
-  (ref, client) =>
-    new NetworkServiceInterceptor(
-      ref.watch(tokenServiceProvider(client)),
-      client,
-      ref.read(logoutProvider),
-      ref.read(platformPreferencesProvider),
-    ),
-  { keepAlive: true },
-);
-
-export const networkServiceProvider = createProvider<AxiosInstance>(
+export const networkServiceProvider = createProvider<LazyHttpClient>(
   'networkServiceProvider',
   (ref) => {
-    const client = createHttpClient(ref.watch(apiBaseUrlProvider));
-    ref.onDispose(ref.watch(networkServiceInterceptorProvider(client)).attach(client));
+    const baseURL = ref.watch(apiBaseUrlProvider);
+    const storage = ref.watch(secureStorageProvider);
+    const signOut = ref.read(logoutProvider);
+    const preferences = ref.read(platformPreferencesProvider);
+    const client = new LazyHttpClient(baseURL, async () => {
+      const { connectHttpClient } = await import('./http-client');
+      return connectHttpClient({ baseURL, storage, signOut, preferences });
+    });
+    ref.onDispose(() => client.dispose());
     return client;
   },
   { keepAlive: true },

@@ -6,7 +6,8 @@ import { MemorySecureStore } from '../../platform/secure-store/memory';
 import { startFakeApi, type FakeApi } from '../../../test/fake-api/server';
 import { isTransportError, transportErrorKind } from '../../common/transport-error';
 import { SecureStorage, SecureWriteError } from './secure-storage';
-import { TokenService, TokenStorage } from './token-service';
+import { TokenService } from './token-service';
+import { TokenStorage } from './token-storage';
 
 function traced(store: ISecureStore = new MemorySecureStore()) {
   const lines: string[] = [];

@@ -1,14 +1,13 @@
 /**
  * TokenService: the two session tokens for the HTTP client (read, save, clear) and
- * the token refresh call. TokenStorage: the one write of the tokens and the user id
- * after sign-in.
+ * the token refresh call. It loads with the client; the write after sign-in is
+ * TokenStorage's.
  */
 import { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { createFamily, createProvider } from '../provider';
 import { isTransportError } from '../../common/transport-error';
 import { readRefreshTokenResponse, type RefreshTokenResponse } from './refresh-token-response';
 import { REFRESH_PATH } from './request-extras';
-import { SECURE_KEYS, secureStorageProvider, type ISecureStorage } from './secure-storage';
+import { SECURE_KEYS, type ISecureStorage } from './secure-storage';
 
 export interface ITokenService {
   getAccessToken(): Promise<string | null>;
@@ -18,10 +17,6 @@ export interface ITokenService {
   clearToken(): Promise<void>;
   /** POST "/api/v3/auth/refresh" on `client`; fails with a transport error, or a plain Error for an empty token. */
   refreshToken(refreshToken: string, client: AxiosInstance): Promise<RefreshTokenResponse>;
-}
-
-export interface ITokenStorage {
-  storeToken(accessToken: string, refreshToken: string, userId: number): Promise<void>;
 }
 
 function refreshFailure(message: string, cause: unknown): AxiosError {
@@ -84,25 +79,3 @@ export class TokenService implements ITokenService {
     }
   }
 }
-
-export class TokenStorage implements ITokenStorage {
-  constructor(private readonly storage: ISecureStorage) {}
-
-  async storeToken(accessToken: string, refreshToken: string, userId: number): Promise<void> {
-    await this.storage.write(SECURE_KEYS.accessToken, accessToken);
-    await this.storage.write(SECURE_KEYS.refreshToken, refreshToken);
-    await this.storage.write(SECURE_KEYS.userId, String(Math.trunc(userId)));
-  }
-}
-
-/** One token service per HTTP client. */
-export const tokenServiceProvider = createFamily<AxiosInstance, ITokenService>(
-  'tokenServiceProvider',
-  (ref) => new TokenService(ref.watch(secureStorageProvider)),
-  { keepAlive: true },
-);
-
-export const tokenStorageProvider = createProvider<ITokenStorage>(
-  'tokenStorageProvider',
-  (ref) => new TokenStorage(ref.watch(secureStorageProvider)),
-);

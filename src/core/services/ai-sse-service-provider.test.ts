@@ -14,7 +14,7 @@ let transport: SseTransport;
 beforeEach(async () => {
   api = await startFakeApi();
   net = createNetworkHarness(api.url, { preferences: { language: 'tr' } });
-  transport = interceptorTransport(net.client, net.interceptor, fetch);
+  transport = interceptorTransport(net.client, fetch);
   await net.signIn(api.state.tokens.issue(5));
 });
 

@@ -4,9 +4,7 @@
  * bearer token) and a 401 goes through the interceptor's single shared token
  * refresh; the polling requests are ordinary requests of the shared client.
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceInterceptorProvider, networkServiceProvider } from '../data/network-service';
-import type { NetworkServiceInterceptor } from '../data/network-service-interceptor';
+import { networkServiceProvider, type LazyHttpClient } from '../data/network-service';
 import { createProvider } from '../provider';
 import { AiSseService, systemTimers, type IAiSseService, type SseTransport, type Timers } from './ai-sse-service';
 
@@ -25,11 +23,7 @@ export const aiSseFetchProvider = createProvider<typeof fetch>(
 );
 
 /** A stream transport that borrows the interceptor's headers and token refresh. */
-export function interceptorTransport(
-  client: AxiosInstance,
-  interceptor: NetworkServiceInterceptor,
-  fetchFn: typeof fetch,
-): SseTransport {
+export function interceptorTransport(client: LazyHttpClient, fetchFn: typeof fetch): SseTransport {
   // The bearer header last handed out: after a 401 it tells the interceptor
   // whether a refresh elsewhere has already replaced that token. Tokens only move
   // forward, so a header newer than the refused stream's can at worst cost a
@@ -37,15 +31,18 @@ export function interceptorTransport(
   let sentAuthorization: string | null = null;
   return {
     fetch: fetchFn,
-    baseUrl: () => client.defaults.baseURL ?? '',
+    baseUrl: () => client.baseURL,
     headers: async () => {
+      const { interceptor } = await client.connection();
       const headers = await interceptor.requestHeaders();
       sentAuthorization = headers.Authorization ?? null;
       return headers;
     },
     // The stream is reopened by the caller, with headers read afresh.
-    refreshAfterUnauthorized: async () =>
-      (await interceptor.refreshAfterUnauthorized(sentAuthorization)).status === 'refreshed',
+    refreshAfterUnauthorized: async () => {
+      const { interceptor } = await client.connection();
+      return (await interceptor.refreshAfterUnauthorized(sentAuthorization)).status === 'refreshed';
+    },
   };
 }
 
@@ -53,9 +50,8 @@ export const aiSseServiceProvider = createProvider<IAiSseService>(
   'aiSseServiceProvider',
   (ref) => {
     const client = ref.watch(networkServiceProvider);
-    const interceptor = ref.watch(networkServiceInterceptorProvider(client));
     const service = new AiSseService({
-      transport: interceptorTransport(client, interceptor, ref.watch(aiSseFetchProvider)),
+      transport: interceptorTransport(client, ref.watch(aiSseFetchProvider)),
       poll: async (path, timeoutMs) =>
         (await client.get<unknown>(path, { timeout: timeoutMs, responseType: 'json' })).data,
       timers: ref.watch(aiSseTimersProvider),

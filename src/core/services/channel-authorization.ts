@@ -5,10 +5,9 @@
  * every error, a transport error included, is a Failure with one fixed English
  * text, because nothing of it is ever shown to the person.
  */
-import type { AxiosInstance } from 'axios';
 import { asError, Failure, stackOf } from '../../common/failure';
 import { serviceCall, type ServiceResult } from '../../common/service-result';
-import { networkServiceProvider } from '../data/network-service';
+import { networkServiceProvider, type HttpClient } from '../data/network-service';
 import { createProvider } from '../provider';
 import { readSocketResponse, writeSocketRequest, type SocketRequest, type SocketResponse } from './socket-protocol';
 import type { IChannelAuthorizer } from './socket-service';
@@ -17,7 +16,7 @@ export const SOCKET_AUTH_PATH = '/api/v3/broadcasting/auth';
 export const SOCKET_AUTH_FAILURE = 'An unexpected error occurred';
 
 export class SocketAuthApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** Reads the reply as a JSON object with a text "auth"; an empty reply is an error. */
   async socket(request: SocketRequest): Promise<SocketResponse> {

@@ -2,22 +2,19 @@
  * Test harness of the server-access layer: a provider container wired to the fake
  * server with in-memory secure store and preferences, plus a sign-out spy.
  */
-import type { AxiosInstance } from 'axios';
 import { ProviderContainer } from '../../provider';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { logoutProvider } from '../logout-provider';
-import { apiBaseUrlProvider, networkServiceInterceptorProvider, networkServiceProvider } from '../network-service';
-import type { NetworkServiceInterceptor } from '../network-service-interceptor';
+import { apiBaseUrlProvider, networkServiceProvider, type LazyHttpClient } from '../network-service';
 import { SECURE_KEYS } from '../secure-storage';
 import { setLogSinks } from '../../utils/log';
 
 export interface NetworkHarness {
   readonly container: ProviderContainer;
-  readonly client: AxiosInstance;
-  readonly interceptor: NetworkServiceInterceptor;
+  readonly client: LazyHttpClient;
   readonly secureStore: MemorySecureStore;
   readonly preferences: MemoryPreferences;
   /** Messages the sign-out routine was called with, in order. */
@@ -46,11 +43,9 @@ export function createNetworkHarness(
     ],
   ]);
   const client = container.read(networkServiceProvider);
-  const interceptor = container.read(networkServiceInterceptorProvider(client));
   return {
     container,
     client,
-    interceptor,
     secureStore,
     preferences,
     signOuts,

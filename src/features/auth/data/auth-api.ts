@@ -3,8 +3,7 @@
  * Replies are read into their records here; a reply that does not fit (an empty
  * body included) throws ReplyFormatError.
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import {
   logoutResponseFromJson,
@@ -20,7 +19,7 @@ import {
 } from './auth-records';
 
 export class AuthApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async sendCode(request: SendCodeRequest): Promise<SendCodeResponse> {
     const reply = await this.client.post<unknown>('/api/v3/auth/send', sendCodeRequestToJson(request));

@@ -5,7 +5,7 @@
  * it returns, so a caller that sees success is signed in on this device.
  */
 import { repositoryCall } from '../../../common/repository';
-import { tokenStorageProvider, type ITokenStorage } from '../../../core/data/token-service';
+import { tokenStorageProvider, type ITokenStorage } from '../../../core/data/token-storage';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authApiProvider, type AuthApi } from './auth-api';

@@ -3,8 +3,7 @@
  * client. Replies are read into their records here; a reply that does not fit
  * throws ReplyFormatError.
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { baseResponseFromJson, fcmRequestToJson, type BaseResponse } from './base-records';
 import { notificationResponseFromJson, type NotificationResponse } from './notification-records';
@@ -34,7 +33,7 @@ function pathId(id: number): string {
 }
 
 export class BaseApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The signed-in start bundle; the push token travels as the query "fcm_token" when one is stored. */
   async base(fcmToken: string | null): Promise<BaseResponse> {

@@ -13,7 +13,6 @@ import { devLog, systemLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { mediaServiceProvider } from '../../media/application/media-service';
 import { plantServiceProvider } from '../../plant/application/plant-service';
 import type { Category } from '../../category/data/category';
 import type { IndexPlant } from '../../plant/data/index-plant';
@@ -299,6 +298,8 @@ export class BaseController extends StateNotifier<BaseState> {
   async upload(l10n: AppLocalizations, bytes: Uint8Array, fileName: string, cancel: AbortSignal | null): Promise<void> {
     try {
       this.patch({ isUploading: true, uploadMessage: null, media: null, uploaded: null, totalUpload: null });
+      // The upload's code loads with the first upload: the frame's first page does not wait for it.
+      const { mediaServiceProvider } = await import('../../media/application/media-service');
       const result = await this.ref
         .read(mediaServiceProvider)
         .store(

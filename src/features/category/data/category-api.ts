@@ -2,8 +2,7 @@
  * CategoryApi: the category list call on the shared HTTP client, and the
  * categories copy of the paged list reply (its metadata "links" required).
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { Category, type CategoryType } from './category';
 import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
@@ -12,7 +11,7 @@ export type CategoryIndexResponse = PagedResponse<Category>;
 export const CategoryIndexResponse = pagedRecords(Category, { metaLinksRequired: true }).IndexResponse;
 
 export class CategoryApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** GET /api/v3/categories?type&auth. */
   async index(type: CategoryType, auth: number): Promise<CategoryIndexResponse> {

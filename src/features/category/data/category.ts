@@ -4,7 +4,6 @@
  * the wire text, with no fallback member.
  */
 import { defineRecord, FieldError, t, type Codec, type RecordOf } from '../../../common/data/record';
-import { recordSchema } from '../../../common/data/zod-bridge';
 
 /** The kinds in member order, each with its wire text. */
 export const CategoryType = { POST: 'post', PLANT: 'plant', PRODUCT: 'product' } as const;
@@ -60,6 +59,3 @@ export type Category = RecordOf<typeof Category>;
 
 export const categoryFromJson = Category.fromJson;
 export const categoryToJson = Category.toJson;
-
-/** For readers still written as zod schemas (the start bundle). */
-export const categorySchema = recordSchema(Category);

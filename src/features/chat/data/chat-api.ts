@@ -3,7 +3,8 @@
  * each reply decoded with its record's reader. Multipart bodies are built from
  * an ordered field list: a file part stays a file, none becomes an empty field.
  */
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
+import type { AxiosProgressEvent } from 'axios';
+import type { HttpClient } from '../../../core/data/network-service';
 import { ReplyFormatError } from '../../../common/envelope';
 import { mapInSlices } from '../../../common/next-task';
 import {
@@ -94,7 +95,7 @@ export function indexQuery(request: IndexRequest): Record<string, string | numbe
 const chatPath = (chatId: number) => `/api/v3/chats/${encodeURIComponent(String(chatId))}`;
 
 export class ChatApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** GET /api/v3/chats: one page of the person's chats, of one kind or all. */
   async index(request: IndexRequest): Promise<IndexResponse> {

@@ -3,8 +3,7 @@
  * a multipart body with send progress and a cancel handle; the reply names the
  * stored file.
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { storeResponseFromJson, type StoreResponse } from './media-records';
 
@@ -12,7 +11,7 @@ import { storeResponseFromJson, type StoreResponse } from './media-records';
 export type SendProgress = (sent: number, total: number) => void;
 
 export class MediaApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async store(form: FormData, onSendProgress: SendProgress | null, cancel: AbortSignal | null): Promise<StoreResponse> {
     const reply = await this.client.post<unknown>('/api/v3/media', form, {

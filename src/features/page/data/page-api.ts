@@ -1,11 +1,10 @@
 /** PageApi: GET "/api/v3/pages/<slug>" on the shared HTTP client, read by the page reply's reader. */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { ShowResponse } from './page-records';
 
 export class PageApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The slug goes into the path as one segment, so it can name nothing but a page. */
   async show(slug: string): Promise<ShowResponse> {

@@ -3,8 +3,7 @@
  * per endpoint, each reply read by its record's reader (a reply that is not a
  * JSON object, or does not fit, fails with ReplyFormatError).
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { indexRequestToQuery, indexResponseFromJson, type IndexRequest, type IndexResponse } from './plant-index';
 import type { FavoriteRequest, FavoriteResponse, ShowResponse } from './plant-replies';
@@ -13,7 +12,7 @@ import type { FavoriteRequest, FavoriteResponse, ShowResponse } from './plant-re
 const replies = () => import('./plant-replies');
 
 export class PlantApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** GET /api/v3/plants?page&search&category_id&per_page&auth. */
   async index(request: IndexRequest): Promise<IndexResponse> {

@@ -3,8 +3,7 @@
  * article and the save toggle. Replies are read into their records here; a
  * reply that does not fit (an empty body included) throws ReplyFormatError.
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import { BookmarkRequest, BookmarkResponse, IndexRequest, IndexResponse, ShowResponse } from './post-records';
 
@@ -15,7 +14,7 @@ function pathId(id: number): string {
 }
 
 export class PostApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** GET "/api/v3/posts"; a parameter whose value is null is left out. */
   async index(

@@ -4,11 +4,10 @@
  * (its metadata's "links" is required). The catalogue's category list reads the
  * same call for plants; this is the article list's own road to it.
  */
-import type { AxiosInstance } from 'axios';
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
 import { repositoryCall } from '../../../common/repository';
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { Category } from '../../plant/data/category';
@@ -39,7 +38,7 @@ export const CategoryIndexResponse = defineRecord('IndexResponse', {
 export type CategoryIndexResponse = RecordOf<typeof CategoryIndexResponse>;
 
 export class PostCategoryApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async index(type: string, auth: number): Promise<CategoryIndexResponse> {
     const reply = await this.client.get<unknown>('/api/v3/categories', { params: { type, auth } });

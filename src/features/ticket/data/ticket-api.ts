@@ -3,8 +3,7 @@
  * by its record. The two writes send multipart forms: the text fields first,
  * then one "attachments[]" part per file, in order.
  */
-import type { AxiosInstance } from 'axios';
-import { networkServiceProvider } from '../../../core/data/network-service';
+import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../core/provider';
 import type { MultipartFilePart } from './picked-attachment';
 import {
@@ -39,7 +38,7 @@ export function ticketForm(
 }
 
 export class TicketApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async index(): Promise<IndexResponse> {
     const reply = await this.client.get<unknown>(TICKETS, { responseType: 'json' });
