@@ -2,7 +2,7 @@
  * What the composition root plugs into the ports that core declares and cannot
  * fill itself, since their work spans several features: the sign-out routine
  * what follows a confirmed save toggle of an article, and the catalogue's links
- * to the account, collections and chat controllers. The start-up sequence builds the one container with these after the
+ * to the account, collections and chat controllers, and the chat screens' cameras. The start-up sequence builds the one container with these after the
  * platform's own.
  */
 import type { Override, Ref } from '../core/provider';
@@ -11,6 +11,8 @@ import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
 import { afterFirstPage } from './after-first-page';
 import { catalogueOverrides } from './catalogue-links';
+import { chatCameraPagesProvider } from '../features/chat/presentation/chat-cameras';
+import { chatCameraPages } from './chat-camera-pages';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
@@ -41,5 +43,6 @@ function bookmarkFanOut(ref: Ref): BookmarkFanOut {
 export const appOverrides: Override[] = [
   [logoutProvider, signOutRoutine],
   [bookmarkFanOutProvider, bookmarkFanOut],
+  [chatCameraPagesProvider, chatCameraPages],
   ...catalogueOverrides,
 ];

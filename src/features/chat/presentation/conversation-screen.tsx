@@ -31,6 +31,7 @@ import {
   feedbackControllerProvider,
   textMessageControllerProvider,
 } from './chat-controller';
+import { chatCameraFlags, chatCameraPagesProvider } from './chat-cameras';
 import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
@@ -271,6 +272,30 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     }
   };
 
+  const openCamera = () => {
+    const send = (uuid: string, path: string, caption: string | null) => {
+      if (!mounted.current) return;
+      void controller.sendPhotoMessage(
+        clearReply,
+        new AbortController(),
+        caption,
+        openChatId,
+        languageCode,
+        l10n,
+        path,
+        replyRef.current,
+        uuid,
+      );
+    };
+    container
+      .read(chatCameraPagesProvider)
+      .openChatCamera(ui, router, { ...chatCameraFlags(chat?.type ?? null), onImageCaptured: send })
+      .catch((error: unknown) => {
+        devLog(`chat: the camera did not open: ${String(error)}`);
+        if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
+      });
+  };
+
   const stopAndSend = async () => {
     await voice.stopRecording((path, duration) => {
       void controller.sendVoiceMessage(
@@ -414,7 +439,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           onSend={sendText}
           onCamera={() => {
             fieldRef.current?.blur();
-            void pickPhoto();
+            openCamera();
           }}
           onGallery={() => void pickPhoto()}
           onDeleteRecording={dropRecording}
