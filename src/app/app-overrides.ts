@@ -11,8 +11,7 @@ import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
 import { afterFirstPage } from './after-first-page';
 import { catalogueOverrides } from './catalogue-links';
-import { chatCameraPagesProvider } from '../features/chat/presentation/chat-cameras';
-import { chatCameraPages } from './chat-camera-pages';
+import { openCameraProvider, type OpenCamera } from '../features/chat/presentation/chat-cameras';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
@@ -40,9 +39,12 @@ function bookmarkFanOut(ref: Ref): BookmarkFanOut {
   return (postId, bookmark) => void targets.then(({ applyBookmark }) => applyBookmark(ref, postId, bookmark));
 }
 
+/** The value of `openCameraProvider`: the capture feature's cameras, in chunks of their own, fetched on first use. */
+const openCamera: OpenCamera = (...args) => import('./chat-camera-pages').then((pages) => pages.openCamera(...args));
+
 export const appOverrides: Override[] = [
   [logoutProvider, signOutRoutine],
   [bookmarkFanOutProvider, bookmarkFanOut],
-  [chatCameraPagesProvider, chatCameraPages],
+  [openCameraProvider, () => openCamera],
   ...catalogueOverrides,
 ];

@@ -1,15 +1,9 @@
 /**
- * The value of `chatCameraPagesProvider`: the cameras of the capture feature,
- * whose code (with the editor's opener) comes in a chunk of its own, fetched
- * on the first opening.
+ * The capture feature's cameras for the chat screens. This chunk has no static
+ * imports, so the first page, which loads it lazily, lists none of the cameras'
+ * files; they come on the first opening.
  */
-import type { ChatCameraPages } from '../features/chat/presentation/chat-cameras';
+import type { OpenCamera } from '../features/chat/presentation/chat-cameras';
 
-export function chatCameraPages(): ChatCameraPages {
-  const load = () => import('../features/media/presentation/chat-cameras').then((module) => module.chatCameraPages);
-  return {
-    openChatCamera: async (ui, router, request) => (await load()).openChatCamera(ui, router, request),
-    openSimpleCamera: async (ui, router, onImageCaptured) =>
-      (await load()).openSimpleCamera(ui, router, onImageCaptured),
-  };
-}
+export const openCamera: OpenCamera = async (...args) =>
+  (await import('../features/media/presentation/chat-cameras')).openCamera(...args);

@@ -33,7 +33,6 @@ import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ti
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
-import { chatCameraFa, chatCameraEn, chatCameraAr, chatCameraTr, type ChatCameraStrings } from './chat-camera';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -54,8 +53,7 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AlarmStrings &
   ImageEditorStrings &
   CaptureStrings &
-  ChatListsStrings &
-  ChatCameraStrings;
+  ChatListsStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -77,7 +75,6 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...imageEditorFa,
   ...captureFa,
   ...chatListsFa,
-  ...chatCameraFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -99,7 +96,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...imageEditorEn,
   ...captureEn,
   ...chatListsEn,
-  ...chatCameraEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -121,7 +117,6 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...imageEditorAr,
   ...captureAr,
   ...chatListsAr,
-  ...chatCameraAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -143,5 +138,4 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...imageEditorTr,
   ...captureTr,
   ...chatListsTr,
-  ...chatCameraTr,
 });

@@ -13,13 +13,8 @@ import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-
 import { chatServiceProvider, type IChatService } from '../application/chat-service';
 import { Chat, ShowResponse, type ChatType } from '../data/chat-records';
 import { renderChatTab, ScriptedChats, type ChatListsHarness } from '../testing/chat-lists-harness';
-import {
-  chatCameraFlags,
-  chatCameraPagesProvider,
-  type ChatCameraPages,
-  type ChatCameraRequest,
-  type SimpleCameraCallback,
-} from './chat-cameras';
+import { chatCameraFlags } from './chat-camera-flags';
+import { openCameraProvider, type ChatCameraRequest, type OpenCamera, type SimpleCameraCallback } from './chat-cameras';
 import { ChatController, chatControllerProvider } from './chat-controller';
 import { ChatScreen } from './conversation-screen';
 
@@ -34,11 +29,11 @@ afterEach(() => {
 function fakeCameras() {
   const chat: ChatCameraRequest[] = [];
   const simple: SimpleCameraCallback[] = [];
-  const pages: ChatCameraPages = {
-    openChatCamera: async (_ui, _router, request) => void chat.push(request),
-    openSimpleCamera: async (_ui, _router, onImageCaptured) => void simple.push(onImageCaptured),
+  const open: OpenCamera = async (_ui, _router, request) => {
+    if (request.camera === 'chat') chat.push(request);
+    else simple.push(request.onImageCaptured);
   };
-  const override: Override = [chatCameraPagesProvider as ProviderBase<unknown>, () => pages];
+  const override: Override = [openCameraProvider as ProviderBase<unknown>, () => open];
   return { chat, simple, override };
 }
 
@@ -144,8 +139,8 @@ describe('the conversation camera', () => {
 
   it('shows a failure when the camera cannot be opened', async () => {
     const failing: Override = [
-      chatCameraPagesProvider as ProviderBase<unknown>,
-      () => ({ openChatCamera: () => Promise.reject(new Error('no chunk')) }),
+      openCameraProvider as ProviderBase<unknown>,
+      () => () => Promise.reject(new Error('no chunk')),
     ];
     await openConversation('case', failing);
     fireEvent.click(screen.getByRole('button', { name: en.conversationCameraLabel }));

@@ -9,7 +9,6 @@
 import type { UiContext } from '../../../common/presentation/ui-scope';
 import { createProvider } from '../../../core/provider';
 import type { AppRouter } from '../../../core/route/app-router';
-import { isSuggestionKind } from '../data/chat-records';
 
 /** The photo's uuid, its file relative to the attachment directory, and the caption (none when empty). */
 export type ChatCameraCallback = (uuid: string, path: string, caption: string | null) => void;
@@ -29,32 +28,16 @@ export interface ChatCameraRequest extends ChatCameraFlags {
   readonly onImageCaptured: ChatCameraCallback;
 }
 
-export interface ChatCameraPages {
-  /** Shows the chat camera; resolves when it closes, rejects when it cannot be shown. */
-  openChatCamera(ui: UiContext, router: AppRouter, request: ChatCameraRequest): Promise<void>;
-  /** Shows the plain camera; resolves when it closes, rejects when it cannot be shown. */
-  openSimpleCamera(ui: UiContext, router: AppRouter, onImageCaptured: SimpleCameraCallback): Promise<void>;
-}
+/** Which camera to open, with what it hands its photo to. */
+export type CameraRequest =
+  | ({ readonly camera: 'chat' } & ChatCameraRequest)
+  | { readonly camera: 'simple'; readonly onImageCaptured: SimpleCameraCallback };
 
-const CASE_TYPES: ReadonlySet<string> = new Set(['case', 'plant', 'disease']);
+/** Shows a camera as a plain page; resolves when it closes, rejects when it cannot be shown. */
+export type OpenCamera = (ui: UiContext, router: AppRouter, request: CameraRequest) => Promise<void>;
 
-/** The editor flags of a chat's type; neither for any other type or an unknown chat. */
-export function chatCameraFlags(type: string | null): ChatCameraFlags {
-  return {
-    isCaseChat: type !== null && CASE_TYPES.has(type),
-    isSuggestionChat: type !== null && isSuggestionKind(type),
-  };
-}
-
-class NoCameraPagesError extends Error {
-  override readonly name = 'NoCameraPagesError';
-}
-
-const unfilled: ChatCameraPages = {
-  openChatCamera: () => Promise.reject(new NoCameraPagesError('No chat camera in this build')),
-  openSimpleCamera: () => Promise.reject(new NoCameraPagesError('No camera in this build')),
-};
-
-export const chatCameraPagesProvider = createProvider<ChatCameraPages>('chatCameraPagesProvider', () => unfilled, {
-  keepAlive: true,
-});
+export const openCameraProvider = createProvider<OpenCamera>(
+  'openCameraProvider',
+  () => () => Promise.reject(Error('No cameras')),
+  { keepAlive: true },
+);

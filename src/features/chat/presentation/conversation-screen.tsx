@@ -31,7 +31,8 @@ import {
   feedbackControllerProvider,
   textMessageControllerProvider,
 } from './chat-controller';
-import { chatCameraFlags, chatCameraPagesProvider } from './chat-cameras';
+import { chatCameraFlags } from './chat-camera-flags';
+import { openCameraProvider } from './chat-cameras';
 import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
@@ -288,8 +289,11 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       );
     };
     container
-      .read(chatCameraPagesProvider)
-      .openChatCamera(ui, router, { ...chatCameraFlags(chat?.type ?? null), onImageCaptured: send })
+      .read(openCameraProvider)(ui, router, {
+        camera: 'chat',
+        ...chatCameraFlags(chat?.type ?? null),
+        onImageCaptured: send,
+      })
       .catch((error: unknown) => {
         devLog(`chat: the camera did not open: ${String(error)}`);
         if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);

@@ -21,7 +21,7 @@ import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { platformFilesProvider } from '../../../platform/files';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
-import { chatCameraPagesProvider } from './chat-cameras';
+import { openCameraProvider } from './chat-cameras';
 import { chatControllerProvider, suggestTextMessageControllerProvider } from './chat-controller';
 import {
   afterFrame,
@@ -286,11 +286,11 @@ export function CreateSuggestScreen() {
   };
 
   const onCamera = () => {
+    const onImageCaptured = (uuid: string, bytes: Uint8Array, path: string) => {
+      if (mounted.current) setData((now) => ({ ...now, step: 2, photo: { bytes, path, uuid } }));
+    };
     container
-      .read(chatCameraPagesProvider)
-      .openSimpleCamera(ui, router, (uuid, bytes, path) => {
-        if (mounted.current) setData((now) => ({ ...now, step: 2, photo: { bytes, path, uuid } }));
-      })
+      .read(openCameraProvider)(ui, router, { camera: 'simple', onImageCaptured })
       .catch((error: unknown) => {
         devLog(`suggestion: the camera did not open: ${String(error)}`);
         if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);

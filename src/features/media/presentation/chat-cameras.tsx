@@ -19,7 +19,7 @@ import { useLocalizations } from '../../../gen/l10n';
 import { platformCameraProvider } from '../../../platform/camera';
 import { platformFilesProvider, type IByteFiles } from '../../../platform/files';
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../../chat/data/message-files';
-import type { ChatCameraPages, ChatCameraRequest, SimpleCameraCallback } from '../../chat/presentation/chat-cameras';
+import type { ChatCameraRequest, OpenCamera, SimpleCameraCallback } from '../../chat/presentation/chat-cameras';
 import {
   chatBrushOption,
   chatCropOption,
@@ -120,7 +120,7 @@ function CameraLayout({ live }: { live: LiveCamera }) {
   return (
     <div className={styles.page} data-testid="camera-page">
       <h1 id={useDialogTitleId()} className={styles.title}>
-        {l10n.chatCameraTitle}
+        {l10n.conversationCameraLabel}
       </h1>
       <CameraPreview model={model} snapshot={camera} l10n={l10n} />
       <div className={styles.overlay}>
@@ -235,8 +235,16 @@ export function SimpleCamera({ onImageCaptured, ...exit }: SimpleCameraProps) {
 
 export function openChatCamera(ui: UiContext, router: AppRouter, request: ChatCameraRequest): Promise<void> {
   const openEditor = openImageEditor(ui);
+  const { onImageCaptured, isCaseChat, isSuggestionChat } = request;
   return openPlainPage<void>(ui, (close) => (
-    <ChatCamera {...request} router={router} openEditor={openEditor} close={() => close()} />
+    <ChatCamera
+      onImageCaptured={onImageCaptured}
+      isCaseChat={isCaseChat}
+      isSuggestionChat={isSuggestionChat}
+      router={router}
+      openEditor={openEditor}
+      close={() => close()}
+    />
   )).then(() => undefined);
 }
 
@@ -250,4 +258,7 @@ export function openSimpleCamera(
   )).then(() => undefined);
 }
 
-export const chatCameraPages: ChatCameraPages = { openChatCamera, openSimpleCamera };
+export const openCamera: OpenCamera = (ui, router, request) =>
+  request.camera === 'chat'
+    ? openChatCamera(ui, router, request)
+    : openSimpleCamera(ui, router, request.onImageCaptured);
