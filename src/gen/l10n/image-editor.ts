@@ -1,4 +1,10 @@
-/** Texts of the photo editor and its modules (the text-layer sheet is English in every language and not here). */
+/**
+ * Texts of the photo editor and its modules (the text-layer sheet is English in every language and not
+ * here). They are not part of `AppLocalizations`: only the editor's own chunk reads them, through
+ * `imageEditorStrings`, so they stay off the first page.
+ */
+import type { LanguageCode } from './app-localizations';
+
 export type ColorName = 'black' | 'white' | 'blue' | 'green' | 'pink' | 'purple' | 'brown' | 'indigo' | 'yellow';
 
 export interface ImageEditorStrings {
@@ -343,3 +349,13 @@ export const imageEditorTr: ImageEditorStrings = {
     'Fotoğraftaki mevcut bitki bu ortam için daha mı uygun, yoksa başka bir bitki daha mı uygun olabilir?',
   ],
 };
+
+const TABLES: Readonly<Record<LanguageCode, ImageEditorStrings>> = {
+  fa: imageEditorFa,
+  en: imageEditorEn,
+  ar: imageEditorAr,
+  tr: imageEditorTr,
+};
+
+/** The editor's texts in the language of the app's current table. */
+export const imageEditorStrings = (language: LanguageCode): ImageEditorStrings => TABLES[language];

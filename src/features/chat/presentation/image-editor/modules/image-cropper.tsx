@@ -4,8 +4,9 @@
  * back JPEG bytes; close hands back nothing.
  */
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { ChasingDotsSpinner } from '../../../../../common/presentation';
-import { useLocalizations } from '../../../../../gen/l10n';
+import { useDialogTitleId } from '../../../../../common/presentation';
+import { LoadingScreen } from '../loading-screen';
+import { useEditorTexts } from '../editor-texts';
 import {
   chooseOrientation,
   chooseRatio,
@@ -61,7 +62,8 @@ export default function ImageCropper({
   onClose,
   crop = cropImageWithThread,
 }: ImageCropperProps) {
-  const l10n = useLocalizations();
+  const l10n = useEditorTexts();
+  const titleId = useDialogTitleId();
   const [state, setState] = useState(() => initialCropperState(availableRatios));
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const [viewSize, setViewSize] = useState<Size>({ width: 0, height: 0 });
@@ -123,7 +125,10 @@ export default function ImageCropper({
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-modal="true">
+    <div className={styles.page}>
+      <h1 id={titleId} className={styles.srOnly}>
+        {l10n.imageEditorCrop}
+      </h1>
       <div className={styles.topBar}>
         <button
           type="button"
@@ -253,11 +258,7 @@ export default function ImageCropper({
           </button>
         ))}
       </div>
-      {busy && (
-        <div className={styles.loading} role="progressbar" aria-label={l10n.imageEditorDone}>
-          <ChasingDotsSpinner size={72} />
-        </div>
-      )}
+      {busy && <LoadingScreen label={l10n.imageEditorDone} />}
     </div>
   );
 }
