@@ -4,7 +4,7 @@
  * when nothing is drawn); close hands back nothing.
  */
 import type Konva from 'konva';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Image as KonvaImage, Layer as KonvaLayer, Shape, Stage } from 'react-konva';
 import { useDialogTitleId, useUi } from '../../../../../common/presentation';
 import type { ColorName } from '../../../../../gen/l10n/image-editor';
@@ -91,7 +91,7 @@ function drawStroke(context: Konva.Context, stroke: Stroke): void {
 function useBodySize(): [Size, (element: HTMLDivElement | null) => void] {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const observer = useRef<ResizeObserver | null>(null);
-  const ref = (element: HTMLDivElement | null): void => {
+  const ref = useCallback((element: HTMLDivElement | null): void => {
     observer.current?.disconnect();
     observer.current = null;
     if (!element) return;
@@ -101,7 +101,7 @@ function useBodySize(): [Size, (element: HTMLDivElement | null) => void] {
       observer.current = new ResizeObserver(measure);
       observer.current.observe(element);
     }
-  };
+  }, []);
   return [size, ref];
 }
 
