@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { imageRectUnder, insetFrame, MAX_CROP_ZOOM, panBy, unzoomed, zoomAbout } from './crop-zoom';
-import { containFit, screenPoint, screenRect } from './spaces';
+import {
+  dragWithin,
+  imageRectUnder,
+  insetFrame,
+  MAX_CROP_ZOOM,
+  panBy,
+  rectAfterViewChange,
+  unzoomed,
+  zoomAbout,
+} from './crop-zoom';
+import { containFit, imagePoint, imageRect, screenPoint, screenRect } from './spaces';
 
 // A 400×200 picture in a 420×420 body with the 10 inset: fitted at scale 1, centred vertically.
 const image = { width: 400, height: 200 };
@@ -57,5 +66,26 @@ describe('crop zoom', () => {
     const start = unzoomed(base);
     expect(zoomAbout(base, start, image, frame, Number.NaN, screenPoint(0, 0))).toBe(start);
     expect(panBy(base, start, image, frame, 50, 50)).toEqual(start);
+  });
+});
+
+describe('the crop rectangle under a zoom', () => {
+  it('keeps its place on screen and its ratio when the picture is zoomed out under it', () => {
+    const z = zoomAbout(base, unzoomed(base), image, frame, 3, screenPoint(210, 210));
+    // A 16:9 rectangle across the whole frame while zoomed; zoomed out, the picture is lower than it.
+    const wide = imageRectUnder(z.fit, screenRect(10, 97.5, 410, 322.5), image);
+    const after = rectAfterViewChange(z.fit, base, wide, 16 / 9, image);
+    expect((after.right - after.left) / (after.bottom - after.top)).toBeCloseTo(16 / 9, 9);
+    expect(after.top).toBeGreaterThanOrEqual(0);
+    expect(after.bottom).toBeLessThanOrEqual(200);
+  });
+
+  it.each([
+    ['move', imagePoint(500, 500), imageRect(170, 100, 250, 150)],
+    ['topLeft', imagePoint(-500, -500), imageRect(100, 50, 200, 130)],
+    ['right', imagePoint(40, 0), imageRect(120, 80, 240, 130)],
+  ] as const)('a %s drag stays inside the visible part', (handle, delta, expected) => {
+    const visible = imageRect(100, 50, 250, 150);
+    expect(dragWithin(imageRect(120, 80, 200, 130), handle, delta, null, visible)).toEqual(expected);
   });
 });

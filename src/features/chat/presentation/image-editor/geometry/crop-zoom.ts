@@ -3,9 +3,12 @@
  * screen while the picture is zoomed or panned under it, so the part of the picture it frames changes;
  * the picture always covers the rectangle and, where it is larger than the frame, the frame too.
  */
+import { clampRectToImage, dragCropHandle, lockToRatio, type CropHandle } from './crop-geometry';
 import {
   imageRect,
   screenRect,
+  toScreenRect,
+  type ImagePoint,
   type ImageRect,
   type ScreenPoint,
   type ScreenRect,
@@ -98,3 +101,35 @@ export function imageRectUnder(fit: ViewFit, r: ScreenRect, image: Size): ImageR
 /** The part of the picture inside the frame: where a zoomed crop rectangle may go. */
 export const visibleImageRect = (fit: ViewFit, frame: ScreenRect, image: Size): ImageRect =>
   imageRectUnder(fit, frame, image);
+
+/** The crop rectangle after the view changed from `before` to `after`: the same place on screen, kept to its ratio. */
+export function rectAfterViewChange(
+  before: ViewFit,
+  after: ViewFit,
+  rect: ImageRect,
+  ratio: number | null,
+  image: Size,
+): ImageRect {
+  const onScreen = toScreenRect(before, rect);
+  return lockToRatio(imageRectUnder(after, onScreen, image), ratio, image);
+}
+
+/** A handle drag kept inside `bounds` (a part of the picture) rather than the whole picture. */
+export function dragWithin(
+  rect: ImageRect,
+  handle: CropHandle,
+  delta: ImagePoint,
+  ratio: number | null,
+  bounds: ImageRect,
+): ImageRect {
+  const size = { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top };
+  const inBounds = (r: ImageRect, sign: 1 | -1): ImageRect =>
+    imageRect(
+      r.left + sign * bounds.left,
+      r.top + sign * bounds.top,
+      r.right + sign * bounds.left,
+      r.bottom + sign * bounds.top,
+    );
+  const local = clampRectToImage(inBounds(rect, -1), size);
+  return inBounds(dragCropHandle(local, handle, delta, ratio, size), 1);
+}
