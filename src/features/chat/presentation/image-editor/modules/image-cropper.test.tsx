@@ -76,6 +76,19 @@ describe('image cropper', () => {
     expect(screen.getByTestId('crop-rect')).toBeTruthy();
   });
 
+  it('zooms the picture under the rectangle: the cut frames less of it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1640);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(940);
+    const crop = vi.fn((_: Uint8Array, __: ImageRect) => Promise.resolve(null));
+    const { onClose } = open(crop);
+    // Twice the size about the middle.
+    fireEvent.wheel(screen.getByTestId('crop-body'), { deltaY: -300 * Math.log(2), clientX: 820, clientY: 470 });
+    press('Done');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const rect = crop.mock.calls[0]![1];
+    expect([rect.left, rect.top, rect.right, rect.bottom].map((v) => Math.round(v))).toEqual([400, 225, 1200, 675]);
+  });
+
   it('close hands back nothing; the free label follows the language', () => {
     const crop = vi.fn(() => Promise.resolve(null));
     const { onClose } = open(crop, 'fa');
