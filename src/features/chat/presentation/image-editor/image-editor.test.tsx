@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../common/presentation/testing';
+import { editorTestOverrides } from './editor-testing';
 import { imageEditorEn } from '../../../../gen/l10n/image-editor';
 import type { EditorResult } from './data/editor-state';
 import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG, type ImageEditorInput } from './editor-input';
@@ -61,6 +62,7 @@ function open(input: Partial<ImageEditorInput> = {}) {
       {...input}
       onClose={onClose}
     />,
+    { overrides: editorTestOverrides() },
   );
   return onClose;
 }

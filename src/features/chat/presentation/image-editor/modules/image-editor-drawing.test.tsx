@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../../common/presentation/testing';
+import { editorTestOverrides } from '../editor-testing';
 import { imageEditorEn } from '../../../../../gen/l10n/image-editor';
 import { chatBrushOption } from '../editor-input';
 import ImageEditorDrawing from './image-editor-drawing';
@@ -27,7 +28,9 @@ const picture = { width: 824, height: 600, bytes: new Uint8Array([1]) };
 
 function open() {
   const onClose = vi.fn();
-  renderWithUi(<ImageEditorDrawing image={picture} brushOption={chatBrushOption} onClose={onClose} />);
+  renderWithUi(<ImageEditorDrawing image={picture} brushOption={chatBrushOption} onClose={onClose} />, {
+    overrides: editorTestOverrides(),
+  });
   return onClose;
 }
 
