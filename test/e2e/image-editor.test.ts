@@ -325,4 +325,42 @@ describe.each([
     expect(picture.pixels[0]![1]).toBeGreaterThan(picture.pixels[0]![0]!);
     expect(picture.pixels[1]![0]).toBeGreaterThan(picture.pixels[1]![2]!);
   }, 40_000);
+
+  it('a blur blurs and tints the picture below it, and the flip mirrors it', async () => {
+    const { page, chatId } = await inConversation(language, t);
+    await pickFromGallery(page, t);
+    await page.getByTestId('editor-canvas').waitFor();
+    await page.getByRole('button', { name: e.imageEditorFlip }).click();
+    await page.getByRole('button', { name: e.imageEditorBlur }).click();
+    const sheet = page.getByRole('dialog', { name: e.imageEditorBlur });
+    for (const name of [e.imageEditorGranularity, e.imageEditorColorTurbidity]) {
+      await sheet.getByRole('slider', { name }).focus();
+      await page.keyboard.press('End');
+    }
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.getByRole('button', { name: e.imageEditorDone }).click();
+    await expect.poll(async () => (await sentPhotos(chatId)).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await sentPhotos(chatId);
+    const picture = await inspect(
+      page,
+      sent!.base64!,
+      [
+        [50, 150],
+        [200, 150],
+        [350, 150],
+      ],
+      [],
+    );
+    expect(picture).toMatchObject({ jpeg: true, width: 400, height: 300 });
+    const [left, middle, right] = picture.pixels as [number[], number[], number[]];
+    // Mirrored: orange on the left, green on the right, both darkened by the black tint of alpha 100.
+    expect(left[0]!).toBeGreaterThan(left[2]!);
+    expect(right[1]!).toBeGreaterThan(right[0]!);
+    expect(right[1]!).toBeLessThan(120);
+    // Across the seam the two halves run into each other.
+    expect(middle[0]!).toBeGreaterThan(right[0]! + 20);
+    expect(middle[0]!).toBeLessThan(left[0]! - 20);
+  }, 40_000);
 });

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { failedDialog, openPlainPage, useDialogTitleId, useUi } from '../../../../common/presentation';
 import { useEditorTexts } from './editor-texts';
+import { useEditorSystemBars } from './editor-system-bars';
 import {
   addLayer,
   canRedo,
@@ -121,6 +122,7 @@ export function ImageEditor(props: ImageEditorProps) {
   const l10n = useEditorTexts();
   const ui = useUi();
   const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [state, setStateValue] = useState<EditorState>(initialEditorState);
   const stateRef = useRef(state);
   const setState = useCallback((edit: (s: EditorState) => EditorState) => {

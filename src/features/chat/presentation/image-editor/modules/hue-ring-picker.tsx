@@ -60,7 +60,13 @@ export function HueRingPicker({
     const rect = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - rect.left;
     const y = event.clientY - rect.top;
-    if (part === 'ring') change({ ...hsv, hue: hueAt(geometry, x, y) });
+    // A hue picked on white or black shows as that hue: a colourless shade takes full colour.
+    if (part === 'ring')
+      change({
+        hue: hueAt(geometry, x, y),
+        saturation: hsv.saturation > 0 ? hsv.saturation : 1,
+        value: hsv.value > 0 ? hsv.value : 1,
+      });
     else if (part === 'square') change({ ...hsv, ...shadeAt(geometry, x, y) });
   };
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../../common/presentation/testing';
+import { editorTestOverrides } from '../editor-testing';
 import { cropRatios } from '../geometry/crop-geometry';
 import type { ImageRect } from '../geometry/spaces';
 import ImageCropper from './image-cropper';
@@ -12,6 +13,7 @@ function open(crop: (image: Uint8Array, rect: ImageRect) => Promise<Uint8Array |
   const onClose = vi.fn();
   const view = renderWithUi(<ImageCropper image={bytes} availableRatios={cropRatios} onClose={onClose} crop={crop} />, {
     language,
+    overrides: editorTestOverrides(),
   });
   const img = view.container.querySelector('img')!;
   Object.defineProperty(img, 'naturalWidth', { value: 1600 });

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointer
 import { useDialogTitleId } from '../../../../../common/presentation';
 import { LoadingScreen } from '../loading-screen';
 import { useEditorTexts } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import {
   chooseOrientation,
   chooseRatio,
@@ -92,6 +93,7 @@ export default function ImageCropper({
 }: ImageCropperProps) {
   const l10n = useEditorTexts();
   const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [state, setState] = useState(() => initialCropperState(availableRatios));
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const [viewSize, setViewSize] = useState<Size>({ width: 0, height: 0 });

@@ -9,6 +9,7 @@ import { Image as KonvaImage, Layer as KonvaLayer, Shape, Stage } from 'react-ko
 import { useDialogTitleId, useUi } from '../../../../../common/presentation';
 import type { ColorName } from '../../../../../gen/l10n/image-editor';
 import { useEditorTexts, type ImageEditorStrings } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import {
   canRedoStroke,
   canUndoStroke,
@@ -118,6 +119,7 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
   const l10n = useEditorTexts();
   const ui = useUi();
   const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [state, setState] = useState<DrawingState>(initialDrawingState);
   const [current, setCurrent] = useState<Stroke | null>(null);
   const [busy, setBusy] = useState(false);

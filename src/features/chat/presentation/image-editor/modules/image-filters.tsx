@@ -7,6 +7,7 @@ import { useEffect, useId, useMemo, useState } from 'react';
 import { useDialogTitleId } from '../../../../../common/presentation';
 import { LoadingScreen } from '../loading-screen';
 import { useEditorTexts } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import { feColorMatrixValues } from './color-matrix';
 import {
   filterPresetNamed,
@@ -30,6 +31,7 @@ export interface ImageFiltersProps {
 export default function ImageFilters({ image, onClose, render = renderFilteredPng }: ImageFiltersProps) {
   const l10n = useEditorTexts();
   const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [state, setState] = useState(initialFilterPageState);
   const [busy, setBusy] = useState(false);
   const idBase = useId().replace(/:/g, '');

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { useDialogTitleId } from '../../../../../common/presentation';
 import { useEditorTexts } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import { textLayer, type TextAlign, type TextLayerData } from '../data/layers';
 import styles from './text-editor-image.module.css';
 
@@ -19,6 +20,7 @@ const ICON_LINES: Record<TextAlign, string> = {
 export default function TextEditorImage({ onClose }: TextEditorImageProps) {
   const l10n = useEditorTexts();
   const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [text, setText] = useState('');
   const [align, setAlign] = useState<TextAlign>('start');
   const labels: Record<TextAlign, string> = {
