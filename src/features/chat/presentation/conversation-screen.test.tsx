@@ -161,7 +161,8 @@ describe('the conversation screen', () => {
     act(() => void router.pop());
     await waitFor(() => expect(container.read(chatControllerProvider).chat?.id).toBe(12));
     expect(requested).toEqual([12, 14, 13, 14, 12]);
-    expect(screen.getByText('Is my fern too wet?')).toBeTruthy();
+    // The list shows the chat a moment after the controller holds it.
+    expect(await screen.findByText('Is my fern too wet?')).toBeTruthy();
   });
 
   it('refuses a text of nothing but spaces and marks, and sends nothing', async () => {
