@@ -384,7 +384,10 @@ describe.each([
     await pick('IMG.JPG');
     // The photo goes through the editor first.
     await page.getByTestId('editor-canvas').waitFor();
-    await page.getByRole('button', { name: imageEditorStrings(t.localeName).imageEditorDone }).click();
+    await page
+      .getByTestId('image-editor')
+      .getByRole('button', { name: imageEditorStrings(t.localeName).imageEditorDone })
+      .click();
     await expect.poll(async () => (await sends(chats.conversation)).length, { timeout: 10_000 }).toBe(1);
     expect((await sends(chats.conversation))[0]).toMatchObject({ type: 'photo' });
     const sentPhotos = page

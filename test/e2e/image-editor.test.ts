@@ -291,10 +291,19 @@ describe.each([
     expect(top![0]).not.toBe(bottom![0]);
   }, 60_000);
 
-  it('sends nothing when the editor is closed, and an unchanged photo as a JPEG of the same size', async () => {
+  it('loads its code on opening, sends nothing when closed, and an unchanged photo as a JPEG of its size', async () => {
     const { page, chatId } = await inConversation(language, t);
+    const editorChunks = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((entry) => /\/image-editor-[^/]*\.js$/.test(entry.name))
+            .length,
+      );
+    // The editor's code (and the canvas library in it) arrives only when the editor opens.
+    expect(await editorChunks()).toBe(0);
     await pickFromGallery(page, t);
     await editor(page).waitFor();
+    expect(await editorChunks()).toBe(1);
     await page.getByRole('button', { name: e.imageEditorClose }).click();
     await expect.poll(() => editor(page).count()).toBe(0);
 

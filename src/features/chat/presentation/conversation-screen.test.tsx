@@ -161,6 +161,7 @@ describe('the conversation screen', () => {
     act(() => void router.pop());
     await waitFor(() => expect(container.read(chatControllerProvider).chat?.id).toBe(12));
     expect(requested).toEqual([12, 14, 13, 14, 12]);
+    // The list shows the chat a moment after the controller holds it.
     expect(await screen.findByText('Is my fern too wet?')).toBeTruthy();
   });
 
