@@ -8,8 +8,12 @@
 import type { ReactNode } from 'react';
 import type { TextDirection } from '../../core/theme';
 
-/** 'sheet': a modal bottom sheet that slides up from the bottom edge with an elastic curve. */
-export type DialogKind = 'modal' | 'scale' | 'sheet';
+/**
+ * 'sheet': a modal bottom sheet that slides up from the bottom edge with an elastic curve.
+ * 'page': a plain full-screen page above the route pages (a camera, the photo editor), shown and
+ * left without a transition; what it is closed with is its result.
+ */
+export type DialogKind = 'modal' | 'scale' | 'sheet' | 'page';
 
 export interface DialogRouteSpec<T> {
   readonly kind: DialogKind;

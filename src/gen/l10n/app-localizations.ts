@@ -30,7 +30,6 @@ import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } 
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
-import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
 
@@ -51,7 +50,6 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   FrameStrings &
   TicketStrings &
   AlarmStrings &
-  ImageEditorStrings &
   CaptureStrings &
   ChatListsStrings;
 
@@ -72,7 +70,6 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...alarmFa,
   ...frameFa,
   ...ticketFa,
-  ...imageEditorFa,
   ...captureFa,
   ...chatListsFa,
 });
@@ -93,7 +90,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...alarmEn,
   ...frameEn,
   ...ticketEn,
-  ...imageEditorEn,
   ...captureEn,
   ...chatListsEn,
 });
@@ -114,7 +110,6 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...alarmAr,
   ...frameAr,
   ...ticketAr,
-  ...imageEditorAr,
   ...captureAr,
   ...chatListsAr,
 });
@@ -135,7 +130,6 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...alarmTr,
   ...frameTr,
   ...ticketTr,
-  ...imageEditorTr,
   ...captureTr,
   ...chatListsTr,
 });

@@ -6,6 +6,7 @@ import type { RouteModule } from '../server';
 import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
+import chatPhotoRoutes from './chat-photos';
 import conversationRoutes from './conversation';
 import plantRoutes from './plants';
 import collectionRoutes from './collections';
@@ -20,6 +21,7 @@ export const routeModules: readonly RouteModule[] = [
   accountRoutes,
   chatRoutes,
   conversationRoutes,
+  chatPhotoRoutes,
   plantRoutes,
   realtimeRoutes,
   storageRoutes,

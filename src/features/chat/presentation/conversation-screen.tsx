@@ -23,7 +23,7 @@ import { platformFilesProvider } from '../../../platform/files';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { chatWebHostProvider } from '../data/chat-data-providers';
-import type { IndexChat, Message } from '../data/chat-records';
+import { isSuggestionKind, type IndexChat, type Message } from '../data/chat-records';
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
 import {
   chatControllerProvider,
@@ -31,11 +31,15 @@ import {
   feedbackControllerProvider,
   textMessageControllerProvider,
 } from './chat-controller';
+import { chatCameraFlags } from './chat-camera-flags';
+import { openCameraProvider } from './chat-cameras';
 import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
 import { ConversationList, type ConversationListHandle } from './conversation-list';
+import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from './image-editor/editor-input';
+import { openImageEditor } from './image-editor/open-image-editor';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
 import { OpenImage } from './message-image-viewer';
@@ -266,14 +270,31 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         return;
       }
       if (!mounted.current) return;
+      const suggestion = chat ? isSuggestionKind(chat.type) : false;
+      const edited = await openImageEditor(ui)({
+        image: picked.bytes,
+        outputFormat: OUTPUT_JPEG,
+        isCaseChat: !suggestion,
+        isSuggestionChat: suggestion,
+        skipDoneLoading: true,
+        cropOption: chatCropOption,
+        brushOption: chatBrushOption,
+        filtersOption: chatFiltersOption,
+      });
+      if (!edited || !mounted.current) return;
+      if (!edited.image) {
+        failedDialog(ui, l10n.conversationErrorOccurred);
+        return;
+      }
       const uuid = newUuidV4();
-      const path = attachmentFileName(uuid, 'png');
-      await files.write(ATTACHMENT_DIRECTORY, path, picked.bytes);
+      // The editor hands back JPEG bytes; the name says so.
+      const path = attachmentFileName(uuid, 'jpg');
+      await files.write(ATTACHMENT_DIRECTORY, path, edited.image);
       if (!mounted.current) return;
       void controller.sendPhotoMessage(
         clearReply,
         new AbortController(),
-        null,
+        edited.caption || null,
         openChatId,
         languageCode,
         l10n,
@@ -287,6 +308,33 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     } finally {
       if (mounted.current) fieldRef.current?.focus();
     }
+  };
+
+  const openCamera = () => {
+    const send = (uuid: string, path: string, caption: string | null) => {
+      if (!mounted.current) return;
+      void controller.sendPhotoMessage(
+        clearReply,
+        new AbortController(),
+        caption,
+        openChatId,
+        languageCode,
+        l10n,
+        path,
+        replyRef.current,
+        uuid,
+      );
+    };
+    container
+      .read(openCameraProvider)(ui, router, {
+        camera: 'chat',
+        ...chatCameraFlags(chat?.type ?? null),
+        onImageCaptured: send,
+      })
+      .catch((error: unknown) => {
+        devLog(`chat: the camera did not open: ${String(error)}`);
+        if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
+      });
   };
 
   const stopAndSend = async () => {
@@ -432,7 +480,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           onSend={sendText}
           onCamera={() => {
             fieldRef.current?.blur();
-            void pickPhoto();
+            openCamera();
           }}
           onGallery={() => void pickPhoto()}
           onDeleteRecording={dropRecording}
