@@ -2,8 +2,9 @@
  * What the composition root plugs into the ports that core declares and cannot
  * fill itself, since their work spans several features: the sign-out routine
  * what follows a confirmed save toggle of an article, and the catalogue's links
- * to the account, collections and chat controllers. The start-up sequence builds the one container with these after the
- * platform's own.
+ * to the account, collections and chat controllers, and the dashboard's new
+ * plant file. The start-up sequence builds the one container with these after
+ * the platform's own.
  */
 import type { Override, Ref } from '../core/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
@@ -11,6 +12,7 @@ import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';
 import { afterFirstPage } from './after-first-page';
 import { catalogueOverrides } from './catalogue-links';
+import { dashboardOverrides } from './dashboard-links';
 
 /**
  * The value of `logoutProvider`. It keeps the secure store it was created with,
@@ -42,4 +44,5 @@ export const appOverrides: Override[] = [
   [logoutProvider, signOutRoutine],
   [bookmarkFanOutProvider, bookmarkFanOut],
   ...catalogueOverrides,
+  ...dashboardOverrides,
 ];

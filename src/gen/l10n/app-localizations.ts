@@ -33,6 +33,7 @@ import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ti
 import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
+import { dashboardFa, dashboardEn, dashboardAr, dashboardTr, type DashboardStrings } from './dashboard';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -53,7 +54,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   AlarmStrings &
   ImageEditorStrings &
   CaptureStrings &
-  ChatListsStrings;
+  ChatListsStrings &
+  DashboardStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -75,6 +77,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...imageEditorFa,
   ...captureFa,
   ...chatListsFa,
+  ...dashboardFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -96,6 +99,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...imageEditorEn,
   ...captureEn,
   ...chatListsEn,
+  ...dashboardEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -117,6 +121,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...imageEditorAr,
   ...captureAr,
   ...chatListsAr,
+  ...dashboardAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -138,4 +143,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...imageEditorTr,
   ...captureTr,
   ...chatListsTr,
+  ...dashboardTr,
 });

@@ -7,6 +7,7 @@ import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
 import conversationRoutes from './conversation';
+import dashboardRoutes from './dashboard';
 import plantRoutes from './plants';
 import collectionRoutes from './collections';
 import pageRoutes from './pages';
@@ -27,5 +28,6 @@ export const routeModules: readonly RouteModule[] = [
   postRoutes,
   collectionRoutes,
   pageRoutes,
+  dashboardRoutes,
   // Last: the catalogue's own plant list, once it is registered, answers first.
 ];
