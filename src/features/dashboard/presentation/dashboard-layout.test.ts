@@ -39,6 +39,15 @@ describe('the dashboard by screen width', () => {
     },
   );
 
+  it.each([
+    [411, 71, 29],
+    [412, 0, 100],
+    [413, 0, 0],
+  ])('at %i the end keeps clear of the bottom bar: inset %i and %i more', (width, inset, more) => {
+    const layout = dashboardLayout(width);
+    expect([layout.bottomInset, layout.barClearance]).toEqual([inset, more]);
+  });
+
   it('orders the cards: the hero rows, then "Identify plant", "Reminder", "Posts" below a compact hero', () => {
     expect(heroRows(dashboardLayout(412))).toEqual({
       rows: [

@@ -10,6 +10,9 @@ import type { ShortcutLabels } from '../../../gen/l10n/dashboard';
 export const NARROW_BELOW = 412;
 /** Shortcut cards stop growing at this width. */
 const CARD_MAX_BASIS = 643;
+/** Up to this width the app frame lays its bottom bar, 100 high, over the page's end. */
+const BOTTOM_BAR_MAX_WIDTH = 412;
+const BOTTOM_BAR_HEIGHT = 100;
 
 export interface DashboardLayout {
   /** The page places the app's top bar itself (the frame shows it from 900 on). */
@@ -19,6 +22,11 @@ export interface DashboardLayout {
   readonly cardsPerRow: 2 | 3;
   readonly identifyCard: 'beside' | 'below' | 'none';
   readonly bottomInset: number;
+  /**
+   * Room left after the last card so that the frame's bottom bar covers none
+   * of it: the bar shows up to 412 wide, the inset only below 412.
+   */
+  readonly barClearance: number;
   readonly heroTitleSize: number;
   readonly heroTextSize: number;
   /** Lists run vertically in a centred column. */
@@ -26,12 +34,14 @@ export interface DashboardLayout {
 }
 
 export function dashboardLayout(w: number): DashboardLayout {
+  const bottomInset = w < NARROW_BELOW ? 71 : 0;
   return {
     ownHeader: w < 900,
     hero: w <= 900 ? 'compact' : 'wide',
     cardsPerRow: w > 1000 ? 3 : 2,
     identifyCard: w >= 1539 ? 'beside' : w < NARROW_BELOW ? 'below' : 'none',
-    bottomInset: w < NARROW_BELOW ? 71 : 0,
+    bottomInset,
+    barClearance: w <= BOTTOM_BAR_MAX_WIDTH ? Math.max(0, BOTTOM_BAR_HEIGHT - bottomInset) : 0,
     heroTitleSize: w >= 900 ? 18 : 16,
     heroTextSize: w >= 900 ? 14 : 12,
     narrowLists: w < NARROW_BELOW,

@@ -197,6 +197,13 @@ export function DashboardScreen() {
           <Suspense fallback={null}>
             <DashboardBelow layout={layout} />
           </Suspense>
+          {layout.barClearance > 0 ? (
+            <div
+              aria-hidden="true"
+              data-testid="bar-clearance"
+              style={{ height: `calc(${layout.barClearance}px + env(safe-area-inset-bottom, 0px))` }}
+            />
+          ) : null}
         </main>
       </div>
     </div>
