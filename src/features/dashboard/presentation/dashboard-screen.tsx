@@ -6,13 +6,14 @@
  * has room for it, the articles and the invite card. It shows what the
  * account state holds and starts no load itself.
  */
-import { lazy, Suspense, useEffect, useId, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useId, useState, type CSSProperties } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { loginFirst } from '../../../common/presentation/dialogs';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../core/provider';
+import { alarmProvider } from '../../../core/provider/alarm-provider';
 import type { RouteName } from '../../../core/route/route-table';
 import { Assets, type SvgGenImage } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
@@ -20,7 +21,7 @@ import { frameFixedPersian } from '../../../gen/l10n/frame';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { Header } from '../../base/presentation/header';
 import { useScreenWidth } from '../../base/presentation/screen-size';
-import { AlarmSection } from './alarm-section';
+import { nextAlarmWithinHours } from './alarm-timing';
 import {
   dashboardLayout,
   heroRows,
@@ -31,12 +32,33 @@ import {
   type ShortcutId,
 } from './dashboard-layout';
 import { PlantSection } from './dashboard-plant-sections';
-import { IdentifyPlantSection } from './identify-plant-section';
 import { PlantChatInputSection } from './plant-chat-input-section';
 import styles from './dashboard-screen.module.css';
 
 // Below the greenhouse: fetched as the page first renders, without holding up its top.
 const DashboardBelow = lazy(() => import('./dashboard-below').then((m) => ({ default: m.DashboardBelow })));
+// Beside the hero on the widest screens only.
+const IdentifyPlantSection = lazy(() =>
+  import('./identify-plant-section').then((m) => ({ default: m.IdentifyPlantSection })),
+);
+// Only once a reminder is due.
+const AlarmSection = lazy(() => import('./alarm-section').then((m) => ({ default: m.AlarmSection })));
+
+/**
+ * The reminder card, fetched the first time a reminder is due within the hour.
+ * Once placed it stays, deciding by itself what it shows, so that its hidden
+ * flag lives as long as the page.
+ */
+function ReminderCard() {
+  const alarms = useWatch(alarmProvider);
+  const [placed, setPlaced] = useState(false);
+  if (!placed && nextAlarmWithinHours(alarms, new Date()) !== null) setPlaced(true);
+  return placed ? (
+    <Suspense fallback={null}>
+      <AlarmSection />
+    </Suspense>
+  ) : null;
+}
 
 const ICONS: Readonly<Record<(typeof SHORTCUTS)[ShortcutId]['icon'], SvgGenImage>> = {
   plantChat: Assets.icons.plantChat,
@@ -153,7 +175,11 @@ function Hero({ layout, width }: { layout: DashboardLayout; width: number }) {
             </p>
           </div>
         </section>
-        {layout.identifyCard === 'beside' ? <IdentifyPlantSection /> : null}
+        {layout.identifyCard === 'beside' ? (
+          <Suspense fallback={<div className={styles.identifyPlaceholder} />}>
+            <IdentifyPlantSection />
+          </Suspense>
+        ) : null}
       </div>
       {below.length > 0 ? (
         <div className={styles.rowOfThree} data-testid="shortcut-row">
@@ -192,7 +218,7 @@ export function DashboardScreen() {
           <h1 className={styles.visuallyHidden}>{l10n.navHome}</h1>
           <Hero layout={layout} width={width} />
           <PlantChatInputSection />
-          <AlarmSection />
+          <ReminderCard />
           <PlantSection />
           <Suspense fallback={null}>
             <DashboardBelow layout={layout} />
