@@ -150,3 +150,9 @@ export const dashboardTr: DashboardStrings = {
   dashboardInviteHeading: 'Bizi arkadaşlarınıza tanıtın',
   dashboardInviteButton: 'Arkadaşları davet et',
 };
+
+/** Dashboard texts that are Persian whatever the UI language. */
+export const dashboardFixedPersian = Object.freeze({
+  /** The chat entry bar's hint. */
+  chatBarHint: 'پیام خود را بنویسید...',
+});

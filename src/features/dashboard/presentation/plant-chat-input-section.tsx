@@ -13,13 +13,11 @@ import { useUi } from '../../../common/presentation/ui-scope';
 import { useContainer, useRead } from '../../../core/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
+import { dashboardFixedPersian } from '../../../gen/l10n/dashboard';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { useMountedRef } from '../../base/presentation/use-mounted';
 import { caseChatsProvider } from '../application/case-chats';
 import styles from './dashboard-screen.module.css';
-
-/** The hint of the bar, Persian in every language. */
-export const CHAT_BAR_HINT = 'پیام خود را بنویسید...';
 
 const nameDialog = () => import('../../chat/presentation/chat-list-title');
 
@@ -73,7 +71,7 @@ export function PlantChatInputSection() {
       <button type="button" className={styles.chatBar} onClick={() => void onTap()} data-testid="chat-entry-bar">
         {Assets.icons.plantChat.svg({ width: 24, height: 24, colorFilter: 'var(--color-brand)' })}
         <span className={styles.chatBarHint} lang="fa" dir="rtl">
-          {CHAT_BAR_HINT}
+          {dashboardFixedPersian.chatBarHint}
         </span>
         <span className={styles.sendBadge} aria-hidden="true">
           <svg viewBox="0 0 24 24" width={18} height={18}>
