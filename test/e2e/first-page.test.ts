@@ -180,12 +180,12 @@ describe('first page weight', () => {
 
   it('the signed-in dashboard: at most 150 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
     const phone = await openApp(browser(), '/auth', {
-      initScript: stored({ onboarding: 'true' }) + shownClock('[data-app-frame] h1'),
+      initScript: stored({ onboarding: 'true' }) + shownClock('[data-app-frame] [data-testid="hero"]'),
     });
     context = phone.context;
     await signInThroughForm(phone.page);
     await phone.page.goto(`${appUrl()}/`);
-    await phone.page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await phone.page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
     await phone.page.waitForLoadState('networkidle');
     const weight = await weigh(phone.page);
     expect(weight.js).toBeGreaterThan(50);

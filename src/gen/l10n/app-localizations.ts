@@ -32,6 +32,7 @@ import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
+import { dashboardFa, dashboardEn, dashboardAr, dashboardTr, type DashboardStrings } from './dashboard';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -51,7 +52,8 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   TicketStrings &
   AlarmStrings &
   CaptureStrings &
-  ChatListsStrings;
+  ChatListsStrings &
+  DashboardStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -72,6 +74,7 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...ticketFa,
   ...captureFa,
   ...chatListsFa,
+  ...dashboardFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -92,6 +95,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...ticketEn,
   ...captureEn,
   ...chatListsEn,
+  ...dashboardEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -112,6 +116,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...ticketAr,
   ...captureAr,
   ...chatListsAr,
+  ...dashboardAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -132,4 +137,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...ticketTr,
   ...captureTr,
   ...chatListsTr,
+  ...dashboardTr,
 });

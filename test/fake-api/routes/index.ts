@@ -8,6 +8,7 @@ import authRoutes from './auth';
 import chatRoutes from './chat';
 import chatPhotoRoutes from './chat-photos';
 import conversationRoutes from './conversation';
+import dashboardRoutes from './dashboard';
 import plantRoutes from './plants';
 import collectionRoutes from './collections';
 import pageRoutes from './pages';
@@ -29,5 +30,6 @@ export const routeModules: readonly RouteModule[] = [
   postRoutes,
   collectionRoutes,
   pageRoutes,
+  dashboardRoutes,
   // Last: the catalogue's own plant list, once it is registered, answers first.
 ];
