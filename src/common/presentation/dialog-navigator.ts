@@ -8,8 +8,11 @@
 import type { ReactNode } from 'react';
 import type { TextDirection } from '../../core/theme';
 
-/** 'sheet': a modal bottom sheet that slides up from the bottom edge with an elastic curve. */
+/** 'sheet': a modal bottom sheet that slides up from the bottom edge, by default along an elastic curve. */
 export type DialogKind = 'modal' | 'scale' | 'sheet';
+
+/** How a sheet slides in: the elastic in-and-out curve or the standard deceleration. */
+export type SheetSlide = 'elastic' | 'standard';
 
 export interface DialogRouteSpec<T> {
   readonly kind: DialogKind;
@@ -18,6 +21,8 @@ export interface DialogRouteSpec<T> {
   /** The system back action closes the dialog; when false it is refused. */
   readonly canPop: boolean;
   readonly transitionMs: number;
+  /** A sheet's entrance; elastic when not given. */
+  readonly slide?: SheetSlide;
   /** Fixed direction of the dialog's content (the caller's); the app's otherwise. */
   readonly direction?: TextDirection;
   readonly barrierLabel?: string;
