@@ -287,6 +287,8 @@ describe.each([
     await page.mouse.down();
     const timer = page.getByRole('timer', { name: t.conversationRecordingLabel });
     await timer.waitFor();
+    const drop = (await page.getByRole('button', { name: t.conversationDeleteRecordingLabel }).boundingBox())!;
+    expect([drop.width, drop.height]).toEqual([31, 31]);
     await expect.poll(() => timer.textContent(), { timeout: 6000 }).toMatch(/^00:0[3-9]\.\d{3}$/);
     await page.mouse.up();
     await expect.poll(async () => (await sends(chats.conversation)).length, { timeout: 10_000 }).toBe(1);
@@ -359,7 +361,11 @@ describe.each([
 
     // The photo from the server has no local copy yet.
     const photo = page.getByTestId('bubble').filter({ hasText: 'این عکس گلدان است.' });
-    await photo.getByTestId('photo-placeholder').waitFor();
+    const placeholder = photo.getByTestId('photo-placeholder');
+    await placeholder.waitFor();
+    // The person's photo waits in a box 206 × 338 at a width of 412.
+    const box = (await placeholder.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([206, 338]);
     await photo.getByRole('button', { name: t.conversationDownloadLabel }).click();
     await expect.poll(() => photo.getByTestId('transfer-pill').textContent()).toBe('0.0KB / 0.0KB');
     await photo.getByRole('button', { name: t.conversationOpenPhotoLabel }).waitFor({ timeout: 10_000 });

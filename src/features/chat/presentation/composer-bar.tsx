@@ -140,10 +140,8 @@ function MicrophoneButton({ handlers, bar }: { handlers: MicrophoneHandlers; bar
   const onPointerUp = () => {
     const state = press.current;
     press.current = null;
-    if (!state) {
-      // A press that moved away is no tap, but a recording still ends with it.
-      return;
-    }
+    // A press that moved away before the hold is neither a tap nor a long press: it ends nothing.
+    if (!state) return;
     if (state.timer !== null) clearTimeout(state.timer);
     if (state.dropped) return;
     if (current.current.isRecording || state.held) current.current.onRelease();
@@ -249,7 +247,7 @@ export const ComposerBar = forwardRef<HTMLElement, ComposerBarProps>(function Co
             </span>
             <button
               type="button"
-              className={styles.iconButton}
+              className={styles.deleteRecording}
               aria-label={l10n.conversationDeleteRecordingLabel}
               onClick={onDeleteRecording}
             >

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
+import { SnackBarMessenger } from '../../../common/presentation/snack-bar-messenger';
 import { UiScope } from '../../../common/presentation/ui-scope';
 import { NotificationController } from '../../../core/controller/notification-controller';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
@@ -17,7 +18,10 @@ import { Chat, Message, ShowResponse } from '../data/chat-records';
 import { chatControllerProvider } from './chat-controller';
 import { ChatScreen } from './conversation-screen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const t = AppLocalizationsEn;
 
@@ -119,6 +123,26 @@ describe('the conversation screen', () => {
     expect(more.disabled).toBe(true);
     fireEvent.click(more);
     expect(screen.queryByRole('button', { name: t.conversationChangeName })).toBeNull();
+  });
+
+  it('loads its chat again when another conversation opened over it is left, and tells only that one’s failure', async () => {
+    const { router, container, requested } = await setUp((id) =>
+      id === 14 ? ServiceResult.failure(new Failure('Chat 14 is gone')) : ServiceResult.success(chatReply(id)),
+    );
+    await screen.findByRole('heading', { name: 'Fern care' });
+    const snacks = vi.spyOn(SnackBarMessenger.prototype, 'show');
+    await act(() => router.pushNamed('chat', { pathParameters: { id: '14' } }));
+    await screen.findByText('Chat 14 is gone');
+    // One snack bar, from the conversation on top; the covered one keeps quiet.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(snacks).toHaveBeenCalledTimes(1);
+    await act(() => router.pushNamed('chat', { pathParameters: { id: '13' } }));
+    await waitFor(() => expect(container.read(chatControllerProvider).chat?.id).toBe(13));
+    act(() => void router.pop());
+    act(() => void router.pop());
+    await waitFor(() => expect(container.read(chatControllerProvider).chat?.id).toBe(12));
+    expect(requested).toEqual([12, 14, 13, 14, 12]);
+    expect(screen.getByText('Is my fern too wet?')).toBeTruthy();
   });
 
   it('refuses a text of nothing but spaces and marks, and sends nothing', async () => {

@@ -15,7 +15,7 @@ import { NotificationController } from '../../../core/controller/notification-co
 import { parseDecimalInt } from '../../../core/controller/push-data';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { socketProvider } from '../../../core/provider/socket-provider';
-import { useRouter } from '../../../core/route/router-view';
+import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../core/utils/log';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
@@ -127,8 +127,11 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   useSystemBars(settings.themeMode === 'light');
   const screen = useScreenSize();
 
+  const page = useRouteState();
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current, []);
+  // A page covered by another one stays mounted: it is not what the person sees.
+  const onTop = useCallback(() => page === null || router.current === page, [page, router]);
   const list = useRef<ConversationListHandle>(null);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const [replyToUuid, setReplyToUuid] = useState<string | null>(null);
@@ -176,14 +179,29 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The outcome of loading, renaming and reacting, once their loading flag falls.
+  // Back on top after another conversation, which took the controller's open chat (or left none): this one loads again.
+  useEffect(() => {
+    if (page === null) return;
+    let wasOnTop = onTop();
+    return router.subscribe(() => {
+      const now = onTop();
+      const back = now && !wasOnTop;
+      wasOnTop = now;
+      if (!back || !mounted.current) return;
+      const held = container.read(chatControllerProvider);
+      if (held.isLoadingShow || held.chat?.id !== chatId)
+        void container.read(chatControllerProvider.notifier).show(l10n, chatId);
+    });
+  }, [page, router, onTop, container, chatId, l10n]);
+
+  // The outcome of loading, renaming and reacting, once their loading flag falls (told only by the page on top).
   useEffect(() => {
     const afterFrame = (action: () => void) =>
       requestAnimationFrame(() => {
-        if (mounted.current) action();
+        if (mounted.current && onTop()) action();
       });
     return container.listen(chatControllerProvider, (next, previous) => {
-      if (!previous || !mounted.current) return;
+      if (!previous || !mounted.current || !onTop()) return;
       if (previous.isLoadingShow && !next.isLoadingShow && next.message && next.isSuccessful !== true) {
         const text = next.message;
         afterFrame(() => failedDialog(ui, text));
@@ -198,7 +216,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         afterFrame(() => failedDialog(ui, text));
       }
     });
-  }, [container, ui]);
+  }, [container, ui, onTop]);
 
   const chat = state.chat;
   const messages = useMemo(() => chat?.messages ?? [], [chat]);

@@ -9,6 +9,7 @@
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { CircularProgress } from '../../../common/presentation/circular-progress';
+import { cx } from '../../../common/presentation/class-names';
 import { MessageStatus, type Message } from '../data/chat-records';
 import { convertBytes } from './chat-texts';
 import { DownloadIcon, WarningSignIcon } from './conversation-icons';
@@ -27,7 +28,7 @@ function TransferControl({ message, context }: { message: Message; context: Mess
   const size = (context.viewWidth * 43) / 412;
   const onPress = () => {
     if (uploading) context.actions.onCancelUpload(message.uuid, message.cancelToken);
-    else context.actions.onDownload(message);
+    else if (canDownload) context.actions.onDownload(message);
   };
   return (
     <div className={styles.control}>
@@ -83,7 +84,11 @@ export function ImageMessageWidget({ message, context }: { message: Message; con
       reactions={message.from === 'assistant'}
       footerSpread={spread}
     >
-      <div className={styles.frame} data-sender={message.from === 'user' ? 'user' : 'other'}>
+      <div
+        className={styles.frame}
+        data-sender={message.from === 'user' ? 'user' : 'other'}
+        data-remote={!hasCopy || undefined}
+      >
         {hasCopy ? (
           <button
             type="button"
@@ -98,7 +103,7 @@ export function ImageMessageWidget({ message, context }: { message: Message; con
             )}
           </button>
         ) : (
-          <span className={styles.placeholder} data-testid="photo-placeholder" />
+          <span className={cx(styles.placeholder, styles.remote)} data-testid="photo-placeholder" />
         )}
         {failed || showControl ? (
           <div className={styles.overlay}>

@@ -198,6 +198,12 @@ describe('photo messages', () => {
     cleanup();
     show(photo({ serverPath: null }));
     expect(screen.queryByRole('button', { name: t.conversationDownloadLabel })).toBeNull();
+    cleanup();
+    // Counters that differ with neither a cancel handle nor a path: the ring shows, a tap fetches nothing.
+    const stray = show(photo({ serverPath: null, sentBytes: 3, totalBytes: 9 }));
+    expect(screen.getByTestId('transfer-pill').textContent).toBe('0.0KB / 0.0KB');
+    fireEvent.click(screen.getByRole('button', { name: t.conversationDownloadLabel }));
+    expect(stray.acts.onDownload).not.toHaveBeenCalled();
   });
 
   it('stops an upload from its close mark, and counts the bytes sent', () => {
