@@ -77,28 +77,6 @@ describe('provider container', () => {
     expect(container.exists(kept)).toBe(true);
   });
 
-  it('keeps a held provider past the grace period and lets it go a grace period after its last release', async () => {
-    let disposed = 0;
-    const held = createProvider('held', (ref) => {
-      ref.onDispose(() => disposed++);
-      return {};
-    });
-    const container = new ProviderContainer();
-    const releaseFirst = container.hold(held);
-    const releaseSecond = container.hold(held);
-    const value = container.read(held);
-    await afterGrace();
-    expect(container.read(held)).toBe(value);
-    // A release called twice counts once: the second hold still keeps it.
-    releaseFirst();
-    releaseFirst();
-    await afterGrace();
-    expect(disposed).toBe(0);
-    releaseSecond();
-    await afterGrace();
-    expect(disposed).toBe(1);
-  });
-
   it('lets go of what a disposed provider watched in the same step, but keeps it through a rebuild', async () => {
     const source = createNotifierProvider('counter', () => new CounterController());
     const doubled = createProvider<number>('doubled', (ref) => ref.watch(source).count * 2);

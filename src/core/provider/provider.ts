@@ -172,8 +172,6 @@ class Element {
   readonly dependencies = new Map<Element, number>();
   disposers: Array<() => void> = [];
   keptAlive: boolean;
-  /** Holds of renders that read it and have not committed yet. */
-  holds = 0;
   building = false;
   /** Something it watches may have changed: brought up to date before its value is used. */
   stale = false;
@@ -189,7 +187,7 @@ class Element {
   }
 
   get inUse(): boolean {
-    return this.keptAlive || this.holds > 0 || this.listeners.size > 0 || this.dependents.size > 0;
+    return this.keptAlive || this.listeners.size > 0 || this.dependents.size > 0;
   }
 }
 
@@ -246,22 +244,6 @@ export class ProviderContainer {
         this.#scheduleDisposeCheck(element);
       };
     });
-  }
-
-  /**
-   * Keeps the provider alive, as a listener would, until the returned release is called (once is
-   * enough; it may be called again); then it is disposed after the grace period unless used.
-   */
-  hold(provider: ProviderBase<unknown>): () => void {
-    const element = this.#batch(() => this.#element(provider));
-    element.holds++;
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
-      element.holds--;
-      this.#scheduleDisposeCheck(element);
-    };
   }
 
   /** Discards a provider's value; its next use creates it again. Watchers rebuild at once. */
@@ -453,8 +435,8 @@ export class ProviderContainer {
   /** Disposes an unused element after the grace period. */
   #scheduleDisposeCheck(element: Element): void {
     if (element.inUse) return;
-    // What a view reads while rendering it holds until that render commits (see `hold`); the grace
-    // period covers the rest: a rebuild's dependencies, a listener replaced in the same task.
+    // A view's render listens to what it reads until it commits (see react.tsx); the grace period
+    // covers the rest: a rebuild's dependencies, a listener replaced in the same task.
     setTimeout(() => this.#disposeIfUnused(element), AUTO_DISPOSE_GRACE_MS);
   }
 

@@ -5,7 +5,7 @@ import {
   useContext,
   useEffect,
   useReducer,
-  useState,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -23,40 +23,41 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/** The releases of what a view's renders hold, by provider (a view reads through one container). */
+/** What a view's renders hold, by provider (a view reads through one container): the end of each hold. */
 type Holds = Map<ProviderBase<unknown>, () => void>;
 
 function releaseAll(holds: Holds): void {
-  for (const release of holds.values()) release();
+  holds.forEach((release) => release());
   holds.clear();
 }
 
 /** Lets go of what a first render React dropped (it never commits) held, once its state is collected. */
 const dropped = new FinalizationRegistry(releaseAll);
+const held = () => {};
 
 /**
- * Keeps what a render reads alive until that render commits, however long React holds the commit
- * back (a lazy screen's reveal, a render spread over several tasks): its effects then subscribe to
- * the value it rendered. A render that never commits lets go at the view's next commit or unmount,
- * or, for a first render, once it is collected; the grace period then runs as usual.
+ * The view's container, keeping what this render reads alive until the render commits, however long
+ * React holds the commit back (a lazy screen's reveal, a render spread over several tasks): the
+ * render listens to it, so the effects subscribe to the value it rendered. A render that never
+ * commits lets go at the view's next commit or unmount, or, for a first render, once it is
+ * collected; the grace period then runs as usual.
  */
-function useHoldUntilCommit(container: ProviderContainer, provider: ProviderBase<unknown>): void {
-  const [view] = useState(() => {
-    const created = { holds: new Map() as Holds };
-    dropped.register(created, created.holds);
-    return created;
-  });
-  if (!view.holds.has(provider)) view.holds.set(provider, container.hold(provider));
+function useHoldingContainer(provider: ProviderBase<unknown>): ProviderContainer {
+  const container = useContainer();
+  const view = useRef<Holds>(null);
+  if (!view.current) dropped.register(view, (view.current = new Map()));
+  const holds = view.current;
+  if (!holds.has(provider)) holds.set(provider, container.listen(provider, held));
   useEffect(() => {
-    releaseAll(view.holds);
-    return () => releaseAll(view.holds);
+    releaseAll(holds);
+    return () => releaseAll(holds);
   });
+  return container;
 }
 
 /** The provider's current value; the view re-renders when it changes and keeps the provider alive. */
 export function useWatch<T>(provider: ProviderBase<T>): T {
-  const container = useContainer();
-  useHoldUntilCommit(container, provider);
+  const container = useHoldingContainer(provider);
   const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
   const snapshot = useCallback(() => container.read(provider), [container, provider]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -69,8 +70,7 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
  * this render and the view's effects), so handlers never hold a disposed one.
  */
 export function useRead<T>(provider: ProviderBase<T>): T {
-  const container = useContainer();
-  useHoldUntilCommit(container, provider);
+  const container = useHoldingContainer(provider);
   const value = container.read(provider);
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
