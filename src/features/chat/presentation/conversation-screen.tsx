@@ -154,12 +154,10 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   // Opening: the chat (or, right after a diagnosis, the one already held), its notifications, its channel.
   useEffect(() => {
     mounted.current = true;
-    // The controller of this moment: the one a render saw may have been replaced before its effects ran.
-    const live = () => container.read(chatControllerProvider.notifier);
     const frame = requestAnimationFrame(() => {
       const open = container.read(chatControllerProvider).chat;
-      if (route === 'disease' && open?.id === chatId) live().clearShowLoading();
-      else void live().show(l10n, chatId);
+      if (route === 'disease' && open?.id === chatId) controller.clearShowLoading();
+      else void controller.show(l10n, chatId);
       Promise.resolve()
         .then(() => NotificationController.dismissChatNotifications(chatId))
         .catch((error: unknown) => devLog(`chat: notifications of chat ${chatId} not dismissed: ${String(error)}`));
@@ -179,7 +177,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       socket.unsubscribeFromChat(id);
       // Another conversation may have opened meanwhile; only this one is forgotten.
       const open = container.read(chatControllerProvider).chat;
-      if (open === null || open.id === chatId) live().setChatNull();
+      if (open === null || open.id === chatId) controller.setChatNull();
     };
     // Opened once for the screen's chat.
     // eslint-disable-next-line react-hooks/exhaustive-deps
