@@ -48,7 +48,7 @@ function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 *
   };
 }
 
-const auth = { name: '/auth', startUpModules: ['src/auth-screen.tsx'] };
+const auth = { name: '/auth', startUpModules: ['src/auth-screen.tsx'], latinText: true };
 
 describe('first page budget', () => {
   it('counts the entry and its imports, the language table and the page chunks with theirs, nothing lazy beyond', () => {
@@ -68,6 +68,12 @@ describe('first page budget', () => {
       'poppins-latin-tr-400-normal',
     ]);
     expect(fa.fontBytes).toBe((30 + 10 + 8) * KiB);
+    // A Persian page without Latin letters needs no Latin face; an English page needs its body face anyway.
+    const noLatin = { ...auth, latinText: false };
+    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe((30 + 10) * KiB);
+    expect(countPage(graph(), noLatin, 'en').fonts.map((file) => fontName(file))).toContain(
+      'poppins-latin-tr-400-normal',
+    );
     const en = countPage(graph(), auth, 'en');
     expect(en.fonts.map((file) => fontName(file))).toEqual([
       'vazirmatn-fa-ar-wght-normal',
@@ -86,9 +92,9 @@ describe('first page budget', () => {
   });
 
   it('refuses a page whose start-up module no chunk holds, rather than counting nothing', () => {
-    expect(() => countPage(graph(), { name: 'gone', startUpModules: ['src/moved.tsx'] }, 'fa')).toThrow(
-      /no chunk holds src\/moved.tsx/,
-    );
+    expect(() =>
+      countPage(graph(), { name: 'gone', startUpModules: ['src/moved.tsx'], latinText: false }, 'fa'),
+    ).toThrow(/no chunk holds src\/moved.tsx/);
   });
 });
 

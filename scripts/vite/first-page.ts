@@ -18,6 +18,8 @@ export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 interface LanguageFonts {
   /** Preloaded by the page. */
   readonly preload: readonly string[];
+  /** Preloaded by the pages whose text shows Latin letters (`latinStarts`); the others leave them out. */
+  readonly latin: readonly string[];
   /** Fetched for each weight that a page's own style sheet names. */
   readonly perWeight: readonly string[];
 }
@@ -29,16 +31,17 @@ const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
 /**
  * The font files by language. Every start shows the Persian splash, so the
  * Vazirmatn letters (every weight, one file) are preloaded in all four
- * languages, with the body weight of Poppins for Latin text. Persian and Arabic
- * pages also preload Vazirmatn's Latin digits and punctuation, so their text in
- * any weight needs nothing more; English and Turkish pages fetch a Poppins file
- * for each further weight their text uses.
+ * languages. Persian and Arabic pages also preload Vazirmatn's Latin digits and
+ * punctuation, so their text in any weight needs nothing more, and the body
+ * weight of Poppins where they show Latin letters; English and Turkish pages
+ * preload that weight always and fetch a Poppins file for each further weight
+ * their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
-  fa: { preload: [vazirmatn, vazirmatnPunctuation, poppins(400)], perWeight: [] },
-  ar: { preload: [vazirmatn, vazirmatnPunctuation, poppins(400)], perWeight: [] },
-  en: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
-  tr: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')] },
+  fa: { preload: [vazirmatn, vazirmatnPunctuation], latin: [poppins(400)], perWeight: [] },
+  ar: { preload: [vazirmatn, vazirmatnPunctuation], latin: [poppins(400)], perWeight: [] },
+  en: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')] },
+  tr: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')] },
 };
 
 export const languages = Object.keys(languageFonts) as LanguageCode[];
@@ -48,6 +51,8 @@ export const defaultLanguage: LanguageCode = 'fa';
 export interface BudgetPage {
   readonly name: string;
   readonly startUpModules: readonly string[];
+  /** Whether its Persian and Arabic text shows Latin letters. */
+  readonly latinText: boolean;
 }
 
 const authScreen = 'src/features/auth/presentation/auth-screen.tsx';
@@ -59,8 +64,9 @@ const dashboard = [
 const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
 
 export const budgetPages: readonly BudgetPage[] = [
-  { name: '/auth', startUpModules: [authScreen] },
-  { name: 'dashboard', startUpModules: dashboard },
+  // The phone field's placeholder, "09xx-xxx-xxxx".
+  { name: '/auth', startUpModules: [authScreen], latinText: true },
+  { name: 'dashboard', startUpModules: dashboard, latinText: true },
 ];
 
 /**
@@ -74,6 +80,9 @@ export const landingPages: Readonly<Record<string, readonly string[]>> = {
   new: [onboarding],
   '/auth': [authScreen],
 };
+
+/** The starts whose page shows Latin letters in Persian and Arabic too (as `latinText` of the budget's pages). */
+export const latinStarts: readonly string[] = ['intro', '/auth'];
 
 export interface Budget {
   readonly javaScriptKiB: number;
@@ -169,7 +178,7 @@ export function countPage(graph: BundleGraph, page: BudgetPage, language: Langua
   for (const chunk of pageRoots)
     for (const css of chunk.css) weightsIn(files.get(css)?.text ?? '').forEach((weight) => weights.add(weight));
   const plan = languageFonts[language];
-  const wanted = new Set(plan.preload);
+  const wanted = new Set([...plan.preload, ...(page.latinText ? plan.latin : [])]);
   for (const weight of weights)
     for (const pattern of plan.perWeight) wanted.add(pattern.replace('{w}', String(weight)));
   const fonts = graph.files.filter((file) => {
@@ -223,6 +232,9 @@ export type PreloadEntry = readonly [string, 'm' | 's' | 'f' | 'i'];
 export interface PreloadPlan {
   /** By language: its translation table and its font files. */
   readonly languages: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
+  /** By language: the faces of Latin letters, for the starts in `latinStarts`. */
+  readonly latin: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
+  readonly latinStarts: readonly string[];
   readonly pages: Readonly<Record<string, readonly PreloadEntry[]>>;
   /** Shown over the first page while notifications are not allowed; null when there is none. */
   readonly permissionImage: string | null;
@@ -248,9 +260,10 @@ export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
     `function a(r,h,s,i){var k=d.createElement("link");k.rel=r;k.href=h;if(s)k.as=s;if(s==="font")k.type="font/woff2";` +
     `if(s!=="image")k.crossOrigin="";if(i)k.fetchPriority="high";d.head.appendChild(k)}` +
     `function f(l){(l||[]).forEach(function(e){e[1]==="m"?a("modulepreload",e[0]):a("preload",e[0],{s:"style",f:"font",i:"image"}[e[1]],e[1]==="i")})}` +
-    `f(P.languages[g(${text(keys.language)})]||P.languages[${text(defaultLanguage)}]);` +
+    `var l=g(${text(keys.language)});if(!P.languages.hasOwnProperty(l))l=${text(defaultLanguage)};f(P.languages[l]);` +
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
-    `f(P.pages[p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p]);` +
+    `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p;` +
+    `if(P.pages.hasOwnProperty(s)){f(P.pages[s]);if(P.latinStarts.indexOf(s)>=0)f(P.latin[l])}` +
     `if(P.permissionImage&&typeof Notification!=="undefined"&&Notification.permission!=="granted")a("preload",P.permissionImage,"image")` +
     `})();`
   );
@@ -351,12 +364,16 @@ export function firstPage({
               ...chunk.css.map((css): Entry => [`/${css}`, 's']),
             ]);
         const byLanguage = {} as Record<LanguageCode, Entry[]>;
+        const latin = {} as Record<LanguageCode, Entry[]>;
         for (const language of languages) {
+          latin[language] = languageFonts[language].latin.map((name): Entry => [fontFile(name), 'f']);
           const fonts = languageFonts[language].preload.map((name): Entry => [fontFile(name), 'f']);
           byLanguage[language] = [...fonts, ...files(startUpChunks(built, language))];
         }
         const plan: PreloadPlan = {
           languages: byLanguage,
+          latin,
+          latinStarts,
           pages: Object.fromEntries(
             Object.entries(landingPages).map(([start, modules]) => {
               const picture = landingPictures[start];

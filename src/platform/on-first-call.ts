@@ -1,11 +1,12 @@
 /**
- * A browser side that loads with its first call, so the first page carries none
- * of its code. It fits a port whose every member is a method returning a
- * promise: each call waits for the load, then calls the loaded side's own
- * method. A failed load fails that call, and the next call loads again.
+ * An implementation that loads with its first call, so the first page carries
+ * none of its code: a port's browser side, or a feature's repository. It fits
+ * an interface whose every member is a method returning a promise: each call
+ * waits for the load, then calls the loaded object's own method. A failed load
+ * fails that call, and the next call loads again.
  */
 
-/** A side whose every member is an asynchronous method. */
+/** An interface whose every member is an asynchronous method. */
 export type AsyncSide<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 /** `methods` names every method of the port, so a method added to it later is a type error here. */

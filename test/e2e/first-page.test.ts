@@ -119,6 +119,19 @@ describe('first page', () => {
   });
 
   it.each([
+    ['the onboarding page asks for no Latin face', '/', 'main', []],
+    // Its phone field's placeholder, "09xx-xxx-xxxx", has Latin letters.
+    ['the sign-in page preloads the one its placeholder uses', '/auth', 'input[autocomplete="tel-national"]', [1]],
+  ])('in Persian, %s', async (_, path, selector, trips) => {
+    const { page, fetches } = await openRecording(path, stored({}));
+    await shown(page, selector);
+    await page.waitForLoadState('networkidle');
+    const depth = roundTrips(fetches, `${appUrl()}${path}`);
+    const latin = fetches.filter((fetch) => /\/assets\/poppins-[\w-]+\.woff2$/.test(fetch.url));
+    expect(latin.map((fetch) => depth.get(fetch.url))).toEqual(trips);
+  });
+
+  it.each([
     ['fa', {}],
     ['en', { language: 'en' }],
     ['tr', { language: 'tr' }],

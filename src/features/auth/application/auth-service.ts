@@ -6,7 +6,8 @@ import { serviceCall, type ServiceResult } from '../../../common/service-result'
 import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { LogoutResponse, SendCodeRequest, VerifyCodeRequest } from '../data/auth-records';
-import { authRepositoryProvider, type IAuthRepository } from '../data/auth-repository';
+import type { IAuthRepository } from '../data/auth-repository';
+import { onFirstCall } from '../../../platform/on-first-call';
 
 export interface IAuthService {
   sendCode(l10n: AppLocalizations, request: SendCodeRequest): Promise<ServiceResult<boolean>>;
@@ -38,7 +39,17 @@ export class AuthService implements IAuthService {
   }
 }
 
+/**
+ * The repository, the HTTP client and the readers load with the first call: the
+ * sign-in page draws without them.
+ */
 export const authServiceProvider = createProvider<IAuthService>(
   'authServiceProvider',
-  (ref) => new AuthService(ref.watch(authRepositoryProvider)),
+  (ref) =>
+    new AuthService(
+      onFirstCall<IAuthRepository>(
+        async () => ref.read((await import('../data/auth-repository')).authRepositoryProvider),
+        { sendCode: true, verifyCode: true, logout: true },
+      ),
+    ),
 );

@@ -8,7 +8,8 @@ import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { CollectionQuery } from '../data/base-api';
 import type { BaseResponse } from '../data/base-records';
-import { baseRepositoryProvider, type IBaseRepository } from '../data/base-repository';
+import type { IBaseRepository } from '../data/base-repository';
+import { onFirstCall } from '../../../platform/on-first-call';
 import type { NotificationRequest, NotificationResponse } from '../data/notification-records';
 import type { UpdateRequest, UpdateResponse } from '../data/profile-records';
 import type { DeleteSessionResponse, SessionResponse } from '../data/session-records';
@@ -80,7 +81,27 @@ export class BaseService implements IBaseService {
   }
 }
 
+/**
+ * The repository, the HTTP client and the readers load with the first call: the
+ * app frame draws without them.
+ */
 export const baseServiceProvider = createProvider<IBaseService>(
   'baseServiceProvider',
-  (ref) => new BaseService(ref.watch(baseRepositoryProvider)),
+  (ref) =>
+    new BaseService(
+      onFirstCall<IBaseRepository>(
+        async () => ref.read((await import('../data/base-repository')).baseRepositoryProvider),
+        {
+          base: true,
+          collections: true,
+          updateFcmToken: true,
+          notifications: true,
+          markNotificationAsRead: true,
+          markAllNotificationsAsRead: true,
+          update: true,
+          sessions: true,
+          deleteSession: true,
+        },
+      ),
+    ),
 );

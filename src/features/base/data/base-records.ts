@@ -56,21 +56,7 @@ export type BaseResponse = RecordOf<typeof BaseResponse>;
 export const FcmRequest = defineRecord('FcmRequest', { fcmToken: t.text() });
 export type FcmRequest = RecordOf<typeof FcmRequest>;
 
-/**
- * The update offer worked out from the start bundle. A class, so that two offers
- * are equal only when they are the same object: each load makes a new offer and
- * the app frame shows the dialog again for it.
- */
-export class UpdateInfo {
-  constructor(
-    /** The installed version is below the lowest allowed one. */
-    readonly force: boolean,
-    readonly notes: string,
-    readonly link: string,
-  ) {
-    Object.freeze(this);
-  }
-}
+export { UpdateInfo } from './update-info';
 
 export const userFromJson = User.fromJson;
 export const announcementFromJson = Announcement.fromJson;

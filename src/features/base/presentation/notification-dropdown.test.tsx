@@ -44,8 +44,8 @@ const feed =
 async function openPanel(setUp?: (api: FakeApi) => void): Promise<{ h: FrameHarness; panel: HTMLElement }> {
   frame = await renderFrame({ width: 1280, setUp });
   const h = frame;
-  await waitFor(() => expect(h.count('/api/v3/guest')).toBe(1));
-  await h.until((state) => !state.isLoading);
+  // The start bundle's code loads with its first request: waited for like the reply.
+  await h.until((state) => !state.isLoading && h.count('/api/v3/guest') === 1);
   fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
   const panel = await screen.findByRole('dialog', { name: 'Notifications' });
   await waitFor(() => expect(within(panel).queryByRole('status')).toBeNull(), { timeout: 4000 });
