@@ -65,6 +65,9 @@ export class LazyHttpClient implements HttpClient {
   }
 }
 
+/** Loads the client's code; a repository that loads on its first call fetches it alongside, not after. */
+export const loadHttpClientCode = () => import('./http-client');
+
 export const networkServiceProvider = createProvider<LazyHttpClient>(
   'networkServiceProvider',
   (ref) => {
@@ -73,7 +76,7 @@ export const networkServiceProvider = createProvider<LazyHttpClient>(
     const signOut = ref.read(logoutProvider);
     const preferences = ref.read(platformPreferencesProvider);
     const client = new LazyHttpClient(baseURL, async () => {
-      const { connectHttpClient } = await import('./http-client');
+      const { connectHttpClient } = await loadHttpClientCode();
       return connectHttpClient({ baseURL, storage, signOut, preferences });
     });
     ref.onDispose(() => client.dispose());

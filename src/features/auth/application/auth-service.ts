@@ -7,6 +7,7 @@ import { createProvider } from '../../../core/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { LogoutResponse, SendCodeRequest, VerifyCodeRequest } from '../data/auth-records';
 import type { IAuthRepository } from '../data/auth-repository';
+import { loadHttpClientCode } from '../../../core/data/network-service';
 import { onFirstCall } from '../../../platform/on-first-call';
 
 export interface IAuthService {
@@ -40,15 +41,21 @@ export class AuthService implements IAuthService {
 }
 
 /**
- * The repository, the HTTP client and the readers load with the first call: the
- * sign-in page draws without them.
+ * The repository with its readers and the HTTP client load together with the
+ * first call: the sign-in page draws without them.
  */
 export const authServiceProvider = createProvider<IAuthService>(
   'authServiceProvider',
   (ref) =>
     new AuthService(
       onFirstCall<IAuthRepository>(
-        async () => ref.read((await import('../data/auth-repository')).authRepositoryProvider),
+        async () => {
+          const [{ authRepositoryProvider }] = await Promise.all([
+            import('../data/auth-repository'),
+            loadHttpClientCode(),
+          ]);
+          return ref.read(authRepositoryProvider);
+        },
         { sendCode: true, verifyCode: true, logout: true },
       ),
     ),

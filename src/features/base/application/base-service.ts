@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../../gen/l10n';
 import type { CollectionQuery } from '../data/base-api';
 import type { BaseResponse } from '../data/base-records';
 import type { IBaseRepository } from '../data/base-repository';
+import { loadHttpClientCode } from '../../../core/data/network-service';
 import { onFirstCall } from '../../../platform/on-first-call';
 import type { NotificationRequest, NotificationResponse } from '../data/notification-records';
 import type { UpdateRequest, UpdateResponse } from '../data/profile-records';
@@ -82,15 +83,21 @@ export class BaseService implements IBaseService {
 }
 
 /**
- * The repository, the HTTP client and the readers load with the first call: the
- * app frame draws without them.
+ * The repository with its readers and the HTTP client load together with the
+ * first call: the app frame draws without them.
  */
 export const baseServiceProvider = createProvider<IBaseService>(
   'baseServiceProvider',
   (ref) =>
     new BaseService(
       onFirstCall<IBaseRepository>(
-        async () => ref.read((await import('../data/base-repository')).baseRepositoryProvider),
+        async () => {
+          const [{ baseRepositoryProvider }] = await Promise.all([
+            import('../data/base-repository'),
+            loadHttpClientCode(),
+          ]);
+          return ref.read(baseRepositoryProvider);
+        },
         {
           base: true,
           collections: true,

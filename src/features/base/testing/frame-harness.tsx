@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeAccount, type FakeAccountData } from '../../../../test/fake-api/routes/account';
 import { UiScope } from '../../../common/presentation/ui-scope';
-import { apiBaseUrlProvider } from '../../../core/data/network-service';
+import { apiBaseUrlProvider, loadHttpClientCode } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
 import { createAppRedirect } from '../../../core/route/app-redirect';
@@ -90,6 +90,9 @@ function TabPage({ name }: { name: string }) {
 export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarness> {
   const restoreLogs = setLogSinks({ developer: null, system: () => undefined });
   setWindowWidth(options.width ?? 412);
+  // The frame's data layer loads with its first call. Loaded here first, the tests' waits time the
+  // frame, not the first transform of those modules.
+  await Promise.all([import('../data/base-repository'), loadHttpClientCode()]);
   const api = await startFakeApi();
   const platform = createMemoryPlatform({
     preferences: new MemoryPreferences(options.preferences ?? { onboarding: 'true' }),
