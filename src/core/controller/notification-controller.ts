@@ -28,8 +28,6 @@ import { nextTriggerAfter } from './alarm-advance';
 import { delay, realTimers, type Timers, withTimeLimit } from './controller-timers';
 import { parseDecimalInt, PUSH_TOPIC, pushNotificationRequest } from './push-data';
 import { pushProjectOptions } from './push-project-options';
-import { screenRoute } from './screen-routes';
-import { tapRouteOf } from './tap-routing';
 import { BODIES, DONE_LABELS, kindRow, MY_GREENHOUSE_LABELS, notificationLanguage, TITLES } from './reminder-texts';
 
 export const ALARM_BOX = 'alarms';
@@ -515,6 +513,8 @@ export class NotificationController {
       );
       const router = await NotificationController.waitForRouter();
       if (!router) return;
+      // The routing tables load with the first tap: no page before it needs them.
+      const { tapRouteOf } = await import('./tap-routing');
       const route = tapRouteOf(action);
       switch (route.kind) {
         case 'none':
@@ -549,10 +549,14 @@ export class NotificationController {
     id?: string | null,
     { mode }: { mode?: string | null } = {},
   ): Promise<void> {
-    const { name, pathParameters } = screenRoute(screen, id ?? null, mode ?? null);
+    // Named by its screen until the mapping, which loads with the first use, gives its route.
+    let name = screen;
     try {
-      if (router.canPop()) await router.replaceNamed(name, { pathParameters });
-      else await router.pushNamed(name, { pathParameters });
+      const { screenRoute } = await import('./screen-routes');
+      const route = screenRoute(screen, id ?? null, mode ?? null);
+      name = route.name;
+      if (router.canPop()) await router.replaceNamed(route.name, { pathParameters: route.pathParameters });
+      else await router.pushNamed(route.name, { pathParameters: route.pathParameters });
     } catch (error) {
       systemLog(`notification: opening "${name}" failed: ${errorText(error)}`);
     }
