@@ -17,7 +17,7 @@ import {
   type ImageLoadOptions,
   ImageLoadError,
   type ImageProgress,
-} from './network-image';
+} from './image-load';
 
 export interface ImageCacheOptions {
   files: IByteFiles;
