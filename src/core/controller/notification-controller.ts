@@ -26,8 +26,8 @@ import { devLog, systemLog } from '../utils/log';
 import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
 import { nextTriggerAfter } from './alarm-advance';
 import { delay, realTimers, type Timers, withTimeLimit } from './controller-timers';
-import { parseDecimalInt, PUSH_TOPIC, pushNotificationRequest } from './push-data';
-import { pushProjectOptions } from './push-project-options';
+import { parseDecimalInt } from '../utils/decimal-int';
+import { PUSH_TOPIC, pushProjectOptions } from './push-project-options';
 import { BODIES, DONE_LABELS, kindRow, MY_GREENHOUSE_LABELS, notificationLanguage, TITLES } from './reminder-texts';
 
 export const ALARM_BOX = 'alarms';
@@ -489,6 +489,8 @@ export class NotificationController {
       languageCode: null,
     });
     const nowSeconds = Math.floor(NotificationController.ports.clock().getTime() / 1000);
+    // The message's reader loads with the first data message.
+    const { pushNotificationRequest } = await import('./push-data');
     const request = pushNotificationRequest(data ?? {}, nowSeconds);
     if (request) await service.create(request);
   }

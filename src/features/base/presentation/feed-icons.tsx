@@ -1,30 +1,7 @@
 /** Line icons of the notification feed, drawn on a 24-unit grid in the current text colour. */
-import type { ReactNode } from 'react';
+import { Svg, type FeedIconProps } from './bell-icon';
 
-interface FeedIconProps {
-  size?: number;
-  className?: string;
-}
-
-function Svg({ size = 24, className, children }: FeedIconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+export { BellIcon } from './bell-icon';
 
 export const LinkIcon = (p: FeedIconProps) => (
   <Svg {...p}>
@@ -37,13 +14,6 @@ export const PhoneIcon = (p: FeedIconProps) => (
   <Svg {...p}>
     <rect x="7" y="2.5" width="10" height="19" rx="2.5" />
     <path d="M11 18.5h2" />
-  </Svg>
-);
-
-export const BellIcon = (p: FeedIconProps) => (
-  <Svg {...p}>
-    <path d="M6 10a6 6 0 0 1 12 0c0 5 2 6.5 2 6.5H4S6 15 6 10" />
-    <path d="M10 20a2 2 0 0 0 4 0" />
   </Svg>
 );
 
