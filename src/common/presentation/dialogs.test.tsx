@@ -2,14 +2,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextDirectionScope } from '../../core/theme';
 import { MyClassicGeneralDialogWidget, showAnimatedDialog } from './animated-dialog';
-import {
-  botanistPopup,
-  loginFirst,
-  logoutConfirmDialog,
-  openPlainPage,
-  updateDialog,
-  type UpdateDialogOptions,
-} from './dialogs';
+import { botanistPopup, loginFirst, logoutConfirmDialog, updateDialog, type UpdateDialogOptions } from './dialog-views';
+import * as dialogs from './dialogs';
+import { openPlainPage } from './dialogs';
 import { dispatchSystemBack } from './system-back';
 import { renderWithUi, type UiHarness } from './testing';
 import { useUi, type UiContext } from './ui-scope';
@@ -49,6 +44,21 @@ describe('loginFirst', () => {
     tapBarrier();
     expect(dialog()).toBeNull();
     expect(harness.opened).toEqual([]);
+  });
+});
+
+describe('opening a dialog from a screen', () => {
+  it('opens the dialogs asked for, in order, once their views have loaded', async () => {
+    const harness = renderWithUi(null);
+    openWith(harness, (ui) => {
+      dialogs.loginFirst(ui, 'Sign in first');
+      dialogs.logoutConfirmDialog(ui, () => {});
+    });
+    await act(async () => void (await import('./dialog-views')));
+    const shown = screen.getAllByRole('dialog');
+    expect(shown).toHaveLength(2);
+    expect(within(shown[0]!).getByText('Sign in first')).toBeTruthy();
+    expect(within(shown[1]!).getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 });
 

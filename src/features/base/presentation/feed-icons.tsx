@@ -1,6 +1,8 @@
 /** Line icons of the notification feed, drawn on a 24-unit grid in the current text colour. */
 import { IconFrame, type DecorativeIconProps } from '../../../common/presentation/icons';
 
+export { BellIcon } from './bell-icon';
+
 export const LinkIcon = (p: DecorativeIconProps) => (
   <IconFrame {...p}>
     <path d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1.5 1.5" />
@@ -12,13 +14,6 @@ export const PhoneIcon = (p: DecorativeIconProps) => (
   <IconFrame {...p}>
     <rect x="7" y="2.5" width="10" height="19" rx="2.5" />
     <path d="M11 18.5h2" />
-  </IconFrame>
-);
-
-export const BellIcon = (p: DecorativeIconProps) => (
-  <IconFrame {...p}>
-    <path d="M6 10a6 6 0 0 1 12 0c0 5 2 6.5 2 6.5H4S6 15 6 10" />
-    <path d="M10 20a2 2 0 0 0 4 0" />
   </IconFrame>
 );
 

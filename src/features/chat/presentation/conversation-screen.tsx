@@ -12,7 +12,7 @@ import { botanistPopup, failedDialog, successDialog, useUi } from '../../../comm
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { Error404Widget } from '../../../common/presentation/error-404-widget';
 import { NotificationController } from '../../../core/controller/notification-controller';
-import { parseDecimalInt } from '../../../core/controller/push-data';
+import { parseDecimalInt } from '../../../core/utils/decimal-int';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { socketProvider } from '../../../core/provider/socket-provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';

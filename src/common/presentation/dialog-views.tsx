@@ -1,9 +1,9 @@
 /**
- * The shared dialogs: the invitation to sign in, the sign-out confirmation,
- * the update offer and the botanist's card. A button that closes its dialog
- * closes it first and runs the caller's action afterwards.
+ * The views of the shared dialogs (dialogs.ts opens them): the invitation to
+ * sign in, the sign-out confirmation, the update offer and the botanist's card.
+ * A button that closes its dialog closes it first and runs the caller's action
+ * afterwards.
  */
-import type { ReactNode } from 'react';
 import { Assets } from '../../gen/assets';
 import { uiFixedPersian } from '../../gen/l10n/ui';
 import { AppButtons } from './app-buttons';
@@ -219,16 +219,4 @@ export function botanistPopup(ui: UiContext, botanist: BotanistDetails | null | 
       </div>
     ),
   });
-}
-
-/**
- * Shows a plain full-screen page above the route pages and resolves with what it closes with
- * (undefined when the system back action leaves it). The page labels itself with the heading
- * that takes `useDialogTitleId()`.
- */
-export function openPlainPage<T>(
-  ui: UiContext,
-  render: (close: (value?: T) => void) => ReactNode,
-): Promise<T | undefined> {
-  return ui.dialogs.open<T>({ kind: 'page', barrierDismissible: false, canPop: true, transitionMs: 0, render });
 }
