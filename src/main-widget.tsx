@@ -14,7 +14,6 @@ import { ThemeScope } from './core/theme';
 import { settingControllerProvider } from './features/setting/presentation/setting-controller';
 import { LocalizationsScope, useLocalizations } from './gen/l10n';
 import { UiScope, useUi, type UiNavigator } from './common/presentation/ui-scope';
-import { openNotificationPermissionDialog } from './core/controller/notification-permission-dialog';
 import { platformAppEventsProvider } from './platform/app-events';
 
 export function MainWidget() {
@@ -70,7 +69,12 @@ export function AppTitle() {
 function NotificationBridge() {
   const ui = useUi();
   useEffect(() => {
-    NotificationController.configure({ permissionDialog: () => openNotificationPermissionDialog(ui) });
+    // The dialog's code loads when it is first asked for, after the first page.
+    const permissionDialog = () =>
+      import('./core/controller/notification-permission-dialog').then((dialog) =>
+        dialog.openNotificationPermissionDialog(ui),
+      );
+    NotificationController.configure({ permissionDialog });
   }, [ui]);
   useEffect(() => {
     let mounted = true;

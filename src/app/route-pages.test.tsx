@@ -7,6 +7,8 @@ import { baseServiceProvider } from '../features/base/application/base-service';
 import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platform';
 import { imageCacheProvider } from '../common/network-image';
 import { socketProvider } from '../core/provider/socket-provider';
+import { BoxStore, boxStoreProvider } from '../core/data/box';
+import { AlarmAdapter } from '../core/data/alarm-model';
 import { chatServiceProvider, type IChatService } from '../features/chat/application/chat-service';
 import { startUpProvider } from './start-up-provider';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
@@ -47,7 +49,12 @@ function setUp(startPath: string, language = 'en') {
   const socket = { subscribeToChat: async () => undefined, unsubscribeFromChat: () => undefined };
   const platform = createMemoryPlatform();
   const events = platform.appEvents;
+  // The dashboard's reminder card reads the reminder box.
+  const box = new BoxStore();
+  box.init(platform.files, 'documents');
+  box.registerAdapter(AlarmAdapter);
   const container = new ProviderContainer([
+    [boxStoreProvider as ProviderBase<unknown>, () => box],
     ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
     // The app frame's start bundle stays on its way: these tests are about the pages.
     [baseServiceProvider as ProviderBase<unknown>, () => ({ base: () => new Promise(() => undefined) })],
@@ -106,13 +113,13 @@ describe('the app routes', () => {
   it('"Go to Home" pushes the dashboard over the not-found page, which stays beneath', async () => {
     const { router, events } = setUp('/nowhere');
     fireEvent.click(await screen.findByRole('button', { name: 'Go to Home' }, LOAD));
-    expect(await screen.findByRole('heading', { name: 'DashboardScreen' }, LOAD)).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Home' }, LOAD)).toBeTruthy();
     expect(router.current?.name).toBe('dashboard');
     expect(screen.getByRole('heading', { name: 'Page not found!', hidden: true })).toBeTruthy();
 
     act(() => events.pressBack());
     expect(router.current?.name).toBe(null);
-    expect(screen.queryByRole('heading', { name: 'DashboardScreen' })).toBeNull();
+    expect(screen.queryByRole('heading', { level: 1, name: 'Home' })).toBeNull();
   });
 
   it('opens the history list inside the app frame and a conversation as a full page', async () => {

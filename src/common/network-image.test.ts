@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeByteFiles } from '../platform/files/node';
 import type { ISqlDatabase, ISqlite } from '../platform/sqlite';
 import { MemorySqlite } from '../platform/sqlite/memory';
-import { ImageCache, ImageLoadError, maxAgeOf, type ImageProgress } from './network-image';
+import { ImageCache, maxAgeOf } from './image-cache';
+import { ImageLoadError, loadedOnFirstUse, type IImageCache, type ImageProgress } from './network-image';
 
 const DAY = 24 * 60 * 60 * 1000;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
@@ -247,5 +248,38 @@ describe('maxAgeOf', () => {
     ['private', 7],
   ])('%s gives %d ms', (header, expected) => {
     expect(maxAgeOf(header, 7)).toBe(expected);
+  });
+});
+
+describe('loadedOnFirstUse', () => {
+  const picture = { bytes: PNG, contentType: 'image/png' };
+
+  it('loads the cache once for the calls that wait together, and forwards to it', async () => {
+    const evicted: string[] = [];
+    let loads = 0;
+    const cache = loadedOnFirstUse(async () => {
+      loads++;
+      return {
+        load: async () => picture,
+        evict: async (url) => void evicted.push(url),
+      } satisfies IImageCache;
+    });
+    expect(loads).toBe(0);
+    await expect(Promise.all([cache.load('a'), cache.load('b')])).resolves.toEqual([picture, picture]);
+    await cache.evict('a');
+    expect([loads, evicted]).toEqual([1, ['a']]);
+  });
+
+  it('fails a call as a network failure while the cache cannot load, and loads again on the next', async () => {
+    const results = [
+      Promise.reject(new Error('offline')),
+      Promise.resolve({ load: async () => picture, evict: async () => {} }),
+    ];
+    const cache = loadedOnFirstUse(() => results.shift()!);
+    const failure = await cache.load('a').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ImageLoadError);
+    expect((failure as ImageLoadError).kind).toBe('network');
+    await expect(cache.evict('a')).resolves.toBeUndefined();
+    await expect(cache.load('a')).resolves.toEqual(picture);
   });
 });

@@ -46,7 +46,7 @@ describe('start-up', () => {
   it('onboarding finished: the dashboard inside the app frame', async () => {
     const page = await open('/loading', { onboarding: 'true' });
     await page.waitForURL((url) => url.pathname === '/');
-    await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
+    await onScreen(page.locator('[data-app-frame] [data-testid="hero"]'));
     await expectNoSeriousA11yViolations(page);
   });
 
@@ -67,7 +67,7 @@ describe('notification permission', () => {
     await expectNoSeriousA11yViolations(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
+    await onScreen(page.locator('[data-app-frame] [data-testid="hero"]'));
   });
 });
 
@@ -106,7 +106,7 @@ describe('first page weight', () => {
   // the first-load work brings this back under 150.
   it('the start-up route with the app frame loads under 220 KiB of gzip JavaScript', async () => {
     const page = await open('/loading', { onboarding: 'true' });
-    await onScreen(page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }));
+    await onScreen(page.locator('[data-app-frame] [data-testid="hero"]'));
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

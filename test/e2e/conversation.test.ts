@@ -8,6 +8,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
+import { imageEditorStrings } from '../../src/gen/l10n/image-editor';
 import { samplePng } from '../fake-api/routes/chat-samples';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
@@ -381,6 +382,12 @@ describe.each([
     expect(await sends(chats.conversation)).toEqual([]);
 
     await pick('IMG.JPG');
+    // The photo goes through the editor first.
+    await page.getByTestId('editor-canvas').waitFor();
+    await page
+      .getByTestId('image-editor')
+      .getByRole('button', { name: imageEditorStrings(t.localeName).imageEditorDone })
+      .click();
     await expect.poll(async () => (await sends(chats.conversation)).length, { timeout: 10_000 }).toBe(1);
     expect((await sends(chats.conversation))[0]).toMatchObject({ type: 'photo' });
     const sentPhotos = page

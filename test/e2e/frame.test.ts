@@ -85,7 +85,7 @@ async function open(language: Language, width: number, path: string, onboarded =
 
 /** Waits for the first start bundle, so the frame has drawn and answered it. */
 async function frameReady(page: Page): Promise<void> {
-  await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+  await page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
   await expect.poll(() => countOf('/api/v3/guest')).toBe(1);
 }
 
@@ -185,7 +185,7 @@ describe.each([
     expect(await page.evaluate(() => localStorage.getItem('korvalin.onboarding'))).toBe('true');
 
     await page.goto(`${appUrl()}/`);
-    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });

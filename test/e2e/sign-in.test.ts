@@ -31,7 +31,7 @@ describe('sign-in', () => {
     await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
     await codeField.pressSequentially('1234');
     await page.waitForURL((url) => url.pathname === '/');
-    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
     await expectNoSeriousA11yViolations(page);
 
     const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
@@ -47,7 +47,7 @@ describe('sign-in', () => {
     // Signed in now: a fresh start on "/auth" lands on the dashboard.
     await page.goto(new URL('/auth', page.url()).toString());
     await page.waitForURL((url) => url.pathname === '/');
-    await page.locator('[data-app-frame] h1', { hasText: 'DashboardScreen' }).waitFor();
+    await page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
   });
 
   it('a wrong code keeps the person on the sign-in page with the server text', async () => {

@@ -5,7 +5,7 @@
  * the metadata's "links" may be missing (then empty).
  */
 import { dataReply } from './reply';
-import { defineRecord, t, type RecordOf, type RecordType, type Shape } from './record';
+import { defineRecord, t, type Nestable, type RecordOf, type RecordType, type Shape } from './record';
 
 export const Link = defineRecord('Link', {
   url: t.text().optional(),
@@ -37,7 +37,7 @@ function metaRecord(linksRequired: boolean) {
 
 /** The metadata of the plant list's copy: "links" may be missing or null. */
 export const PaginationMeta = metaRecord(false);
-/** The metadata of the category list's copy: "links" is required. */
+/** The metadata of the category list's, chat lists' and notification feed's copies: "links" is required. */
 export const StrictPaginationMeta = metaRecord(true);
 export type PaginationMeta = RecordOf<typeof PaginationMeta>;
 
@@ -58,8 +58,8 @@ export interface PagedRecords<T> {
   readonly IndexResponse: RecordType<Shape, PagedResponse<T>>;
 }
 
-/** One copy of the paged reply, its page's items read by `item`. */
-export function pagedRecords<T>(item: RecordType<Shape, T>, options: { metaLinksRequired: boolean }): PagedRecords<T> {
+/** One copy of the paged reply, its page's items read by `item` (a record table or a record class). */
+export function pagedRecords<T>(item: Nestable<T>, options: { metaLinksRequired: boolean }): PagedRecords<T> {
   const PaginatedData = defineRecord('PaginatedData', {
     data: t.list(item),
     links: t.record(PaginationLinks),

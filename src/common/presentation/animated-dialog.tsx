@@ -3,8 +3,9 @@
  * body shown in it (title, content and two text actions) with the frames it
  * is built from.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useDialogTitleId, type UiContext } from './ui-scope';
+import { useKeyboardInset } from './use-keyboard-inset';
 import styles from './animated-dialog.module.css';
 
 /**
@@ -26,24 +27,6 @@ export function showAnimatedDialog<T = void>(
     barrierLabel: ui.l10n.barrierDismissLabel,
     render: builder,
   });
-}
-
-/** Height the on-screen keyboard takes from the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    measure();
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
 }
 
 export interface CustomDialogProps {

@@ -8,8 +8,15 @@
 import type { ReactNode } from 'react';
 import type { TextDirection } from '../../core/theme';
 
-/** 'sheet': a modal bottom sheet that slides up from the bottom edge with an elastic curve. */
-export type DialogKind = 'modal' | 'scale' | 'sheet';
+/**
+ * 'sheet': a modal bottom sheet that slides up from the bottom edge, by default along an elastic curve.
+ * 'page': a plain full-screen page above the route pages (a camera, the photo editor), shown and
+ * left without a transition; what it is closed with is its result.
+ */
+export type DialogKind = 'modal' | 'scale' | 'sheet' | 'page';
+
+/** How a sheet slides in: the elastic in-and-out curve or the standard deceleration. */
+export type SheetSlide = 'elastic' | 'standard';
 
 export interface DialogRouteSpec<T> {
   readonly kind: DialogKind;
@@ -18,6 +25,8 @@ export interface DialogRouteSpec<T> {
   /** The system back action closes the dialog; when false it is refused. */
   readonly canPop: boolean;
   readonly transitionMs: number;
+  /** A sheet's entrance; elastic when not given. */
+  readonly slide?: SheetSlide;
   /** Fixed direction of the dialog's content (the caller's); the app's otherwise. */
   readonly direction?: TextDirection;
   readonly barrierLabel?: string;

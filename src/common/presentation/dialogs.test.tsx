@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextDirectionScope } from '../../core/theme';
 import { MyClassicGeneralDialogWidget, showAnimatedDialog } from './animated-dialog';
-import { botanistPopup, loginFirst, logoutConfirmDialog, updateDialog, type UpdateDialogOptions } from './dialogs';
+import { botanistPopup, loginFirst, logoutConfirmDialog, updateDialog, type UpdateDialogOptions } from './dialog-views';
+import * as dialogs from './dialogs';
+import { openPlainPage } from './dialogs';
 import { dispatchSystemBack } from './system-back';
 import { renderWithUi, type UiHarness } from './testing';
 import { useUi, type UiContext } from './ui-scope';
@@ -42,6 +44,21 @@ describe('loginFirst', () => {
     tapBarrier();
     expect(dialog()).toBeNull();
     expect(harness.opened).toEqual([]);
+  });
+});
+
+describe('opening a dialog from a screen', () => {
+  it('opens the dialogs asked for, in order, once their views have loaded', async () => {
+    const harness = renderWithUi(null);
+    openWith(harness, (ui) => {
+      dialogs.loginFirst(ui, 'Sign in first');
+      dialogs.logoutConfirmDialog(ui, () => {});
+    });
+    await act(async () => void (await import('./dialog-views')));
+    const shown = screen.getAllByRole('dialog');
+    expect(shown).toHaveLength(2);
+    expect(within(shown[0]!).getByText('Sign in first')).toBeTruthy();
+    expect(within(shown[1]!).getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 });
 
@@ -232,5 +249,30 @@ describe('showAnimatedDialog', () => {
     expect(dialog()).not.toBeNull();
     press('Save');
     await expect(result).resolves.toBe('saved');
+  });
+});
+
+describe('openPlainPage', () => {
+  it('resolves with what the page closes with, and with nothing when the back action leaves it', async () => {
+    const harness = renderWithUi(null);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    openWith(harness, (ui) => {
+      result = openPlainPage<string>(ui, (close) => (
+        <button type="button" onClick={() => close('done')}>
+          Done
+        </button>
+      ));
+    });
+    expect(screen.getByTestId('dialog-barrier').parentElement?.dataset.kind).toBe('page');
+    press('Done');
+    await expect(result).resolves.toBe('done');
+    expect(dialog()).toBeNull();
+
+    openWith(harness, (ui) => {
+      result = openPlainPage<string>(ui, () => <p>camera</p>);
+    });
+    back();
+    await expect(result).resolves.toBeUndefined();
+    expect(dialog()).toBeNull();
   });
 });

@@ -180,6 +180,7 @@ function DialogRoute({ dialog, dialogs }: { dialog: ShownDialog; dialogs: Dialog
     <div
       className={styles.dialogRoute}
       data-kind={spec.kind}
+      data-slide={spec.slide}
       data-phase={dialog.phase}
       style={{ '--dialog-ms': `${spec.transitionMs}ms` } as CSSProperties}
       aria-hidden={closing || undefined}

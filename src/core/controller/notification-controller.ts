@@ -26,10 +26,8 @@ import { devLog, systemLog } from '../utils/log';
 import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
 import { nextTriggerAfter } from './alarm-advance';
 import { delay, realTimers, type Timers, withTimeLimit } from './controller-timers';
-import { parseDecimalInt, PUSH_TOPIC, pushNotificationRequest } from './push-data';
-import { pushProjectOptions } from './push-project-options';
-import { screenRoute } from './screen-routes';
-import { tapRouteOf } from './tap-routing';
+import { parseDecimalInt } from '../utils/decimal-int';
+import { PUSH_TOPIC, pushProjectOptions } from './push-project-options';
 import { BODIES, DONE_LABELS, kindRow, MY_GREENHOUSE_LABELS, notificationLanguage, TITLES } from './reminder-texts';
 
 export const ALARM_BOX = 'alarms';
@@ -491,6 +489,8 @@ export class NotificationController {
       languageCode: null,
     });
     const nowSeconds = Math.floor(NotificationController.ports.clock().getTime() / 1000);
+    // The message's reader loads with the first data message.
+    const { pushNotificationRequest } = await import('./push-data');
     const request = pushNotificationRequest(data ?? {}, nowSeconds);
     if (request) await service.create(request);
   }
@@ -515,6 +515,8 @@ export class NotificationController {
       );
       const router = await NotificationController.waitForRouter();
       if (!router) return;
+      // The routing tables load with the first tap: no page before it needs them.
+      const { tapRouteOf } = await import('./tap-routing');
       const route = tapRouteOf(action);
       switch (route.kind) {
         case 'none':
@@ -549,10 +551,14 @@ export class NotificationController {
     id?: string | null,
     { mode }: { mode?: string | null } = {},
   ): Promise<void> {
-    const { name, pathParameters } = screenRoute(screen, id ?? null, mode ?? null);
+    // Named by its screen until the mapping, which loads with the first use, gives its route.
+    let name = screen;
     try {
-      if (router.canPop()) await router.replaceNamed(name, { pathParameters });
-      else await router.pushNamed(name, { pathParameters });
+      const { screenRoute } = await import('./screen-routes');
+      const route = screenRoute(screen, id ?? null, mode ?? null);
+      name = route.name;
+      if (router.canPop()) await router.replaceNamed(route.name, { pathParameters: route.pathParameters });
+      else await router.pushNamed(route.name, { pathParameters: route.pathParameters });
     } catch (error) {
       systemLog(`notification: opening "${name}" failed: ${errorText(error)}`);
     }

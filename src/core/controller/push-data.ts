@@ -11,8 +11,7 @@
 import type { PushData } from '../../platform/messaging';
 import type { NotificationPayload, NotificationRequest } from '../../platform/notifications';
 import { ALARM_ID_LIMIT } from '../data/alarm-model';
-
-export const PUSH_TOPIC = 'users';
+import { parseDecimalInt } from '../utils/decimal-int';
 
 const CONTENT_PREFIX = 'content.';
 const DEFAULT_CHANNEL = 'notifications';
@@ -27,13 +26,6 @@ export function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return JSON.stringify(value);
-}
-
-/** A decimal integer ("42", "-7", " 5 "), or null for anything else, hexadecimal and fractions included. */
-export function parseDecimalInt(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** An https address, or null for anything else. */

@@ -8,3 +8,6 @@ import { pushSettings } from '../../config/push';
 import type { PushProjectOptions } from '../../platform/messaging';
 
 export const pushProjectOptions: PushProjectOptions = pushSettings;
+
+/** The topic every device subscribes to. */
+export const PUSH_TOPIC = 'users';

@@ -2,6 +2,7 @@
 // Runs with TZ=Europe/Berlin (see vitest.config.ts): 31 March 2024 has 23 hours there, 27 October 25.
 import { describe, expect, it } from 'vitest';
 import { calendarDaysBetween } from './alarm-model';
+import { nextTriggerLabel } from './alarm-label';
 import { makeAlarm } from './testing/alarm-fixture';
 
 const hour = 3_600_000;
@@ -23,7 +24,7 @@ describe('reminder days across a clock change', () => {
 
   it('labels the day after the short day tomorrow, less than 24 hours ahead', () => {
     const alarm = makeAlarm({ nextTrigger: new Date(2024, 3, 1, 0, 10) });
-    expect(alarm.nextTriggerLabel(new Date(2024, 2, 31, 0, 30))).toBe('فردا');
+    expect(nextTriggerLabel(alarm, new Date(2024, 2, 31, 0, 30))).toBe('فردا');
   });
 
   it('keeps an every-other-day reminder on its days over both clock changes', () => {

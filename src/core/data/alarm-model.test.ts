@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box';
 import { NodeByteFiles } from '../../platform/files/node';
 import { Alarm, AlarmAdapter, type AlarmFields, unusedAlarmId } from './alarm-model';
+import { nextTriggerLabel } from './alarm-label';
 import { makeAlarm } from './testing/alarm-fixture';
 
 function alarm(overrides: Partial<AlarmFields> = {}): Alarm {
@@ -39,7 +40,7 @@ describe('derived values', () => {
     ['in two days', new Date(2024, 9, 5, 8, 30), '14 مهر'],
     ['new year', new Date(2025, 2, 21, 8, 0), '1 فروردین'],
   ])('labels a reminder due %s', (_case, nextTrigger, label) => {
-    expect(alarm({ nextTrigger }).nextTriggerLabel(now)).toBe(label);
+    expect(nextTriggerLabel(alarm({ nextTrigger }), now)).toBe(label);
   });
 
   const monday = new Date(2024, 9, 7, 9, 0);

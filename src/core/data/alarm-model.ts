@@ -1,9 +1,8 @@
 /**
  * The care reminder record (`Alarm`), stored in the box "alarms" as record
- * type 0 (`AlarmAdapter`), with the values derived from it: the time label,
- * the Persian day label and whether it falls on a given day.
+ * type 0 (`AlarmAdapter`), with the values derived from it: the time label
+ * and whether it falls on a given day (the day label is in alarm-label.ts).
  */
-import { jalaliMonthName } from '../utils/month-names';
 import {
   type BoxAdapter,
   BoxDateTime,
@@ -13,7 +12,6 @@ import {
   BoxValueReader,
   BoxValueWriter,
 } from './box';
-import { jalaliOfLocalDate } from '../utils/jalali';
 
 export type AlarmPayload = Readonly<Record<string, string | null>>;
 
@@ -79,15 +77,6 @@ export class Alarm extends BoxObject implements AlarmFields {
   /** "HH:MM". */
   get formattedTime(): string {
     return `${String(this.hour).padStart(2, '0')}:${String(this.minute).padStart(2, '0')}`;
-  }
-
-  /** The day of the next firing in Persian: today, tomorrow, or the Jalali day and month. */
-  nextTriggerLabel(now: Date = new Date()): string {
-    const days = calendarDaysBetween(now, this.nextTrigger);
-    if (days === 0) return 'امروز';
-    if (days === 1) return 'فردا';
-    const jalali = jalaliOfLocalDate(this.nextTrigger);
-    return `${jalali.day} ${jalaliMonthName(jalali.month)}`;
   }
 
   /** Whether the reminder falls on the given day; days before `nextTrigger` count on the same grid. */

@@ -435,8 +435,8 @@ export class ProviderContainer {
   /** Disposes an unused element after the grace period. */
   #scheduleDisposeCheck(element: Element): void {
     if (element.inUse) return;
-    // A view reads a provider while rendering but subscribes only once React runs its effects, a
-    // task or more later: the grace period keeps what a render just created for that subscription.
+    // A view's render listens to what it reads until it commits (see react.tsx); the grace period
+    // covers the rest: a rebuild's dependencies, a listener replaced in the same task.
     setTimeout(() => this.#disposeIfUnused(element), AUTO_DISPOSE_GRACE_MS);
   }
 

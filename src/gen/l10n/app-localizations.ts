@@ -30,9 +30,9 @@ import { settingsFa, settingsEn, settingsAr, settingsTr, type SettingsStrings } 
 import { alarmFa, alarmEn, alarmAr, alarmTr, type AlarmStrings } from './alarm';
 import { frameFa, frameEn, frameAr, frameTr, type FrameStrings } from './frame';
 import { ticketFa, ticketEn, ticketAr, ticketTr, type TicketStrings } from './ticket';
-import { imageEditorFa, imageEditorEn, imageEditorAr, imageEditorTr, type ImageEditorStrings } from './image-editor';
 import { captureFa, captureEn, captureAr, captureTr, type CaptureStrings } from './capture';
 import { chatListsFa, chatListsEn, chatListsAr, chatListsTr, type ChatListsStrings } from './chat-lists';
+import { dashboardFa, dashboardEn, dashboardAr, dashboardTr, type DashboardStrings } from './dashboard';
 
 export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 
@@ -51,9 +51,9 @@ export type AppLocalizations = { readonly localeName: LanguageCode } & AppString
   FrameStrings &
   TicketStrings &
   AlarmStrings &
-  ImageEditorStrings &
   CaptureStrings &
-  ChatListsStrings;
+  ChatListsStrings &
+  DashboardStrings;
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   localeName: 'fa',
@@ -72,9 +72,9 @@ export const AppLocalizationsFa: AppLocalizations = Object.freeze({
   ...alarmFa,
   ...frameFa,
   ...ticketFa,
-  ...imageEditorFa,
   ...captureFa,
   ...chatListsFa,
+  ...dashboardFa,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -93,9 +93,9 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...alarmEn,
   ...frameEn,
   ...ticketEn,
-  ...imageEditorEn,
   ...captureEn,
   ...chatListsEn,
+  ...dashboardEn,
 });
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   localeName: 'ar',
@@ -114,9 +114,9 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze({
   ...alarmAr,
   ...frameAr,
   ...ticketAr,
-  ...imageEditorAr,
   ...captureAr,
   ...chatListsAr,
+  ...dashboardAr,
 });
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   localeName: 'tr',
@@ -135,7 +135,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   ...alarmTr,
   ...frameTr,
   ...ticketTr,
-  ...imageEditorTr,
   ...captureTr,
   ...chatListsTr,
+  ...dashboardTr,
 });

@@ -1,4 +1,12 @@
-/** Texts of the photo editor and its modules (the text-layer sheet is English in every language and not here). */
+/**
+ * Texts of the photo editor and its modules (the text-layer sheet is English in every language and not
+ * here). They are not part of `AppLocalizations`: only the editor's own chunk reads them, through
+ * `imageEditorStrings`, so they stay off the first page.
+ */
+import type { LanguageCode } from './app-localizations';
+
+export type ColorName = 'black' | 'white' | 'blue' | 'green' | 'pink' | 'purple' | 'brown' | 'indigo' | 'yellow';
+
 export interface ImageEditorStrings {
   /** cropper: the label of the free ratio */
   readonly imageEditorFree: string;
@@ -29,6 +37,37 @@ export interface ImageEditorStrings {
   readonly imageEditorAlignEnd: string;
   /** accessible name of the crop rectangle */
   readonly imageEditorCropArea: string;
+  /** the editor page's title */
+  readonly imageEditorTitle: string;
+  /** accessible names of the undo, redo and zoom reset buttons */
+  readonly imageEditorUndo: string;
+  readonly imageEditorRedo: string;
+  readonly imageEditorZoomReset: string;
+  /** the tool bar and its tools */
+  readonly imageEditorTools: string;
+  readonly imageEditorCrop: string;
+  readonly imageEditorDraw: string;
+  readonly imageEditorText: string;
+  readonly imageEditorFlip: string;
+  readonly imageEditorRotateLeft: string;
+  readonly imageEditorRotateRight: string;
+  readonly imageEditorBlur: string;
+  readonly imageEditorFilters: string;
+  /** the row of quick questions */
+  readonly imageEditorQuestions: string;
+  /** the canvas holding the photo */
+  readonly imageEditorPhoto: string;
+  /** the photo could not be decoded */
+  readonly imageEditorCannotOpen: string;
+  /** a merge, crop, filter or drawing could not be made */
+  readonly imageEditorFailed: string;
+  /** drawing page: the colour row, the button of the colour sheet, the pickers */
+  readonly imageEditorBrushColors: string;
+  readonly imageEditorMoreColors: string;
+  readonly imageEditorHue: string;
+  readonly imageEditorShade: string;
+  /** accessible names of the brush swatches */
+  readonly imageEditorColorNames: Readonly<Record<ColorName, string>>;
   /** quick questions of a plant (case) chat, in order */
   readonly imageEditorCaseQuestions: readonly string[];
   /** quick questions of a suggestion chat, in order */
@@ -36,6 +75,38 @@ export interface ImageEditorStrings {
 }
 
 export const imageEditorFa: ImageEditorStrings = {
+  imageEditorTitle: 'ویرایشگر عکس',
+  imageEditorUndo: 'واگرد',
+  imageEditorRedo: 'انجام دوباره',
+  imageEditorZoomReset: 'بازنشانی بزرگ‌نمایی',
+  imageEditorTools: 'ابزارهای ویرایش',
+  imageEditorCrop: 'برش',
+  imageEditorDraw: 'نقاشی',
+  imageEditorText: 'متن',
+  imageEditorFlip: 'قرینه',
+  imageEditorRotateLeft: 'چرخش به چپ',
+  imageEditorRotateRight: 'چرخش به راست',
+  imageEditorBlur: 'محو',
+  imageEditorFilters: 'فیلترها',
+  imageEditorQuestions: 'سوال‌های پیشنهادی',
+  imageEditorPhoto: 'عکس',
+  imageEditorCannotOpen: 'این عکس باز نمی‌شود.',
+  imageEditorFailed: 'آماده‌سازی عکس انجام نشد. دوباره تلاش کنید.',
+  imageEditorBrushColors: 'رنگ‌های قلم',
+  imageEditorMoreColors: 'رنگ‌های بیشتر',
+  imageEditorHue: 'فام رنگ',
+  imageEditorShade: 'اشباع و روشنایی',
+  imageEditorColorNames: {
+    black: 'مشکی',
+    white: 'سفید',
+    blue: 'آبی',
+    green: 'سبز',
+    pink: 'صورتی',
+    purple: 'بنفش',
+    brown: 'قهوه‌ای',
+    indigo: 'نیلی',
+    yellow: 'زرد',
+  },
   imageEditorAlignStart: 'تراز به ابتدا',
   imageEditorAlignCenter: 'تراز به وسط',
   imageEditorAlignEnd: 'تراز به انتها',
@@ -73,6 +144,38 @@ export const imageEditorFa: ImageEditorStrings = {
 };
 
 export const imageEditorEn: ImageEditorStrings = {
+  imageEditorTitle: 'Photo editor',
+  imageEditorUndo: 'Undo',
+  imageEditorRedo: 'Redo',
+  imageEditorZoomReset: 'Reset zoom',
+  imageEditorTools: 'Editing tools',
+  imageEditorCrop: 'Crop',
+  imageEditorDraw: 'Draw',
+  imageEditorText: 'Text',
+  imageEditorFlip: 'Flip',
+  imageEditorRotateLeft: 'Rotate left',
+  imageEditorRotateRight: 'Rotate right',
+  imageEditorBlur: 'Blur',
+  imageEditorFilters: 'Filters',
+  imageEditorQuestions: 'Suggested questions',
+  imageEditorPhoto: 'Photo',
+  imageEditorCannotOpen: 'This photo cannot be opened.',
+  imageEditorFailed: 'The photo could not be prepared. Please try again.',
+  imageEditorBrushColors: 'Brush colours',
+  imageEditorMoreColors: 'More colours',
+  imageEditorHue: 'Hue',
+  imageEditorShade: 'Saturation and brightness',
+  imageEditorColorNames: {
+    black: 'Black',
+    white: 'White',
+    blue: 'Blue',
+    green: 'Green',
+    pink: 'Pink',
+    purple: 'Purple',
+    brown: 'Brown',
+    indigo: 'Indigo',
+    yellow: 'Yellow',
+  },
   imageEditorAlignStart: 'Align to start',
   imageEditorAlignCenter: 'Align to centre',
   imageEditorAlignEnd: 'Align to end',
@@ -110,6 +213,38 @@ export const imageEditorEn: ImageEditorStrings = {
 };
 
 export const imageEditorAr: ImageEditorStrings = {
+  imageEditorTitle: 'محرر الصور',
+  imageEditorUndo: 'تراجع',
+  imageEditorRedo: 'إعادة',
+  imageEditorZoomReset: 'إعادة ضبط التكبير',
+  imageEditorTools: 'أدوات التحرير',
+  imageEditorCrop: 'قص',
+  imageEditorDraw: 'رسم',
+  imageEditorText: 'نص',
+  imageEditorFlip: 'قلب',
+  imageEditorRotateLeft: 'تدوير لليسار',
+  imageEditorRotateRight: 'تدوير لليمين',
+  imageEditorBlur: 'تمويه',
+  imageEditorFilters: 'المرشحات',
+  imageEditorQuestions: 'أسئلة مقترحة',
+  imageEditorPhoto: 'الصورة',
+  imageEditorCannotOpen: 'لا يمكن فتح هذه الصورة.',
+  imageEditorFailed: 'تعذّر تجهيز الصورة. حاول مرة أخرى.',
+  imageEditorBrushColors: 'ألوان الفرشاة',
+  imageEditorMoreColors: 'مزيد من الألوان',
+  imageEditorHue: 'درجة اللون',
+  imageEditorShade: 'التشبع والسطوع',
+  imageEditorColorNames: {
+    black: 'أسود',
+    white: 'أبيض',
+    blue: 'أزرق',
+    green: 'أخضر',
+    pink: 'وردي',
+    purple: 'أرجواني',
+    brown: 'بني',
+    indigo: 'نيلي',
+    yellow: 'أصفر',
+  },
   imageEditorAlignStart: 'محاذاة إلى البداية',
   imageEditorAlignCenter: 'محاذاة إلى الوسط',
   imageEditorAlignEnd: 'محاذاة إلى النهاية',
@@ -147,6 +282,38 @@ export const imageEditorAr: ImageEditorStrings = {
 };
 
 export const imageEditorTr: ImageEditorStrings = {
+  imageEditorTitle: 'Fotoğraf düzenleyici',
+  imageEditorUndo: 'Geri al',
+  imageEditorRedo: 'Yinele',
+  imageEditorZoomReset: 'Yakınlaştırmayı sıfırla',
+  imageEditorTools: 'Düzenleme araçları',
+  imageEditorCrop: 'Kırp',
+  imageEditorDraw: 'Çiz',
+  imageEditorText: 'Metin',
+  imageEditorFlip: 'Aynala',
+  imageEditorRotateLeft: 'Sola döndür',
+  imageEditorRotateRight: 'Sağa döndür',
+  imageEditorBlur: 'Bulanıklaştır',
+  imageEditorFilters: 'Filtreler',
+  imageEditorQuestions: 'Önerilen sorular',
+  imageEditorPhoto: 'Fotoğraf',
+  imageEditorCannotOpen: 'Bu fotoğraf açılamıyor.',
+  imageEditorFailed: 'Fotoğraf hazırlanamadı. Lütfen tekrar deneyin.',
+  imageEditorBrushColors: 'Fırça renkleri',
+  imageEditorMoreColors: 'Daha fazla renk',
+  imageEditorHue: 'Renk tonu',
+  imageEditorShade: 'Doygunluk ve parlaklık',
+  imageEditorColorNames: {
+    black: 'Siyah',
+    white: 'Beyaz',
+    blue: 'Mavi',
+    green: 'Yeşil',
+    pink: 'Pembe',
+    purple: 'Mor',
+    brown: 'Kahverengi',
+    indigo: 'Çivit mavisi',
+    yellow: 'Sarı',
+  },
   imageEditorAlignStart: 'Başa hizala',
   imageEditorAlignCenter: 'Ortaya hizala',
   imageEditorAlignEnd: 'Sona hizala',
@@ -182,3 +349,13 @@ export const imageEditorTr: ImageEditorStrings = {
     'Fotoğraftaki mevcut bitki bu ortam için daha mı uygun, yoksa başka bir bitki daha mı uygun olabilir?',
   ],
 };
+
+const TABLES: Readonly<Record<LanguageCode, ImageEditorStrings>> = {
+  fa: imageEditorFa,
+  en: imageEditorEn,
+  ar: imageEditorAr,
+  tr: imageEditorTr,
+};
+
+/** The editor's texts in the language of the app's current table. */
+export const imageEditorStrings = (language: LanguageCode): ImageEditorStrings => TABLES[language];

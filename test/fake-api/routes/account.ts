@@ -42,6 +42,8 @@ export interface FakeAccountData {
   posts: Json[];
   /** Per user: the account record, favourites and identified plants. */
   readonly users: Map<number, Json>;
+  /** The signed-in bundle's favourites and identified plants when set; one of each otherwise. */
+  home: { favorites: Json[]; scanned: Json[] } | null;
   /** The feed, newest first; every entry in the server's JSON form. */
   notifications: Json[];
   readonly media: Map<number, FakeMediaFile>;
@@ -291,6 +293,7 @@ export function fakeAccount(state: FakeState): FakeAccountData {
       },
     ],
     users: new Map(),
+    home: null,
     notifications: sampleNotifications(state),
     media: new Map(),
     nextMediaId: 1,
@@ -400,8 +403,8 @@ export default function accountRoutes(api: FakeApiContext): void {
       return ok(
         'Welcome back.',
         bundle(data, userRecord(state, data, userId), {
-          favorites: [data.plants[0]],
-          scanned: [data.plants[2]],
+          favorites: data.home?.favorites ?? [data.plants[0]],
+          scanned: data.home?.scanned ?? [data.plants[2]],
         }),
       );
     },

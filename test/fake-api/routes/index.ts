@@ -6,7 +6,9 @@ import type { RouteModule } from '../server';
 import accountRoutes from './account';
 import authRoutes from './auth';
 import chatRoutes from './chat';
+import chatPhotoRoutes from './chat-photos';
 import conversationRoutes from './conversation';
+import dashboardRoutes from './dashboard';
 import plantRoutes from './plants';
 import collectionRoutes from './collections';
 import pageRoutes from './pages';
@@ -20,6 +22,7 @@ export const routeModules: readonly RouteModule[] = [
   accountRoutes,
   chatRoutes,
   conversationRoutes,
+  chatPhotoRoutes,
   plantRoutes,
   realtimeRoutes,
   storageRoutes,
@@ -27,5 +30,6 @@ export const routeModules: readonly RouteModule[] = [
   postRoutes,
   collectionRoutes,
   pageRoutes,
+  dashboardRoutes,
   // Last: the catalogue's own plant list, once it is registered, answers first.
 ];

@@ -450,14 +450,24 @@ function positiveInt(text: string | null, fallback: number): number {
   return text !== null && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-export default function plantRoutes({ routes, state }: FakeApiContext): void {
-  const data = fakePlants(state);
-  const catalogue = (): Catalogue => ({
+function catalogueOf(state: FakeState): Catalogue {
+  return {
     storage: (path) => state.storageUrl(path),
     categories: fakeAccount(state)
       .categories.filter((category) => category.type === 'plant')
       .map((category) => ({ id: Number(category.id), name: String(category.name) })),
-  });
+  };
+}
+
+/** The list summaries of catalogue plants `ids`, for other routes' sample lists (no favourite marks). */
+export function catalogueSummaries(state: FakeState, ids: readonly number[]): Json[] {
+  const catalogue = catalogueOf(state);
+  return ids.map((id) => summary(id, catalogue, null));
+}
+
+export default function plantRoutes({ routes, state }: FakeApiContext): void {
+  const data = fakePlants(state);
+  const catalogue = (): Catalogue => catalogueOf(state);
 
   routes.get('/api/v3/plants', async (req): Promise<FakeReply> => {
     const page = positiveInt(req.query.get('page'), 1);

@@ -3,25 +3,14 @@
  * text colour. Both point along the reading direction and are mirrored in
  * right-to-left layouts.
  */
+import { IconFrame } from '../../../common/presentation/icons';
 import styles from './auth-screen.module.css';
 
 function Arrow({ size, d }: { size: number; d: string }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={styles.directional}
-      aria-hidden
-      focusable="false"
-    >
+    <IconFrame size={size} strokeWidth={2.2} className={styles.directional}>
       <path d={d} />
-    </svg>
+    </IconFrame>
   );
 }
 

@@ -1,8 +1,9 @@
 /**
- * Notification feed records: the page request, the paged reply with its own copy
- * of the list envelope, and the feed entry `IndexNotification` (a chat entry or
- * an ordinary one) with its derived read state.
+ * Notification feed records: the page request, the paged reply (the shared list
+ * envelope; its metadata "links" is required), and the feed entry
+ * `IndexNotification` (a chat entry or an ordinary one) with its derived read state.
  */
+import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
 import { defineRecord, t, type Codec, type Field, type RecordOf } from '../../../common/data/record';
 import { IndexPlant } from '../../plant/data/index-plant';
 
@@ -45,46 +46,10 @@ export const IndexNotification = defineRecord('IndexNotification', {
 });
 export type IndexNotification = RecordOf<typeof IndexNotification>;
 
-export const PaginationLinks = defineRecord('PaginationLinks', {
-  first: t.text(),
-  last: t.text(),
-  prev: t.text().optional(),
-  next: t.text().optional(),
-});
-export type PaginationLinks = RecordOf<typeof PaginationLinks>;
+const notificationPages = pagedRecords(IndexNotification, { metaLinksRequired: true });
 
-export const PaginationLink = defineRecord('PaginationLink', {
-  url: t.text().optional(),
-  label: t.text(),
-  active: t.bool(),
-});
-export type PaginationLink = RecordOf<typeof PaginationLink>;
-
-export const PaginationMeta = defineRecord('PaginationMeta', {
-  currentPage: t.int(),
-  from: t.int().optional(),
-  lastPage: t.int(),
-  links: t.list(PaginationLink),
-  path: t.text(),
-  perPage: t.int(),
-  to: t.int().optional(),
-  total: t.int(),
-});
-export type PaginationMeta = RecordOf<typeof PaginationMeta>;
-
-export const PaginatedData = defineRecord('PaginatedData', {
-  data: t.list(IndexNotification),
-  links: t.record(PaginationLinks),
-  meta: t.record(PaginationMeta),
-});
-export type PaginatedData = RecordOf<typeof PaginatedData>;
-
-export const NotificationResponse = defineRecord('NotificationResponse', {
-  status: t.bool().orDefault(true),
-  message: t.text(),
-  data: t.record(PaginatedData),
-});
-export type NotificationResponse = RecordOf<typeof NotificationResponse>;
+export const NotificationResponse = notificationPages.IndexResponse;
+export type NotificationResponse = PagedResponse<IndexNotification>;
 
 export function isChat(entry: IndexNotification): boolean {
   return entry.notificationType === 'chat';
@@ -99,5 +64,5 @@ export const indexNotificationFromJson = IndexNotification.fromJson;
 export const notificationResponseFromJson = NotificationResponse.fromJson;
 export const notificationRequestToJson = NotificationRequest.toJson;
 export const indexNotificationToJson = IndexNotification.toJson;
-export const paginatedDataToJson = PaginatedData.toJson;
+export const paginatedDataToJson = notificationPages.PaginatedData.toJson;
 export const notificationResponseToJson = NotificationResponse.toJson;

@@ -17,7 +17,6 @@ import { cx } from '../../../common/presentation/class-names';
 import { useContainer, useRead } from '../../../core/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
 import { useRouter } from '../../../core/route/router-view';
-import { downloadPage } from '../../../core/utils/store-links';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformAppEventsProvider } from '../../../platform/app-events';
 import { platformInstallerProvider } from '../../../platform/installer';
@@ -96,9 +95,12 @@ export function BaseLayout({ children }: BaseLayoutProps) {
       frames.add(id);
     };
     const loadBundle = () => void container.read(baseControllerProvider.notifier).base(latest.current.l10n);
-    // The update action loads with its own chunk, first when someone presses "Update".
+    // The update action and the store links load with their own chunks, first when someone presses "Update".
     const update = async (ui: UiContext) => {
-      const { runUpdateAction } = await import('./update-action');
+      const [{ runUpdateAction }, { downloadPage }] = await Promise.all([
+        import('./update-action'),
+        import('../../../core/utils/store-links'),
+      ]);
       await runUpdateAction({ installer, downloadPage, isMounted: () => mounted.current, ui });
     };
 

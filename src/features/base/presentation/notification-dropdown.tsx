@@ -11,7 +11,7 @@ import { createPortal } from 'react-dom';
 import { cx } from '../../../common/presentation/class-names';
 import { useContainer, useWatch } from '../../../core/provider';
 import { useLocalizations } from '../../../gen/l10n';
-import { BellIcon } from './feed-icons';
+import { BellIcon } from './bell-icon';
 import { baseControllerProvider } from './base-controller';
 import { useMountedRef } from './use-mounted';
 import styles from './notification-dropdown.module.css';

@@ -50,6 +50,8 @@ export interface FrameOptions {
   readonly setUp?: (api: FakeApi, platform: MemoryPlatform) => void;
   /** Extra pages by route name, in place of the plain heading. */
   readonly pages?: Partial<Record<RouteName, () => ReactNode>>;
+  /** Providers of the container replaced, after the platform's and the server's. */
+  readonly overrides?: ReadonlyArray<readonly [ProviderBase<unknown>, () => unknown]>;
 }
 
 export interface FrameHarness {
@@ -117,6 +119,7 @@ export async function renderFrame(options: FrameOptions = {}): Promise<FrameHarn
       imageCacheProvider as ProviderBase<unknown>,
       () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
     ],
+    ...(options.overrides ?? []),
   ]);
   const live = container;
   await live.read(settingControllerProvider.notifier).loadSettings();

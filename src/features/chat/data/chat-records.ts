@@ -9,6 +9,7 @@
  * a value of the wrong kind; the repository turns that into the unexpected-error
  * `Failure`.
  */
+import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
 import { recordClass, t } from '../../../common/data/record';
 import { dataReplyFields, messageReplyFields } from '../../../common/data/reply';
 import { IndexPlant } from '../../plant/data/index-plant';
@@ -185,34 +186,9 @@ export class ReactionResponse extends recordClass('ReactionResponse', messageRep
 // ---------------------------------------------------------------------------
 // The chat list reply: a page of entries in the paged list envelope
 
-export class PaginationLinks extends recordClass('PaginationLinks', {
-  first: t.text(),
-  last: t.text(),
-  prev: t.text().optional(),
-  next: t.text().optional(),
-}) {}
-
-export class Link extends recordClass('Link', { url: t.text().optional(), label: t.text(), active: t.bool() }) {}
-
-export class PaginationMeta extends recordClass('PaginationMeta', {
-  currentPage: t.int(),
-  from: t.int().optional(),
-  lastPage: t.int(),
-  links: t.list(Link),
-  path: t.text(),
-  perPage: t.int(),
-  to: t.int().optional(),
-  total: t.int(),
-}) {}
-
-export class PaginatedData extends recordClass('PaginatedData', {
-  data: t.list(IndexChat),
-  links: t.record(PaginationLinks),
-  meta: t.record(PaginationMeta),
-}) {}
-
-/** The chat list reply. */
-export class IndexResponse extends recordClass('IndexResponse', dataReplyFields(t.record(PaginatedData))) {}
+/** The chat list reply; its metadata "links" is required. */
+export const IndexResponse = pagedRecords(IndexChat, { metaLinksRequired: true }).IndexResponse;
+export type IndexResponse = PagedResponse<IndexChat>;
 
 // ---------------------------------------------------------------------------
 // Plant identification

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { IdentifyPlantResponse, IndexResponse, UpdateResponse } from './chat-records';
+import { IdentifyPlantResponse, IndexChat, IndexResponse, UpdateResponse } from './chat-records';
 import {
   DiseaseChatRequest,
   IndexRequest,
@@ -104,6 +104,8 @@ describe('chat replies', () => {
     const reply = IndexResponse.fromJson(page({ ...entry, plant: null }));
     expect(reply.status).toBe(true);
     expect(reply.data.data[0]).toMatchObject({ plant: null, thumbnail: null, type: 'home' });
+    // Entries stay record instances, compared and copied as values in the chat state.
+    expect(reply.data.data[0]).toBeInstanceOf(IndexChat);
     expect(reply.data.links).toMatchObject({ prev: null, next: null });
     expect(reply.data.meta).toMatchObject({ from: null, to: null });
   });
@@ -114,6 +116,9 @@ describe('chat replies', () => {
     expect(() =>
       IndexResponse.fromJson({ ...body, data: { ...body.data, meta: { ...body.data.meta, path: undefined } } }),
     ).toThrow(/meta\.path/);
+    expect(() =>
+      IndexResponse.fromJson({ ...body, data: { ...body.data, meta: { ...body.data.meta, links: undefined } } }),
+    ).toThrow(/meta\.links/);
   });
 
   it('prints the rename and identification replies field by field', () => {

@@ -4,7 +4,7 @@
  * the link to the whole history. The recent chats are asked for once per visit,
  * after the first frame, and again only through "Try again".
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
@@ -90,13 +90,9 @@ export function ChatsScreen({ header = null }: ChatsScreenProps) {
     });
   });
 
-  // The controller may be replaced after the first render (a discarded provider); the frame uses the newest.
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
   useEffect(() => {
     if (!signedInAtStart) return;
-    const frame = requestAnimationFrame(() => loadRef.current());
+    const frame = requestAnimationFrame(() => load());
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame of this visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -143,14 +143,11 @@ export function useListPaging(section: 'chat_type' | 'history', type?: string): 
     [controller, l10n, section, type],
   );
 
-  // The controller may be replaced after the first render (a discarded provider); the frame uses the newest.
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
   useEffect(() => {
-    const frame = requestAnimationFrame(() => loadRef.current(true, 1));
+    const frame = requestAnimationFrame(() => load(true, 1));
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame of this visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onScroll = useCallback(

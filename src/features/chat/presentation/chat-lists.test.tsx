@@ -188,7 +188,7 @@ describe('a chat list by kind', () => {
     expect(screen.getByTestId('chat-intro')).toBeTruthy();
     expect(screen.queryByRole('button', { name: en.chatHelp })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: en.chatStartChat }));
-    expect(screen.getByText(en.chatLoginFirst)).toBeTruthy();
+    expect(await screen.findByText(en.chatLoginFirst)).toBeTruthy();
     expect(chats.calls).toEqual([]);
   });
 });

@@ -14,9 +14,23 @@ import { imageCacheProvider } from '../../../common/network-image';
 import { AppLocalizationsEn, createLocale, LocalizationsScope } from '../../../gen/l10n';
 import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-platform';
 import { chatServiceProvider, type IChatService } from '../application/chat-service';
-import { Chat, Message, ShowResponse } from '../data/chat-records';
+import { Chat, Message, ShowResponse, type ChatType } from '../data/chat-records';
+import type { SendRequest } from '../data/chat-requests';
 import { chatControllerProvider } from './chat-controller';
 import { ChatScreen } from './conversation-screen';
+import type { EditorResult } from './image-editor/data/editor-state';
+import type { ImageEditorInput } from './image-editor/editor-input';
+
+const editor = vi.hoisted(() => ({
+  inputs: [] as ImageEditorInput[],
+  results: [] as Array<EditorResult | null>,
+}));
+vi.mock('./image-editor/open-image-editor', () => ({
+  openImageEditor: () => async (input: ImageEditorInput) => {
+    editor.inputs.push(input);
+    return editor.results.shift() ?? null;
+  },
+}));
 
 afterEach(() => {
   cleanup();
@@ -25,7 +39,7 @@ afterEach(() => {
 
 const t = AppLocalizationsEn;
 
-function chatReply(id: number): ShowResponse {
+function chatReply(id: number, type: ChatType = 'case'): ShowResponse {
   const message = new Message({
     id: 1,
     chatId: id,
@@ -40,7 +54,7 @@ function chatReply(id: number): ShowResponse {
     id,
     title: 'Fern care',
     messages: [message],
-    type: 'case',
+    type,
     status: true,
     createdAt: new Date(0),
   });
@@ -57,10 +71,15 @@ async function setUp(show: (chatId: number) => ServiceResult<ShowResponse>) {
     unsubscribeFromChat: (id: string) => void channels.push(`-${id}`),
   };
   const requested: number[] = [];
+  const sent: SendRequest[] = [];
   const service = {
     show: async (_l10n: unknown, chatId: number) => {
       requested.push(chatId);
       return show(chatId);
+    },
+    send: async (_l10n: unknown, _chatId: number, request: SendRequest) => {
+      sent.push(request);
+      return ServiceResult.failure(new Failure('offline'));
     },
   } as unknown as IChatService;
   const container = new ProviderContainer([
@@ -96,7 +115,7 @@ async function setUp(show: (chatId: number) => ServiceResult<ShowResponse>) {
     </ProviderScope>,
   );
   await act(() => router.pushNamed('chat', { pathParameters: { id: '12' } }));
-  return { router, container, requested, channels, dismissed };
+  return { router, container, requested, channels, dismissed, platform, sent };
 }
 
 describe('the conversation screen', () => {
@@ -142,7 +161,8 @@ describe('the conversation screen', () => {
     act(() => void router.pop());
     await waitFor(() => expect(container.read(chatControllerProvider).chat?.id).toBe(12));
     expect(requested).toEqual([12, 14, 13, 14, 12]);
-    expect(screen.getByText('Is my fern too wet?')).toBeTruthy();
+    // The list shows the chat a moment after the controller holds it.
+    expect(await screen.findByText('Is my fern too wet?')).toBeTruthy();
   });
 
   it('refuses a text of nothing but spaces and marks, and sends nothing', async () => {
@@ -155,4 +175,43 @@ describe('the conversation screen', () => {
     expect(await screen.findByText(t.conversationPleaseEnterMessage)).toBeTruthy();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
+
+  it.each([
+    ['home', true],
+    ['plant', false],
+  ] as const)(
+    'a gallery photo in a %s chat goes through the editor and is sent with its caption',
+    async (type, suggestion) => {
+      editor.inputs.length = 0;
+      const { platform, sent } = await setUp((id) => ServiceResult.success(chatReply(id, type)));
+      await screen.findByText('Is my fern too wet?');
+      const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+      const edited = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+      platform.filePicker.answers.push([{ name: 'IMG.PNG', bytes: photo, type: 'image/png' }]);
+      platform.filePicker.answers.push([{ name: 'IMG.PNG', bytes: photo, type: 'image/png' }]);
+      editor.results.push(null, { image: edited, caption: 'Why are its leaves yellow?' });
+
+      // Left without a result: nothing is sent.
+      fireEvent.click(screen.getByRole('button', { name: t.conversationGalleryLabel }));
+      await waitFor(() => expect(editor.inputs).toHaveLength(1));
+      expect(editor.inputs[0]).toMatchObject({
+        image: photo,
+        outputFormat: 4,
+        isSuggestionChat: suggestion,
+        isCaseChat: !suggestion,
+        skipDoneLoading: true,
+      });
+      fireEvent.click(screen.getByRole('button', { name: t.conversationGalleryLabel }));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0]).toMatchObject({ type: 'photo', text: 'Why are its leaves yellow?' });
+      expect(new Uint8Array(await sent[0]!.file!.data.arrayBuffer())).toEqual(edited);
+
+      // An editor that could not make the picture: the person is told, nothing is sent.
+      platform.filePicker.answers.push([{ name: 'IMG.PNG', bytes: photo, type: 'image/png' }]);
+      editor.results.push({ image: null, caption: null });
+      fireEvent.click(screen.getByRole('button', { name: t.conversationGalleryLabel }));
+      expect(await screen.findByText(t.conversationErrorOccurred)).toBeTruthy();
+      expect(sent).toHaveLength(1);
+    },
+  );
 });

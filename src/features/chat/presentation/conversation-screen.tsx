@@ -12,7 +12,7 @@ import { botanistPopup, failedDialog, successDialog, useUi } from '../../../comm
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { Error404Widget } from '../../../common/presentation/error-404-widget';
 import { NotificationController } from '../../../core/controller/notification-controller';
-import { parseDecimalInt } from '../../../core/controller/push-data';
+import { parseDecimalInt } from '../../../core/utils/decimal-int';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { socketProvider } from '../../../core/provider/socket-provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
@@ -23,7 +23,7 @@ import { platformFilesProvider } from '../../../platform/files';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { chatWebHostProvider } from '../data/chat-data-providers';
-import type { IndexChat, Message } from '../data/chat-records';
+import { isSuggestionKind, type IndexChat, type Message } from '../data/chat-records';
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
 import {
   chatControllerProvider,
@@ -31,11 +31,15 @@ import {
   feedbackControllerProvider,
   textMessageControllerProvider,
 } from './chat-controller';
+import { chatCameraFlags } from './chat-camera-flags';
+import { openCameraProvider } from './chat-cameras';
 import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
 import { ConversationList, type ConversationListHandle } from './conversation-list';
+import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from './image-editor/editor-input';
+import { openImageEditor } from './image-editor/open-image-editor';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
 import { OpenImage } from './message-image-viewer';
@@ -150,12 +154,10 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   // Opening: the chat (or, right after a diagnosis, the one already held), its notifications, its channel.
   useEffect(() => {
     mounted.current = true;
-    // The controller of this moment: the one a render saw may have been replaced before its effects ran.
-    const live = () => container.read(chatControllerProvider.notifier);
     const frame = requestAnimationFrame(() => {
       const open = container.read(chatControllerProvider).chat;
-      if (route === 'disease' && open?.id === chatId) live().clearShowLoading();
-      else void live().show(l10n, chatId);
+      if (route === 'disease' && open?.id === chatId) controller.clearShowLoading();
+      else void controller.show(l10n, chatId);
       Promise.resolve()
         .then(() => NotificationController.dismissChatNotifications(chatId))
         .catch((error: unknown) => devLog(`chat: notifications of chat ${chatId} not dismissed: ${String(error)}`));
@@ -175,7 +177,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       socket.unsubscribeFromChat(id);
       // Another conversation may have opened meanwhile; only this one is forgotten.
       const open = container.read(chatControllerProvider).chat;
-      if (open === null || open.id === chatId) live().setChatNull();
+      if (open === null || open.id === chatId) controller.setChatNull();
     };
     // Opened once for the screen's chat.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -266,14 +268,31 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         return;
       }
       if (!mounted.current) return;
+      const suggestion = chat ? isSuggestionKind(chat.type) : false;
+      const edited = await openImageEditor(ui)({
+        image: picked.bytes,
+        outputFormat: OUTPUT_JPEG,
+        isCaseChat: !suggestion,
+        isSuggestionChat: suggestion,
+        skipDoneLoading: true,
+        cropOption: chatCropOption,
+        brushOption: chatBrushOption,
+        filtersOption: chatFiltersOption,
+      });
+      if (!edited || !mounted.current) return;
+      if (!edited.image) {
+        failedDialog(ui, l10n.conversationErrorOccurred);
+        return;
+      }
       const uuid = newUuidV4();
-      const path = attachmentFileName(uuid, 'png');
-      await files.write(ATTACHMENT_DIRECTORY, path, picked.bytes);
+      // The editor hands back JPEG bytes; the name says so.
+      const path = attachmentFileName(uuid, 'jpg');
+      await files.write(ATTACHMENT_DIRECTORY, path, edited.image);
       if (!mounted.current) return;
       void controller.sendPhotoMessage(
         clearReply,
         new AbortController(),
-        null,
+        edited.caption || null,
         openChatId,
         languageCode,
         l10n,
@@ -287,6 +306,33 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     } finally {
       if (mounted.current) fieldRef.current?.focus();
     }
+  };
+
+  const openCamera = () => {
+    const send = (uuid: string, path: string, caption: string | null) => {
+      if (!mounted.current) return;
+      void controller.sendPhotoMessage(
+        clearReply,
+        new AbortController(),
+        caption,
+        openChatId,
+        languageCode,
+        l10n,
+        path,
+        replyRef.current,
+        uuid,
+      );
+    };
+    container
+      .read(openCameraProvider)(ui, router, {
+        camera: 'chat',
+        ...chatCameraFlags(chat?.type ?? null),
+        onImageCaptured: send,
+      })
+      .catch((error: unknown) => {
+        devLog(`chat: the camera did not open: ${String(error)}`);
+        if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
+      });
   };
 
   const stopAndSend = async () => {
@@ -432,7 +478,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           onSend={sendText}
           onCamera={() => {
             fieldRef.current?.blur();
-            void pickPhoto();
+            openCamera();
           }}
           onGallery={() => void pickPhoto()}
           onDeleteRecording={dropRecording}

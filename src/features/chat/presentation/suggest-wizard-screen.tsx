@@ -12,14 +12,16 @@ import { CustomScrollBehavior } from '../../../common/presentation/scroll-behavi
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { useRouter } from '../../../core/route/router-view';
+import { devLog } from '../../../core/utils/log';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { platformFilesProvider } from '../../../platform/files';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
+import { openCameraProvider } from './chat-cameras';
 import { chatControllerProvider, suggestTextMessageControllerProvider } from './chat-controller';
 import {
   afterFrame,
@@ -37,7 +39,7 @@ export type WizardStep = 0 | 1 | 2;
 
 export interface SuggestPhoto {
   readonly bytes: Uint8Array;
-  /** The copy in the attachment directory: the uuid and ".png". */
+  /** The copy in the attachment directory: the uuid and ".png" from the gallery, ".jpg" from the camera. */
   readonly path: string;
   readonly uuid: string;
 }
@@ -216,6 +218,7 @@ export function CreateSuggestScreen() {
   const controller = useRead(chatControllerProvider.notifier);
   const picker = useRead(platformFilePickerProvider);
   const files = useRead(platformFilesProvider);
+  const container = useContainer();
   const description = useWatch(suggestTextMessageControllerProvider);
   const descriptionText = useSyncExternalStore(
     (notify) => description.subscribe(notify),
@@ -282,6 +285,18 @@ export function CreateSuggestScreen() {
     });
   };
 
+  const onCamera = () => {
+    const onImageCaptured = (uuid: string, bytes: Uint8Array, path: string) => {
+      if (mounted.current) setData((now) => ({ ...now, step: 2, photo: { bytes, path, uuid } }));
+    };
+    container
+      .read(openCameraProvider)(ui, router, { camera: 'simple', onImageCaptured })
+      .catch((error: unknown) => {
+        devLog(`suggestion: the camera did not open: ${String(error)}`);
+        if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
+      });
+  };
+
   const submit = () => {
     const { photo, kind } = data;
     if (!photo || !kind) return;
@@ -331,7 +346,7 @@ export function CreateSuggestScreen() {
                 <div className={styles.picture}>{photoCard.picture}</div>
                 <div className={styles.choices}>
                   <Choice icon={<GalleryIcon />} label={l10n.suggestGallery} onPress={onGallery} />
-                  <Choice icon={<CameraIcon />} label={l10n.suggestCamera} onPress={onGallery} />
+                  <Choice icon={<CameraIcon />} label={l10n.suggestCamera} onPress={onCamera} />
                 </div>
               </>
             ) : null}

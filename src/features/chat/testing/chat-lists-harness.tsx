@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Failure } from '../../../common/failure';
 import { UiScope, type UiNavigator } from '../../../common/presentation/ui-scope';
 import { ServiceResult } from '../../../common/service-result';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type Override, type ProviderBase } from '../../../core/provider';
 import { AppRouter } from '../../../core/route/app-router';
 import { appRoutes, type RouteName } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
@@ -206,7 +206,15 @@ export async function renderChatTab(
     chats = new ScriptedChats(),
     signedIn = true,
     below = [],
-  }: { language?: LanguageCode; chats?: ScriptedChats; signedIn?: boolean; below?: string[] } = {},
+    overrides = [],
+  }: {
+    language?: LanguageCode;
+    chats?: ScriptedChats;
+    signedIn?: boolean;
+    below?: string[];
+    /** Further providers of the test's own. */
+    overrides?: Override[];
+  } = {},
 ): Promise<ChatListsHarness> {
   const restoreLogs = setLogSinks({ developer: null });
   const platform = createMemoryPlatform();
@@ -218,6 +226,7 @@ export async function renderChatTab(
       imageCacheProvider as ProviderBase<unknown>,
       () => ({ load: () => new Promise(() => undefined), evict: async () => undefined }),
     ],
+    ...overrides,
   ]);
   container.read(authStateProvider.notifier).setAuthState(signedIn);
   const [first, ...rest] = [...below, location];

@@ -15,7 +15,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -245,7 +245,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   const router = useRouter();
   const container = useContainer();
   const state = useWatch(collectionControllerProvider);
-  const controller = useCallback(() => container.read(collectionControllerProvider.notifier), [container]);
+  const controller = useRead(collectionControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const width = useScreenWidth();
   const [signedIn] = useState(() => container.read(authStateProvider));
@@ -265,16 +265,16 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
 
   const load = useCallback(
     (refresh: boolean, pageNumber: number, tabNumber: number) => {
-      if (container.read(authStateProvider)) void controller().index(refresh, l10nRef.current, pageNumber, tabNumber);
-      else controller().setIndexLoading();
+      if (container.read(authStateProvider)) void controller.index(refresh, l10nRef.current, pageNumber, tabNumber);
+      else controller.setIndexLoading();
     },
     [container, controller],
   );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (signedIn) void controller().index(true, l10nRef.current, page.current, tabRef.current);
-      else controller().setIndexLoading();
+      if (signedIn) void controller.index(true, l10nRef.current, page.current, tabRef.current);
+      else controller.setIndexLoading();
       const text = l10nRef.current;
       setPageTitle(text.appName, text.collectionsTitle, text.localeName);
     });
@@ -315,11 +315,11 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (tab === 0 || !morePages.current || controller().state.isLoadingIndex) return;
+    if (tab === 0 || !morePages.current || controller.state.isLoadingIndex) return;
     const element = event.currentTarget;
     if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) return;
     page.current += 1;
-    void controller().index(false, l10nRef.current, page.current, tab);
+    void controller.index(false, l10nRef.current, page.current, tab);
   };
 
   const open: TabProps['open'] = (name) => {

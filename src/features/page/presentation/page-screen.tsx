@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../core/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { textDirectionOf } from '../../../core/theme';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -108,7 +108,7 @@ export function PageScreen({ slug }: PageScreenProps) {
   const l10n = useLocalizations();
   const router = useRouter();
   const state = useWatch(pageControllerProvider);
-  const container = useContainer();
+  const controller = useRead(pageControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const [progress, setProgress] = useState(0);
   const l10nRef = useRef(l10n);
@@ -118,11 +118,11 @@ export function PageScreen({ slug }: PageScreenProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const text = l10nRef.current;
-      void container.read(pageControllerProvider.notifier).show(text, slug);
+      void controller.show(text, slug);
       setPageTitle(TITLE_PREFIX, pageNameOf(slug, text), text.localeName);
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, slug]);
+  }, [controller, slug]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
@@ -138,12 +138,7 @@ export function PageScreen({ slug }: PageScreenProps) {
   if (state.isLoadingShow) content = <LoadingCard />;
   else if (state.page !== null) content = <PolicyCard page={state.page} />;
   else if (!state.isSuccessful && state.message !== null) {
-    content = (
-      <ErrorCard
-        message={state.message}
-        onRetry={() => void container.read(pageControllerProvider.notifier).show(l10n, slug)}
-      />
-    );
+    content = <ErrorCard message={state.message} onRetry={() => void controller.show(l10n, slug)} />;
   }
 
   const shown = Math.min(1, Math.max(0, progress));

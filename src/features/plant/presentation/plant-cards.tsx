@@ -101,12 +101,15 @@ function CardLink({
   children,
 }: PlantCardProps & { className: string | undefined; children: ReactNode }) {
   const ui = useUi();
+  // A record without a usable id opens the plant list rather than a page no route can show.
+  const hasId = Number.isSafeInteger(plant.id) && plant.id >= 0;
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    ui.navigator.pushNamed('plant', { pathParameters: { id: String(plant.id) }, extra: { plant, tag } });
+    if (hasId) ui.navigator.pushNamed('plant', { pathParameters: { id: String(plant.id) }, extra: { plant, tag } });
+    else ui.navigator.pushNamed('plants');
   };
   return (
-    <a href={`/plants/${plant.id}`} className={className} onClick={open} data-plant-id={plant.id}>
+    <a href={hasId ? `/plants/${plant.id}` : '/plants'} className={className} onClick={open} data-plant-id={plant.id}>
       {children}
     </a>
   );

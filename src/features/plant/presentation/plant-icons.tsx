@@ -4,35 +4,18 @@
  * layouts; all are decorative: their buttons carry the label.
  */
 import type { ReactNode } from 'react';
+import { IconFrame, type DecorativeIconProps as IconProps } from '../../../common/presentation/icons';
 import styles from './plant-icons.module.css';
 
-interface IconProps {
-  size?: number;
-  className?: string;
-}
-
-function Icon({
-  size = 24,
-  className,
-  children,
-  filled = false,
-}: IconProps & { children: ReactNode; filled?: boolean }) {
+/** The catalogue's lighter line; a filled icon is solid, without an outline. */
+function Icon({ filled = false, ...props }: IconProps & { children: ReactNode; filled?: boolean }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
+    <IconFrame
+      {...props}
+      strokeWidth={1.8}
       fill={filled ? 'currentColor' : 'none'}
       stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
+    />
   );
 }
 

@@ -105,7 +105,7 @@ describe('plant page', () => {
     const t = await renderCatalogue('/plants/7');
     await act(async () => t.shows.answer(shown(7)));
     fireEvent.click(screen.getByRole('button', { name: 'Create plant file' }));
-    expect(screen.getByText('You need to log in to use Korvalin AI features')).toBeTruthy();
+    expect(await screen.findByText('You need to log in to use Korvalin AI features')).toBeTruthy();
     expect(t.chatRequests).toEqual([]);
   });
 });
@@ -120,7 +120,9 @@ describe('favourite heart', () => {
   it('asks a guest to sign in and sends nothing', async () => {
     const { t, heart } = await openPlant(null);
     fireEvent.click(heart());
-    expect(within(screen.getByRole('dialog')).getByText('You must log in to add plants to favorites')).toBeTruthy();
+    expect(
+      within(await screen.findByRole('dialog')).getByText('You must log in to add plants to favorites'),
+    ).toBeTruthy();
     expect(t.favorites.requests).toEqual([]);
     expect(heart().getAttribute('aria-pressed')).toBe('false');
   });

@@ -179,7 +179,6 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
   // The first load after the first frame; again whenever the controller is built afresh (a sign-in change).
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (container.read(plantControllerProvider.notifier) !== controller) return;
       load();
       setPageTitle(l10n.appName, routeSummary?.name ?? '-', l10n.localeName);
     });

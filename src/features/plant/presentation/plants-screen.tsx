@@ -120,10 +120,8 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   );
 
   // First load after the first frame, and again when the controller is built afresh (a sign-in change).
-  // A controller replaced before the frame (created during a render that was not kept) leaves the load to its successor.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (container.read(plantControllerProvider.notifier) !== controller) return;
       load(1, true);
       setPageTitle(l10n.appName, l10n.plantGreenhouse, l10n.localeName);
     });
@@ -132,11 +130,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   }, [controller]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (container.read(categoryControllerProvider.notifier) === categoryController) {
-        void categoryController.index(l10n, 'plant');
-      }
-    });
+    const frame = requestAnimationFrame(() => void categoryController.index(l10n, 'plant'));
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [categoryController]);

@@ -4,6 +4,7 @@
  * own change.
  */
 import { describe, expect, it } from 'vitest';
+import { nextTriggerLabel } from '../../../core/data/alarm-label';
 import { makeAlarm } from '../../../core/data/testing/alarm-fixture';
 import { weekDays, weekStart } from '../presentation/alarms/week';
 
@@ -36,10 +37,10 @@ export function clockChangeCases(zone: string, changes: readonly ClockChange[]):
 
     it.each(changes)('calls the day after the change "فردا" and the change day "امروز" (%o)', ({ day: [y, m, d] }) => {
       const late = makeAlarm({ nextTrigger: new Date(y, m, d + 1, 0, 10) });
-      expect(late.nextTriggerLabel(new Date(y, m, d, 0, 5))).toBe('فردا');
-      expect(late.nextTriggerLabel(new Date(y, m, d, 23, 55))).toBe('فردا');
+      expect(nextTriggerLabel(late, new Date(y, m, d, 0, 5))).toBe('فردا');
+      expect(nextTriggerLabel(late, new Date(y, m, d, 23, 55))).toBe('فردا');
       const same = makeAlarm({ nextTrigger: new Date(y, m, d, 23, 50) });
-      expect(same.nextTriggerLabel(new Date(y, m, d, 0, 10))).toBe('امروز');
+      expect(nextTriggerLabel(same, new Date(y, m, d, 0, 10))).toBe('امروز');
     });
 
     it.each(changes)('marks a weekly reminder on its weekday only, across the change (%o)', ({ day: [y, m, d] }) => {

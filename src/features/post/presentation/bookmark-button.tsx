@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CircularProgress } from '../../../common/presentation/circular-progress';
 import { loginFirst } from '../../../common/presentation/dialogs';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useContainer } from '../../../core/provider';
+import { useContainer, useRead } from '../../../core/provider';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { postControllerProvider, type ToggleResult } from './post-controller';
 import { BookmarkIcon } from './post-icons';
@@ -96,6 +96,7 @@ export function BookmarkButton({
 }: BookmarkButtonProps) {
   const ui = useUi();
   const container = useContainer();
+  const controller = useRead(postControllerProvider.notifier);
   const [saved, setSaved] = useState(input);
   const [busy, setBusy] = useState(false);
   const [burst, setBurst] = useState<{ id: number; particles: Particle[] } | null>(null);
@@ -130,7 +131,7 @@ export function BookmarkButton({
     const element = icon.current;
     if (element && typeof element.animate === 'function') element.animate(BOUNCE_FRAMES, BOUNCE_MS);
     setBurst(next ? { id: Date.now(), particles: spawnParticles() } : null);
-    const result = await container.read(postControllerProvider.notifier).toggleBookmark(ui.l10n, postId, next);
+    const result = await controller.toggleBookmark(ui.l10n, postId, next);
     if (!mounted.current) return;
     if (result[0] !== true) setSaved(!next);
     busyRef.current = false;

@@ -13,11 +13,17 @@ import type { IndexPost } from '../data/index-post';
 import { CalendarIcon, ClockIcon } from './post-icons';
 import styles from './post-cards.module.css';
 
+/** Whether the record carries an id the article route can show; one without opens the article list. */
+function hasPostId(post: IndexPost): boolean {
+  return Number.isSafeInteger(post.id) && post.id >= 0;
+}
+
 function useOpenPost(post: IndexPost): (event: MouseEvent) => void {
   const ui = useUi();
   return (event) => {
     event.preventDefault();
-    ui.navigator.pushNamed('post', { pathParameters: { id: String(post.id) }, extra: { post } });
+    if (hasPostId(post)) ui.navigator.pushNamed('post', { pathParameters: { id: String(post.id) }, extra: { post } });
+    else ui.navigator.pushNamed('posts');
   };
 }
 
@@ -56,7 +62,7 @@ export function PostCard({ post, width }: PostCardProps) {
   const excerpt = post.excerpt ?? '';
   return (
     <a
-      href={`/posts/${post.id}`}
+      href={hasPostId(post) ? `/posts/${post.id}` : '/posts'}
       className={styles.card}
       style={width === undefined ? undefined : { width }}
       onClick={open}
@@ -112,7 +118,12 @@ export function FeaturedPostCard({ post }: { readonly post: IndexPost }) {
   const l10n = useLocalizations();
   const readingTime = useReadingTime(post.readingTime);
   return (
-    <a href={`/posts/${post.id}`} className={styles.featured} onClick={open} data-testid="featured-post-card">
+    <a
+      href={hasPostId(post) ? `/posts/${post.id}` : '/posts'}
+      className={styles.featured}
+      onClick={open}
+      data-testid="featured-post-card"
+    >
       <span className={styles.featuredPicture}>
         {post.coverUrl ? (
           <NetworkImageView

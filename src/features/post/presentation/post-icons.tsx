@@ -4,34 +4,11 @@
  * given a `label`.
  */
 import type { ReactNode } from 'react';
-import type { IconProps } from '../../../common/presentation/icons';
+import { IconFrame, type IconProps } from '../../../common/presentation/icons';
 
-function Icon({
-  size = 24,
-  label,
-  className,
-  children,
-  filled = false,
-}: IconProps & { children: ReactNode; filled?: boolean }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+/** A filled icon keeps its outline. */
+function Icon({ filled = false, ...props }: IconProps & { children: ReactNode; filled?: boolean }) {
+  return <IconFrame {...props} fill={filled ? 'currentColor' : 'none'} />;
 }
 
 const BOOKMARK =

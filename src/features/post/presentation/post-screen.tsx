@@ -15,7 +15,7 @@ import { failedDialog, successDialog } from '../../../common/presentation/snack-
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { integerParameter } from '../../../core/route/route-extras';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -219,7 +219,8 @@ export function PostScreen({ id }: PostScreenProps) {
   const container = useContainer();
   const postId = integerParameter(id.trim() === '' ? undefined : id);
   const state = useWatch(postControllerProvider);
-  const show = (id: number) => void container.read(postControllerProvider.notifier).show(l10nRef.current, id);
+  const controller = useRead(postControllerProvider.notifier);
+  const show = (id: number) => void controller.show(l10nRef.current, id);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const width = useScreenWidth();
   const [error, setError] = useState<string | null>(null);
@@ -230,11 +231,11 @@ export function PostScreen({ id }: PostScreenProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const text = l10nRef.current;
-      if (postId !== null) void container.read(postControllerProvider.notifier).show(text, postId);
+      if (postId !== null) void controller.show(text, postId);
       setPageTitle(text.appName, text.postsTitle, text.localeName);
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, postId]);
+  }, [controller, postId]);
 
   useEffect(() => {
     if (postId === null) return;

@@ -12,7 +12,7 @@ import { CustomScrollBehaviorWithNoBar } from '../../../common/presentation/scro
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
 import { useRouter, useRouteState } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
@@ -213,7 +213,9 @@ export function PostsScreen() {
   const container = useContainer();
   const routeUri = useRouteState()?.uri;
   const state = useWatch(postControllerProvider);
+  const controller = useRead(postControllerProvider.notifier);
   const categoryState = useWatch(postCategoryControllerProvider);
+  const categoryController = useRead(postCategoryControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const columns = postColumns(useScreenWidth());
 
@@ -234,16 +236,20 @@ export function PostsScreen() {
   const load = useCallback(
     (reset: boolean) => {
       const { page, search, categoryId } = filters.current;
-      void container
-        .read(postControllerProvider.notifier)
-        .index(l10nRef.current, page, search === '' ? null : search, categoryId === 0 ? null : categoryId, reset);
+      void controller.index(
+        l10nRef.current,
+        page,
+        search === '' ? null : search,
+        categoryId === 0 ? null : categoryId,
+        reset,
+      );
     },
-    [container],
+    [controller],
   );
 
   const loadCategories = useCallback(
-    () => void container.read(postCategoryControllerProvider.notifier).index(l10nRef.current, 'post'),
-    [container],
+    () => void categoryController.index(l10nRef.current, 'post'),
+    [categoryController],
   );
 
   useEffect(() => {
@@ -285,7 +291,7 @@ export function PostsScreen() {
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     const maxExtent = element.scrollHeight - element.clientHeight;
-    const current = container.read(postControllerProvider);
+    const current = controller.state;
     const hasMore = current.posts.length > 0 && current.currentPage < current.lastPage;
     if (element.scrollTop < maxExtent - PAGING_THRESHOLD || !hasMore || current.isLoadingIndex) return;
     setFilters({ page: filters.current.page + 1 });
@@ -303,7 +309,7 @@ export function PostsScreen() {
   };
 
   const pickCategory = (id: number) => {
-    if (container.read(postControllerProvider).isLoadingIndex) return;
+    if (controller.state.isLoadingIndex) return;
     setFilters({ categoryId: id, page: 1 });
     load(true);
   };

@@ -1,64 +1,41 @@
 /** Line icons of the settings screen, drawn on a 24-unit grid in the current text colour. */
-import type { ReactNode } from 'react';
+import { IconFrame, type DecorativeIconProps } from '../../../common/presentation/icons';
 
-export interface SettingIconProps {
-  size?: number;
-  className?: string;
-}
-
-function Svg({ size = 24, className, children }: SettingIconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+export type SettingIconProps = DecorativeIconProps;
 
 export const BackArrowIcon = (p: SettingIconProps) => (
-  <Svg {...p}>
+  <IconFrame {...p}>
     <path d="M19 12H5" />
     <path d="m11 6-6 6 6 6" />
-  </Svg>
+  </IconFrame>
 );
 
 export const CameraOutlineIcon = (p: SettingIconProps) => (
-  <Svg {...p}>
+  <IconFrame {...p}>
     <path d="M4 8h3l1.5-2.5h7L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1Z" />
     <circle cx="12" cy="13" r="3.5" />
-  </Svg>
+  </IconFrame>
 );
 
 export const MicrophoneOutlineIcon = (p: SettingIconProps) => (
-  <Svg {...p}>
+  <IconFrame {...p}>
     <rect x="9" y="3" width="6" height="11" rx="3" />
     <path d="M5.5 11a6.5 6.5 0 0 0 13 0" />
     <path d="M12 17.5V21" />
-  </Svg>
+  </IconFrame>
 );
 
 export const RingingBellIcon = (p: SettingIconProps) => (
-  <Svg {...p}>
+  <IconFrame {...p}>
     <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16Z" />
     <path d="M10 20.5a2 2 0 0 0 4 0" />
     <path d="M3 9.5a8 8 0 0 1 2.5-5M21 9.5a8 8 0 0 0-2.5-5" />
-  </Svg>
+  </IconFrame>
 );
 
 export const MemoryCardIcon = (p: SettingIconProps) => (
-  <Svg {...p}>
+  <IconFrame {...p}>
     <path d="M9 3h9a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V7l4-4Z" />
     <path d="M10 7v3M13 7v3M16 7v3" />
-  </Svg>
+  </IconFrame>
 );

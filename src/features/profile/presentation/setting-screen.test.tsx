@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { sessionResponseFromJson } from '../../base/data/session-records';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
@@ -46,8 +46,13 @@ describe('sessions', () => {
   });
 
   it('signed in: one request after the first frame, three 66-high placeholders until the reply, then the rows', async () => {
+    // Frames are held while the screen opens, so a slow machine cannot let one pass early.
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => held.push(callback));
     const harness = await open();
     expect(harness.stubs.of('sessions')).toHaveLength(0);
+    frames.mockRestore();
+    act(() => held.splice(0).forEach((callback) => callback(performance.now())));
     await nextFrames();
     expect(harness.stubs.of('sessions')).toHaveLength(1);
     const placeholders = within(screen.getByRole('status', { name: 'Active sessions' })).getAllByTestId('shimmer');

@@ -1,30 +1,13 @@
 /** Line icons of the support screens, drawn for this app on a 24-unit grid in the current text colour. */
 import type { ReactNode } from 'react';
+import { IconFrame, type DecorativeIconProps } from '../../../common/presentation/icons';
 import type { CategoryIconKind, FileIconKind } from './ticket-labels';
 
-export interface TicketIconProps {
-  size?: number;
-  className?: string;
-}
+export type TicketIconProps = DecorativeIconProps;
 
-function Svg({ size = 24, className, children }: TicketIconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+/** The support screens draw a lighter line than the shared frame. */
+function Svg(props: TicketIconProps & { children: ReactNode }) {
+  return <IconFrame {...props} strokeWidth={1.8} />;
 }
 
 /** A beetle: bugs and errors. */

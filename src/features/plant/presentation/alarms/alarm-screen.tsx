@@ -14,6 +14,7 @@ import { successDialog } from '../../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../../common/presentation/use-system-bars';
 import type { Alarm } from '../../../../core/data/alarm-model';
+import { nextTriggerLabel } from '../../../../core/data/alarm-label';
 import { useRead, useWatch } from '../../../../core/provider';
 import { alarmProvider } from '../../../../core/provider/alarm-provider';
 import { useRouter } from '../../../../core/route/router-view';
@@ -243,7 +244,7 @@ function AlarmRow({ alarm }: { alarm: Alarm }) {
         <span className={styles.tags}>
           <Tag icon={<ClockIcon size={14} />} text={alarm.formattedTime} />
           <Tag icon={<RepeatIcon size={14} />} text={alarm.repeatText} />
-          {alarm.isActive ? <Tag icon={<CalendarIcon size={14} />} text={alarm.nextTriggerLabel()} highlight /> : null}
+          {alarm.isActive ? <Tag icon={<CalendarIcon size={14} />} text={nextTriggerLabel(alarm)} highlight /> : null}
         </span>
         {note !== null ? (
           <span className={styles.note} dir="auto" data-testid="alarm-note">

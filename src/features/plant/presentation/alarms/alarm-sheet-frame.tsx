@@ -5,29 +5,12 @@
  * closes it), laid out in the caller's direction and kept clear of the
  * on-screen keyboard.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { UiContext } from '../../../../common/presentation/ui-scope';
+import { useKeyboardInset } from '../../../../common/presentation/use-keyboard-inset';
 import styles from './alarm-sheet-frame.module.css';
 
 export const SHEET_TRANSITION_MS = 300;
-
-/** Height the on-screen keyboard takes from the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    measure();
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
-}
 
 function SheetFrame({ height, children }: { height: string | undefined; children: ReactNode }) {
   const keyboard = useKeyboardInset();

@@ -14,8 +14,8 @@ import {
 const stroke = (x: number): Stroke => ({
   color: 0xffffffff,
   points: [
-    { x, y: 0 },
-    { x: x + 5, y: 9 },
+    { x, y: 0, width: 3 },
+    { x: x + 5, y: 9, width: 4 },
   ],
 });
 

@@ -1,10 +1,16 @@
 /** The drawing page's strokes with undo and redo, as edits returning a new state. */
 import type { Argb } from './layers';
 
+export interface StrokePoint {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+}
+
 export interface Stroke {
   readonly color: Argb;
-  /** Pointer positions in the drawing area, in screen units. */
-  readonly points: readonly { readonly x: number; readonly y: number }[];
+  /** The path in the picture's pixels, with the stroke's width at each point. */
+  readonly points: readonly StrokePoint[];
 }
 
 export const WHITE: Argb = 0xffffffff;

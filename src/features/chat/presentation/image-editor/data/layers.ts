@@ -184,3 +184,10 @@ export const setBlurOpacity = (layer: BackgroundBlurLayerData, opacity: number):
   ...layer,
   opacity: clamp(opacity, 0, 1),
 });
+
+/** A colour for canvas and CSS: rgba() with the alpha out of 1. */
+export function argbToCss(color: Argb): string {
+  const c = color >>> 0;
+  const alpha = Math.round((((c >>> 24) & 0xff) / 255) * 1000) / 1000;
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../../../gen/l10n';
+import { imageEditorEn, imageEditorFa } from '../../../../../gen/l10n/image-editor';
 import { captionHint, quickQuestions } from './quick-questions';
 
 describe('quick questions and the caption hint', () => {
@@ -11,12 +11,12 @@ describe('quick questions and the caption hint', () => {
     [true, true, 7, 'Ask your question'],
   ])('case %s, suggestion %s: %d questions, hint %s', (isCaseChat, isSuggestionChat, count, hint) => {
     const flags = { isCaseChat, isSuggestionChat };
-    expect(quickQuestions(AppLocalizationsEn, flags)?.length ?? 0).toBe(count);
-    expect(captionHint(AppLocalizationsEn, flags)).toBe(hint);
+    expect(quickQuestions(imageEditorEn, flags)?.length ?? 0).toBe(count);
+    expect(captionHint(imageEditorEn, flags)).toBe(hint);
   });
 
   it('speaks the page language', () => {
     const flags = { isCaseChat: true, isSuggestionChat: false };
-    expect(quickQuestions(AppLocalizationsFa, flags)?.[1]).toBe('علت خشک شدن برگ این گیاه چیست؟');
+    expect(quickQuestions(imageEditorFa, flags)?.[1]).toBe('علت خشک شدن برگ این گیاه چیست؟');
   });
 });

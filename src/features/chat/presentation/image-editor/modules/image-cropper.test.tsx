@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../../common/presentation/testing';
+import { editorTestOverrides } from '../editor-testing';
 import { cropRatios } from '../geometry/crop-geometry';
 import type { ImageRect } from '../geometry/spaces';
 import ImageCropper from './image-cropper';
@@ -12,6 +13,7 @@ function open(crop: (image: Uint8Array, rect: ImageRect) => Promise<Uint8Array |
   const onClose = vi.fn();
   const view = renderWithUi(<ImageCropper image={bytes} availableRatios={cropRatios} onClose={onClose} crop={crop} />, {
     language,
+    overrides: editorTestOverrides(),
   });
   const img = view.container.querySelector('img')!;
   Object.defineProperty(img, 'naturalWidth', { value: 1600 });
@@ -74,6 +76,19 @@ describe('image cropper', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('crop-rect')).toBeTruthy();
+  });
+
+  it('zooms the picture under the rectangle: the cut frames less of it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1640);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(940);
+    const crop = vi.fn((_: Uint8Array, __: ImageRect) => Promise.resolve(null));
+    const { onClose } = open(crop);
+    // Twice the size about the middle.
+    fireEvent.wheel(screen.getByTestId('crop-body'), { deltaY: -300 * Math.log(2), clientX: 820, clientY: 470 });
+    press('Done');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const rect = crop.mock.calls[0]![1];
+    expect([rect.left, rect.top, rect.right, rect.bottom].map((v) => Math.round(v))).toEqual([400, 225, 1200, 675]);
   });
 
   it('close hands back nothing; the free label follows the language', () => {

@@ -3,13 +3,14 @@
  * and, for a ratio other than 1, portrait and landscape. Done cuts the rectangle in a worker and hands
  * back JPEG bytes; close hands back nothing.
  */
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { ChasingDotsSpinner } from '../../../../../common/presentation';
-import { useLocalizations } from '../../../../../gen/l10n';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
+import { useDialogTitleId } from '../../../../../common/presentation';
+import { LoadingScreen } from '../loading-screen';
+import { useEditorTexts } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import {
   chooseOrientation,
   chooseRatio,
-  dragCropHandle,
   effectiveAspectRatio,
   fullImageRect,
   initialCropperState,
@@ -20,7 +21,26 @@ import {
   type AspectRatio,
   type CropHandle,
 } from '../geometry/crop-geometry';
-import { containFit, toImageDelta, toScreenRect, type ImageRect, type Size } from '../geometry/spaces';
+import {
+  dragWithin,
+  insetFrame,
+  panBy,
+  rectAfterViewChange,
+  unzoomed,
+  visibleImageRect,
+  zoomAbout,
+  type CropZoom,
+} from '../geometry/crop-zoom';
+import { twoFingerChange, type FingerPair, type Point } from '../geometry/gestures';
+import {
+  containFit,
+  screenPoint,
+  toImageDelta,
+  toScreenRect,
+  type ImageRect,
+  type Size,
+  type ViewFit,
+} from '../geometry/spaces';
 import { cropImageWithThread } from './crop-image';
 import styles from './image-cropper.module.css';
 
@@ -33,6 +53,16 @@ export interface ImageCropperProps {
 }
 
 const INSET = 20;
+/** Wheel movement that zooms by a factor of e. */
+const WHEEL_STEP = 300;
+
+type Gesture =
+  | { readonly kind: 'handle'; readonly handle: CropHandle; last: Point }
+  | { readonly kind: 'pan'; last: Point }
+  | { readonly kind: 'pinch'; last: FingerPair };
+
+const sameFit = (a: ViewFit, b: ViewFit): boolean =>
+  a.scale === b.scale && a.originX === b.originX && a.originY === b.originY;
 const HANDLES: readonly CropHandle[] = [
   'topLeft',
   'top',
@@ -61,14 +91,18 @@ export default function ImageCropper({
   onClose,
   crop = cropImageWithThread,
 }: ImageCropperProps) {
-  const l10n = useLocalizations();
+  const l10n = useEditorTexts();
+  const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [state, setState] = useState(() => initialCropperState(availableRatios));
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const [viewSize, setViewSize] = useState<Size>({ width: 0, height: 0 });
-  const [rect, setRect] = useState<ImageRect | null>(null);
+  const [rect, setRectState] = useState<ImageRect | null>(null);
+  const [zoomed, setZoomed] = useState<{ base: ViewFit; zoom: CropZoom } | null>(null);
   const [busy, setBusy] = useState(false);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ handle: CropHandle; x: number; y: number } | null>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const pointers = useRef(new Map<number, Point>());
   const url = useMemo(() => URL.createObjectURL(new Blob([new Uint8Array(image)])), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
@@ -84,27 +118,94 @@ export default function ImageCropper({
   }, []);
 
   const ratio = effectiveAspectRatio(state);
+  const base = imageSize ? containFit(imageSize, viewSize, INSET) : null;
+  const frame = insetFrame(viewSize, INSET);
+  // A zoom made for another layout (the page was resized) no longer applies.
+  const zoom = base && zoomed && sameFit(zoomed.base, base) ? zoomed.zoom : base ? unzoomed(base) : null;
+  const fit = zoom?.fit ?? null;
+
+  // Handlers may run several times between renders: they read and write the latest values here.
+  const latest = useRef({ rect, zoom, fit, base, ratio });
+  latest.current = { rect, zoom, fit, base, ratio };
+  const setRect = (next: ImageRect | null): void => {
+    latest.current = { ...latest.current, rect: next };
+    setRectState(next);
+  };
+
   useEffect(() => {
-    if (imageSize) setRect(lockToRatio(fullImageRect(imageSize), ratio, imageSize));
+    if (!imageSize) return;
+    const { fit: shown } = latest.current;
+    const bounds = shown ? visibleImageRect(shown, insetFrame(viewSize, INSET), imageSize) : fullImageRect(imageSize);
+    setRect(lockToRatio(bounds, ratio, imageSize));
+    // A new ratio frames the visible picture afresh; a resize alone keeps the rectangle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ratio, imageSize]);
 
-  const fit = imageSize ? containFit(imageSize, viewSize, INSET) : null;
   const screen = fit && rect ? toScreenRect(fit, rect) : null;
 
-  const startDrag = (handle: CropHandle) => (event: ReactPointerEvent<HTMLElement>) => {
+  const changeView = (next: CropZoom): void => {
+    const { rect: current, fit: before, base: fitted } = latest.current;
+    if (!current || !before || !fitted || !imageSize) return;
+    setRect(rectAfterViewChange(before, next.fit, current, latest.current.ratio, imageSize));
+    latest.current = { ...latest.current, zoom: next, fit: next.fit };
+    setZoomed({ base: fitted, zoom: next });
+  };
+
+  const pointAt = (event: { clientX: number; clientY: number }): Point => {
+    const box = bodyRef.current?.getBoundingClientRect();
+    return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
+  };
+
+  const press = (event: ReactPointerEvent<HTMLElement>, handle: CropHandle | null): void => {
     event.stopPropagation();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { handle, x: event.clientX, y: event.clientY };
+    const point = pointAt(event);
+    pointers.current.set(event.pointerId, point);
+    const down = [...pointers.current.values()];
+    if (down.length === 2) gesture.current = { kind: 'pinch', last: [down[0]!, down[1]!] };
+    else if (down.length === 1)
+      gesture.current = handle ? { kind: 'handle', handle, last: point } : { kind: 'pan', last: point };
   };
+  const startDrag = (handle: CropHandle) => (event: ReactPointerEvent<HTMLElement>) => press(event, handle);
+
   const moveDrag = (event: ReactPointerEvent<HTMLElement>): void => {
-    const current = drag.current;
-    if (!current || !fit || !rect || !imageSize) return;
-    const delta = toImageDelta(fit, event.clientX - current.x, event.clientY - current.y);
-    drag.current = { ...current, x: event.clientX, y: event.clientY };
-    setRect(dragCropHandle(rect, current.handle, delta, ratio, imageSize));
+    if (!pointers.current.has(event.pointerId)) return;
+    const point = pointAt(event);
+    pointers.current.set(event.pointerId, point);
+    const current = gesture.current;
+    const { rect: shownRect, fit: shown, base: fitted, zoom: view } = latest.current;
+    if (!current || !shown || !fitted || !view || !shownRect || !imageSize) return;
+    if (current.kind === 'handle') {
+      const delta = toImageDelta(shown, point.x - current.last.x, point.y - current.last.y);
+      current.last = point;
+      const bounds = visibleImageRect(shown, frame, imageSize);
+      setRect(dragWithin(shownRect, current.handle, delta, latest.current.ratio, bounds));
+    } else if (current.kind === 'pan') {
+      const dx = point.x - current.last.x;
+      const dy = point.y - current.last.y;
+      current.last = point;
+      if (view.zoom > 1) changeView(panBy(fitted, view, imageSize, frame, dx, dy));
+    } else {
+      const now = [...pointers.current.values()];
+      if (now.length < 2) return;
+      const pair: FingerPair = [now[0]!, now[1]!];
+      const change = twoFingerChange(current.last, pair);
+      current.last = pair;
+      const focal = screenPoint((pair[0].x + pair[1].x) / 2, (pair[0].y + pair[1].y) / 2);
+      const scaled = zoomAbout(fitted, view, imageSize, frame, change.scale, focal);
+      changeView(panBy(fitted, scaled, imageSize, frame, change.focalDx, change.focalDy));
+    }
   };
-  const endDrag = (): void => {
-    drag.current = null;
+  const endDrag = (event: ReactPointerEvent<HTMLElement>): void => {
+    pointers.current.delete(event.pointerId);
+    if (gesture.current?.kind === 'pinch' || pointers.current.size === 0) gesture.current = null;
+  };
+
+  const onWheel = (event: WheelEvent<HTMLElement>): void => {
+    const { base: fitted, zoom: view } = latest.current;
+    if (!fitted || !view || !imageSize || event.deltaY === 0) return;
+    const p = pointAt(event);
+    changeView(zoomAbout(fitted, view, imageSize, frame, Math.exp(-event.deltaY / WHEEL_STEP), screenPoint(p.x, p.y)));
   };
 
   const done = async (): Promise<void> => {
@@ -123,7 +224,10 @@ export default function ImageCropper({
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-modal="true">
+    <div className={styles.page}>
+      <h1 id={titleId} className={styles.srOnly}>
+        {l10n.imageEditorCrop}
+      </h1>
       <div className={styles.topBar}>
         <button
           type="button"
@@ -156,9 +260,12 @@ export default function ImageCropper({
       <div
         ref={bodyRef}
         className={styles.body}
+        data-testid="crop-body"
+        onPointerDown={(event) => press(event, null)}
         onPointerMove={moveDrag}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
+        onWheel={onWheel}
       >
         <img
           className={styles.image}
@@ -170,7 +277,7 @@ export default function ImageCropper({
               setImageSize({ width: img.naturalWidth, height: img.naturalHeight });
           }}
           style={
-            fit && imageSize
+            fit && imageSize && zoom
               ? {
                   // Image geometry is physical: a picture does not mirror in right-to-left pages.
                   left: fit.originX,
@@ -253,11 +360,7 @@ export default function ImageCropper({
           </button>
         ))}
       </div>
-      {busy && (
-        <div className={styles.loading} role="progressbar" aria-label={l10n.imageEditorDone}>
-          <ChasingDotsSpinner size={72} />
-        </div>
-      )}
+      {busy && <LoadingScreen label={l10n.imageEditorDone} />}
     </div>
   );
 }

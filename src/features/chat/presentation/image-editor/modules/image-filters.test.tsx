@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../../common/presentation/testing';
+import { editorTestOverrides } from '../editor-testing';
 import type { FilterPreset } from './filter-presets';
 import ImageFilters from './image-filters';
 
@@ -9,7 +10,10 @@ type Render = (image: Uint8Array, filter: FilterPreset, opacity: number) => Prom
 
 function open(render: Render, language: 'en' | 'fa' = 'en') {
   const onClose = vi.fn();
-  renderWithUi(<ImageFilters image={bytes} onClose={onClose} render={render} />, { language });
+  renderWithUi(<ImageFilters image={bytes} onClose={onClose} render={render} />, {
+    language,
+    overrides: editorTestOverrides(),
+  });
   return onClose;
 }
 const entries = (): HTMLElement[] => screen.getAllByRole('button').filter((b) => b.hasAttribute('data-key'));

@@ -4,8 +4,10 @@
  * picture at its own resolution and hands back PNG bytes; close hands back nothing.
  */
 import { useEffect, useId, useMemo, useState } from 'react';
-import { ChasingDotsSpinner } from '../../../../../common/presentation';
-import { useLocalizations } from '../../../../../gen/l10n';
+import { useDialogTitleId } from '../../../../../common/presentation';
+import { LoadingScreen } from '../loading-screen';
+import { useEditorTexts } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import { feColorMatrixValues } from './color-matrix';
 import {
   filterPresetNamed,
@@ -27,7 +29,9 @@ export interface ImageFiltersProps {
 }
 
 export default function ImageFilters({ image, onClose, render = renderFilteredPng }: ImageFiltersProps) {
-  const l10n = useLocalizations();
+  const l10n = useEditorTexts();
+  const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [state, setState] = useState(initialFilterPageState);
   const [busy, setBusy] = useState(false);
   const idBase = useId().replace(/:/g, '');
@@ -50,7 +54,10 @@ export default function ImageFilters({ image, onClose, render = renderFilteredPn
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-modal="true">
+    <div className={styles.page}>
+      <h1 id={titleId} className={styles.srOnly}>
+        {l10n.imageEditorFilters}
+      </h1>
       <svg className={styles.defs} aria-hidden="true" focusable="false">
         {filterPresets.map((preset, index) =>
           preset.matrices.length === 0 ? null : (
@@ -140,11 +147,7 @@ export default function ImageFilters({ image, onClose, render = renderFilteredPn
           })}
         </div>
       </div>
-      {busy && (
-        <div className={styles.loading} role="progressbar" aria-label={l10n.imageEditorDone}>
-          <ChasingDotsSpinner size={72} />
-        </div>
-      )}
+      {busy && <LoadingScreen label={l10n.imageEditorDone} />}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 /** The photo editor's text entry page: a text and its alignment become a new text layer. */
 import { useState } from 'react';
-import { useLocalizations } from '../../../../../gen/l10n';
+import { useDialogTitleId } from '../../../../../common/presentation';
+import { useEditorTexts } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
 import { textLayer, type TextAlign, type TextLayerData } from '../data/layers';
 import styles from './text-editor-image.module.css';
 
@@ -16,7 +18,9 @@ const ICON_LINES: Record<TextAlign, string> = {
 };
 
 export default function TextEditorImage({ onClose }: TextEditorImageProps) {
-  const l10n = useLocalizations();
+  const l10n = useEditorTexts();
+  const titleId = useDialogTitleId();
+  useEditorSystemBars();
   const [text, setText] = useState('');
   const [align, setAlign] = useState<TextAlign>('start');
   const labels: Record<TextAlign, string> = {
@@ -26,7 +30,10 @@ export default function TextEditorImage({ onClose }: TextEditorImageProps) {
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-modal="true">
+    <div className={styles.page}>
+      <h1 id={titleId} className={styles.srOnly}>
+        {l10n.imageEditorText}
+      </h1>
       <div className={styles.topBar}>
         <button
           type="button"

@@ -1,7 +1,8 @@
 /**
- * The shared dialogs: the invitation to sign in, the sign-out confirmation,
- * the update offer and the botanist's card. A button that closes its dialog
- * closes it first and runs the caller's action afterwards.
+ * The views of the shared dialogs (dialogs.ts opens them): the invitation to
+ * sign in, the sign-out confirmation, the update offer and the botanist's card.
+ * A button that closes its dialog closes it first and runs the caller's action
+ * afterwards.
  */
 import { Assets } from '../../gen/assets';
 import { uiFixedPersian } from '../../gen/l10n/ui';

@@ -1,0 +1,384 @@
+/**
+ * The disk cache of network images. Picture bytes are files under the cache
+ * directory (files port); which address lives in which file, how long it is
+ * fresh and when it was last used is one SQLite table (SQLite port).
+ *
+ * A fresh entry is served from disk; an expired one is revalidated with its
+ * ETag and served stale when the server cannot be reached. Entries unused for
+ * 30 days, and the least recently used beyond 200, are removed. A failing
+ * disk or index never fails a load: the picture is then only downloaded.
+ */
+import type { AppDirectory, IByteFiles } from '../platform/files';
+import type { ISqlDatabase, ISqlite, SqlRow } from '../platform/sqlite';
+import { devLog } from '../core/utils/log';
+import {
+  type CachedImage,
+  type IImageCache,
+  type ImageLoadOptions,
+  ImageLoadError,
+  type ImageProgress,
+} from './image-load';
+
+export interface ImageCacheOptions {
+  files: IByteFiles;
+  sqlite: ISqlite;
+  fetch?: typeof fetch;
+  now?: () => number;
+  /** Most entries kept; the least recently used beyond it are removed. */
+  maxObjects?: number;
+  /** Entries not used for this long are removed. */
+  stalePeriodMs?: number;
+  /** Freshness when the server sends no max-age. */
+  defaultMaxAgeMs?: number;
+  newId?: () => string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DATABASE = 'image_cache';
+const DIRECTORY: AppDirectory = 'cache';
+const FOLDER = 'images';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS cache_object (
+  url TEXT PRIMARY KEY NOT NULL,
+  relative_path TEXT NOT NULL,
+  content_type TEXT,
+  etag TEXT,
+  valid_till INTEGER NOT NULL,
+  touched INTEGER NOT NULL,
+  length INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched);
+`;
+
+interface IndexRow {
+  readonly url: string;
+  readonly relativePath: string;
+  readonly contentType: string | null;
+  readonly etag: string | null;
+  readonly validTill: number;
+}
+
+function readRow(row: SqlRow): IndexRow | null {
+  const { url, relative_path, content_type, etag, valid_till } = row;
+  if (typeof url !== 'string' || typeof relative_path !== 'string' || typeof valid_till !== 'number') return null;
+  return {
+    url,
+    relativePath: relative_path,
+    contentType: typeof content_type === 'string' ? content_type : null,
+    etag: typeof etag === 'string' ? etag : null,
+    validTill: valid_till,
+  };
+}
+
+/** Freshness of a reply by its Cache-Control header. */
+export function maxAgeOf(cacheControl: string | null, fallbackMs: number): number {
+  if (!cacheControl) return fallbackMs;
+  const directives = cacheControl
+    .toLowerCase()
+    .split(',')
+    .map((part) => part.trim());
+  if (directives.some((d) => d === 'no-cache' || d === 'no-store')) return 0;
+  for (const directive of directives) {
+    const match = /^max-age=(\d+)$/.exec(directive);
+    if (match?.[1]) return Number(match[1]) * 1000;
+  }
+  return fallbackMs;
+}
+
+type Download =
+  | { readonly kind: 'fresh'; readonly image: CachedImage; readonly etag: string | null; readonly maxAgeMs: number }
+  | { readonly kind: 'not-modified'; readonly maxAgeMs: number };
+
+interface Flight {
+  readonly promise: Promise<CachedImage>;
+  readonly listeners: Set<(progress: ImageProgress) => void>;
+  readonly controller: AbortController;
+  callers: number;
+}
+
+function randomId(): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+export class ImageCache implements IImageCache {
+  readonly #files: IByteFiles;
+  readonly #sqlite: ISqlite;
+  readonly #fetch: typeof fetch;
+  readonly #now: () => number;
+  readonly #maxObjects: number;
+  readonly #stalePeriodMs: number;
+  readonly #defaultMaxAgeMs: number;
+  readonly #newId: () => string;
+  #index: Promise<ISqlDatabase | null> | null = null;
+  readonly #flights = new Map<string, Flight>();
+
+  constructor(options: ImageCacheOptions) {
+    this.#files = options.files;
+    this.#sqlite = options.sqlite;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#now = options.now ?? Date.now;
+    this.#maxObjects = options.maxObjects ?? 200;
+    this.#stalePeriodMs = options.stalePeriodMs ?? 30 * DAY_MS;
+    this.#defaultMaxAgeMs = options.defaultMaxAgeMs ?? 7 * DAY_MS;
+    this.#newId = options.newId ?? randomId;
+  }
+
+  load(url: string, { onProgress, signal }: ImageLoadOptions = {}): Promise<CachedImage> {
+    if (signal?.aborted) return Promise.reject(new ImageLoadError('aborted', 'Image load cancelled'));
+    let flight = this.#flights.get(url);
+    if (!flight) {
+      const controller = new AbortController();
+      const listeners = new Set<(progress: ImageProgress) => void>();
+      const report = (progress: ImageProgress) => {
+        for (const listener of [...listeners]) listener(progress);
+      };
+      const promise = this.#load(url, report, controller.signal).finally(() => {
+        if (this.#flights.get(url)?.promise === promise) this.#flights.delete(url);
+      });
+      flight = { promise, listeners, controller, callers: 0 };
+      this.#flights.set(url, flight);
+    }
+    const shared = flight;
+    shared.callers++;
+    if (onProgress) shared.listeners.add(onProgress);
+    if (!signal) return shared.promise;
+
+    // One caller giving up only cancels the download when no other caller still waits for it.
+    return new Promise<CachedImage>((resolve, reject) => {
+      const leave = () => {
+        if (onProgress) shared.listeners.delete(onProgress);
+        shared.callers--;
+        if (shared.callers === 0) shared.controller.abort();
+        reject(new ImageLoadError('aborted', 'Image load cancelled'));
+      };
+      signal.addEventListener('abort', leave, { once: true });
+      shared.promise.then(
+        (image) => {
+          signal.removeEventListener('abort', leave);
+          resolve(image);
+        },
+        (error: unknown) => {
+          signal.removeEventListener('abort', leave);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  async evict(url: string): Promise<void> {
+    const db = await this.#openIndex();
+    if (!db) return;
+    try {
+      const rows = await db.query('SELECT relative_path FROM cache_object WHERE url = ?', [url]);
+      await db.run('DELETE FROM cache_object WHERE url = ?', [url]);
+      await this.#deleteFiles(rows);
+    } catch (error) {
+      devLog(`image cache: could not evict ${url}: ${String(error)}`);
+    }
+  }
+
+  #openIndex(): Promise<ISqlDatabase | null> {
+    this.#index ??= (async () => {
+      try {
+        const db = await this.#sqlite.open(DATABASE);
+        await db.execute(SCHEMA);
+        return db;
+      } catch (error) {
+        devLog(`image cache: index unavailable, images are not kept: ${String(error)}`);
+        return null;
+      }
+    })();
+    return this.#index;
+  }
+
+  async #load(url: string, report: (progress: ImageProgress) => void, signal: AbortSignal): Promise<CachedImage> {
+    const db = await this.#openIndex();
+    const cached = db ? await this.#readCached(db, url) : null;
+    const now = this.#now();
+
+    if (cached && cached.row.validTill > now) {
+      await this.#touch(db, url, now);
+      return cached.image;
+    }
+
+    let download: Download;
+    try {
+      download = await this.#download(url, cached?.row.etag ?? null, report, signal);
+    } catch (error) {
+      // An expired copy beats no picture when the server cannot be reached.
+      if (cached && error instanceof ImageLoadError && error.kind === 'network') return cached.image;
+      throw error;
+    }
+
+    if (download.kind === 'not-modified') {
+      if (cached) {
+        await this.#refresh(db, url, now + download.maxAgeMs, now);
+        return cached.image;
+      }
+      // A 304 without a copy to revalidate: ask again unconditionally.
+      download = await this.#download(url, null, report, signal);
+      if (download.kind === 'not-modified') throw new ImageLoadError('http', 'Unexpected 304 reply', 304);
+    }
+
+    if (db) await this.#store(db, url, download, now, cached?.row.relativePath ?? null);
+    return download.image;
+  }
+
+  async #readCached(db: ISqlDatabase, url: string): Promise<{ row: IndexRow; image: CachedImage } | null> {
+    try {
+      const found = await db.query(
+        'SELECT url, relative_path, content_type, etag, valid_till FROM cache_object WHERE url = ?',
+        [url],
+      );
+      const row = found[0] ? readRow(found[0]) : null;
+      if (!row) return null;
+      const bytes = await this.#files.read(DIRECTORY, row.relativePath);
+      if (!bytes) {
+        await db.run('DELETE FROM cache_object WHERE url = ?', [url]);
+        return null;
+      }
+      return { row, image: { bytes, contentType: row.contentType } };
+    } catch (error) {
+      devLog(`image cache: could not read ${url}: ${String(error)}`);
+      return null;
+    }
+  }
+
+  async #touch(db: ISqlDatabase | null, url: string, now: number): Promise<void> {
+    try {
+      await db?.run('UPDATE cache_object SET touched = ? WHERE url = ?', [now, url]);
+    } catch (error) {
+      devLog(`image cache: could not touch ${url}: ${String(error)}`);
+    }
+  }
+
+  async #refresh(db: ISqlDatabase | null, url: string, validTill: number, now: number): Promise<void> {
+    try {
+      await db?.run('UPDATE cache_object SET valid_till = ?, touched = ? WHERE url = ?', [validTill, now, url]);
+    } catch (error) {
+      devLog(`image cache: could not refresh ${url}: ${String(error)}`);
+    }
+  }
+
+  async #download(
+    url: string,
+    etag: string | null,
+    report: (progress: ImageProgress) => void,
+    signal: AbortSignal,
+  ): Promise<Download> {
+    let response: Response;
+    try {
+      // Pictures are public: no cookie or other credential goes with them.
+      response = await this.#fetch(url, {
+        signal,
+        credentials: 'omit',
+        headers: etag ? { 'If-None-Match': etag } : undefined,
+      });
+    } catch (error) {
+      if (signal.aborted) throw new ImageLoadError('aborted', 'Image load cancelled');
+      throw new ImageLoadError('network', `Image could not be fetched: ${String(error)}`);
+    }
+    const maxAgeMs = maxAgeOf(response.headers.get('cache-control'), this.#defaultMaxAgeMs);
+    if (response.status === 304) return { kind: 'not-modified', maxAgeMs };
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new ImageLoadError('http', `Image request failed with status ${response.status}`, response.status);
+    }
+
+    const announced = Number(response.headers.get('content-length'));
+    const total = Number.isFinite(announced) && announced > 0 ? announced : null;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    try {
+      if (response.body) {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.byteLength;
+          report({ received, total });
+        }
+      } else {
+        const whole = new Uint8Array(await response.arrayBuffer());
+        chunks.push(whole);
+        received = whole.byteLength;
+        report({ received, total });
+      }
+    } catch (error) {
+      if (signal.aborted) throw new ImageLoadError('aborted', 'Image load cancelled');
+      throw new ImageLoadError('network', `Image download broke off: ${String(error)}`);
+    }
+
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return {
+      kind: 'fresh',
+      image: { bytes, contentType: response.headers.get('content-type') },
+      etag: response.headers.get('etag'),
+      maxAgeMs,
+    };
+  }
+
+  async #store(
+    db: ISqlDatabase,
+    url: string,
+    download: Extract<Download, { kind: 'fresh' }>,
+    now: number,
+    previousPath: string | null,
+  ): Promise<void> {
+    const relativePath = `${FOLDER}/${this.#newId()}`;
+    try {
+      await this.#files.makeDirectory(DIRECTORY, FOLDER);
+      await this.#files.write(DIRECTORY, relativePath, download.image.bytes);
+      await db.run(
+        `INSERT OR REPLACE INTO cache_object (url, relative_path, content_type, etag, valid_till, touched, length)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [
+          url,
+          relativePath,
+          download.image.contentType,
+          download.etag,
+          now + download.maxAgeMs,
+          now,
+          download.image.bytes.byteLength,
+        ],
+      );
+      if (previousPath && previousPath !== relativePath) await this.#files.delete(DIRECTORY, previousPath);
+      await this.#trim(db, now);
+    } catch (error) {
+      devLog(`image cache: could not keep ${url}: ${String(error)}`);
+      await this.#files.delete(DIRECTORY, relativePath).catch(() => undefined);
+    }
+  }
+
+  async #trim(db: ISqlDatabase, now: number): Promise<void> {
+    const stale = await db.query('SELECT url, relative_path FROM cache_object WHERE touched < ?', [
+      now - this.#stalePeriodMs,
+    ]);
+    const overflow = await db.query(
+      'SELECT url, relative_path FROM cache_object WHERE touched >= ? ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?',
+      [now - this.#stalePeriodMs, this.#maxObjects],
+    );
+    const doomed = [...stale, ...overflow];
+    for (const row of doomed) {
+      if (typeof row.url === 'string') await db.run('DELETE FROM cache_object WHERE url = ?', [row.url]);
+    }
+    await this.#deleteFiles(doomed);
+  }
+
+  async #deleteFiles(rows: readonly SqlRow[]): Promise<void> {
+    for (const row of rows) {
+      if (typeof row.relative_path === 'string') {
+        await this.#files.delete(DIRECTORY, row.relative_path).catch(() => undefined);
+      }
+    }
+  }
+}

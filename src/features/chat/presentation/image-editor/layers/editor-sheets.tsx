@@ -1,0 +1,224 @@
+/**
+ * The editor's bottom sheets on the dialog stack: the blur sheet (tint colour, blur radius, tint
+ * strength) and the sheet of one text layer (size, colour resets, box opacity, removal). Each keeps its
+ * own copy of the layer and hands every change back at once, so the canvas follows while it is open.
+ */
+import { useState, type ReactNode } from 'react';
+import { useDialogTitleId, type UiContext } from '../../../../../common/presentation';
+import type { TextDirection } from '../../../../../core/theme';
+import { useEditorTexts } from '../editor-texts';
+import {
+  BLUR_RADIUS_MAX,
+  resetTextBackground,
+  resetTextColor,
+  resetTextSize,
+  setBlurColor,
+  setBlurOpacity,
+  setBlurRadius,
+  setTextBackgroundOpacity,
+  setTextSize,
+  TEXT_SIZE_MAX,
+  TRANSPARENT,
+  type BackgroundBlurLayerData,
+  type TextLayerData,
+} from '../data/layers';
+import { BarColorPicker } from '../modules/bar-color-picker';
+import styles from './editor-sheets.module.css';
+
+const SHEET_MS = 300;
+
+function openSheet(ui: UiContext, direction: TextDirection, render: (close: () => void) => ReactNode): Promise<void> {
+  return ui.dialogs
+    .open<void>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      canPop: true,
+      transitionMs: SHEET_MS,
+      direction,
+      barrierLabel: ui.l10n.barrierDismissLabel,
+      render: (close) => render(() => close()),
+    })
+    .then(() => undefined);
+}
+
+interface BlurSheetProps {
+  readonly layer: BackgroundBlurLayerData;
+  readonly onChange: (layer: BackgroundBlurLayerData) => void;
+  /** The sliders run against the reading direction. */
+  readonly sliderDirection: TextDirection;
+}
+
+export function BlurSheet({ layer: initial, onChange, sliderDirection }: BlurSheetProps) {
+  const l10n = useEditorTexts();
+  const [layer, setLayer] = useState(initial);
+  const edit = (next: BackgroundBlurLayerData): void => {
+    setLayer(next);
+    onChange(next);
+  };
+  return (
+    <section className={`${styles.sheet} ${styles.blurSheet}`}>
+      <h2 id={useDialogTitleId()} className={styles.srOnly}>
+        {l10n.imageEditorBlur}
+      </h2>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{l10n.imageEditorSelectColor}</h3>
+        <div className={styles.row}>
+          <BarColorPicker
+            label={l10n.imageEditorSelectColor}
+            onColorChanged={(argb) => edit(setBlurColor(layer, argb))}
+          />
+          <button type="button" className={styles.reset} onClick={() => edit(setBlurColor(layer, TRANSPARENT))}>
+            {l10n.imageEditorReset}
+          </button>
+        </div>
+      </div>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{l10n.imageEditorGranularity}</h3>
+        <div className={styles.row}>
+          <input
+            className={styles.slider}
+            type="range"
+            dir={sliderDirection}
+            min={0}
+            max={BLUR_RADIUS_MAX}
+            step="any"
+            value={layer.radius}
+            aria-label={l10n.imageEditorGranularity}
+            onChange={(event) => edit(setBlurRadius(layer, Number(event.currentTarget.value)))}
+          />
+          <button type="button" className={styles.reset} onClick={() => edit(setBlurRadius(layer, 0))}>
+            {l10n.imageEditorReset}
+          </button>
+        </div>
+      </div>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{l10n.imageEditorColorTurbidity}</h3>
+        <div className={styles.row}>
+          <input
+            className={styles.slider}
+            type="range"
+            dir={sliderDirection}
+            min={0}
+            max={1}
+            step="any"
+            value={layer.opacity}
+            aria-label={l10n.imageEditorColorTurbidity}
+            onChange={(event) => edit(setBlurOpacity(layer, Number(event.currentTarget.value)))}
+          />
+          <button type="button" className={styles.reset} onClick={() => edit(setBlurOpacity(layer, 0))}>
+            {l10n.imageEditorReset}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export function openBlurSheet(
+  ui: UiContext,
+  layer: BackgroundBlurLayerData,
+  onChange: (layer: BackgroundBlurLayerData) => void,
+): Promise<void> {
+  const sliderDirection: TextDirection = ui.direction === 'rtl' ? 'ltr' : 'rtl';
+  return openSheet(ui, ui.direction, () => (
+    <BlurSheet layer={layer} onChange={onChange} sliderDirection={sliderDirection} />
+  ));
+}
+
+// The text-layer sheet speaks English in every language.
+const TEXT_SHEET = {
+  title: 'Text layer',
+  size: 'Size',
+  color: 'Color',
+  background: 'Background Color',
+  backgroundOpacity: 'Background Opacity',
+  reset: 'Reset',
+  remove: 'Remove',
+} as const;
+
+interface TextLayerSheetProps {
+  readonly layer: TextLayerData;
+  readonly onChange: (layer: TextLayerData) => void;
+  readonly onRemove: () => void;
+}
+
+export function TextLayerSheet({ layer: initial, onChange, onRemove }: TextLayerSheetProps) {
+  const [layer, setLayer] = useState(initial);
+  const edit = (next: TextLayerData): void => {
+    setLayer(next);
+    onChange(next);
+  };
+  const resetButton = (label: string, action: () => void) => (
+    <button type="button" className={styles.reset} aria-label={`${TEXT_SHEET.reset} ${label}`} onClick={action}>
+      {TEXT_SHEET.reset}
+    </button>
+  );
+  return (
+    <section className={`${styles.sheet} ${styles.textSheet}`} lang="en">
+      <h2 id={useDialogTitleId()} className={styles.srOnly}>
+        {TEXT_SHEET.title}
+      </h2>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{TEXT_SHEET.size}</h3>
+        <div className={styles.row}>
+          <input
+            className={styles.slider}
+            type="range"
+            min={0}
+            max={TEXT_SIZE_MAX}
+            step="any"
+            value={layer.size}
+            aria-label={TEXT_SHEET.size}
+            onChange={(event) => edit(setTextSize(layer, Number(event.currentTarget.value)))}
+          />
+          {resetButton(TEXT_SHEET.size, () => edit(resetTextSize(layer)))}
+        </div>
+      </div>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{TEXT_SHEET.color}</h3>
+        <div className={styles.row}>{resetButton(TEXT_SHEET.color, () => edit(resetTextColor(layer)))}</div>
+      </div>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{TEXT_SHEET.background}</h3>
+        <div className={styles.row}>{resetButton(TEXT_SHEET.background, () => edit(resetTextBackground(layer)))}</div>
+      </div>
+      <div className={styles.group}>
+        <h3 className={styles.title}>{TEXT_SHEET.backgroundOpacity}</h3>
+        <div className={styles.row}>
+          <input
+            className={styles.slider}
+            type="range"
+            min={0}
+            max={1}
+            step={0.01}
+            value={layer.backgroundOpacity}
+            aria-label={TEXT_SHEET.backgroundOpacity}
+            onChange={(event) => edit(setTextBackgroundOpacity(layer, Number(event.currentTarget.value)))}
+          />
+          {resetButton(TEXT_SHEET.backgroundOpacity, () => edit(setTextBackgroundOpacity(layer, 0)))}
+        </div>
+      </div>
+      <button type="button" className={styles.remove} onClick={onRemove}>
+        {TEXT_SHEET.remove}
+      </button>
+    </section>
+  );
+}
+
+export function openTextLayerSheet(
+  ui: UiContext,
+  layer: TextLayerData,
+  onChange: (layer: TextLayerData) => void,
+  onRemove: () => void,
+): Promise<void> {
+  return openSheet(ui, 'ltr', (close) => (
+    <TextLayerSheet
+      layer={layer}
+      onChange={onChange}
+      onRemove={() => {
+        close();
+        onRemove();
+      }}
+    />
+  ));
+}

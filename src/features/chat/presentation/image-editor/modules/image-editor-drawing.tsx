@@ -1,0 +1,333 @@
+/**
+ * The photo editor's drawing page: free-hand strokes over the picture in a chosen colour, with undo and
+ * redo. Done hands back the picture with its strokes as PNG at the picture's own pixel size (nothing
+ * when nothing is drawn); close hands back nothing.
+ */
+import type Konva from 'konva';
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Image as KonvaImage, Layer as KonvaLayer, Shape, Stage } from 'react-konva';
+import { useDialogTitleId, useUi } from '../../../../../common/presentation';
+import type { ColorName } from '../../../../../gen/l10n/image-editor';
+import { useEditorTexts, type ImageEditorStrings } from '../editor-texts';
+import { useEditorSystemBars } from '../editor-system-bars';
+import {
+  canRedoStroke,
+  canUndoStroke,
+  chooseColor,
+  endStroke,
+  hasDrawing,
+  initialDrawingState,
+  redoStroke,
+  undoStroke,
+  WHITE,
+  type DrawingState,
+  type Stroke,
+  type StrokePoint,
+} from '../data/drawing-state';
+import { argbToCss, type Argb } from '../data/layers';
+import type { BrushOption } from '../editor-input';
+import { CloseIcon, DoneIcon, RedoIcon, UndoIcon } from '../editor-icons';
+import { MAX_STROKE_WIDTH, nextStrokeWidth } from '../geometry/stroke-width';
+import { containFit, type Size } from '../geometry/spaces';
+import { LoadingScreen } from '../loading-screen';
+import type { ImageItem } from '../data/layers';
+import { ColorButton } from './color-button';
+import { canvasToPng } from './encode-image';
+import { HueRingPicker } from './hue-ring-picker';
+import { useDecodedImage } from './image-decoding';
+import styles from './image-editor-drawing.module.css';
+
+export interface ImageEditorDrawingProps {
+  readonly image: ImageItem;
+  readonly brushOption: BrushOption;
+  readonly onClose: (result: Uint8Array | null) => void;
+}
+
+/** Material yellow 500: the swatch that opens the colour sheet. */
+export const SHEET_SWATCH: Argb = 0xffffeb3b;
+
+const KNOWN_COLORS: ReadonlyArray<readonly [Argb, ColorName]> = [
+  [0xff000000, 'black'],
+  [0xffffffff, 'white'],
+  [0xff2196f3, 'blue'],
+  [0xff4caf50, 'green'],
+  [0xffe91e63, 'pink'],
+  [0xff9c27b0, 'purple'],
+  [0xff795548, 'brown'],
+  [0xff3f51b5, 'indigo'],
+  [SHEET_SWATCH, 'yellow'],
+];
+
+/** A swatch's name: the colour's own name where it has one, its hex code otherwise. */
+export function colorName(l10n: ImageEditorStrings, color: Argb): string {
+  const known = KNOWN_COLORS.find(([value]) => value === color >>> 0);
+  return known ? l10n.imageEditorColorNames[known[1]] : `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+function drawStroke(context: Konva.Context, stroke: Stroke): void {
+  const c = context._context;
+  const [first] = stroke.points;
+  if (!first) return;
+  c.strokeStyle = argbToCss(stroke.color);
+  c.fillStyle = c.strokeStyle;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  if (stroke.points.length === 1) {
+    c.beginPath();
+    c.arc(first.x, first.y, first.width / 2, 0, Math.PI * 2);
+    c.fill();
+    return;
+  }
+  for (let i = 1; i < stroke.points.length; i++) {
+    const a = stroke.points[i - 1]!;
+    const b = stroke.points[i]!;
+    c.beginPath();
+    c.lineWidth = (a.width + b.width) / 2;
+    c.moveTo(a.x, a.y);
+    c.lineTo(b.x, b.y);
+    c.stroke();
+  }
+}
+
+function useBodySize(): [Size, (element: HTMLDivElement | null) => void] {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLDivElement | null): void => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'function') {
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(element);
+    }
+  }, []);
+  return [size, ref];
+}
+
+interface InProgress {
+  readonly pointerId: number;
+  readonly points: StrokePoint[];
+  screenWidth: number;
+  lastX: number;
+  lastY: number;
+  lastTime: number;
+}
+
+export default function ImageEditorDrawing({ image, brushOption, onClose }: ImageEditorDrawingProps) {
+  const l10n = useEditorTexts();
+  const ui = useUi();
+  const titleId = useDialogTitleId();
+  useEditorSystemBars();
+  const [state, setState] = useState<DrawingState>(initialDrawingState);
+  const [current, setCurrent] = useState<Stroke | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const drawing = useRef<InProgress | null>(null);
+  const stageRef = useRef<Konva.Stage>(null);
+  const [body, bodyRef] = useBodySize();
+  const decoded = useDecodedImage(image.bytes);
+  const fit = containFit(image, body);
+  const stage = { width: image.width * fit.scale, height: image.height * fit.scale };
+  const color = state.currentColor;
+
+  const local = (event: ReactPointerEvent<HTMLElement>): { x: number; y: number } => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  };
+  const toImage = (screenX: number, screenY: number, screenWidth: number): StrokePoint => ({
+    x: screenX / fit.scale,
+    y: screenY / fit.scale,
+    width: screenWidth / fit.scale,
+  });
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>): void => {
+    if (drawing.current || fit.scale <= 0) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const p = local(event);
+    const width = (MAX_STROKE_WIDTH + 1) / 2;
+    drawing.current = {
+      pointerId: event.pointerId,
+      points: [toImage(p.x, p.y, width)],
+      screenWidth: width,
+      lastX: p.x,
+      lastY: p.y,
+      lastTime: event.timeStamp,
+    };
+    setCurrent({ color, points: [...drawing.current.points] });
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>): void => {
+    const stroke = drawing.current;
+    if (!stroke || stroke.pointerId !== event.pointerId) return;
+    const p = local(event);
+    const distance = Math.hypot(p.x - stroke.lastX, p.y - stroke.lastY);
+    if (distance < 1) return;
+    stroke.screenWidth = nextStrokeWidth(stroke.screenWidth, distance, event.timeStamp - stroke.lastTime);
+    stroke.points.push(toImage(p.x, p.y, stroke.screenWidth));
+    stroke.lastX = p.x;
+    stroke.lastY = p.y;
+    stroke.lastTime = event.timeStamp;
+    setCurrent({ color, points: [...stroke.points] });
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent<HTMLElement>): void => {
+    const stroke = drawing.current;
+    if (!stroke || stroke.pointerId !== event.pointerId) return;
+    drawing.current = null;
+    setCurrent(null);
+    // A touch that never moved makes no stroke.
+    setState((s) => endStroke(s, stroke.points.length > 1 ? { color, points: stroke.points } : null));
+  };
+
+  const openColorSheet = (): void => {
+    void ui.dialogs.open<void>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      canPop: true,
+      transitionMs: 300,
+      direction: ui.direction,
+      barrierLabel: ui.l10n.barrierDismissLabel,
+      render: () => <ColorSheet onColorChanged={(argb) => setState((s) => chooseColor(s, argb))} />,
+    });
+  };
+
+  const done = async (): Promise<void> => {
+    if (busyRef.current) return;
+    if (!hasDrawing(state)) {
+      onClose(null);
+      return;
+    }
+    const node = stageRef.current;
+    if (!node || stage.width <= 0) {
+      onClose(null);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const captured = node.toCanvas({ pixelRatio: image.width / stage.width });
+      let canvas = captured;
+      if (captured.width !== image.width || captured.height !== image.height) {
+        canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        canvas.getContext('2d')?.drawImage(captured, 0, 0, image.width, image.height);
+      }
+      onClose(await canvasToPng(canvas));
+    } catch {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="drawing-page">
+      <h1 id={titleId} className={styles.srOnly}>
+        {l10n.imageEditorDraw}
+      </h1>
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.imageEditorClose}
+          onClick={() => onClose(null)}
+        >
+          <CloseIcon />
+        </button>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${canUndoStroke(state) ? '' : styles.dim}`}
+          aria-label={l10n.imageEditorUndo}
+          data-active={canUndoStroke(state)}
+          onClick={() => setState(undoStroke)}
+        >
+          <UndoIcon />
+        </button>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${canRedoStroke(state) ? '' : styles.dim}`}
+          aria-label={l10n.imageEditorRedo}
+          data-active={canRedoStroke(state)}
+          onClick={() => setState(redoStroke)}
+        >
+          <RedoIcon />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.imageEditorDone}
+          onClick={() => void done()}
+        >
+          <DoneIcon />
+        </button>
+      </div>
+      <div ref={bodyRef} className={styles.body}>
+        {decoded.state === 'ready' && stage.width > 0 && (
+          <div
+            className={styles.surface}
+            role="img"
+            aria-label={l10n.imageEditorDraw}
+            data-testid="drawing-surface"
+            style={{ left: fit.originX, top: fit.originY, width: stage.width, height: stage.height }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerEnd}
+            onPointerCancel={onPointerEnd}
+          >
+            <Stage ref={stageRef} width={stage.width} height={stage.height}>
+              <KonvaLayer listening={false}>
+                <KonvaImage image={decoded.bitmap} width={stage.width} height={stage.height} />
+                {[...state.strokes, ...(current ? [current] : [])].map((stroke, index) => (
+                  <Shape
+                    key={index}
+                    scaleX={fit.scale}
+                    scaleY={fit.scale}
+                    perfectDrawEnabled={false}
+                    sceneFunc={(context) => drawStroke(context, stroke)}
+                  />
+                ))}
+              </KonvaLayer>
+            </Stage>
+          </div>
+        )}
+      </div>
+      <div className={styles.colors} role="group" aria-label={l10n.imageEditorBrushColors}>
+        <ColorButton
+          color={SHEET_SWATCH}
+          isSelected={false}
+          label={l10n.imageEditorMoreColors}
+          onTap={openColorSheet}
+        />
+        {brushOption.colors.map((swatch) => (
+          <ColorButton
+            key={swatch}
+            color={swatch}
+            isSelected={swatch >>> 0 === color}
+            label={colorName(l10n, swatch)}
+            onTap={(picked) => setState((s) => chooseColor(s, picked))}
+          />
+        ))}
+      </div>
+      {busy && <LoadingScreen label={l10n.imageEditorDone} />}
+    </div>
+  );
+}
+
+function ColorSheet({ onColorChanged }: { onColorChanged: (argb: number) => void }) {
+  const l10n = useEditorTexts();
+  return (
+    <section className={styles.colorSheet}>
+      <h2 id={useDialogTitleId()} className={styles.srOnly}>
+        {l10n.imageEditorMoreColors}
+      </h2>
+      <HueRingPicker
+        initialColor={WHITE}
+        onColorChanged={onColorChanged}
+        hueLabel={l10n.imageEditorHue}
+        shadeLabel={l10n.imageEditorShade}
+      />
+    </section>
+  );
+}

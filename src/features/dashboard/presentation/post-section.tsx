@@ -1,0 +1,68 @@
+/**
+ * PostSection: the articles of the start bundle under a heading with a link to
+ * the article list, placeholders while the bundle loads and nothing is held
+ * yet. Narrow screens list them in a centred column with a more-button under
+ * it; wider ones in one sideways row of cards 280 wide.
+ */
+import { useId } from 'react';
+import { cx } from '../../../common/presentation/class-names';
+import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
+import { appPostCardShimmer } from '../../../common/presentation/shimmer';
+import { useUi } from '../../../common/presentation/ui-scope';
+import { useWatch } from '../../../core/provider';
+import { useLocalizations } from '../../../gen/l10n';
+import { baseControllerProvider } from '../../base/presentation/base-controller';
+import { useScreenWidth } from '../../base/presentation/screen-size';
+import { PostCard } from '../../post/presentation/post-cards';
+import { NARROW_BELOW } from './dashboard-layout';
+import { MoreButton, SectionHeading } from './dashboard-parts';
+import styles from './dashboard-sections.module.css';
+
+const PLACEHOLDERS = 4;
+const WIDE_CARD_WIDTH = 280;
+
+export function PostSection() {
+  const ui = useUi();
+  const l10n = useLocalizations();
+  const width = useScreenWidth();
+  const narrow = width < NARROW_BELOW;
+  const { posts, isLoading } = useWatch(baseControllerProvider);
+  const headingId = useId();
+  const openPosts = () => ui.navigator.pushNamed('posts', { pathParameters: {}, extra: {} });
+  const list = narrow ? styles.column : cx(styles.row, CustomScrollBehavior);
+  const scale = Math.min(width, 412) / 412;
+
+  return (
+    <section
+      className={cx(styles.section, narrow && styles.narrow)}
+      aria-labelledby={headingId}
+      aria-busy={(posts.length === 0 && isLoading) || undefined}
+      data-testid="posts"
+    >
+      <SectionHeading
+        id={headingId}
+        title={l10n.dashboardCards.posts}
+        link={l10n.dashboardPostsMore}
+        onLink={openPosts}
+      />
+      {posts.length > 0 ? (
+        <div className={list}>
+          {posts.map((post, index) => (
+            <div key={`${index}:${post.id}`} className={narrow ? styles.postCell : styles.cell}>
+              <PostCard post={post} width={narrow ? undefined : WIDE_CARD_WIDTH} />
+            </div>
+          ))}
+        </div>
+      ) : isLoading ? (
+        <div className={list} aria-hidden="true">
+          {Array.from({ length: PLACEHOLDERS }, (_, index) => (
+            <span key={index} className={styles.cell}>
+              {appPostCardShimmer({ width: 362 * scale, height: 154 * scale })}
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {narrow ? <MoreButton label={l10n.dashboardShowMore} onPressed={openPosts} /> : null}
+    </section>
+  );
+}
