@@ -34,6 +34,10 @@ function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 *
       }),
       chunk('assets/net.js', ['node_modules/axios/index.js'], 15 * KiB, { css: ['assets/buttons.css'] }),
       chunk('assets/editor.js', ['src/editor.tsx'], 300 * KiB, { imports: ['assets/index.js'] }),
+      chunk('assets/dialog.js', ['src/dialog.tsx'], 1 * KiB, {
+        imports: ['assets/index.js'],
+        css: ['assets/dialog.css'],
+      }),
     ],
     files: [
       ...fonts,
@@ -43,6 +47,7 @@ function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 *
         text: '.a{font-weight: 900}.b{font-weight:700}.c{font-weight: 400}',
       },
       { fileName: 'assets/buttons.css', bytes: 1 * KiB, text: '.d{font-weight: 500}' },
+      { fileName: 'assets/dialog.css', bytes: 1 * KiB, text: '.e{font-weight: 500}' },
     ],
     tableModule: (language) => `src/gen/l10n/tables/${language}.ts`,
   };
@@ -82,6 +87,13 @@ describe('first page budget', () => {
       'poppins-latin-tr-900-normal',
     ]);
     expect(en.fontBytes).toBe((30 + 3 * 8) * KiB);
+  });
+
+  it('counts the code of what is shown over the page, not a face for the weights its own sheet names', () => {
+    const withDialog = { ...auth, overlayModules: ['src/dialog.tsx'] };
+    const en = countPage(graph(), withDialog, 'en');
+    expect(en.javaScriptBytes).toBe(countPage(graph(), auth, 'en').javaScriptBytes + 1 * KiB);
+    expect(en.fonts.map((file) => fontName(file))).not.toContain('poppins-latin-tr-500-normal');
   });
 
   it('passes under the budget and fails when a large library joins the entry', () => {

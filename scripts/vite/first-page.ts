@@ -53,6 +53,11 @@ export interface BudgetPage {
   readonly startUpModules: readonly string[];
   /** Whether its Persian and Arabic text shows Latin letters. */
   readonly latinText: boolean;
+  /**
+   * Shown over the page at start-up, and preloaded with it: their code is counted; the weights
+   * their own sheets name are not (a face for each is fetched where their text uses it).
+   */
+  readonly overlayModules?: readonly string[];
 }
 
 const authScreen = 'src/features/auth/presentation/auth-screen.tsx';
@@ -62,11 +67,14 @@ const dashboard = [
   'src/features/dashboard/presentation/dashboard-screen.tsx',
 ];
 const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
+/** Shown over the first page while notifications are not allowed, as on a new person's first visit. */
+export const permissionDialog = 'src/core/controller/notification-permission-dialog.tsx';
 
 export const budgetPages: readonly BudgetPage[] = [
   // The phone field's placeholder, "09xx-xxx-xxxx".
-  { name: '/auth', startUpModules: [authScreen], latinText: true },
-  { name: 'dashboard', startUpModules: dashboard, latinText: true },
+  // Both with the notification permission dialog over them, as a new person sees them.
+  { name: '/auth', startUpModules: [authScreen], latinText: true, overlayModules: [permissionDialog] },
+  { name: 'dashboard', startUpModules: dashboard, latinText: true, overlayModules: [permissionDialog] },
 ];
 
 /**
@@ -168,8 +176,9 @@ export function startUpChunks(graph: BundleGraph, language: LanguageCode): Graph
 
 export function countPage(graph: BundleGraph, page: BudgetPage, language: LanguageCode): PageCount {
   const pageRoots = page.startUpModules.map((module) => chunkOf(graph, module));
+  const overlayRoots = (page.overlayModules ?? []).map((module) => chunkOf(graph, module));
   const entryAndTable = startUpChunks(graph, language);
-  const pageChunks = closure(graph, pageRoots).filter((chunk) => !chunk.isEntry);
+  const pageChunks = closure(graph, [...pageRoots, ...overlayRoots]).filter((chunk) => !chunk.isEntry);
   const javaScript = [...new Map([...entryAndTable, ...pageChunks].map((chunk) => [chunk.fileName, chunk])).values()];
 
   // The weights of the page's own style sheets: shared components' sheets style what may not be shown.
@@ -236,8 +245,8 @@ export interface PreloadPlan {
   readonly latin: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
   readonly latinStarts: readonly string[];
   readonly pages: Readonly<Record<string, readonly PreloadEntry[]>>;
-  /** Shown over the first page while notifications are not allowed; null when there is none. */
-  readonly permissionImage: string | null;
+  /** Shown over the first page while notifications are not allowed: the dialog's code and picture. */
+  readonly permission: readonly PreloadEntry[];
 }
 
 export interface StoredKeys {
@@ -250,7 +259,7 @@ export interface StoredKeys {
 /**
  * The page's inline script: preloads the stored language's table and fonts, the
  * code and the largest picture of the page the start will show, and the
- * permission dialog's picture while notifications are not allowed.
+ * permission dialog's code and picture while notifications are not allowed.
  */
 export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
   const text = JSON.stringify;
@@ -264,7 +273,7 @@ export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
     `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p;` +
     `if(P.pages.hasOwnProperty(s)){f(P.pages[s]);if(P.latinStarts.indexOf(s)>=0)f(P.latin[l])}` +
-    `if(P.permissionImage&&typeof Notification!=="undefined"&&Notification.permission!=="granted")a("preload",P.permissionImage,"image")` +
+    `if(typeof Notification!=="undefined"&&Notification.permission!=="granted")f(P.permission)` +
     `})();`
   );
 }
@@ -386,7 +395,10 @@ export function firstPage({
               return [start, picture ? [...code, [picture, 'i'] as Entry] : code];
             }),
           ),
-          permissionImage: permissionImage ?? null,
+          permission: [
+            ...files(closure(built, [chunkOf(built, permissionDialog)])),
+            ...(permissionImage ? [[permissionImage, 'i'] as Entry] : []),
+          ],
         };
         return withPreloadScript(html, preloadScript(plan, keys));
       },
