@@ -41,6 +41,57 @@ function openSheet(ui: UiContext, direction: TextDirection, render: (close: () =
     .then(() => undefined);
 }
 
+/** One titled row of a sheet. */
+function SheetGroup({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <div className={styles.group}>
+      <h3 className={styles.title}>{title}</h3>
+      <div className={styles.row}>{children}</div>
+    </div>
+  );
+}
+
+interface SheetSliderProps {
+  readonly label: string;
+  readonly max: number;
+  readonly step: number | 'any';
+  readonly value: number;
+  readonly dir?: TextDirection;
+  readonly onValue: (value: number) => void;
+}
+
+function SheetSlider({ label, max, step, value, dir, onValue }: SheetSliderProps) {
+  return (
+    <input
+      className={styles.slider}
+      type="range"
+      dir={dir}
+      min={0}
+      max={max}
+      step={step}
+      value={value}
+      aria-label={label}
+      onChange={(event) => onValue(Number(event.currentTarget.value))}
+    />
+  );
+}
+
+function ResetButton({
+  text,
+  label,
+  onClick,
+}: {
+  readonly text: string;
+  readonly label?: string;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button type="button" className={styles.reset} aria-label={label} onClick={onClick}>
+      {text}
+    </button>
+  );
+}
+
 interface BlurSheetProps {
   readonly layer: BackgroundBlurLayerData;
   readonly onChange: (layer: BackgroundBlurLayerData) => void;
@@ -60,56 +111,35 @@ export function BlurSheet({ layer: initial, onChange, sliderDirection }: BlurShe
       <h2 id={useDialogTitleId()} className={styles.srOnly}>
         {l10n.imageEditorBlur}
       </h2>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{l10n.imageEditorSelectColor}</h3>
-        <div className={styles.row}>
-          <BarColorPicker
-            label={l10n.imageEditorSelectColor}
-            onColorChanged={(argb) => edit(setBlurColor(layer, argb))}
-          />
-          <button type="button" className={styles.reset} onClick={() => edit(setBlurColor(layer, TRANSPARENT))}>
-            {l10n.imageEditorReset}
-          </button>
-        </div>
-      </div>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{l10n.imageEditorGranularity}</h3>
-        <div className={styles.row}>
-          <input
-            className={styles.slider}
-            type="range"
-            dir={sliderDirection}
-            min={0}
-            max={BLUR_RADIUS_MAX}
-            step="any"
-            value={layer.radius}
-            aria-label={l10n.imageEditorGranularity}
-            onChange={(event) => edit(setBlurRadius(layer, Number(event.currentTarget.value)))}
-          />
-          <button type="button" className={styles.reset} onClick={() => edit(setBlurRadius(layer, 0))}>
-            {l10n.imageEditorReset}
-          </button>
-        </div>
-      </div>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{l10n.imageEditorColorTurbidity}</h3>
-        <div className={styles.row}>
-          <input
-            className={styles.slider}
-            type="range"
-            dir={sliderDirection}
-            min={0}
-            max={1}
-            step="any"
-            value={layer.opacity}
-            aria-label={l10n.imageEditorColorTurbidity}
-            onChange={(event) => edit(setBlurOpacity(layer, Number(event.currentTarget.value)))}
-          />
-          <button type="button" className={styles.reset} onClick={() => edit(setBlurOpacity(layer, 0))}>
-            {l10n.imageEditorReset}
-          </button>
-        </div>
-      </div>
+      <SheetGroup title={l10n.imageEditorSelectColor}>
+        <BarColorPicker
+          label={l10n.imageEditorSelectColor}
+          onColorChanged={(argb) => edit(setBlurColor(layer, argb))}
+        />
+        <ResetButton text={l10n.imageEditorReset} onClick={() => edit(setBlurColor(layer, TRANSPARENT))} />
+      </SheetGroup>
+      <SheetGroup title={l10n.imageEditorGranularity}>
+        <SheetSlider
+          label={l10n.imageEditorGranularity}
+          dir={sliderDirection}
+          max={BLUR_RADIUS_MAX}
+          step="any"
+          value={layer.radius}
+          onValue={(radius) => edit(setBlurRadius(layer, radius))}
+        />
+        <ResetButton text={l10n.imageEditorReset} onClick={() => edit(setBlurRadius(layer, 0))} />
+      </SheetGroup>
+      <SheetGroup title={l10n.imageEditorColorTurbidity}>
+        <SheetSlider
+          label={l10n.imageEditorColorTurbidity}
+          dir={sliderDirection}
+          max={1}
+          step="any"
+          value={layer.opacity}
+          onValue={(opacity) => edit(setBlurOpacity(layer, opacity))}
+        />
+        <ResetButton text={l10n.imageEditorReset} onClick={() => edit(setBlurOpacity(layer, 0))} />
+      </SheetGroup>
     </section>
   );
 }
@@ -149,55 +179,39 @@ export function TextLayerSheet({ layer: initial, onChange, onRemove }: TextLayer
     onChange(next);
   };
   const resetButton = (label: string, action: () => void) => (
-    <button type="button" className={styles.reset} aria-label={`${TEXT_SHEET.reset} ${label}`} onClick={action}>
-      {TEXT_SHEET.reset}
-    </button>
+    <ResetButton text={TEXT_SHEET.reset} label={`${TEXT_SHEET.reset} ${label}`} onClick={action} />
   );
   return (
     <section className={`${styles.sheet} ${styles.textSheet}`} lang="en">
       <h2 id={useDialogTitleId()} className={styles.srOnly}>
         {TEXT_SHEET.title}
       </h2>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{TEXT_SHEET.size}</h3>
-        <div className={styles.row}>
-          <input
-            className={styles.slider}
-            type="range"
-            min={0}
-            max={TEXT_SIZE_MAX}
-            step="any"
-            value={layer.size}
-            aria-label={TEXT_SHEET.size}
-            onChange={(event) => edit(setTextSize(layer, Number(event.currentTarget.value)))}
-          />
-          {resetButton(TEXT_SHEET.size, () => edit(resetTextSize(layer)))}
-        </div>
-      </div>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{TEXT_SHEET.color}</h3>
-        <div className={styles.row}>{resetButton(TEXT_SHEET.color, () => edit(resetTextColor(layer)))}</div>
-      </div>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{TEXT_SHEET.background}</h3>
-        <div className={styles.row}>{resetButton(TEXT_SHEET.background, () => edit(resetTextBackground(layer)))}</div>
-      </div>
-      <div className={styles.group}>
-        <h3 className={styles.title}>{TEXT_SHEET.backgroundOpacity}</h3>
-        <div className={styles.row}>
-          <input
-            className={styles.slider}
-            type="range"
-            min={0}
-            max={1}
-            step={0.01}
-            value={layer.backgroundOpacity}
-            aria-label={TEXT_SHEET.backgroundOpacity}
-            onChange={(event) => edit(setTextBackgroundOpacity(layer, Number(event.currentTarget.value)))}
-          />
-          {resetButton(TEXT_SHEET.backgroundOpacity, () => edit(setTextBackgroundOpacity(layer, 0)))}
-        </div>
-      </div>
+      <SheetGroup title={TEXT_SHEET.size}>
+        <SheetSlider
+          label={TEXT_SHEET.size}
+          max={TEXT_SIZE_MAX}
+          step="any"
+          value={layer.size}
+          onValue={(size) => edit(setTextSize(layer, size))}
+        />
+        {resetButton(TEXT_SHEET.size, () => edit(resetTextSize(layer)))}
+      </SheetGroup>
+      <SheetGroup title={TEXT_SHEET.color}>
+        {resetButton(TEXT_SHEET.color, () => edit(resetTextColor(layer)))}
+      </SheetGroup>
+      <SheetGroup title={TEXT_SHEET.background}>
+        {resetButton(TEXT_SHEET.background, () => edit(resetTextBackground(layer)))}
+      </SheetGroup>
+      <SheetGroup title={TEXT_SHEET.backgroundOpacity}>
+        <SheetSlider
+          label={TEXT_SHEET.backgroundOpacity}
+          max={1}
+          step={0.01}
+          value={layer.backgroundOpacity}
+          onValue={(opacity) => edit(setTextBackgroundOpacity(layer, opacity))}
+        />
+        {resetButton(TEXT_SHEET.backgroundOpacity, () => edit(setTextBackgroundOpacity(layer, 0)))}
+      </SheetGroup>
       <button type="button" className={styles.remove} onClick={onRemove}>
         {TEXT_SHEET.remove}
       </button>
