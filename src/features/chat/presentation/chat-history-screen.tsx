@@ -9,15 +9,12 @@ import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useWatch } from '../../../core/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
-import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
 import {
   afterFrame,
-  CardPlaceholder,
+  ChatTiles,
   ListHeaderBar,
   ListPlaceholders,
-  MonthLabel,
-  monthLabels,
   PullIndicator,
   useChatField,
   useListPaging,
@@ -44,7 +41,6 @@ export function HistoryChatsScreen() {
   });
 
   const loading = state.isLoadingHistoryIndex;
-  const labels = monthLabels(state.chats);
 
   return (
     <div
@@ -59,28 +55,7 @@ export function HistoryChatsScreen() {
         {state.chats.length === 0 && loading ? <ListPlaceholders /> : null}
         {state.chats.length === 0 && !loading ? <p className={styles.empty}>{l10n.chatNothingFound}</p> : null}
         {state.chats.length > 0 ? (
-          <ul className={styles.tiles}>
-            {state.chats.map((entry, index) => {
-              const label = labels[index] ?? null;
-              return (
-                <li key={entry.id} className={styles.tile}>
-                  {!loading || paging.morePages ? (
-                    <>
-                      {label !== null ? <MonthLabel text={label} /> : null}
-                      <AppChatCard chatEntry={entry} heroTag="chat_image" />
-                    </>
-                  ) : (
-                    <CardPlaceholder />
-                  )}
-                </li>
-              );
-            })}
-            {paging.morePages ? (
-              <li className={styles.tile} data-testid="more-placeholder">
-                <CardPlaceholder />
-              </li>
-            ) : null}
-          </ul>
+          <ChatTiles chats={state.chats} loading={loading} morePages={paging.morePages} />
         ) : null}
       </main>
     </div>

@@ -11,6 +11,7 @@ import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import type { IndexChat } from '../data/chat-records';
+import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
 import type { ChatState, ChatStateFields } from './chat-state';
 import styles from './chat-list-parts.module.css';
@@ -52,6 +53,46 @@ export function ListPlaceholders() {
         </div>
       ))}
     </div>
+  );
+}
+
+/**
+ * The cards of a chat list, each run of one month after its label. While a reload runs with no
+ * further page to come, every card stands as a placeholder; with one to come, a placeholder ends the list.
+ */
+export function ChatTiles({
+  chats,
+  loading,
+  morePages,
+}: {
+  chats: readonly IndexChat[];
+  loading: boolean;
+  morePages: boolean;
+}) {
+  const labels = monthLabels(chats);
+  return (
+    <ul className={styles.tiles}>
+      {chats.map((entry, index) => {
+        const label = labels[index] ?? null;
+        return (
+          <li key={entry.id} className={styles.entry}>
+            {!loading || morePages ? (
+              <>
+                {label !== null ? <MonthLabel text={label} /> : null}
+                <AppChatCard chatEntry={entry} heroTag="chat_image" />
+              </>
+            ) : (
+              <CardPlaceholder />
+            )}
+          </li>
+        );
+      })}
+      {morePages ? (
+        <li className={styles.entry} data-testid="more-placeholder">
+          <CardPlaceholder />
+        </li>
+      ) : null}
+    </ul>
   );
 }
 

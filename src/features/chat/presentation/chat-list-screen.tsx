@@ -21,15 +21,12 @@ import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
-import { AppChatCard } from './app-chat-card';
 import { caseChatTitleControllerProvider, chatControllerProvider } from './chat-controller';
 import {
   afterFrame,
-  CardPlaceholder,
+  ChatTiles,
   ListHeaderBar,
   ListPlaceholders,
-  MonthLabel,
-  monthLabels,
   PullIndicator,
   useChatField,
   useLanguageCode,
@@ -244,7 +241,6 @@ export function ChatTypeScreen({ kind }: ChatTypeScreenProps) {
 
   const loading = state.isLoadingTypeIndex;
   const showIntro = !loading && (!signedIn || state.chats.length === 0);
-  const labels = monthLabels(state.chats);
 
   return (
     <div className={styles.screen} data-testid="chat-list" data-kind={kind}>
@@ -284,28 +280,7 @@ export function ChatTypeScreen({ kind }: ChatTypeScreenProps) {
             {state.chats.length === 0 && loading ? (
               <ListPlaceholders />
             ) : (
-              <ul className={styles.tiles}>
-                {state.chats.map((entry, index) => {
-                  const label = labels[index] ?? null;
-                  return (
-                    <li key={entry.id} className={styles.tile}>
-                      {!loading || paging.morePages ? (
-                        <>
-                          {label !== null ? <MonthLabel text={label} /> : null}
-                          <AppChatCard chatEntry={entry} heroTag="chat_image" />
-                        </>
-                      ) : (
-                        <CardPlaceholder />
-                      )}
-                    </li>
-                  );
-                })}
-                {paging.morePages ? (
-                  <li className={styles.tile} data-testid="more-placeholder">
-                    <CardPlaceholder />
-                  </li>
-                ) : null}
-              </ul>
+              <ChatTiles chats={state.chats} loading={loading} morePages={paging.morePages} />
             )}
           </main>
         )}
