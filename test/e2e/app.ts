@@ -25,6 +25,16 @@ export async function resetApi(): Promise<void> {
   await fetch(`${apiUrl()}/__test/reset`, { method: 'POST' });
 }
 
+/** Posts JSON to one of the fake server's control routes and returns the reply's `data`. */
+export async function postToApi(path: string, json: unknown): Promise<unknown> {
+  const response = await fetch(`${apiUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(json),
+  });
+  return ((await response.json()) as { data?: unknown }).data;
+}
+
 export async function openApp(
   browser: Browser,
   path = '/',

@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
 import { imageEditorEn, imageEditorFa, type ImageEditorStrings } from '../../src/gen/l10n/image-editor';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, openApp, postToApi, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -41,15 +41,6 @@ interface LoggedRequest {
 async function serverLog(): Promise<LoggedRequest[]> {
   const reply = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as { data: { entries: LoggedRequest[] } };
   return reply.data.entries;
-}
-
-async function post(path: string, json: unknown): Promise<unknown> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return ((await response.json()) as { data?: unknown }).data;
 }
 
 /** The multipart posts to `path`. */
@@ -130,7 +121,7 @@ describe.each([
 ] as const)('the chat cameras (%s)', (language, t: AppLocalizations, e: ImageEditorStrings) => {
   it('takes a photo in a plant chat, edits it (crop, filter, drawing, text) and sends a JPEG of the edit', async () => {
     const { page, phone } = await signedIn(language);
-    const chats = (await post('/__chat/seed', { phone })) as { plant: number };
+    const chats = (await postToApi('/__chat/seed', { phone })) as { plant: number };
     await goTo(page, `/chats/${chats.plant}`);
     await page.getByRole('button', { name: t.conversationCameraLabel }).click();
     await cameraReady(page, t);

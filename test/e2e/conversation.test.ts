@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
 import { imageEditorStrings } from '../../src/gen/l10n/image-editor';
 import { samplePng } from '../fake-api/routes/chat-samples';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, openApp, postToApi, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -18,21 +18,12 @@ let context: BrowserContext | undefined;
 
 beforeEach(async () => {
   await resetApi();
-  await post('/__chat/answers', {});
+  await postToApi('/__chat/answers', {});
 });
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function post(path: string, json: unknown): Promise<unknown> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return ((await response.json()) as { data?: unknown }).data;
-}
 
 interface LoggedRequest {
   method: string;
@@ -68,7 +59,7 @@ async function connections(): Promise<Connection[]> {
 }
 
 async function switches(rules: unknown[]): Promise<void> {
-  await post('/__test/switches', { rules });
+  await postToApi('/__test/switches', { rules });
 }
 
 interface Seeded {
@@ -112,7 +103,7 @@ async function signedIn(
   await page.getByRole('button', { name: signIn.next }).click();
   await page.getByRole('textbox', { name: signIn.code }).pressSequentially('1234');
   await page.waitForURL((url) => url.pathname === '/');
-  const chats = (await post('/__chat/seed', { phone: number, long: options.long })) as Seeded;
+  const chats = (await postToApi('/__chat/seed', { phone: number, long: options.long })) as Seeded;
   const open = options.open ?? 'conversation';
   if (open !== 'long') await openInApp(page, `/chats/${chats[open]}`);
   return { page, chats };
@@ -157,7 +148,7 @@ describe.each([
   });
 
   it('shows a typed text at once, then its answer streamed after the thinking texts; "Try again" asks anew', async () => {
-    await post('/__chat/answers', {
+    await postToApi('/__chat/answers', {
       pieces: ['Water it ', '**twice** a week. ', '<b>no markup</b>'],
       chunkSizes: [20],
       chunkDelayMs: 120,
@@ -202,7 +193,7 @@ describe.each([
     // The answer that failed with AI_ERROR.
     const failed = bubbleWith(page, t.conversationTryAgain);
     await failed.getByText(t.chatAiError).waitFor();
-    await post('/__chat/answers', { pieces: ['Repot it ', 'in spring.'] });
+    await postToApi('/__chat/answers', { pieces: ['Repot it ', 'in spring.'] });
     await failed.getByRole('button', { name: t.conversationTryAgain }).click();
     await bubbleWith(page, 'Repot it in spring.').waitFor({ timeout: 10_000 });
     expect((await serverLog()).some((entry) => entry.path === '/api/v3/ai/context')).toBe(true);
@@ -210,7 +201,7 @@ describe.each([
   }, 40_000);
 
   it('replies to a message: the reply bar names it and closes once the reply stands in the list', async () => {
-    await post('/__chat/answers', { pieces: ['Yes.'] });
+    await postToApi('/__chat/answers', { pieces: ['Yes.'] });
     const { page, chats } = await signedIn(language);
     await messageList(page, t).waitFor();
     const question = ownBubbleWith(page, 'سلام، برگ‌های بنت‌القنسول');

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
 import { imageEditorEn, imageEditorFa, type ImageEditorStrings } from '../../src/gen/l10n/image-editor';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, openApp, postToApi, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -22,15 +22,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-async function post(path: string, json: unknown): Promise<unknown> {
-  const response = await fetch(`${apiUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return ((await response.json()) as { data?: unknown }).data;
-}
 
 interface SentPhoto {
   uuid: string;
@@ -111,7 +102,7 @@ async function inConversation(language: 'fa' | 'en', t: AppLocalizations): Promi
   await page.getByRole('button', { name: signIn.next }).click();
   await page.getByRole('textbox', { name: signIn.code }).pressSequentially('1234');
   await page.waitForURL((url) => url.pathname === '/');
-  const chats = (await post('/__chat/seed', { phone: number })) as { empty: number };
+  const chats = (await postToApi('/__chat/seed', { phone: number })) as { empty: number };
   await openInApp(page, `/chats/${chats.empty}`);
   await page.getByRole('button', { name: t.conversationGalleryLabel }).waitFor();
   return { page, chatId: chats.empty };
