@@ -123,6 +123,8 @@ describe.each([
     const { page, phone } = await signedIn(language);
     const chats = (await postToApi('/__chat/seed', { phone })) as { plant: number };
     await goTo(page, `/chats/${chats.plant}`);
+    // The camera takes the chat's kind when it opens, so the chat is loaded first.
+    await page.getByRole('heading', { name: 'سانسوریا' }).waitFor();
     await page.getByRole('button', { name: t.conversationCameraLabel }).click();
     await cameraReady(page, t);
     expect(await page.getByRole('dialog', { name: t.conversationCameraLabel }).count()).toBe(1);
