@@ -11,9 +11,9 @@
  * BENCH_ONLY="mobile:sign-in,desktop" narrows the runs; BENCH_REPORTS=dir keeps
  * each run's Lighthouse report there.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -69,6 +69,34 @@ function chromiumPath(): string {
   throw new Error('no Chromium at /usr/bin/chromium: set CHROMIUM_PATH');
 }
 
+/** A throw-away certificate for 127.0.0.1, made with the system's openssl. */
+async function localCertificate(dir: string): Promise<{ key: string; cert: string }> {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: await readFile(key, 'utf8'), cert: await readFile(cert, 'utf8') };
+}
+
 /** Debian's Chromium with a debugging port for Lighthouse; no browser of Lighthouse's own. */
 async function launchChromium(profile: string): Promise<{ port: number; process: ChildProcess }> {
   const flags = [
@@ -79,6 +107,8 @@ async function launchChromium(profile: string): Promise<{ port: number; process:
     '--disable-component-update',
     '--disable-sync',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    // The page's certificate is the throw-away one made for this run.
+    '--ignore-certificate-errors',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
     'about:blank',
@@ -152,7 +182,8 @@ async function main(): Promise<void> {
   });
   await build({ build: { outDir: join(work, 'dist'), emptyOutDir: true }, logLevel: 'warn' });
   const api = await startFakeApi({ port: apiPort });
-  const app = await serveDist(join(work, 'dist'), { production: true });
+  // Over HTTP/2 with TLS, as a web host serves the app: one connection carries every file.
+  const app = await serveDist(join(work, 'dist'), { production: true, tls: await localCertificate(work) });
   const chrome = await launchChromium(join(work, 'profile'));
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const rows: string[] = [];

@@ -1,8 +1,9 @@
 /**
  * Serves the production build with the single-page fallback, as a web host
- * would: optionally gzip for text files and long caching for hashed assets.
+ * would: optionally gzip for text and WebAssembly files and long caching for hashed assets.
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,21 +22,23 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
-const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm']);
 
 export interface ServeOptions {
   port?: number;
-  /** Gzip for text files when the request accepts it, and a year's caching for /assets/. */
+  /** Gzip for text and WebAssembly files when the request accepts it, and a year's caching for /assets/. */
   production?: boolean;
+  /** Served over HTTP/2 with TLS (key and certificate in PEM), as web hosts serve it. */
+  tls?: { readonly key: string; readonly cert: string };
 }
 
 export async function serveDist(
   root: string,
-  { port = 0, production = false }: ServeOptions = {},
+  { port = 0, production = false, tls }: ServeOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
   const zipped = new Map<string, Buffer>();
-  const server: Server = createServer(async (req, res) => {
+  const handler = async (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(base, path));
     const inside = file.startsWith(base);
@@ -56,12 +59,13 @@ export async function serveDist(
     }
     res.writeHead(200, headers);
     res.end(body);
-  });
+  };
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handler) : createServer(handler);
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://127.0.0.1:${actual}`,
+    url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}`,
     close: () => new Promise((done) => server.close(() => done())),
   };
 }
