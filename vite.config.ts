@@ -10,8 +10,8 @@ export default defineConfig({
     firstPage({
       keys: { language: 'korvalin.language', intro: 'korvalin.onboarding' },
       permissionImage: '/assets/images/animated-bell.svg',
-      // The onboarding's first slide.
-      landingPictures: { new: '/assets/images/onboarding-1.svg' },
+      // The onboarding's first slide and the dashboard hero's background.
+      landingPictures: { new: '/assets/images/onboarding-1.svg', intro: '/assets/images/card-bg.svg' },
     }),
   ],
   base: '/',

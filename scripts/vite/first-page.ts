@@ -408,8 +408,7 @@ export function firstPage({
       handler(_options, bundle) {
         const { report, over } = checkBudget(graphOf(bundle, root));
         report.forEach((line) => print(line));
-        if (over.length > 0 && !process.env.TMP_NOFAIL)
-          this.error(`the first page is over its budget: ${over.join('; ')}`);
+        if (over.length > 0) this.error(`the first page is over its budget: ${over.join('; ')}`);
       },
     },
   };

@@ -120,13 +120,21 @@ describe('first page', () => {
     },
   );
 
-  it('the onboarding page asks for its first slide itself, with its code, not after it has drawn', async () => {
-    const { page, fetches } = await openRecording('/', stored({}));
-    await shown(page, 'main');
+  it.each([
+    ['the onboarding page asks for its first slide', {}, 'main', '/assets/images/onboarding-1.svg'],
+    [
+      'the dashboard asks for its hero’s background',
+      { onboarding: 'true' },
+      '[data-app-frame]',
+      '/assets/images/card-bg.svg',
+    ],
+  ])('%s itself, with its code, not after it has drawn', async (_, values, selector, picture) => {
+    const { page, fetches } = await openRecording('/', stored(values));
+    await shown(page, selector);
     await page.waitForLoadState('networkidle');
     const trips = roundTrips(fetches, `${appUrl()}/`);
-    const slide = fetches.find((fetch) => fetch.url.endsWith('/assets/images/onboarding-1.svg'));
-    expect(slide && trips.get(slide.url)).toBe(1);
+    const found = fetches.find((fetch) => fetch.url.endsWith(picture));
+    expect(found && trips.get(found.url)).toBe(1);
   });
 
   it.each([
