@@ -2,7 +2,7 @@
  * Entry point of a normal launch: selects the platform, runs the start-up
  * sequence and mounts the start-up gate with the root view.
  */
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import { ProviderScope } from './core/provider';
@@ -24,15 +24,19 @@ async function launch(): Promise<void> {
     mount: (container) => {
       const element = document.getElementById('root');
       if (!element) throw new Error('no #root element');
-      createRoot(element, {
+      const root = createRoot(element, {
         onCaughtError: (error) => reportViewError(error, 'caught by the view library'),
         onUncaughtError: (error) => reportViewError(error, 'thrown while rendering'),
-      }).render(
-        <StrictMode>
-          <ProviderScope container={container}>
-            <StartUpScreen builder={() => <MainWidget />} />
-          </ProviderScope>
-        </StrictMode>,
+      });
+      // As a transition the first build yields to the browser between components, so no task runs long.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <ProviderScope container={container}>
+              <StartUpScreen builder={() => <MainWidget />} />
+            </ProviderScope>
+          </StrictMode>,
+        ),
       );
     },
   });

@@ -2,7 +2,7 @@
  * StartUpScreen: the gate that `main` mounts. It runs the start-up task and shows
  * the splash while it runs, the error's text if it fails, and then the root view.
  */
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { useWatch } from '../core/provider';
 import { KorvalinSplashScreen } from '../features/splash/presentation/korvalin-splash-screen';
 import { startUpProvider } from './start-up-provider';
@@ -21,7 +21,8 @@ export function StartUpError({ error }: { error: unknown }) {
 }
 
 export function StartUpScreen({ builder }: { builder: () => ReactNode }) {
-  const task = useWatch(startUpProvider);
+  // The root view is built as a transition, which yields to the browser between components.
+  const task = useDeferredValue(useWatch(startUpProvider));
   switch (task.status) {
     case 'loading':
       return <StartUpLoading />;

@@ -129,17 +129,20 @@ export function BaseLayout({ children }: BaseLayoutProps) {
     afterFrame(() => {
       container.read(drawerProvider.notifier).set(openDrawer);
       if (!mounted.current) return;
-      const surface = surfaceColour();
-      void systemBars
-        .setStyle({
-          navigationBarColor: surface ?? 'transparent',
-          navigationBarDividerColor: 'transparent',
-          navigationBarIconsDark: true,
-          statusBarColor: 'transparent',
-          statusBarIconsDark: true,
-        })
-        .catch(() => undefined);
       loadBundle();
+      // Once the frame is drawn its styles are computed, so reading the surface colour costs nothing.
+      setTimeout(() => {
+        if (!mounted.current) return;
+        void systemBars
+          .setStyle({
+            navigationBarColor: surfaceColour() ?? 'transparent',
+            navigationBarDividerColor: 'transparent',
+            navigationBarIconsDark: true,
+            statusBarColor: 'transparent',
+            statusBarIconsDark: true,
+          })
+          .catch(() => undefined);
+      });
     });
 
     return () => {

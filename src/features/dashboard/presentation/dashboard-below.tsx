@@ -4,6 +4,7 @@
  * signed-in person, the identify card on the narrowest screens (a gap in its
  * place elsewhere), the articles and the invite card.
  */
+import { useDeferredValue } from 'react';
 import { useWatch } from '../../../core/provider';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
@@ -16,7 +17,8 @@ import styles from './dashboard-screen.module.css';
 
 export function DashboardBelow({ layout }: { layout: DashboardLayout }) {
   const signedIn = useWatch(authStateProvider);
-  const { favorites, identifiedPlants } = useWatch(baseControllerProvider);
+  // The saved sections appear with their cards in one transition.
+  const { favorites, identifiedPlants } = useDeferredValue(useWatch(baseControllerProvider));
   return (
     <>
       {/* A guest never sees these, even while the account state still holds entries. */}

@@ -4,7 +4,7 @@
  * chosen or the retry pressed. A load that ends refused or failed is reported
  * once, when its flag falls.
  */
-import { useEffect, useId, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
@@ -59,7 +59,8 @@ export function PlantSection() {
   const container = useContainer();
   const width = useScreenWidth();
   const narrow = width < NARROW_BELOW;
-  const state = useWatch(baseControllerProvider);
+  // A new bundle's cards are built as a transition, yielding to the browser between them.
+  const state = useDeferredValue(useWatch(baseControllerProvider));
   const controller = useRead(baseControllerProvider.notifier);
   const mounted = useMountedRef();
   const headingId = useId();
@@ -96,7 +97,8 @@ export function PlantSection() {
 
   const retry = () => void controller.indexPlant(l10n, categoryIdOf(state.categories, selectedIndex));
   const openPlants = () => ui.navigator.pushNamed('plants', { pathParameters: {}, extra: {} });
-  const placeholders = state.isLoading && state.categories.length === 0;
+  // From the first frame on: the plant section starts loading, and the bundle's load follows that frame.
+  const placeholders = state.categories.length === 0 && (state.isLoading || state.isLoadingPlant);
 
   let area;
   if (state.plants.length > 0) {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDashboardHome } from '../../../../test/fake-api/routes/dashboard';
 import { fakePlants } from '../../../../test/fake-api/routes/plants';
 import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
@@ -29,7 +29,10 @@ async function open(options: DashboardOptions = {}): Promise<DashboardHarness> {
 /** Waits until the start bundle of the frame has been applied. */
 async function loaded(h: DashboardHarness): Promise<BaseState> {
   await waitFor(() => expect(h.count('/api/v3/guest') + h.count('/api/v3/me')).toBe(1));
-  return h.until((state) => !state.isLoading && state.categories.length > 0);
+  const state = await h.until((state) => !state.isLoading && state.categories.length > 0);
+  // The sections draw a new bundle as a transition, all in one commit: the tabs mark its end.
+  await waitFor(() => expect(within(section('greenhouse')).queryByTestId('tab-placeholders')).toBeNull());
+  return state;
 }
 
 const section = (testId: string) => screen.getByTestId(testId);
@@ -98,6 +101,21 @@ describe('the greenhouse', () => {
     await loaded(h);
     await waitFor(() => expect(pressed()).toEqual([en.dashboardAllPlantsTab]));
     expect(tab('گیاهان آپارتمانی').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('shows the placeholder tabs from the first frame, before the bundle is asked for', async () => {
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => held.push(callback));
+    const h = await open();
+    try {
+      expect(h.count('/api/v3/guest')).toBe(0);
+      expect((await screen.findByTestId('tab-placeholders')).children).toHaveLength(6);
+    } finally {
+      frames.mockRestore();
+      act(() => held.splice(0).forEach((callback) => callback(performance.now())));
+    }
+    await loaded(h);
+    expect(within(section('greenhouse')).queryByTestId('tab-placeholders')).toBeNull();
   });
 
   it('ignores a tab tap while the plants load; after the load the same tap works', async () => {

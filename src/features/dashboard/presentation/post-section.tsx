@@ -4,7 +4,7 @@
  * yet. Narrow screens list them in a centred column with a more-button under
  * it; wider ones in one sideways row of cards 280 wide.
  */
-import { useId } from 'react';
+import { useDeferredValue, useId } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
@@ -26,7 +26,7 @@ export function PostSection() {
   const l10n = useLocalizations();
   const width = useScreenWidth();
   const narrow = width < NARROW_BELOW;
-  const { posts, isLoading } = useWatch(baseControllerProvider);
+  const { posts, isLoading } = useDeferredValue(useWatch(baseControllerProvider));
   const headingId = useId();
   const openPosts = () => ui.navigator.pushNamed('posts', { pathParameters: {}, extra: {} });
   const list = narrow ? styles.column : cx(styles.row, CustomScrollBehavior);

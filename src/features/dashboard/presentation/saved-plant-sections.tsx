@@ -4,7 +4,7 @@
  * recently identified plants (`IdentifiedPlantSection`) under a pulsing dot,
  * whose link and more-button lead to the identifier.
  */
-import { useId } from 'react';
+import { useDeferredValue, useId } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
@@ -24,7 +24,7 @@ export const NARROW_IDENTIFIED = 4;
 export function FavoritePlantSection() {
   const ui = useUi();
   const l10n = useLocalizations();
-  const { favorites } = useWatch(baseControllerProvider);
+  const { favorites } = useDeferredValue(useWatch(baseControllerProvider));
   const headingId = useId();
   return (
     <section className={styles.section} aria-labelledby={headingId} data-testid="favorites">
@@ -54,7 +54,7 @@ export function IdentifiedPlantSection() {
   const ui = useUi();
   const l10n = useLocalizations();
   const narrow = useScreenWidth() < NARROW_BELOW;
-  const { identifiedPlants } = useWatch(baseControllerProvider);
+  const { identifiedPlants } = useDeferredValue(useWatch(baseControllerProvider));
   const headingId = useId();
   // Both the link and the more-button lead to the identifier, not to a list.
   const navigateTo = () => ui.navigator.pushNamed('identifier', { pathParameters: { mode: 'plant' }, extra: {} });

@@ -5,7 +5,7 @@
  * stand-in `appPlantCardShimmer`. A tap opens the plant's page with the summary
  * and the card's tag; a hovering pointer highlights the card and zooms its picture.
  */
-import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { cx } from '../../../common/presentation/class-names';
 import { useUi } from '../../../common/presentation/ui-scope';
@@ -115,7 +115,7 @@ function CardLink({
   );
 }
 
-export function AppPlantCardSmall({ plant, tag }: PlantCardProps) {
+export const AppPlantCardSmall = memo(function AppPlantCardSmall({ plant, tag }: PlantCardProps) {
   return (
     <CardLink plant={plant} tag={tag} className={cx(styles.card, styles.small)}>
       <span className={styles.squarePicture}>
@@ -135,9 +135,9 @@ export function AppPlantCardSmall({ plant, tag }: PlantCardProps) {
       </span>
     </CardLink>
   );
-}
+});
 
-export function AppPlantCardLarge({ plant, tag }: PlantCardProps) {
+export const AppPlantCardLarge = memo(function AppPlantCardLarge({ plant, tag }: PlantCardProps) {
   const [pictureHeight, setPictureHeight] = useState<number | null>(null);
   const chips = plant.categories.slice(0, 3);
   const column = { '--picture-height': pictureHeight === null ? undefined : `${pictureHeight}px` } as CSSProperties;
@@ -172,7 +172,7 @@ export function AppPlantCardLarge({ plant, tag }: PlantCardProps) {
       </span>
     </CardLink>
   );
-}
+});
 
 /** The stand-in of a card while it loads, exactly `width` by `height`. */
 export function appPlantCardShimmer({ width, height }: { width: number | string; height: number | string }) {

@@ -4,7 +4,7 @@
  * and the `PostCardShimmer` placeholder. A tap on either card opens the article
  * page with the summary as the navigation's extra; a hovering mouse lifts them.
  */
-import type { CSSProperties, MouseEvent } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { useUi } from '../../../common/presentation/ui-scope';
@@ -56,7 +56,7 @@ export interface PostCardProps {
   readonly width?: number;
 }
 
-export function PostCard({ post, width }: PostCardProps) {
+export const PostCard = memo(function PostCard({ post, width }: PostCardProps) {
   const open = useOpenPost(post);
   const readingTime = useReadingTime(post.readingTime);
   const excerpt = post.excerpt ?? '';
@@ -102,7 +102,7 @@ export function PostCard({ post, width }: PostCardProps) {
       </span>
     </a>
   );
-}
+});
 
 /** The featured card's fallback picture: a dark green tint with a herb. */
 function Leaf() {
