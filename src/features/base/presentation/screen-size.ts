@@ -1,6 +1,10 @@
 /**
  * The window's size in CSS pixels as views read it while building, followed
  * live as the window (or the device's orientation) changes.
+ *
+ * The size is read from the window once and again on each resize, never while
+ * views build: reading `innerWidth` while the page has pending style changes
+ * makes the browser compute them on the spot.
  */
 import { useSyncExternalStore } from 'react';
 
@@ -9,20 +13,34 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-let last: ScreenSize = { width: 0, height: 0 };
-
-function snapshot(): ScreenSize {
-  const { innerWidth: width, innerHeight: height } = window;
-  if (width !== last.width || height !== last.height) last = { width, height };
-  return last;
-}
-
 const serverSize: ScreenSize = { width: 412, height: 860 };
+const listeners = new Set<() => void>();
+let current: ScreenSize | null = null;
+
+function measure(): ScreenSize {
+  const { innerWidth: width, innerHeight: height } = window;
+  return current && current.width === width && current.height === height ? current : { width, height };
+}
+
+function onResize(): void {
+  current = measure();
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(onChange: () => void): () => void {
+  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
+}
+
+// Unfollowed, the window may have changed: the next read measures it again.
+function snapshot(): ScreenSize {
+  if (listeners.size === 0 || !current) current = measure();
+  return current;
+}
 
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, snapshot, () => serverSize);
@@ -32,7 +50,7 @@ export function useScreenSize(): ScreenSize {
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribe,
-    () => window.innerWidth,
+    () => snapshot().width,
     () => serverSize.width,
   );
 }
