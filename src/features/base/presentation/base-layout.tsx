@@ -87,10 +87,16 @@ export function BaseLayout({ children }: BaseLayoutProps) {
   useEffect(() => {
     mounted.current = true;
     const frames = new Set<number>();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    // After the next frame is drawn: its work never lengthens the task that draws it.
     const afterFrame = (work: () => void) => {
       const id = requestAnimationFrame(() => {
         frames.delete(id);
-        work();
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          work();
+        });
+        timers.add(timer);
       });
       frames.add(id);
     };
@@ -129,25 +135,23 @@ export function BaseLayout({ children }: BaseLayoutProps) {
     afterFrame(() => {
       container.read(drawerProvider.notifier).set(openDrawer);
       if (!mounted.current) return;
+      // The frame's styles are computed by now, so reading the surface colour costs nothing.
+      void systemBars
+        .setStyle({
+          navigationBarColor: surfaceColour() ?? 'transparent',
+          navigationBarDividerColor: 'transparent',
+          navigationBarIconsDark: true,
+          statusBarColor: 'transparent',
+          statusBarIconsDark: true,
+        })
+        .catch(() => undefined);
       loadBundle();
-      // Once the frame is drawn its styles are computed, so reading the surface colour costs nothing.
-      setTimeout(() => {
-        if (!mounted.current) return;
-        void systemBars
-          .setStyle({
-            navigationBarColor: surfaceColour() ?? 'transparent',
-            navigationBarDividerColor: 'transparent',
-            navigationBarIconsDark: true,
-            statusBarColor: 'transparent',
-            statusBarIconsDark: true,
-          })
-          .catch(() => undefined);
-      });
     });
 
     return () => {
       mounted.current = false;
       for (const id of frames) cancelAnimationFrame(id);
+      for (const timer of timers) clearTimeout(timer);
       stopAuth();
       stopLoading();
     };

@@ -34,7 +34,7 @@ export function PostSection() {
 
   return (
     <section
-      className={cx(styles.section, narrow && styles.narrow)}
+      className={cx(styles.section, styles.belowFold, narrow && styles.narrow)}
       aria-labelledby={headingId}
       aria-busy={(posts.length === 0 && isLoading) || undefined}
       data-testid="posts"

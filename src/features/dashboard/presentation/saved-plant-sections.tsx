@@ -27,7 +27,7 @@ export function FavoritePlantSection() {
   const { favorites } = useDeferredValue(useWatch(baseControllerProvider));
   const headingId = useId();
   return (
-    <section className={styles.section} aria-labelledby={headingId} data-testid="favorites">
+    <section className={cx(styles.section, styles.belowFold)} aria-labelledby={headingId} data-testid="favorites">
       <SectionHeading
         id={headingId}
         title={l10n.dashboardFavorites}
@@ -60,7 +60,7 @@ export function IdentifiedPlantSection() {
   const navigateTo = () => ui.navigator.pushNamed('identifier', { pathParameters: { mode: 'plant' }, extra: {} });
   return (
     <section
-      className={cx(styles.section, narrow && styles.narrow)}
+      className={cx(styles.section, styles.belowFold, narrow && styles.narrow)}
       aria-labelledby={headingId}
       data-testid="identified"
     >
