@@ -195,3 +195,27 @@ describe('long list', () => {
     expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
   });
 });
+
+describe('picture cache', () => {
+  /** How many pictures in view have been drawn from bytes the app holds. */
+  const drawnFromCache = (page: Page) =>
+    page
+      .locator('img[src^="blob:"]')
+      .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLImageElement).naturalWidth > 0).length);
+
+  it('shows the pictures it showed before after a restart, with the server’s pictures out of reach', async () => {
+    const opened = await openApp(browser(), '/plants', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
+    });
+    context = opened.context;
+    const { page } = opened;
+    await expect.poll(() => drawnFromCache(page), { timeout: 10_000 }).toBeGreaterThan(2);
+    // The index is written to disk shortly after its last change.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+
+    await context.route('**/storage/**', (route) => route.abort());
+    await page.reload();
+    await expect.poll(() => drawnFromCache(page), { timeout: 10_000 }).toBeGreaterThan(2);
+  });
+});

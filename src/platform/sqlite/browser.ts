@@ -1,100 +1,29 @@
 /**
- * Browser side of the SQLite port: sql.js (SQLite compiled to WebAssembly)
- * with each database file kept in IndexedDB. Changes are saved shortly after
- * they happen, one save at a time, the newest contents winning.
+ * Browser side of the SQLite port: sql.js with each database file kept in
+ * IndexedDB, run in a worker, so compiling the engine and running statements
+ * never hold up the page. Where no worker can start, the same engine runs on
+ * the page.
  */
-import { openDB, type IDBPDatabase } from 'idb';
-import type { Database, SqlJsStatic } from 'sql.js';
 import { checkDatabaseName, type ISqlDatabase, type ISqlite } from './index';
-import { SqlJsDatabase } from './sqljs-database';
-import { devLog } from '../../core/utils/log';
-
-const STORE = 'files';
-
-let engine: Promise<SqlJsStatic> | null = null;
-
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= (async () => {
-    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-      import('sql.js'),
-      import('sql.js/dist/sql-wasm-browser.wasm?url'),
-    ]);
-    return initSqlJs({ locateFile: () => wasmUrl });
-  })().catch((error: unknown) => {
-    engine = null;
-    throw error;
-  });
-  return engine;
-}
-
-/** Writes the newest contents of one database, never two writes at once. */
-class Saver {
-  #pending = false;
-  #running: Promise<void> | null = null;
-
-  constructor(
-    private readonly store: IDBPDatabase,
-    private readonly name: string,
-    private readonly db: Database,
-  ) {}
-
-  schedule(): void {
-    this.#pending = true;
-    this.#running ??= this.#loop();
-  }
-
-  async flush(): Promise<void> {
-    while (this.#running) await this.#running;
-  }
-
-  async #loop(): Promise<void> {
-    try {
-      while (this.#pending) {
-        this.#pending = false;
-        await Promise.resolve();
-        await this.store.put(STORE, this.db.export(), this.name);
-      }
-    } catch (error) {
-      // The index is a cache: losing a save costs re-downloads, not data.
-      devLog(`sqlite: could not save "${this.name}": ${String(error)}`);
-    } finally {
-      this.#running = null;
-    }
-  }
-}
+import { SqliteClient } from './worker-link';
 
 export class BrowserSqlite implements ISqlite {
-  #store: Promise<IDBPDatabase> | null = null;
-
-  constructor(private readonly idbName = 'korvalin-sqlite') {}
-
-  #openStore(): Promise<IDBPDatabase> {
-    this.#store ??= openDB(this.idbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-    });
-    return this.#store;
-  }
+  #engine: Promise<ISqlite> | null = null;
 
   async open(name: string): Promise<ISqlDatabase> {
     checkDatabaseName(name);
-    const [SQL, store] = await Promise.all([loadEngine(), this.#openStore()]);
-    const saved: unknown = await store.get(STORE, name);
-    let db: Database;
-    try {
-      db = new SQL.Database(saved instanceof Uint8Array ? saved : undefined);
-      db.exec('PRAGMA schema_version');
-    } catch (error) {
-      // A damaged file: start empty rather than fail every later open.
-      devLog(`sqlite: "${name}" could not be read, starting empty: ${String(error)}`);
-      db = new SQL.Database();
-    }
-    const saver = new Saver(store, name, db);
-    return new SqlJsDatabase(
-      db,
-      () => saver.schedule(),
-      () => saver.flush(),
-    );
+    return (await this.#start()).open(name);
+  }
+
+  #start(): Promise<ISqlite> {
+    this.#engine ??= (async () => {
+      if (typeof Worker === 'undefined') return new (await import('./indexeddb-sqlite')).IndexedDbSqlite();
+      const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+      const client = new SqliteClient(worker);
+      // A worker that cannot start or crashes fails what waits on it; the callers treat that as no database.
+      worker.addEventListener('error', (event) => client.failAll(new Error(`sqlite worker: ${event.message}`)));
+      return client;
+    })();
+    return this.#engine;
   }
 }
