@@ -260,20 +260,22 @@ export interface StoredKeys {
  * The page's inline script: preloads the stored language's table and fonts, the
  * code and the largest picture of the page the start will show, and the
  * permission dialog's code and picture while notifications are not allowed.
+ * Each file is asked for once, and the links join the page in one insertion.
  */
 export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
   const text = JSON.stringify;
   return (
-    `(function(){var d=document,P=${text(plan)};` +
+    `(function(){var d=document,P=${text(plan)},F=d.createDocumentFragment(),S={};` +
     `function g(k){try{return localStorage.getItem(k)}catch(e){return null}}` +
-    `function a(r,h,s,i){var k=d.createElement("link");k.rel=r;k.href=h;if(s)k.as=s;if(s==="font")k.type="font/woff2";` +
-    `if(s!=="image")k.crossOrigin="";if(i)k.fetchPriority="high";d.head.appendChild(k)}` +
+    `function a(r,h,s,i){if(S[h])return;S[h]=1;var k=d.createElement("link");k.rel=r;k.href=h;if(s)k.as=s;if(s==="font")k.type="font/woff2";` +
+    `if(s!=="image")k.crossOrigin="";if(i)k.fetchPriority="high";F.appendChild(k)}` +
     `function f(l){(l||[]).forEach(function(e){e[1]==="m"?a("modulepreload",e[0]):a("preload",e[0],{s:"style",f:"font",i:"image"}[e[1]],e[1]==="i")})}` +
     `var l=g(${text(keys.language)});if(!P.languages.hasOwnProperty(l))l=${text(defaultLanguage)};f(P.languages[l]);` +
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
     `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p;` +
     `if(P.pages.hasOwnProperty(s)){f(P.pages[s]);if(P.latinStarts.indexOf(s)>=0)f(P.latin[l])}` +
-    `if(typeof Notification!=="undefined"&&Notification.permission!=="granted")f(P.permission)` +
+    `if(typeof Notification!=="undefined"&&Notification.permission!=="granted")f(P.permission);` +
+    `d.head.appendChild(F)` +
     `})();`
   );
 }
