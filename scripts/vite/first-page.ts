@@ -274,8 +274,12 @@ export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
     `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p;` +
     `if(P.pages.hasOwnProperty(s)){f(P.pages[s]);if(P.latinStarts.indexOf(s)>=0)f(P.latin[l])}` +
-    `if(typeof Notification!=="undefined"&&Notification.permission!=="granted")f(P.permission);` +
-    `d.head.appendChild(F)` +
+    `d.head.appendChild(F);` +
+    // Reading Notification.permission waits on the browser; the query answers without holding up the page.
+    `function n(){F=d.createDocumentFragment();f(P.permission);d.head.appendChild(F)}` +
+    `if(typeof Notification!=="undefined"){var q=navigator.permissions;` +
+    `if(q&&q.query)q.query({name:"notifications"}).then(function(r){if(r.state!=="granted")n()},n);` +
+    `else if(Notification.permission!=="granted")n()}` +
     `})();`
   );
 }
