@@ -26,7 +26,6 @@ export function MainWidget() {
       if (NotificationController.router === router) NotificationController.router = null;
     };
   }, [router]);
-  useWatch(notificationInitProvider);
   const settings = useWatch(settingControllerProvider);
   const appEvents = useRead(platformAppEventsProvider);
 
@@ -42,12 +41,19 @@ export function MainWidget() {
       <ThemeScope themeMode={settings.themeMode} languageCode={settings.locale.languageCode} root>
         <UiScope navigator={navigator}>
           <AppTitle />
+          <NotificationInit />
           <NotificationBridge />
           <AppRouterView />
         </UiScope>
       </ThemeScope>
     </LocalizationsScope>
   );
+}
+
+/** Starts the notification set-up and keeps it while the app runs; its progress re-renders only this leaf. */
+function NotificationInit() {
+  useWatch(notificationInitProvider);
+  return null;
 }
 
 /**
