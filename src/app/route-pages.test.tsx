@@ -107,7 +107,8 @@ describe('the app routes', () => {
     const title = await screen.findByRole('heading', { name: 'صفحه مورد نظر یافت نشد!' }, LOAD);
     expect(layersAround(title)).toEqual([]);
     expect(screen.getByRole('button', { name: 'برو به صفحه اصلی' })).toBeTruthy();
-    expect(document.title).toBe('کوروالین - صفحه مورد نظر یافت نشد!');
+    // The page names itself after its first frame.
+    await waitFor(() => expect(document.title).toBe('کوروالین - صفحه مورد نظر یافت نشد!'));
   });
 
   it('"Go to Home" pushes the dashboard over the not-found page, which stays beneath', async () => {

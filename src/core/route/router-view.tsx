@@ -4,7 +4,16 @@
  * Screens reach the router with `useRouter()` and their own route state with
  * `useRouteState()`.
  */
-import { createContext, memo, Suspense, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppRouter, RootEntry, RouteState, ShellEntry } from './app-router';
 import type { PageAnimator } from './page-animator';
 import { PageStack, type StackPage } from './page-stack';
@@ -42,7 +51,9 @@ export interface RouterViewProps {
 }
 
 export function RouterView({ router, pages, animator }: RouterViewProps) {
-  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  // A new page is built as a transition: it yields to the browser while it builds, and the page
+  // before it stays until the new one can show.
+  const snapshot = useDeferredValue(useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot));
   const stack = useMemo(
     () => snapshot.entries.map((entry) => rootPage(entry, pages, animator)),
     [snapshot.entries, pages, animator],
