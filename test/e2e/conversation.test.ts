@@ -211,8 +211,8 @@ describe.each([
     await page.getByRole('textbox', { name: t.conversationEnterMessage }).fill('And the roots?');
     await page.getByRole('button', { name: t.conversationSendLabel }).click();
     await expect.poll(() => bar.count()).toBe(0);
-    const sent = (await sends(chats.conversation))[0];
-    expect(sent?.reply_to).toMatch(/^5a3c/);
+    // The reply stands in the list before its upload reaches the server.
+    await expect.poll(async () => (await sends(chats.conversation))[0]?.reply_to ?? '').toMatch(/^5a3c/);
     await expectNoSeriousA11yViolations(page);
   });
 
