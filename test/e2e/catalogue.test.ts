@@ -210,6 +210,12 @@ describe('picture cache', () => {
     context = opened.context;
     const { page } = opened;
     await expect.poll(() => drawnFromCache(page), { timeout: 10_000 }).toBeGreaterThan(2);
+    // A shown picture's placeholder stays in the page, out of view.
+    const placeholders = await page
+      .locator('[data-state="loaded"] > :not(img)')
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).display));
+    expect(placeholders.length).toBeGreaterThan(0);
+    expect(placeholders.filter((display) => display !== 'none')).toEqual([]);
     // The index is written to disk shortly after its last change.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);

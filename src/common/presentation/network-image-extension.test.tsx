@@ -53,8 +53,8 @@ describe('NetworkImageExtension', () => {
     const img = document.querySelector('img')!;
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.load(img);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(img.getAttribute('data-loaded')).toBe('true');
+    // The frame's state hides the ring (by the stylesheet) and fades the picture in.
+    expect(img.closest('[data-state]')!.getAttribute('data-state')).toBe('loaded');
   });
 
   it('leaves no gap and no error mark for a broken picture', async () => {

@@ -109,7 +109,8 @@ export function NetworkImageView({
 
   return (
     <span className={cx(styles.frame, className)} style={frameStyle} data-state={decoded ? 'loaded' : 'loading'}>
-      {!decoded && placeholder ? (
+      {/* Hidden by the frame's state, not removed, once the picture shows: many pictures decoding together then change one attribute each. */}
+      {placeholder ? (
         <span className={styles.placeholder}>{placeholder(phase.kind === 'loading' ? phase.progress : null)}</span>
       ) : null}
       {phase.kind === 'ready' ? (
@@ -122,7 +123,6 @@ export function NetworkImageView({
             ? { crossOrigin: 'anonymous' as const, referrerPolicy: 'no-referrer' as const }
             : {})}
           style={{ objectFit: fit }}
-          data-loaded={decoded ? 'true' : 'false'}
           onLoad={() => {
             setDecoded(true);
             onLoaded?.();

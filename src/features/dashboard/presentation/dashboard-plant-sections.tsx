@@ -10,6 +10,7 @@ import { RefreshIcon } from '../../../common/presentation/icons';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
+import { useFrameLinger, useFrameReveal } from '../../../common/presentation/frame-pacing';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
@@ -40,17 +41,10 @@ export function categoryIdOf(categories: readonly Category[], index: number): nu
   return index === 0 ? 0 : (categories[index]?.id ?? 0);
 }
 
-function Shimmers({ narrow, width }: { narrow: boolean; width: number }) {
+/** A card's stand-in, as wide as the card it stands for. */
+function ShimmerCell({ narrow, width }: { narrow: boolean; width: number }) {
   const cardWidth = narrow ? (362 * width) / 412 : 362;
-  return (
-    <div className={narrow ? styles.column : cx(styles.row, CustomScrollBehavior)} aria-hidden="true">
-      {Array.from({ length: PLACEHOLDERS }, (_, index) => (
-        <span key={index} className={styles.cell}>
-          {appPlantCardShimmer({ width: cardWidth, height: 154 })}
-        </span>
-      ))}
-    </div>
-  );
+  return <span className={styles.cell}>{appPlantCardShimmer({ width: cardWidth, height: 154 })}</span>;
 }
 
 export function PlantSection() {
@@ -62,6 +56,8 @@ export function PlantSection() {
   // A new bundle's cards are built as a transition, yielding to the browser between them.
   const state = useDeferredValue(useWatch(baseControllerProvider));
   const controller = useRead(baseControllerProvider.notifier);
+  // The cards are built one a frame, stand-ins holding the places of the rest.
+  const shown = useFrameReveal(state.plants);
   const mounted = useMountedRef();
   const headingId = useId();
   const latestUi = useRef(ui);
@@ -99,20 +95,34 @@ export function PlantSection() {
   const openPlants = () => ui.navigator.pushNamed('plants', { pathParameters: {}, extra: {} });
   // From the first frame on: the plant section starts loading, and the bundle's load follows that frame.
   const placeholders = state.categories.length === 0 && (state.isLoading || state.isLoadingPlant);
+  // The stand-in tabs are hidden as the tabs come, and removed a frame later.
+  const placeholderRow = useFrameLinger(placeholders);
 
+  const list = narrow ? styles.column : cx(styles.row, CustomScrollBehavior);
   let area;
+  // One list element from the stand-ins to the cards, each card taking the place of its stand-in.
   if (state.plants.length > 0) {
     area = (
-      <div className={narrow ? styles.column : cx(styles.row, CustomScrollBehavior)} data-testid="greenhouse-plants">
-        {state.plants.map((plant, index) => (
-          <div key={`${index}:${plant.id}`} className={narrow ? styles.largeCell : cx(styles.cell, styles.largeCell)}>
-            <AppPlantCardLarge plant={plant} tag="plant_image" />
-          </div>
-        ))}
+      <div className={list} data-testid="greenhouse-plants">
+        {state.plants.map((plant, index) =>
+          index < shown ? (
+            <div key={`${index}:${plant.id}`} className={narrow ? styles.largeCell : cx(styles.cell, styles.largeCell)}>
+              <AppPlantCardLarge plant={plant} tag="plant_image" />
+            </div>
+          ) : (
+            <ShimmerCell key={`${index}:shimmer`} narrow={narrow} width={width} />
+          ),
+        )}
       </div>
     );
   } else if (state.isLoadingPlant) {
-    area = <Shimmers narrow={narrow} width={width} />;
+    area = (
+      <div className={list} aria-hidden="true">
+        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
+          <ShimmerCell key={`${index}:shimmer`} narrow={narrow} width={width} />
+        ))}
+      </div>
+    );
   } else {
     area = (
       <div className={styles.retryBox}>
@@ -137,15 +147,21 @@ export function PlantSection() {
         link={l10n.dashboardGoToGreenhouse}
         onLink={openPlants}
       />
-      {placeholders ? (
-        <div className={cx(styles.tabs, CustomScrollBehavior)} aria-hidden="true" data-testid="tab-placeholders">
+      {placeholderRow ? (
+        <div
+          className={cx(styles.tabs, CustomScrollBehavior)}
+          hidden={!placeholders}
+          aria-hidden="true"
+          data-testid="tab-placeholders"
+        >
           {Array.from({ length: PLACEHOLDER_TABS }, (_, index) => (
             <span key={index} className={cx(styles.tab, styles.placeholderTab)}>
               loading holder
             </span>
           ))}
         </div>
-      ) : state.categories.length > 0 ? (
+      ) : null}
+      {!placeholders && state.categories.length > 0 ? (
         <div className={cx(styles.tabs, CustomScrollBehavior)} role="group" aria-labelledby={headingId}>
           {state.categories.map((category, index) => {
             const selected = index === selectedIndex;

@@ -294,7 +294,8 @@ describe('the articles', () => {
     const h = await open({ width: 411 });
     const state = await loaded(h);
     const posts = await screen.findByTestId('posts', {}, LOAD);
-    expect(within(posts).getAllByTestId('post-card')).toHaveLength(state.posts.length);
+    // The cards come one a frame.
+    await waitFor(() => expect(within(posts).getAllByTestId('post-card')).toHaveLength(state.posts.length));
     fireEvent.click(within(posts).getByRole('button', { name: en.dashboardShowMore }));
     await waitFor(() => expect(path(h)).toBe('/posts'));
   });
@@ -303,7 +304,8 @@ describe('the articles', () => {
     const h = await open({ width: 412 });
     const state = await loaded(h);
     const posts = await screen.findByTestId('posts', {}, LOAD);
-    expect(within(posts).getAllByTestId('post-card')).toHaveLength(state.posts.length);
+    // The cards come one a frame.
+    await waitFor(() => expect(within(posts).getAllByTestId('post-card')).toHaveLength(state.posts.length));
     expect(within(posts).queryByRole('button', { name: en.dashboardShowMore })).toBeNull();
     fireEvent.click(within(posts).getByRole('button', { name: en.dashboardPostsMore }));
     await waitFor(() => expect(path(h)).toBe('/posts'));

@@ -9,6 +9,7 @@ import { cx } from '../../../common/presentation/class-names';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { useUi } from '../../../common/presentation/ui-scope';
+import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import { useWatch } from '../../../core/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
@@ -21,6 +22,10 @@ import styles from './dashboard-sections.module.css';
 const PLACEHOLDERS = 4;
 const WIDE_CARD_WIDTH = 280;
 
+function PostShimmer({ scale }: { scale: number }) {
+  return <span className={styles.cell}>{appPostCardShimmer({ width: 362 * scale, height: 154 * scale })}</span>;
+}
+
 export function PostSection() {
   const ui = useUi();
   const l10n = useLocalizations();
@@ -31,6 +36,8 @@ export function PostSection() {
   const openPosts = () => ui.navigator.pushNamed('posts', { pathParameters: {}, extra: {} });
   const list = narrow ? styles.column : cx(styles.row, CustomScrollBehavior);
   const scale = Math.min(width, 412) / 412;
+  // The cards are built one a frame, stand-ins holding the places of the rest.
+  const shown = useFrameReveal(posts);
 
   return (
     <section
@@ -45,21 +52,22 @@ export function PostSection() {
         link={l10n.dashboardPostsMore}
         onLink={openPosts}
       />
-      {posts.length > 0 ? (
-        <div className={list}>
-          {posts.map((post, index) => (
-            <div key={`${index}:${post.id}`} className={narrow ? styles.postCell : styles.cell}>
-              <PostCard post={post} width={narrow ? undefined : WIDE_CARD_WIDTH} />
-            </div>
-          ))}
-        </div>
-      ) : isLoading ? (
-        <div className={list} aria-hidden="true">
-          {Array.from({ length: PLACEHOLDERS }, (_, index) => (
-            <span key={index} className={styles.cell}>
-              {appPostCardShimmer({ width: 362 * scale, height: 154 * scale })}
-            </span>
-          ))}
+      {posts.length > 0 || isLoading ? (
+        // One list element from the stand-ins to the cards, each card taking the place of its stand-in.
+        <div className={list} aria-hidden={posts.length === 0 || undefined}>
+          {posts.length > 0
+            ? posts.map((post, index) =>
+                index < shown ? (
+                  <div key={`${index}:${post.id}`} className={narrow ? styles.postCell : styles.cell}>
+                    <PostCard post={post} width={narrow ? undefined : WIDE_CARD_WIDTH} />
+                  </div>
+                ) : (
+                  <PostShimmer key={`${index}:shimmer`} scale={scale} />
+                ),
+              )
+            : Array.from({ length: PLACEHOLDERS }, (_, index) => (
+                <PostShimmer key={`${index}:shimmer`} scale={scale} />
+              ))}
         </div>
       ) : null}
       {narrow ? <MoreButton label={l10n.dashboardShowMore} onPressed={openPosts} /> : null}
