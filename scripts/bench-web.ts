@@ -168,10 +168,27 @@ function sampleOf(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'
   };
 }
 
+/**
+ * Whether a system font has the pages' emoji. Without one, Chromium looks
+ * through every system font for each emoji the first time it lays it out, a
+ * cost no phone has (they all carry an emoji font).
+ */
+function hasEmojiFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':charset=1f33f'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
+  if (!hasEmojiFont())
+    process.stderr.write(
+      'warning: no emoji font (Debian: fonts-noto-color-emoji); the dashboard’s emoji will cost more here than on a phone\n',
+    );
   const work = await mkdtemp(join(tmpdir(), 'bench-web-'));
   const host = `127.0.0.1:${apiPort}`;
   Object.assign(process.env, {
