@@ -33,17 +33,21 @@ describe('revealing a list a frame at a time', () => {
     expect(held).toHaveLength(0);
   });
 
-  it('starts again from the first item when another list arrives, even mid-way', () => {
+  it('reveals a list that comes after an empty one again, and shows one that replaces a shown list whole', () => {
     const { result, rerender } = renderHook(({ items }) => useFrameReveal(items), {
-      initialProps: { items: ['a', 'b', 'c', 'd'] as readonly string[] },
+      initialProps: { items: [] as readonly string[] },
     });
-    nextFrame();
-    expect(result.current).toBe(2);
-    rerender({ items: ['e', 'f'] });
+    expect(result.current).toBe(0);
+    rerender({ items: ['a', 'b', 'c'] });
     expect(result.current).toBe(1);
-    // A frame asked for by the old list does not count for the new one.
     nextFrame();
     expect(result.current).toBe(2);
+    // Another category's plants in place of the ones shown: no stand-ins come back.
+    rerender({ items: ['d', 'e', 'f', 'g'] });
+    expect(result.current).toBe(4);
+    // A frame asked for by the old list changes nothing.
+    nextFrame();
+    expect(result.current).toBe(4);
   });
 
   it.each([
