@@ -4,7 +4,7 @@
  */
 import { isWide } from '../features/base/presentation/frame-rules';
 import { Header } from '../features/base/presentation/header';
-import { useScreenWidth } from '../features/base/presentation/screen-size';
+import { useScreenWidth } from '../common/presentation/screen-size';
 
 export function NarrowHeader() {
   return isWide(useScreenWidth()) ? null : <Header />;

@@ -10,7 +10,7 @@ import { useTextDirection } from '../../../core/theme';
 import { Assets } from '../../../gen/assets';
 import { ACCOUNT_PANEL_MS } from './account-panel-timing';
 import { ACCOUNT_PANEL_WIDTH, accountPanelOrigin } from './frame-rules';
-import { useScreenSize } from './screen-size';
+import { useScreenSize } from '../../../common/presentation/screen-size';
 import styles from './user-dropdown.module.css';
 
 export type Phase = 'entering' | 'shown' | 'leaving';

@@ -29,7 +29,7 @@ import { drawerProvider } from './drawer-provider';
 import { frameBackStep, frameLayout, newExitGuard, WIDE_MIN_WIDTH, type ExitGuard } from './frame-rules';
 import { Header } from './header';
 import { useRouterLocation, useRouterRouteName } from './router-location';
-import { useScreenWidth } from './screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { Sidebar } from './sidebar';
 import styles from './base-layout.module.css';
 

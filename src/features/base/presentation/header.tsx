@@ -16,7 +16,7 @@ import { settingControllerProvider } from '../../setting/presentation/setting-co
 import { drawerProvider } from './drawer-provider';
 import { isWide } from './frame-rules';
 import { NotificationDropdown } from './notification-dropdown';
-import { useScreenWidth } from './screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { UserDropdown } from './user-dropdown';
 import styles from './header.module.css';
 

@@ -20,7 +20,7 @@ import { tapTargetOf, type TapTarget } from './tap-rules';
 import { isChat, isEffectivelyRead, type IndexNotification } from '../data/notification-records';
 import { baseControllerProvider } from './base-controller';
 import { BELL_PANEL_WIDTH, bellPanelLeft } from './frame-rules';
-import { useScreenSize } from './screen-size';
+import { useScreenSize } from '../../../common/presentation/screen-size';
 import { useMountedRef } from './use-mounted';
 import styles from './notification-dropdown.module.css';
 

@@ -18,7 +18,7 @@ import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { isNavSelected, isWide } from './frame-rules';
 import { needsSignIn, sidebarMain, sidebarMore, type NavEntry } from './nav-entries';
 import { useRouterLocation } from './router-location';
-import { useScreenWidth } from './screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './sidebar.module.css';
 
 export interface SidebarProps {

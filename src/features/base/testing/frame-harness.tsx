@@ -36,7 +36,7 @@ import { baseControllerProvider } from '../presentation/base-controller';
 import type { BaseState } from '../presentation/base-state';
 import { isWide } from '../presentation/frame-rules';
 import { Header } from '../presentation/header';
-import { useScreenWidth } from '../presentation/screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 
 export interface FrameOptions {
   readonly path?: string;

@@ -26,7 +26,7 @@ import { AppChatCard } from '../../chat/presentation/app-chat-card';
 import { PostCard } from '../../post/presentation/post-cards';
 import { BookmarkIcon, FavoriteOutlineIcon, ForwardArrowIcon, HistoryIcon } from '../../post/presentation/post-icons';
 import { PullToRefresh } from '../../post/presentation/pull-to-refresh';
-import { useScreenWidth } from '../../post/presentation/use-screen-width';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { collectionControllerProvider } from './collection-controller';
 import { CollectionPlantCard } from './collection-plant-card';

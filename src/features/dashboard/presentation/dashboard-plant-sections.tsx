@@ -16,7 +16,7 @@ import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import type { BaseState } from '../../base/presentation/base-state';
-import { useScreenWidth } from '../../base/presentation/screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useMountedRef } from '../../base/presentation/use-mounted';
 import type { Category } from '../../category/data/category';
 import { AppPlantCardLarge, appPlantCardShimmer } from '../../plant/presentation/plant-cards';

@@ -20,7 +20,7 @@ import { useLocalizations } from '../../../gen/l10n';
 import { frameFixedPersian } from '../../../gen/l10n/frame';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { Header } from '../../base/presentation/header';
-import { useScreenWidth } from '../../base/presentation/screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { nextAlarmWithinHours } from './alarm-timing';
 import {
   dashboardLayout,

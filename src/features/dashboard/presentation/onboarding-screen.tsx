@@ -18,7 +18,7 @@ import { useLocalizations } from '../../../gen/l10n';
 import { platformAppEventsProvider } from '../../../platform/app-events';
 import { platformToastProvider } from '../../../platform/toast';
 import { exitPress, newExitGuard, type ExitGuard } from '../../base/presentation/frame-rules';
-import { useScreenSize } from '../../base/presentation/screen-size';
+import { useScreenSize } from '../../../common/presentation/screen-size';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { easeInOutCubic, NEXT_MS, onboardingSizes, PAGE_COUNT, SKIP_MS, textLines } from './onboarding-layout';
 import styles from './onboarding-screen.module.css';

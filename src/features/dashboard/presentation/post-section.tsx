@@ -13,7 +13,7 @@ import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import { useWatch } from '../../../core/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { useScreenWidth } from '../../base/presentation/screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { PostCard } from '../../post/presentation/post-cards';
 import { NARROW_BELOW } from './dashboard-layout';
 import { MoreButton, SectionHeading } from './dashboard-parts';

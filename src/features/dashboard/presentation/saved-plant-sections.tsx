@@ -12,7 +12,7 @@ import { useWatch } from '../../../core/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { useScreenWidth } from '../../base/presentation/screen-size';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { AppPlantCardLarge, AppPlantCardSmall } from '../../plant/presentation/plant-cards';
 import { NARROW_BELOW } from './dashboard-layout';
 import { MoreButton, SectionHeading } from './dashboard-parts';

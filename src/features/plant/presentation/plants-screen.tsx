@@ -28,6 +28,7 @@ import { CustomScrollBehaviorWithNoBar } from '../../../common/presentation/scro
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useContainer, useRead, useWatch } from '../../../core/provider';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -39,7 +40,6 @@ import { plantControllerProvider } from './plant-controller';
 import { CloseIcon, GridIcon, RowsIcon } from './plant-icons';
 import { listBottomInset, placeholderTileSize, plantColumns, showsHeader } from './plant-layout';
 import { SearchWidget } from './search-widget';
-import { useWindowWidth } from './use-width';
 import styles from './plants-screen.module.css';
 
 export interface PlantsScreenProps {
@@ -92,7 +92,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   const categoryState = useWatch(categoryControllerProvider);
   const settings = useWatch(settingControllerProvider);
   useSystemBars(settings.themeMode === 'light');
-  const width = useWindowWidth();
+  const width = useScreenWidth();
   const isOneRow = settings.isOneRow;
 
   // The route's category applies from the first load on.

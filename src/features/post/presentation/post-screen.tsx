@@ -28,7 +28,7 @@ import { postControllerProvider, type ToggleResult } from './post-controller';
 import { PostHtml } from './post-html';
 import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
 import { articleOf } from './post-state';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
 
 /** A view count as the page shows it: 999, then 1.0k, 1.5k, 25.0k. */

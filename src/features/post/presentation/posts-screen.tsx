@@ -26,7 +26,7 @@ import { postCategoryControllerProvider } from './post-category-controller';
 import { postControllerProvider } from './post-controller';
 import { BackArrowIcon, CloseIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './posts-screen.module.css';
 
 /** The end of the list within this many pixels of the view loads the next page. */
