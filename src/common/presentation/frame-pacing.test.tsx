@@ -51,10 +51,10 @@ describe('revealing a list a frame at a time', () => {
   });
 
   it.each([
-    { items: [], first: 1, shown: 0 },
-    { items: ['a', 'b'], first: 4, shown: 2 },
-  ])('never shows more than the list holds ($items.length items, $first first)', ({ items, first, shown }) => {
-    const { result } = renderHook(() => useFrameReveal(items, first));
+    { items: [], shown: 0 },
+    { items: ['a'], shown: 1 },
+  ])('never shows more than the list holds ($items.length items)', ({ items, shown }) => {
+    const { result } = renderHook(() => useFrameReveal(items));
     expect(result.current).toBe(shown);
     expect(held).toHaveLength(0);
   });

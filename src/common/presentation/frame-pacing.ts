@@ -8,14 +8,14 @@ import { useEffect, useState } from 'react';
 /**
  * How many of a list's items to build now, growing by one each animation
  * frame until all are shown. A list that takes the place of an empty one
- * starts again from `first`; one that replaces a list already shown is shown
+ * starts again from its first item; one that replaces a list already shown is shown
  * whole at once, so that its places do not flicker back to stand-ins.
  */
-export function useFrameReveal(items: readonly unknown[], first = 1): number {
-  const [reveal, setReveal] = useState({ items, shown: first });
+export function useFrameReveal(items: readonly unknown[]): number {
+  const [reveal, setReveal] = useState({ items, shown: 1 });
   let shown = reveal.shown;
   if (reveal.items !== items) {
-    shown = reveal.items.length === 0 ? first : items.length;
+    shown = reveal.items.length === 0 ? 1 : items.length;
     setReveal({ items, shown });
   }
   const done = shown >= items.length;
