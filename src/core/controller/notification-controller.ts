@@ -117,8 +117,16 @@ export class NotificationController {
   static router: AppRouter | null = null;
   /** Installed by the start-up token task; absent until then. */
   static tokenUploadCallback: ((token: string) => Promise<void>) | null = null;
-  /** The device's time zone as the notification service reported it. */
-  static localTimeZone: string = deviceZoneName();
+  static #localTimeZone: string | null = null;
+
+  /** The device's time zone as the notification service reported it; the platform's until then, read when first asked for. */
+  static get localTimeZone(): string {
+    return (NotificationController.#localTimeZone ??= deviceZoneName());
+  }
+
+  static set localTimeZone(name: string) {
+    NotificationController.#localTimeZone = name;
+  }
   /** Where actions sent to "notification_action_port" arrive; created once push messaging has started. */
   static actionReceivePort: ReceivePort<ReceivedAction> | null = null;
 
@@ -144,7 +152,7 @@ export class NotificationController {
     NotificationController.languageCode = 'fa';
     NotificationController.router = null;
     NotificationController.tokenUploadCallback = null;
-    NotificationController.localTimeZone = deviceZoneName();
+    NotificationController.#localTimeZone = null;
     if (NotificationController.actionReceivePort) {
       NotificationController.actionReceivePort.close();
       NotificationController.actionReceivePort = null;
