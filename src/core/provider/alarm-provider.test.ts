@@ -79,6 +79,16 @@ describe('AlarmNotifier', () => {
     ]);
   });
 
+  it('keeps its first empty list when the box is empty, so nothing watching it builds again', async () => {
+    const notifier = new AlarmNotifier(store);
+    const first = notifier.state;
+    const published: unknown[] = [];
+    notifier.addListener((next) => published.push(next));
+    await notifier.loaded;
+    expect(notifier.state).toBe(first);
+    expect(published).toEqual([]);
+  });
+
   it('adds: stores, publishes and schedules exactly one notification per reminder id', async () => {
     const notifier = await loaded();
     const seen: number[] = [];

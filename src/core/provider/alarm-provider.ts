@@ -42,7 +42,8 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
 
   async _load(): Promise<void> {
     const box = await this.box();
-    this.publish(box.values);
+    // The list starts empty: publishing another empty one would only make every watcher build again.
+    if (box.values.length > 0) this.publish(box.values);
   }
 
   async add(alarm: Alarm): Promise<void> {
