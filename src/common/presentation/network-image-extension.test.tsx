@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkImageExtension, upgradeImageAddress } from './network-image-extension';
 import { renderWithUi } from './testing';
@@ -10,6 +10,15 @@ beforeAll(() => {
 });
 
 afterEach(cleanup);
+
+/** The picture, placed a task after its bytes arrived. */
+function placedPicture(): Promise<HTMLImageElement> {
+  return waitFor(() => {
+    const img = document.querySelector('img');
+    if (!img) throw new Error('no picture placed yet');
+    return img;
+  });
+}
 
 describe('upgradeImageAddress', () => {
   it.each([
@@ -50,7 +59,7 @@ describe('NetworkImageExtension', () => {
   it('replaces the ring with the picture once decoded', async () => {
     const harness = renderWithUi(NetworkImageExtension.build({ src: 'https://files.test/fern.jpg' }));
     await act(async () => harness.images.last().resolve({ bytes: new Uint8Array([1, 2]), contentType: 'image/jpeg' }));
-    const img = document.querySelector('img')!;
+    const img = await placedPicture();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.load(img);
     // The frame's state hides the ring (by the stylesheet) and fades the picture in.
@@ -67,7 +76,7 @@ describe('NetworkImageExtension', () => {
   it('forgets a stored copy that does not decode', async () => {
     const harness = renderWithUi(NetworkImageExtension.build({ src: 'https://files.test/bad.jpg' }));
     await act(async () => harness.images.last().resolve({ bytes: new Uint8Array([0]), contentType: 'text/html' }));
-    fireEvent.error(document.querySelector('img')!);
+    fireEvent.error(await placedPicture());
     expect(harness.images.evicted).toEqual(['https://files.test/bad.jpg']);
     expect(screen.getByTestId('inline-image-empty')).toBeTruthy();
   });

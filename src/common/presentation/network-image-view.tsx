@@ -6,7 +6,9 @@
  * loads the picture directly instead, uncached.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useRead } from '../../core/provider';
+import { nextTask } from '../next-task';
 import { ImageLoadError, imageCacheProvider, type ImageProgress } from '../network-image';
 import type { ImageFit } from '../../gen/assets';
 import { cx } from './class-names';
@@ -27,6 +29,35 @@ export interface NetworkImageViewProps {
   onFailed?: () => void;
   /** A direct load (when the cache cannot fetch) sends no cookie and no referrer either. */
   anonymous?: boolean;
+}
+
+/**
+ * Pictures that arrived wait here and are placed one per task, each built and
+ * committed on its own: a page whose pictures come from the cache together
+ * then never holds the main thread for all of them at once.
+ */
+const arrived: Array<() => void> = [];
+let placing = false;
+
+function placeInTurn(place: () => void): void {
+  arrived.push(place);
+  if (!placing) void placeArrived();
+}
+
+async function placeArrived(): Promise<void> {
+  placing = true;
+  for (let place = arrived.shift(); place; place = arrived.shift()) {
+    await nextTask();
+    try {
+      place();
+    } catch (error) {
+      // Reported as uncaught; the pictures after it are still placed.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+  placing = false;
 }
 
 type Phase =
@@ -68,12 +99,16 @@ export function NetworkImageView({
       .then(
         (image) => {
           if (controller.signal.aborted) return;
-          const blob = new Blob(
-            [image.bytes as Uint8Array<ArrayBuffer>],
-            image.contentType ? { type: image.contentType } : {},
-          );
-          objectUrl = URL.createObjectURL(blob);
-          setPhase({ kind: 'ready', url: objectUrl, cached: true });
+          placeInTurn(() => {
+            if (controller.signal.aborted) return;
+            const blob = new Blob(
+              [image.bytes as Uint8Array<ArrayBuffer>],
+              image.contentType ? { type: image.contentType } : {},
+            );
+            objectUrl = URL.createObjectURL(blob);
+            const url = objectUrl;
+            flushSync(() => setPhase({ kind: 'ready', url, cached: true }));
+          });
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
