@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFrameLinger, useFrameReveal } from './frame-pacing';
+import { useFrameLinger, useFrameReveal, usePaintedOnce } from './frame-pacing';
 
 let held: FrameRequestCallback[] = [];
 
@@ -79,6 +79,20 @@ describe('lingering a frame after a flag falls', () => {
   it('is false from the start for a flag that starts false', () => {
     const { result } = renderHook(() => useFrameLinger(false));
     expect(result.current).toBe(false);
+    expect(held).toHaveLength(0);
+  });
+});
+
+describe('waiting for the first paint', () => {
+  it('turns true in the task after the first frame, and asks for no frame after that', async () => {
+    const { result } = renderHook(() => usePaintedOnce());
+    expect(result.current).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current).toBe(false);
+    nextFrame();
+    expect(result.current).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current).toBe(true);
     expect(held).toHaveLength(0);
   });
 });

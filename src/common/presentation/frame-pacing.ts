@@ -49,3 +49,25 @@ export function useFrameLinger(active: boolean): boolean {
 
   return active || lingering;
 }
+
+/**
+ * False until the browser has painted the view once. A part below the first
+ * screen that waits for it loads its code after that paint, not with it.
+ */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+
+  return painted;
+}

@@ -9,6 +9,7 @@
 import { lazy, Suspense, useEffect, useId, useState, type CSSProperties } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { loginFirst } from '../../../common/presentation/dialogs';
+import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { setPageTitle } from '../../../common/web-meta';
@@ -35,7 +36,7 @@ import { PlantSection } from './dashboard-plant-sections';
 import { PlantChatInputSection } from './plant-chat-input-section';
 import styles from './dashboard-screen.module.css';
 
-// Below the greenhouse: fetched as the page first renders, without holding up its top.
+// Below the greenhouse: fetched once the page's top has been painted.
 const DashboardBelow = lazy(() => import('./dashboard-below').then((m) => ({ default: m.DashboardBelow })));
 // Beside the hero on the widest screens only.
 const IdentifyPlantSection = lazy(() =>
@@ -196,6 +197,7 @@ export function DashboardScreen() {
   const width = useScreenWidth();
   const layout = dashboardLayout(width);
   const l10n = useLocalizations();
+  const painted = usePaintedOnce();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPageTitle(l10n.appName, l10n.navHome, l10n.localeName));
@@ -220,9 +222,11 @@ export function DashboardScreen() {
           <PlantChatInputSection />
           <ReminderCard />
           <PlantSection />
-          <Suspense fallback={null}>
-            <DashboardBelow layout={layout} />
-          </Suspense>
+          {painted ? (
+            <Suspense fallback={null}>
+              <DashboardBelow layout={layout} />
+            </Suspense>
+          ) : null}
           {layout.barClearance > 0 ? (
             <div
               aria-hidden="true"
