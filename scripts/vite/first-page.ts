@@ -71,10 +71,11 @@ const onboarding = 'src/features/dashboard/presentation/onboarding-screen.tsx';
 export const permissionDialog = 'src/core/controller/notification-permission-dialog.tsx';
 
 export const budgetPages: readonly BudgetPage[] = [
-  // The phone field's placeholder, "09xx-xxx-xxxx".
   // Both with the notification permission dialog over them, as a new person sees them.
+  // The phone field's placeholder, "09xx-xxx-xxxx", has Latin letters.
   { name: '/auth', startUpModules: [authScreen], latinText: true, overlayModules: [permissionDialog] },
-  { name: 'dashboard', startUpModules: dashboard, latinText: true, overlayModules: [permissionDialog] },
+  // The dashboard's Latin letters (the "AI" badges) are bold and below its first screen.
+  { name: 'dashboard', startUpModules: dashboard, latinText: false, overlayModules: [permissionDialog] },
 ];
 
 /**
@@ -90,7 +91,7 @@ export const landingPages: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The starts whose page shows Latin letters in Persian and Arabic too (as `latinText` of the budget's pages). */
-export const latinStarts: readonly string[] = ['intro', '/auth'];
+export const latinStarts: readonly string[] = ['/auth'];
 
 export interface Budget {
   readonly javaScriptKiB: number;

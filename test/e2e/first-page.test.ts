@@ -148,6 +148,15 @@ describe('first page', () => {
     expect(latin.map((fetch) => depth.get(fetch.url))).toEqual(trips);
   });
 
+  it('in Persian, the dashboard preloads no Latin face: its Latin letters are below its first screen', async () => {
+    const { page, fetches } = await openRecording('/', stored({ onboarding: 'true' }));
+    await shown(page, '[data-app-frame]');
+    await page.waitForLoadState('networkidle');
+    const depth = roundTrips(fetches, `${appUrl()}/`);
+    const latin = fetches.filter((fetch) => /\/assets\/poppins-[\w-]+\.woff2$/.test(fetch.url));
+    expect(latin.filter((fetch) => depth.get(fetch.url) === 1)).toEqual([]);
+  });
+
   it.each([
     ['fa', {}],
     ['en', { language: 'en' }],
