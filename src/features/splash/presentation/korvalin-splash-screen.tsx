@@ -2,7 +2,7 @@
  * The animated splash: two drifting blobs, a glow, the pulsing logo tile, the
  * app's Persian name and tagline, a vine bar and three hopping dots.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useRead } from '../../../core/provider';
 import { Assets } from '../../../gen/assets';
 import { platformLaunchScreenProvider } from '../../../platform/launch-screen';
@@ -21,10 +21,14 @@ import {
 } from './splash-motion';
 import styles from './korvalin-splash-screen.module.css';
 
-/** Milliseconds since the view was mounted, advanced every animation frame. */
+/**
+ * Milliseconds since the view was mounted, advanced every animation frame. A
+ * layout effect: the commit that removes the splash cancels its pending frame
+ * at once, so no tick runs in the next page's first frame.
+ */
 function useElapsed(): number {
   const [elapsed, setElapsed] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const start = performance.now();
     let frame = requestAnimationFrame(function tick(now) {
       setElapsed(now - start);
