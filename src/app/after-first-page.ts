@@ -4,10 +4,11 @@
  * to spare (the page's views are built), the fonts their text asked for have
  * arrived and the text is painted in them. At once where nothing paints.
  */
+import { afterNextPaint } from '../common/next-task';
+
 export function afterFirstPage(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return painted()
+  return afterNextPaint()
     .then(
       () =>
         new Promise<void>((resolve) => {
@@ -16,5 +17,5 @@ export function afterFirstPage(): Promise<void> {
         }),
     )
     .then(() => document.fonts?.ready)
-    .then(painted);
+    .then(afterNextPaint);
 }

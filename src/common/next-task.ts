@@ -9,6 +9,15 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves in the task after the browser's next frame, once that frame is
+ * painted; at once where nothing paints.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** How long one task of `mapInSlices` may run before it hands the event loop back. */
 export const SLICE_BUDGET_MS = 8;
 

@@ -4,6 +4,7 @@
  * rather than one long one.
  */
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../next-task';
 
 /**
  * How many of a list's items to build now, growing by one each animation
@@ -59,13 +60,12 @@ export function usePaintedOnce(): boolean {
 
   useEffect(() => {
     if (painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+    let mounted = true;
+    void afterNextPaint().then(() => {
+      if (mounted) setPainted(true);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      mounted = false;
     };
   }, [painted]);
 
