@@ -45,7 +45,9 @@ describe('NetworkImageView', () => {
 
   it('places nothing for a view gone before its turn, and the next arrival is still placed', async () => {
     const first = renderWithUi(<NetworkImageView src="https://files.test/gone.png" />);
-    await act(async () => first.images.last().resolve(bytes));
+    // The bytes arrive and the picture waits for its turn (microtasks only), then the view goes.
+    first.images.last().resolve(bytes);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
     first.unmount();
     await nextTurn();
     expect(createObjectURL).not.toHaveBeenCalled();

@@ -14,6 +14,9 @@ import type { MemoryPlatform } from '../../../platform/memory-platform';
 import { renderFrame, type FrameHarness } from '../../base/testing/frame-harness';
 import { caseChatsProvider, type CaseChatOutcome, type ICaseChats } from '../application/case-chats';
 import { DashboardScreen } from '../presentation/dashboard-screen';
+// The lower part's code, loaded ahead as a browser's cache would have it: its lazy import, which
+// starts only after the first paint, then resolves at once instead of compiling mid-test.
+import '../presentation/dashboard-below';
 
 export interface CaseChatCall {
   readonly languageCode: string;
