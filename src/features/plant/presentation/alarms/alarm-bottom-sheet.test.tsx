@@ -256,6 +256,22 @@ describe('the reminder editor', () => {
     expect(screen.getByText('Deleted successfully')).toBeTruthy();
   });
 
+  it('saves a time chosen just before pressing save, before the sheet has drawn it', async () => {
+    const { sheet, harness, closed } = await openSheet();
+    fireEvent.click(switchOf(sheet, 'Water reminder'));
+    const kind = group(sheet, 'Water reminder');
+    fireEvent.change(within(kind).getByRole('combobox'), { target: { value: 'Every day' } });
+    fireEvent.click(within(kind).getByRole('button', { name: 'Please set a time' }));
+    const picker = (await screen.findAllByRole('dialog')).at(-1)!;
+    fireEvent.click(within(within(picker).getByRole('listbox', { name: 'Hour' })).getAllByRole('option')[10]!);
+    fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    // The chosen time lands a few microtasks later, with no render in between.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fireEvent.click(saveButton(sheet));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(harness.notifier().state.map((alarm) => alarm.hour)).toEqual([10]);
+  });
+
   it('keeps the time when the picker is cancelled', async () => {
     const { sheet } = await openSheet({ seeded: [makeAlarm({ plantId: 12, hour: 6, minute: 5 })] });
     await waitFor(() => expect((switchOf(sheet, 'Water reminder') as HTMLInputElement).checked).toBe(true));

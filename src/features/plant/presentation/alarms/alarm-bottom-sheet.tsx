@@ -115,11 +115,15 @@ export function AlarmBottomSheet({
   const { state } = controller;
   const titleId = useDialogTitleId();
   const editing = plantAlarms.length > 0;
-  const [kinds, setKinds] = useState<Kinds>([OFF, OFF, OFF]);
+  const [kinds, setKindsState] = useState<Kinds>([OFF, OFF, OFF]);
   const [errors, setErrors] = useState<readonly [KindErrors, KindErrors, KindErrors]>([{}, {}, {}]);
   const mounted = useRef(true);
+  // The latest choices, also before React has rendered them: saving may follow a choice at once.
   const kindsNow = useRef(kinds);
-  kindsNow.current = kinds;
+  const setKinds = (next: Kinds) => {
+    kindsNow.current = next;
+    setKindsState(next);
+  };
   const suggestions = [waterSuggest, fertilizerSuggest, soilSuggest] as const;
 
   useEffect(() => {
@@ -159,7 +163,7 @@ export function AlarmBottomSheet({
   );
 
   const update = (kind: number, change: Partial<KindState>) => {
-    setKinds((current) => current.map((k, i) => (i === kind ? { ...k, ...change } : k)) as unknown as Kinds);
+    setKinds(kindsNow.current.map((k, i) => (i === kind ? { ...k, ...change } : k)) as unknown as Kinds);
     setErrors(
       (current) =>
         current.map((e, i) =>
