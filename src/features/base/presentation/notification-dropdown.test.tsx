@@ -82,7 +82,7 @@ describe('the bell panel', () => {
     expect(tile(panel, 'پاسخ گیاهپزشک').dataset.read).toBe('true');
     expect(within(tile(panel, 'پیام تازه')).getByText('3')).toBeTruthy();
     fireEvent.click(tile(panel, 'پاسخ گیاهپزشک'));
-    await waitFor(() => expect(h.router.current?.uri).toBe('/chats/12'), { timeout: 4000 });
+    await waitFor(() => expect(h.router.current?.uri).toBe('/chats/12'));
     expect(markReads(h)).toEqual([]);
     expect(screen.queryByRole('dialog', { name: 'Notifications' })).toBeNull();
   });
@@ -110,8 +110,7 @@ describe('the bell panel', () => {
       ]),
     );
     fireEvent.click(tile(panel, 'گیاهان'));
-    // The notification routing loads with its first use.
-    await waitFor(() => expect(h.router.current?.name).toBe('plants'), { timeout: 4000 });
+    await waitFor(() => expect(h.router.current?.name).toBe('plants'));
     expect(markReads(h)).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));

@@ -37,6 +37,9 @@ import type { BaseState } from '../presentation/base-state';
 import { isWide } from '../presentation/frame-rules';
 import { Header } from '../presentation/header';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
+// The notification routing's mapping, loaded ahead as a browser's cache would have it: a tile's
+// first tap then navigates at once instead of compiling the module mid-test.
+import '../../../core/controller/screen-routes';
 
 export interface FrameOptions {
   readonly path?: string;

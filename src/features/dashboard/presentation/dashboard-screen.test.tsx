@@ -148,7 +148,8 @@ describe('the greenhouse', () => {
     fakePlants(h.api.state).rules.push({ status: 500, times: 1 });
     fireEvent.click(tab(en.dashboardAllPlantsTab));
     expect(await screen.findByText('Internal server error. Please try again later', {}, LOAD)).toBeTruthy();
-    fireEvent.click(within(section('greenhouse')).getByRole('button', { name: en.dashboardTryAgain }));
+    // The snack bar can come before the greenhouse's deferred render of the failure.
+    fireEvent.click(await within(section('greenhouse')).findByRole('button', { name: en.dashboardTryAgain }, LOAD));
     await waitFor(() => expect(plantRequests(h)).toEqual([undefined, undefined]));
     await h.until((state) => !state.isLoadingPlant && state.plants.length > 0);
     expect(screen.getAllByText('Internal server error. Please try again later')).toHaveLength(1);
