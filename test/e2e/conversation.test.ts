@@ -396,13 +396,10 @@ describe.each([
     await openInApp(page, `/chats/${chats.empty}`);
     await page.getByText(t.conversationAskAboutCase).waitFor();
     const list = messageList(page, t);
-    const backHome = async () => {
-      await page.getByRole('button', { name: t.conversationBackLabel }).click();
-      await page.waitForURL((url) => url.pathname === '/', { waitUntil: 'commit' });
-    };
     /** The long tasks from the dashboard to a long chat opened, scrolled far up and back down. */
     const walk = async (chat: number): Promise<number[]> => {
-      await backHome();
+      await page.getByRole('button', { name: t.conversationBackLabel }).click();
+      await page.waitForURL((url) => url.pathname === '/', { waitUntil: 'commit' });
       await page.evaluate(() => {
         const tasks: number[] = [];
         const scope = window as unknown as { longTasks: number[]; longTaskObserver?: PerformanceObserver };

@@ -59,7 +59,6 @@ export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
 
   useEffect(() => {
-    if (painted) return;
     let mounted = true;
     void afterNextPaint().then(() => {
       if (mounted) setPainted(true);
@@ -67,7 +66,7 @@ export function usePaintedOnce(): boolean {
     return () => {
       mounted = false;
     };
-  }, [painted]);
+  }, []);
 
   return painted;
 }
