@@ -213,10 +213,11 @@ describe('favourites and identified plants', () => {
       favorites: [{ ...plant!, id: undefined as unknown as number, name: 'بی‌شناسه' }],
       posts: [{ ...post!, id: undefined as unknown as number, title: 'نوشته بی‌شناسه' }],
     });
-    fireEvent.click(within(await screen.findByTestId('favorites')).getByRole('link'));
+    // The sections draw the patched cards in a deferred render.
+    fireEvent.click(await within(await screen.findByTestId('favorites')).findByRole('link', { name: /بی‌شناسه/ }));
     await waitFor(() => expect(path(h)).toBe('/plants'));
     await act(async () => void h.router.pop());
-    fireEvent.click(within(section('posts')).getByRole('link'));
+    fireEvent.click(await within(await screen.findByTestId('posts')).findByRole('link', { name: /نوشته بی‌شناسه/ }));
     await waitFor(() => expect(path(h)).toBe('/posts'));
   });
 });
