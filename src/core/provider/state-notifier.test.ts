@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { failed, STALE, StateNotifier, succeeded, type Outcome } from './state-notifier';
 
 interface Page {
@@ -37,10 +37,6 @@ class PageController extends StateNotifier<Page> {
 
   leave(): void {
     this.cancel('show');
-  }
-
-  rename(title: string): void {
-    this.patch({ title });
   }
 }
 
@@ -90,18 +86,5 @@ describe('StateNotifier requests', () => {
     await controller.crash();
     reply.resolve('still here');
     await expect(pending).resolves.toEqual({ ok: true, message: null });
-  });
-});
-
-describe('StateNotifier patch', () => {
-  it('emits nothing when no field changes, once when one does', () => {
-    const controller = new PageController();
-    const listener = vi.fn();
-    controller.addListener(listener);
-    controller.rename('');
-    expect(listener).not.toHaveBeenCalled();
-    controller.rename('گلدان');
-    controller.rename('گلدان');
-    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

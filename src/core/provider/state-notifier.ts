@@ -56,14 +56,9 @@ export class StateNotifier<S> {
     this.state = change(this.#state);
   }
 
-  /** Shallow-merges `fields` into the current state; a patch that changes no field emits nothing. */
+  /** Shallow-merges `fields` into the current state (a new record, and a notice, even when no field differs). */
   protected patch(fields: Partial<S>): void {
-    this.setState((current) => {
-      for (const key of Object.keys(fields) as (keyof S)[]) {
-        if (!Object.is(current[key], fields[key])) return { ...current, ...fields };
-      }
-      return current;
-    });
+    this.setState((current) => ({ ...current, ...fields }));
   }
 
   /**
