@@ -4,20 +4,16 @@
  * like any other.
  *
  *   gen, config      tables and settings; use nothing of the app
- *   platform         device ports and their sides
- *   common           shared records, results and views (may use platform)
- *   core             app services, router, reminders (may use common, platform)
- *   features/<name>  one feature each (may use core, common, platform and other
- *                    features, without a circle between features)
+ *   kit              the provider container, the theme and the log: what every
+ *                    layer builds on (may use gen and config)
+ *   platform         device ports and their sides (may use kit)
+ *   common           shared records, results and views (may use kit, platform)
+ *   core             app services, router, reminders (may use common, platform, kit)
+ *   features/<name>  one feature each (may use core, common, platform, kit and
+ *                    other features, without a circle between features)
  *   app              the composition root: wires what spans several features
  *   main*.tsx        the entry points, the only users of app
- *
- * One exception, at the bottom: the kit that every layer builds on, the provider
- * container, the theme and the log. It sits in core by name but uses nothing of
- * the app, which a rule below keeps so; platform and common may use it.
  */
-const KIT = '^src/core/(provider/(index|provider|state-notifier|react)\\.tsx?$|theme/|utils/log\\.ts$)';
-
 module.exports = {
   forbidden: [
     {
@@ -35,25 +31,25 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(gen|config)/' },
     },
     {
+      name: 'kit-stands-alone',
+      comment: 'The kit uses nothing of the app but itself, the tables and the settings.',
+      severity: 'error',
+      from: { path: '^src/kit/' },
+      to: { path: '^src/', pathNot: '^src/(kit|gen|config)/' },
+    },
+    {
       name: 'platform-uses-nothing-above',
       comment: 'Ports know nothing of the app; only the kit.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(common|core|features|app)/|^src/[^/]+$', pathNot: KIT },
+      to: { path: '^src/(common|core|features|app)/|^src/[^/]+$' },
     },
     {
       name: 'common-uses-nothing-above',
-      comment: 'Shared records and views know no service, feature or wiring; only the kit.',
+      comment: 'Shared records and views know no service, feature or wiring.',
       severity: 'error',
       from: { path: '^src/common/' },
-      to: { path: '^src/(core|features|app)/|^src/[^/]+$', pathNot: KIT },
-    },
-    {
-      name: 'kit-stands-alone',
-      comment: 'The kit uses nothing of the app but itself, the tables and the settings.',
-      severity: 'error',
-      from: { path: KIT },
-      to: { path: '^src/', pathNot: [KIT, '^src/(gen|config)/'] },
+      to: { path: '^src/(core|features|app)/|^src/[^/]+$' },
     },
     {
       name: 'core-uses-no-feature',

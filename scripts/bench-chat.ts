@@ -13,7 +13,7 @@
 import { createRequire } from 'node:module';
 import { createElement, memo, type ReactNode } from 'react';
 import { ServiceResult } from '../src/common/service-result';
-import { ProviderContainer, ProviderScope, useWatch } from '../src/core/provider';
+import { ProviderContainer, ProviderScope, useWatch } from '../src/kit/provider';
 import type { AiAnswerCallbacks, IAiSseService } from '../src/core/services/ai-sse-service';
 import { aiSseServiceProvider } from '../src/core/services/ai-sse-service-provider';
 import { AppLocalizationsEn } from '../src/gen/l10n/app-localizations';

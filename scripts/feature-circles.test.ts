@@ -36,7 +36,7 @@ describe('circles between features', () => {
         source: 'src/features/base/presentation/base-controller.ts',
         dependencies: [
           { resolved: 'src/features/base/data/base-api.ts' },
-          { resolved: 'src/core/provider/index.ts' },
+          { resolved: 'src/kit/provider/index.ts' },
           { resolved: 'src/common/failure.ts' },
           { resolved: 'src/features/plant/data/index-plant.ts' },
         ],

@@ -15,7 +15,7 @@ from fontTools import subset
 from fontTools.merge import Merger
 from fontTools.ttLib import TTFont
 
-OUT = Path('src/core/theme/fonts')
+OUT = Path('src/kit/theme/fonts')
 VAZIRMATN = Path(os.environ.get('VAZIRMATN_DIR', 'node_modules/@fontsource-variable/vazirmatn')) / 'files'
 POPPINS = Path(os.environ.get('POPPINS_DIR', 'node_modules/@fontsource/poppins')) / 'files'
 WEIGHTS = (400, 500, 600, 700, 800, 900)

@@ -6,7 +6,7 @@ import { appOverrides } from './app/app-overrides';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './app/go-router-provider';
 import { startUpProvider } from './app/start-up-provider';
 import { NotificationController } from './core/controller/notification-controller';
-import { ProviderContainer, ProviderScope } from './core/provider';
+import { ProviderContainer, ProviderScope } from './kit/provider';
 import { MemoryHistoryBar } from './core/route/history-bar';
 import { createMemoryPlatform, memoryOverrides } from './platform/memory-platform';
 

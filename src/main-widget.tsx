@@ -5,12 +5,12 @@
  */
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NotificationController } from './core/controller/notification-controller';
-import { useRead, useWatch } from './core/provider';
+import { useRead, useWatch } from './kit/provider';
 import { notificationInitProvider } from './app/fcm-provider';
 import { goRouterProvider } from './app/go-router-provider';
 import { AppRouterView } from './app/route-pages';
 import type { RouteName } from './core/route/route-table';
-import { ThemeScope } from './core/theme';
+import { ThemeScope } from './kit/theme';
 import { settingControllerProvider } from './features/setting/presentation/setting-controller';
 import { LocalizationsScope, useLocalizations } from './gen/l10n';
 import { UiScope, useUi, type UiNavigator } from './common/presentation/ui-scope';

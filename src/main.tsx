@@ -4,8 +4,8 @@
  */
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import './core/theme/fonts';
-import { ProviderScope } from './core/provider';
+import './kit/theme/fonts';
+import { ProviderScope } from './kit/provider';
 import { StartUpScreen } from './app/start-up-screen';
 import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './app/start-up-sequence';
 import { MainWidget } from './main-widget';

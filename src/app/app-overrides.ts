@@ -6,7 +6,7 @@
  * dashboard's new plant file. The start-up sequence builds the one container with these
  * after the platform's own.
  */
-import type { Override, Ref } from '../core/provider';
+import type { Override, Ref } from '../kit/provider';
 import { logoutProvider, type SignOutRoutine } from '../core/data/logout-provider';
 import { platformSecureStorageProvider } from '../platform/secure-store';
 import { bookmarkFanOutProvider, type BookmarkFanOut } from '../features/post/presentation/bookmark-fan-out';

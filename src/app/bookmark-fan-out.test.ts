@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceResult } from '../common/service-result';
-import { ProviderContainer, type ProviderBase } from '../core/provider';
+import { ProviderContainer, type ProviderBase } from '../kit/provider';
 import { AppLocalizationsEn } from '../gen/l10n';
 import { baseControllerProvider } from '../features/base/presentation/base-controller';
 import { collectionControllerProvider } from '../features/collection/presentation/collection-controller';

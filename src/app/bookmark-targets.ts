@@ -1,5 +1,5 @@
 /** Where a confirmed save toggle of an article goes after the article lists: the dashboard's copy, then the collections. */
-import type { Ref } from '../core/provider';
+import type { Ref } from '../kit/provider';
 import { baseControllerProvider } from '../features/base/presentation/base-controller';
 import { collectionControllerProvider } from '../features/collection/presentation/collection-controller';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../common/failure';
 import { ServiceResult } from '../common/service-result';
-import { ProviderContainer, type ProviderBase } from '../core/provider';
+import { ProviderContainer, type ProviderBase } from '../kit/provider';
 import { AppLocalizationsEn } from '../gen/l10n';
 import { baseControllerProvider } from '../features/base/presentation/base-controller';
 import { chatServiceProvider } from '../features/chat/application/chat-service';

@@ -6,7 +6,7 @@
  * follows its state. The controllers load with their own chunks, on first use,
  * so the first page carries none of their code.
  */
-import type { Override, Ref } from '../core/provider';
+import type { Override, Ref } from '../kit/provider';
 import {
   collectionFavoritesProvider,
   type ICollectionFavorites,

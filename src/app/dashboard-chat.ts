@@ -4,7 +4,7 @@
  * the listening meanwhile. Loaded with the chat controller, on the first
  * press of "Accept".
  */
-import type { ProviderContainer } from '../core/provider';
+import type { ProviderContainer } from '../kit/provider';
 import type { AppLocalizations } from '../gen/l10n';
 import type { CaseChatOutcome } from '../features/dashboard/application/case-chats';
 import { chatControllerProvider } from '../features/chat/presentation/chat-controller';

@@ -4,7 +4,7 @@
  * it come with their own chunks, on the first press of "Accept", so the
  * dashboard carries none of their code.
  */
-import type { Override, Ref } from '../core/provider';
+import type { Override, Ref } from '../kit/provider';
 import { caseChatsProvider, type ICaseChats } from '../features/dashboard/application/case-chats';
 
 function caseChats(ref: Ref): ICaseChats {

@@ -5,7 +5,7 @@ import {
   PREF_FCM_TOKEN,
   PREF_FCM_TOKEN_NEEDS_SYNC,
 } from '../core/controller/notification-controller';
-import { ProviderContainer } from '../core/provider';
+import { ProviderContainer } from '../kit/provider';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { baseServiceProvider, type IBaseService } from '../features/base/application/base-service';
 import { MemoryPushTokenSource } from '../platform/messaging/memory';

@@ -5,7 +5,7 @@
  */
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { NotificationController } from '../core/controller/notification-controller';
-import { createFutureProvider } from '../core/provider/provider';
+import { createFutureProvider } from '../kit/provider/provider';
 
 export const notificationInitProvider = createFutureProvider<void>('notificationInitProvider', async (ref) => {
   ref.keepAlive();

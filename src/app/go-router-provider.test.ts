@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, type AsyncValue, type ProviderBase } from '../core/provider';
+import { ProviderContainer, type AsyncValue, type ProviderBase } from '../kit/provider';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { registerBackInterceptor } from '../common/presentation/system-back';
 import { platformAppEventsProvider } from '../platform/app-events';

@@ -4,7 +4,7 @@
  * "/loading" (or where the platform opened the app), refreshes it through
  * `RouterNotifier` and connects it to the system's back button and history.
  */
-import { createProvider } from '../core/provider';
+import { createProvider } from '../kit/provider';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { settingServiceProvider } from '../features/setting/application/setting-service';
 import { platformAppEventsProvider } from '../platform/app-events';

@@ -6,7 +6,7 @@ import { startUpProvider } from './start-up-provider';
 import { imageCacheProvider } from '../common/network-image';
 import { dispatchSystemBack } from '../common/presentation/system-back';
 import { UiScope, type UiNavigator } from '../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../kit/provider';
 import { MemoryHistoryBar } from '../core/route/history-bar';
 import type { RouteName } from '../core/route/route-table';
 import { createLocale, LocalizationsScope } from '../gen/l10n';

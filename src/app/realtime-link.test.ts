@@ -21,12 +21,12 @@ import { webSocketFactory } from '../core/services/realtime-socket';
 import { socketAddress, SocketState } from '../core/services/socket-protocol';
 import { ManualTimers } from '../core/services/testing/manual-timers';
 import { until } from '../core/services/testing/socket-harness';
-import { setLogSinks } from '../core/utils/log';
+import { setLogSinks } from '../kit/log';
 import { NotificationController } from '../core/controller/notification-controller';
 import { BoxStore, boxStoreProvider } from '../core/data/box';
 import { MemoryByteFiles } from '../platform/files/memory';
 import { MemoryLocalNotifications } from '../platform/notifications/memory';
-import { ProviderContainer } from '../core/provider';
+import { ProviderContainer } from '../kit/provider';
 import { socketProvider, socketTransportProvider } from '../core/provider/socket-provider';
 import { appOverrides } from './app-overrides';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase } from '../kit/provider';
 import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { IndexChat } from '../features/chat/data/chat-records';
 import { baseServiceProvider } from '../features/base/application/base-service';

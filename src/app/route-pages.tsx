@@ -4,7 +4,7 @@
  * the splash of "/loading" is already loaded by the start-up gate.
  */
 import { isValidElement, use, type ComponentType, type ReactNode } from 'react';
-import { useWatch } from '../core/provider';
+import { useWatch } from '../kit/provider';
 import { KorvalinSplashScreen } from '../features/splash/presentation/korvalin-splash-screen';
 import type { IndexPlant } from '../features/plant/data/index-plant';
 import type { RouteState } from '../core/route/app-router';

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { networkServiceProvider } from '../core/data/network-service';
 import { logoutProvider } from '../core/data/logout-provider';
 import { createAuthHarness, type AuthHarness } from '../features/auth/testing/auth-harness';
-import { setLogSinks } from '../core/utils/log';
+import { setLogSinks } from '../kit/log';
 import { startFakeApi, type FakeApi } from '../../test/fake-api/server';
 import { AppLocalizationsEn } from '../gen/l10n';
 import {

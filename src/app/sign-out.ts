@@ -7,12 +7,12 @@
  * run: the secure store wipe and the flag must happen whatever failed before them.
  * The first failure is rethrown at the end so the caller can report it.
  */
-import type { Ref } from '../core/provider';
+import type { Ref } from '../kit/provider';
 import type { SignOutRoutine } from '../core/data/logout-provider';
 import type { ISecureStore } from '../platform/secure-store';
 import { platformPreferencesProvider } from '../platform/preferences';
 import { errorText } from '../common/failure';
-import { systemLog } from '../core/utils/log';
+import { systemLog } from '../kit/log';
 import { alarmProvider } from '../core/provider/alarm-provider';
 import { NotificationController } from '../core/controller/notification-controller';
 import { authStateProvider, logoutMessageProvider } from '../features/auth/application/auth-state-provider';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, type ProviderBase } from '../core/provider';
+import { ProviderContainer, type ProviderBase } from '../kit/provider';
 import { secureStorageProvider, type ISecureStorage } from '../core/data/secure-storage';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { startUpProvider } from './start-up-provider';

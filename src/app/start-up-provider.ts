@@ -3,7 +3,7 @@
  * for the whole run. It raises the sign-in flag when an access token is stored;
  * with none it leaves the flag as it is (signed out). A failed read fails the task.
  */
-import { createFutureProvider, type AsyncValue, type Ref } from '../core/provider';
+import { createFutureProvider, type AsyncValue, type Ref } from '../kit/provider';
 import { SECURE_KEYS, secureStorageProvider } from '../core/data/secure-storage';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 

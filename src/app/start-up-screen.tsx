@@ -3,7 +3,7 @@
  * the splash while it runs, the error's text if it fails, and then the root view.
  */
 import { useDeferredValue, type ReactNode } from 'react';
-import { useWatch } from '../core/provider';
+import { useWatch } from '../kit/provider';
 import { KorvalinSplashScreen } from '../features/splash/presentation/korvalin-splash-screen';
 import { startUpProvider } from './start-up-provider';
 import styles from './start-up-screen.module.css';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main, onBootComplete } from './start-up-sequence';
 import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../platform/memory-platform';
-import { setLogSinks } from '../core/utils/log';
+import { setLogSinks } from '../kit/log';
 import { NotificationController } from '../core/controller/notification-controller';
 import { BoxStore, boxStoreProvider } from '../core/data/box';
 import { type Alarm, AlarmAdapter } from '../core/data/alarm-model';
 import { makeAlarm } from '../core/data/testing/alarm-fixture';
 import { SettingController } from '../features/setting/presentation/setting-controller';
-import type { ProviderContainer } from '../core/provider';
+import type { ProviderContainer } from '../kit/provider';
 import { logoutProvider } from '../core/data/logout-provider';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 

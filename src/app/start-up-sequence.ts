@@ -4,8 +4,8 @@
  * start-up gate. `onBootComplete` runs after a device restart and only brings up
  * what the reminders need to be scheduled again.
  */
-import type { ProviderBase } from '../core/provider';
-import { ProviderContainer } from '../core/provider';
+import type { ProviderBase } from '../kit/provider';
+import { ProviderContainer } from '../kit/provider';
 import { BoxStore, boxStore as processBoxStore } from '../core/data/box';
 import { AlarmAdapter } from '../core/data/alarm-model';
 import { NotificationController } from '../core/controller/notification-controller';
@@ -20,7 +20,7 @@ import { platformNotificationsProvider } from '../platform/notifications';
 import { platformPreferencesProvider, type IPreferences } from '../platform/preferences';
 import { platformSystemBarsProvider, type ISystemBars } from '../platform/system-bars';
 import type { PlatformOverrides } from '../platform/select';
-import { devLog } from '../core/utils/log';
+import { devLog } from '../kit/log';
 import { initializeTimeZones, localZoneName, setLocalZone } from '../core/utils/time-zone';
 import { isRtlLanguage, setHtmlLang, setMetaTags } from '../common/web-meta';
 import { appOverrides } from './app-overrides';

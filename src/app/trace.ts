@@ -2,7 +2,7 @@
  * `_dbg`: runs one start-up step between START and OK/THREW trace lines, in a
  * task of its own, so the launch hands the page back between steps.
  */
-import { devLog } from '../core/utils/log';
+import { devLog } from '../kit/log';
 import { nextTask } from '../common/next-task';
 
 export async function _dbg<T>(label: string, step: () => Promise<T> | T): Promise<T> {

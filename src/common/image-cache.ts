@@ -10,7 +10,7 @@
  */
 import type { AppDirectory, IByteFiles } from '../platform/files';
 import type { ISqlDatabase, ISqlite, SqlRow } from '../platform/sqlite';
-import { devLog } from '../core/utils/log';
+import { devLog } from '../kit/log';
 import {
   type CachedImage,
   type IImageCache,

@@ -3,7 +3,7 @@
  * its provider. The cache itself (image-cache.ts) loads with the first
  * picture, so a page's first paint carries none of its code.
  */
-import { createProvider } from '../core/provider';
+import { createProvider } from '../kit/provider';
 import { platformFilesProvider } from '../platform/files';
 import { platformSqliteProvider } from '../platform/sqlite';
 

@@ -8,7 +8,7 @@
  * only the Android shell loads.
  * Every side is checked against its port's type.
  */
-import type { ProviderBase, Ref } from '../core/provider';
+import type { ProviderBase, Ref } from '../kit/provider';
 import { platformAppEventsProvider } from './app-events';
 import { platformAudioPlayersProvider } from './audio-player';
 import { platformBrowserProvider } from './browser';

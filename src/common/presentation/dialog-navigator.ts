@@ -6,7 +6,7 @@
  * screen only to play its exit transition, no longer interactive.
  */
 import type { ReactNode } from 'react';
-import type { TextDirection } from '../../core/theme';
+import type { TextDirection } from '../../kit/theme';
 
 /**
  * 'sheet': a modal bottom sheet that slides up from the bottom edge, by default along an elastic curve.

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextDirectionScope } from '../../core/theme';
+import { TextDirectionScope } from '../../kit/theme';
 import { MyClassicGeneralDialogWidget, showAnimatedDialog } from './animated-dialog';
 import { botanistPopup, loginFirst, logoutConfirmDialog, updateDialog, type UpdateDialogOptions } from './dialog-views';
 import * as dialogs from './dialogs';

@@ -7,7 +7,7 @@
  */
 import type { ReactNode } from 'react';
 import { errorText } from '../failure';
-import { devLog } from '../../core/utils/log';
+import { devLog } from '../../kit/log';
 import type * as Views from './dialog-views';
 import type { UiContext } from './ui-scope';
 

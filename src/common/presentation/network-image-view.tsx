@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { useRead } from '../../core/provider';
+import { useRead } from '../../kit/provider';
 import { nextTask } from '../next-task';
 import { ImageLoadError, imageCacheProvider, type ImageProgress } from '../network-image';
 import type { ImageFit } from '../../gen/assets';

@@ -5,8 +5,8 @@
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderContainer, ProviderScope, type Override } from '../../core/provider';
-import { ThemeScope, type ThemeMode } from '../../core/theme';
+import { ProviderContainer, ProviderScope, type Override } from '../../kit/provider';
+import { ThemeScope, type ThemeMode } from '../../kit/theme';
 import {
   ImageLoadError,
   imageCacheProvider,

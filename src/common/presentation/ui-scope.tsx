@@ -17,7 +17,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { TextDirectionScope, useTextDirection, useTheme, type Brightness, type TextDirection } from '../../core/theme';
+import { TextDirectionScope, useTextDirection, useTheme, type Brightness, type TextDirection } from '../../kit/theme';
 import { useLocalizations, type AppLocalizations } from '../../gen/l10n';
 import { DialogNavigator, type ShownDialog } from './dialog-navigator';
 import { SnackBarMessenger } from './snack-bar-messenger';

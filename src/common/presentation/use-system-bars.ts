@@ -4,7 +4,7 @@
  * status bar stays transparent.
  */
 import { useEffect } from 'react';
-import { useRead } from '../../core/provider';
+import { useRead } from '../../kit/provider';
 import { platformSystemBarsProvider, type SystemBarsStyle } from '../../platform/system-bars';
 
 export const lightSystemBars: SystemBarsStyle = Object.freeze({

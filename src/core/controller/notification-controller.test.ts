@@ -12,7 +12,7 @@ import { MemoryLocalNotifications } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { BoxStore } from '../data/box';
 import { AppLocalizationsEn } from '../../gen/l10n';
-import { setLogSinks } from '../utils/log';
+import { setLogSinks } from '../../kit/log';
 import { nextTriggerAfter } from './alarm-advance';
 import { openNotificationPermissionDialog } from './notification-permission-dialog';
 import {

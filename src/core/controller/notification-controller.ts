@@ -22,7 +22,7 @@ import type { IPreferences } from '../../platform/preferences';
 import type { AppRouter } from '../route/app-router';
 import { type BoxStore, boxStore } from '../data/box';
 import { deviceZoneName } from '../utils/time-zone';
-import { devLog, systemLog } from '../utils/log';
+import { devLog, systemLog } from '../../kit/log';
 import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
 import { nextTriggerAfter } from './alarm-advance';
 import { delay, realTimers, type Timers, withTimeLimit } from './controller-timers';

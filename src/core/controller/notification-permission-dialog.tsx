@@ -5,7 +5,7 @@
  */
 import { MODAL_DIALOG_TRANSITION_MS } from '../../common/presentation/dialog-navigator';
 import { useDialogTitleId, type UiContext } from '../../common/presentation/ui-scope';
-import type { Brightness } from '../theme';
+import type { Brightness } from '../../kit/theme';
 import { Assets } from '../../gen/assets';
 import type { AppLocalizations } from '../../gen/l10n';
 import styles from './notification-permission-dialog.module.css';

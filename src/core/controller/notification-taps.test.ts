@@ -15,7 +15,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import { BoxStore } from '../data/box';
 import { AppRouter } from '../route/app-router';
 import { appRoutes } from '../route/route-table';
-import { setLogSinks } from '../utils/log';
+import { setLogSinks } from '../../kit/log';
 import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
 import { PUSH_ID_OFFSET } from './push-data';
 import type { Timers } from './controller-timers';

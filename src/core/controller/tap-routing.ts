@@ -9,7 +9,7 @@
 import { isWebUrl } from '../../platform/browser';
 import type { ReceivedAction } from '../../platform/notifications';
 import type { RouteName } from '../route/route-table';
-import { systemLog } from '../utils/log';
+import { systemLog } from '../../kit/log';
 
 export type TapRoute =
   | { readonly kind: 'none' }

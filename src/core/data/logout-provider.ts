@@ -4,7 +4,7 @@
  * controller when the person signs out. Its steps reach into several features,
  * so the composition root (src/app) supplies it; until then reading it throws.
  */
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 
 /** Signs the person out; the optional message is left for the sign-in screen. */
 export type SignOutRoutine = (message?: string | null) => Promise<void>;

@@ -23,7 +23,7 @@ import axios, {
 import type { IPreferences } from '../../platform/preferences';
 import { isTransportError, isUploadBody } from '../../common/transport-error';
 import { errorText } from '../../common/failure';
-import { devLog, systemLog } from '../utils/log';
+import { devLog, systemLog } from '../../kit/log';
 import { AUTH_PATHS, type RequestExtras } from './request-extras';
 import type { ITokenService } from './token-service';
 

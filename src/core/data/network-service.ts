@@ -6,7 +6,7 @@
  */
 import type { AxiosInstance } from 'axios';
 import { apiBaseUrl } from '../../config/env';
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 import { platformPreferencesProvider } from '../../platform/preferences';
 import type { HttpConnection } from './http-client';
 import { logoutProvider } from './logout-provider';

@@ -6,9 +6,9 @@
  * show a character of it. A write is checked by reading the key back; a value that
  * reads back differently makes the write fail.
  */
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 import { platformSecureStorageProvider, type ISecureStore } from '../../platform/secure-store';
-import { devLog } from '../utils/log';
+import { devLog } from '../../kit/log';
 
 export const SECURE_KEYS = {
   accessToken: 'access_token',

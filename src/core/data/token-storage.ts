@@ -1,5 +1,5 @@
 /** TokenStorage: the one write of the session tokens and the user id after sign-in. */
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 import { SECURE_KEYS, secureStorageProvider, type ISecureStorage } from './secure-storage';
 
 export interface ITokenStorage {

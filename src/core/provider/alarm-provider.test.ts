@@ -11,7 +11,7 @@ import { MemoryLocalNotifications } from '../../platform/notifications/memory';
 import { ALARM_BOX, NotificationController } from '../controller/notification-controller';
 import { BoxStore, boxStoreProvider } from '../data/box';
 import { AlarmNotifier, alarmProvider } from './alarm-provider';
-import { ProviderContainer } from './provider';
+import { ProviderContainer } from '../../kit/provider/provider';
 
 let root = '';
 let store: BoxStore;

@@ -7,8 +7,8 @@
 import { NotificationController, ALARM_BOX } from '../controller/notification-controller';
 import { type Box, type BoxKey, type BoxStore, boxStoreProvider } from '../data/box';
 import type { Alarm } from '../data/alarm-model';
-import { createNotifierProvider } from './provider';
-import { StateNotifier } from './state-notifier';
+import { createNotifierProvider } from '../../kit/provider/provider';
+import { StateNotifier } from '../../kit/provider/state-notifier';
 
 export interface AlarmNotifierOptions {
   /** Where a failure of the first load goes; by default it becomes an uncaught error of the app. */

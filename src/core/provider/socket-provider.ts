@@ -11,7 +11,7 @@ import { webSocketFactory, type RealtimeSocketFactory } from '../services/realti
 import { realtimeTargetsProvider } from '../services/realtime-targets';
 import { socketAddress } from '../services/socket-protocol';
 import { SocketService, type SocketTimers } from '../services/socket-service';
-import { createProvider, type Ref } from './provider';
+import { createProvider, type Ref } from '../../kit/provider/provider';
 
 /** How the link opens its socket and keeps time; tests override it. */
 export interface SocketTransport {

@@ -3,7 +3,7 @@
  * state or the start-up task changes. Changes within one turn of the event loop
  * (signing out and in again, say) give exactly one refresh, a microtask later.
  */
-import type { AsyncValue, ProviderBase, Ref } from '../provider';
+import type { AsyncValue, ProviderBase, Ref } from '../../kit/provider';
 import type { Listenable } from './app-router';
 
 export interface RouterNotifierSources {

@@ -5,7 +5,7 @@
  * refresh; the polling requests are ordinary requests of the shared client.
  */
 import { networkServiceProvider, type LazyHttpClient } from '../data/network-service';
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 import { AiSseService, systemTimers, type IAiSseService, type SseTransport, type Timers } from './ai-sse-service';
 
 /** The timers of the answer stream and its polling; tests override it with timers they drive. */

@@ -9,8 +9,8 @@ import { platformSecureStorageProvider } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
 import { logoutProvider } from '../data/logout-provider';
 import { apiBaseUrlProvider } from '../data/network-service';
-import { ProviderContainer } from '../provider';
-import { setLogSinks } from '../utils/log';
+import { ProviderContainer } from '../../kit/provider';
+import { setLogSinks } from '../../kit/log';
 import { channelAuthorizerProvider, SOCKET_AUTH_FAILURE, SOCKET_AUTH_PATH } from './channel-authorization';
 
 let api: FakeApi;

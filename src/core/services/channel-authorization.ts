@@ -8,7 +8,7 @@
 import { asError, Failure, stackOf } from '../../common/failure';
 import { serviceCall, type ServiceResult } from '../../common/service-result';
 import { networkServiceProvider, type HttpClient } from '../data/network-service';
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 import { readSocketResponse, writeSocketRequest, type SocketRequest, type SocketResponse } from './socket-protocol';
 import type { IChannelAuthorizer } from './socket-service';
 

@@ -4,7 +4,7 @@
  * link names no feature, never creates a controller, and loads none of their
  * code before a screen does.
  */
-import { createProvider } from '../provider';
+import { createProvider } from '../../kit/provider';
 import type { JsonObject } from './socket-protocol';
 import type { IRealtimeAccountTarget, IRealtimeChatTarget, RealtimeMessage } from './socket-service';
 

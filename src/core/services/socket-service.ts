@@ -10,7 +10,7 @@
  * run one after another, and every socket carries a generation number so that
  * late events and late authorisations of a socket that is gone are ignored.
  */
-import { devLog } from '../utils/log';
+import { devLog } from '../../kit/log';
 import type { ServiceResult } from '../../common/service-result';
 import type { RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
 import {

@@ -2,7 +2,7 @@
  * App-events port: the system's navigation requests (Android's back button, the
  * browser's back and forward moves) and the app's return to the foreground.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type SystemNavigation =
   /** Android's back button: the app decides what it means (pop a page, or leave). */

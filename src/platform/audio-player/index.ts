@@ -5,7 +5,7 @@
  * milliseconds. Android's WebView plays through `HTMLAudioElement` as a
  * browser does.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 /** "stopped": loaded (or nothing loaded) and never started; "completed": played to its end. */
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';

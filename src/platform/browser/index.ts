@@ -2,7 +2,7 @@
  * Browser port: opens web addresses outside the app. Only http and https are
  * accepted by every side; callers check first with `canOpen`.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface IBrowser {
   /** Whether the platform can open this address (an http or https URL). */

@@ -4,7 +4,7 @@
  * resolution. Browser and Android (WebView) share one side built on
  * getUserMedia; the memory side serves tests.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type CameraFacing = 'back' | 'front';
 

@@ -2,7 +2,7 @@
  * Device-information port: who made the device and what model it is, for naming
  * the device in the account's list of signed-in devices.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface DeviceInfo {
   readonly manufacturer: string;

@@ -4,7 +4,7 @@
  * zip archives are handed over; every side refuses any other type (an
  * installer package above all).
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 import type { AppDirectory } from '../files';
 
 export interface OpenableFile {

@@ -4,7 +4,7 @@
  * extensions; a file of another kind that the system's chooser let through is
  * left out. Resolves null when the person cancelled.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type PickRequest =
   { readonly kind: 'images' } | { readonly kind: 'files'; readonly extensions: readonly string[] };

@@ -4,7 +4,7 @@
  * store and the image helpers build on it; each platform side maps the named
  * directories to its own storage.
  */
-import { createProvider } from '../../core/provider/provider';
+import { createProvider } from '../../kit/provider/provider';
 
 /** The app's named directories; every path is relative to one of them. */
 export type AppDirectory = 'documents' | 'cache' | 'temporary';

@@ -1,5 +1,5 @@
 /** Haptics port: a light tap of feedback where the device has a vibration motor. */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface IHaptics {
   lightImpact(): Promise<void>;

@@ -3,7 +3,7 @@
  * shrinks it no further than a minimum size and encodes it as JPEG at a given
  * quality, dropping the metadata.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface JpegOptions {
   /** 0 to 100. */

@@ -4,7 +4,7 @@
  * installer (a small plugin of ours), and opens store links; the browser has no
  * installer and only opens web pages.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type InstallPermission = 'granted' | 'denied' | 'unavailable';
 

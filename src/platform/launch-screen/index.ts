@@ -2,7 +2,7 @@
  * Launch-screen port: the platform's own launch screen, kept up while start-up
  * runs and removed by the splash view or the router.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface ILaunchScreen {
   /** Keeps the launch screen up until `remove` is called. */

@@ -6,7 +6,7 @@
  * project. Every other build, and every platform without push messaging, gets
  * the side that answers "unavailable".
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 /** The settings of the deployment's push project. */
 export interface PushProjectOptions {

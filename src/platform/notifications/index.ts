@@ -4,7 +4,7 @@
  * permission). Each platform side says plainly what it cannot do instead of
  * pretending. The push client is the messaging port's.
  */
-import { createProvider } from '../../core/provider/provider';
+import { createProvider } from '../../kit/provider/provider';
 
 export type ChannelImportance = 'none' | 'min' | 'low' | 'default' | 'high' | 'max';
 

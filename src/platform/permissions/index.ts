@@ -3,7 +3,7 @@
  * opening the app's own page in the system settings (where a permission denied
  * for good can still be granted).
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type AppPermission = 'camera' | 'microphone' | 'notifications' | 'storage';
 

@@ -2,7 +2,7 @@
  * Preferences port: the device's small key-value store of texts, booleans and
  * integers (settings, flags, counters).
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface IPreferences {
   getString(key: string): Promise<string | null>;

@@ -3,7 +3,7 @@
  * the user id). Android keeps them in the Keystore-backed plugin store; the browser
  * side encrypts them under a non-extractable WebCrypto key.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface ISecureStore {
   /** The stored text, or null when the key is absent. */

@@ -1,5 +1,5 @@
 /** Share port: hands one text to the system share sheet. */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 /** What became of a text: the sheet took it, it was copied to the clipboard instead, or neither is possible here. */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';

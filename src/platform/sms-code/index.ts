@@ -4,7 +4,7 @@
  * to let the app read that one message); a browser through the WebOTP API where
  * it has one; elsewhere there is no reader and the wait ends with nothing.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface ISmsCodeReader {
   /**

@@ -2,7 +2,7 @@
  * Sound port: plays short sounds packed with the app (public/audio), each on a
  * player of its own that is released when the sound has ended.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface ISoundPlayer {
   /**

@@ -4,7 +4,7 @@
  * Android, sql.js in the browser and in tests). Only the image cache keeps
  * its index here.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;

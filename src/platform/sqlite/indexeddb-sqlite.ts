@@ -7,7 +7,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { checkDatabaseName, type ISqlDatabase, type ISqlite } from './index';
 import { SqlJsDatabase } from './sqljs-database';
-import { devLog } from '../../core/utils/log';
+import { devLog } from '../../kit/log';
 
 const STORE = 'files';
 

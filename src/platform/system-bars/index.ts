@@ -2,7 +2,7 @@
  * System-bars port: which bars are shown, their colours and icon brightness.
  * Only the Android shell has bars to style; the browser side does nothing.
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export interface SystemBarsStyle {
   /** Navigation bar colour as #RRGGBB, or 'transparent'. */

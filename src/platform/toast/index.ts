@@ -1,5 +1,5 @@
 /** Toast port: a short message at the bottom of the screen that needs no answer and leaves by itself. */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 export type ToastFont = 'poppins' | 'dana';
 

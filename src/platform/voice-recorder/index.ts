@@ -5,7 +5,7 @@
  * records AAC in MPEG-4 through `capacitor-voice-recorder`; a browser records
  * with `MediaRecorder` ("audio/mp4" where offered, else "audio/webm").
  */
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../kit/provider';
 
 /** How a voice message is recorded; a side applies what its recorder lets it set. */
 export interface RecorderSettings {

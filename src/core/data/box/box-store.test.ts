@@ -6,7 +6,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import { NodeByteFiles } from '../../../platform/files/node';
-import { setLogSinks } from '../../utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { type Box, BoxDateTime, BoxError, BoxObject, BoxStore, crc32 } from './index';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s+/g, ''), 'hex'));

@@ -5,7 +5,7 @@
  * and cuts a torn tail off the file.
  */
 import { type AppDirectory, FileError, type IByteFiles, type IFileLock, normalizePath } from '../../../platform/files';
-import { createProvider } from '../../provider/provider';
+import { createProvider } from '../../../kit/provider/provider';
 import { Box, boxFilePath, type BoxLocation } from './box';
 import { BoxError } from './box-error';
 import { scanFrames } from './frames';

@@ -6,7 +6,7 @@
  * write, since the write that triggered it is already stored.
  */
 import type { AppDirectory, IByteFiles, IFileLock } from '../../../platform/files';
-import { systemLog } from '../../utils/log';
+import { systemLog } from '../../../kit/log';
 import { BoxError } from './box-error';
 import { type BoxHome, BoxObject, linkObject, unlinkObject } from './box-object';
 import { ByteWriter } from './bytes';

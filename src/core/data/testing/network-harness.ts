@@ -2,7 +2,7 @@
  * Test harness of the server-access layer: a provider container wired to the fake
  * server with in-memory secure store and preferences, plus a sign-out spy.
  */
-import { ProviderContainer } from '../../provider';
+import { ProviderContainer } from '../../../kit/provider';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { platformPreferencesProvider } from '../../../platform/preferences';
@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { logoutProvider } from '../logout-provider';
 import { apiBaseUrlProvider, networkServiceProvider, type LazyHttpClient } from '../network-service';
 import { SECURE_KEYS } from '../secure-storage';
-import { setLogSinks } from '../../utils/log';
+import { setLogSinks } from '../../../kit/log';
 
 export interface NetworkHarness {
   readonly container: ProviderContainer;

@@ -6,7 +6,7 @@
 import WebSocket from 'ws';
 import { Failure } from '../../../common/failure';
 import { serviceCall } from '../../../common/service-result';
-import { setLogSinks } from '../../utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { webSocketFactory, type RealtimeSocketFactory } from '../realtime-socket';
 import { readSocketResponse, socketAddress, writeSocketRequest, type JsonObject } from '../socket-protocol';
 import { SocketService, type IChannelAuthorizer, type RealtimeMessage } from '../socket-service';

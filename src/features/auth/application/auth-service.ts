@@ -3,7 +3,7 @@
  * code sent and a code accepted, the server's reply for a sign-out.
  */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { LogoutResponse, SendCodeRequest, VerifyCodeRequest } from '../data/auth-records';
 import type { IAuthRepository } from '../data/auth-repository';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../core/provider';
+import { ProviderContainer } from '../../../kit/provider';
 import { authStateProvider, logoutMessageProvider } from './auth-state-provider';
 
 describe('sign-in state', () => {

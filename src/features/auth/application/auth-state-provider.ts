@@ -2,7 +2,7 @@
  * The signed-in flag of the whole run (`authStateProvider`) and the message a
  * sign-out leaves for the sign-in screen (`logoutMessageProvider`).
  */
-import { NotifierProvider, StateNotifier } from '../../../core/provider';
+import { NotifierProvider, StateNotifier } from '../../../kit/provider';
 
 // NotifierProvider is built directly: createNotifierProvider's inference expects an object state.
 

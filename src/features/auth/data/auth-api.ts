@@ -4,7 +4,7 @@
  * body included) throws ReplyFormatError.
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import {
   logoutResponseFromJson,
   sendCodeRequestToJson,

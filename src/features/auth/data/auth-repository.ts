@@ -6,7 +6,7 @@
  */
 import { repositoryCall } from '../../../common/repository';
 import { tokenStorageProvider, type ITokenStorage } from '../../../core/data/token-storage';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authApiProvider, type AuthApi } from './auth-api';
 import type {

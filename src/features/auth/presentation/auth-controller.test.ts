@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeAuth } from '../../../../test/fake-api/routes/auth';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n';
-import { setLogSinks } from '../../../core/utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { authStateProvider } from '../application/auth-state-provider';
 import { createAuthHarness, type AuthHarness } from '../testing/auth-harness';

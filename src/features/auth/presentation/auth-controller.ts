@@ -5,7 +5,7 @@
  * providers so that the screen and the controller share them.
  */
 import { errorText } from '../../../common/failure';
-import { createNotifierProvider, createProvider, StateNotifier } from '../../../core/provider';
+import { createNotifierProvider, createProvider, StateNotifier } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformDeviceProvider, type IDeviceInfoSource } from '../../../platform/device';
 import { platformPreferencesProvider, type IPreferences } from '../../../platform/preferences';

@@ -11,7 +11,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { authFixedPersian } from '../../../gen/l10n/auth';

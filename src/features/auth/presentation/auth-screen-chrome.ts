@@ -5,7 +5,7 @@
  */
 import { useEffect } from 'react';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useTheme } from '../../../core/theme';
+import { useTheme } from '../../../kit/theme';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations } from '../../../gen/l10n';
 

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { warningDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useContainer } from '../../../core/provider';
+import { useContainer } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations } from '../../../gen/l10n';
 import { logoutMessageProvider } from '../application/auth-state-provider';

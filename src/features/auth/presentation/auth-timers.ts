@@ -1,5 +1,5 @@
 /** The timers of the sign-in screen (countdown, step fades); tests hand in a clock they drive. */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 
 export interface AuthTimers {
   setInterval(callback: () => void, ms: number): unknown;

@@ -5,7 +5,7 @@
  * and take no touches, focus or announcements.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useRead } from '../../../core/provider';
+import { useRead } from '../../../kit/provider';
 import { authTimersProvider } from './auth-timers';
 import styles from './auth-screen.module.css';
 

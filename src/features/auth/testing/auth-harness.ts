@@ -12,7 +12,7 @@ import { NotificationController } from '../../../core/controller/notification-co
 import { logoutProvider } from '../../../core/data/logout-provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { BoxStore, boxStoreProvider } from '../../../core/data/box';
-import { ProviderContainer, type Override } from '../../../core/provider';
+import { ProviderContainer, type Override } from '../../../kit/provider';
 import { socketTransportProvider } from '../../../core/provider/socket-provider';
 import { platformDeviceProvider } from '../../../platform/device';
 import { MemoryDeviceInfo } from '../../../platform/device/memory';

@@ -4,7 +4,7 @@
  * callers handle the Failure themselves.
  */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { CollectionQuery } from '../data/base-api';
 import type { BaseResponse } from '../data/base-records';

@@ -4,7 +4,7 @@
  * throws ReplyFormatError.
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { baseResponseFromJson, fcmRequestToJson, type BaseResponse } from './base-records';
 import { notificationResponseFromJson, type NotificationResponse } from './notification-records';
 import {

@@ -6,8 +6,8 @@
  */
 import { PREF_FCM_TOKEN } from '../../../core/controller/notification-controller';
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
-import { devLog } from '../../../core/utils/log';
+import { createProvider } from '../../../kit/provider';
+import { devLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformPreferencesProvider, type IPreferences } from '../../../platform/preferences';
 import { errorText } from '../../../common/failure';

@@ -6,7 +6,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
-import { useTextDirection } from '../../../core/theme';
+import { useTextDirection } from '../../../kit/theme';
 import { Assets } from '../../../gen/assets';
 import { ACCOUNT_PANEL_MS } from './account-panel-timing';
 import { ACCOUNT_PANEL_WIDTH, accountPanelOrigin } from './frame-rules';

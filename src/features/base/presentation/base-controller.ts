@@ -7,9 +7,9 @@
  */
 import { errorText, type Failure } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
-import { devLog, systemLog } from '../../../core/utils/log';
+import { devLog, systemLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { authStateProvider } from '../../auth/application/auth-state-provider';

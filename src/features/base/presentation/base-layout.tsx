@@ -14,7 +14,7 @@ import { failedPopup, warningDialog } from '../../../common/presentation/snack-b
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
-import { useContainer, useRead } from '../../../core/provider';
+import { useContainer, useRead } from '../../../kit/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';

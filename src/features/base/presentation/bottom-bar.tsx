@@ -7,7 +7,7 @@
 import { loginFirst } from '../../../common/presentation/dialogs';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
-import { useContainer } from '../../../core/provider';
+import { useContainer } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations } from '../../../gen/l10n';
 import { frameFixedPersian } from '../../../gen/l10n/frame';

@@ -3,7 +3,7 @@
  * it starts and called by the header's menu button; empty until then, so the
  * button does nothing before the frame exists. Kept for the whole run.
  */
-import { NotifierProvider, StateNotifier } from '../../../core/provider';
+import { NotifierProvider, StateNotifier } from '../../../kit/provider';
 
 export type DrawerCallback = () => void;
 

@@ -7,7 +7,7 @@
  */
 import { cx } from '../../../common/presentation/class-names';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';

@@ -3,7 +3,7 @@
  * the account controller can fill them from the start bundle and read what the
  * person typed when the profile is saved. Disposed with the last view using them.
  */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { TextFieldController } from '../../../common/presentation/text-field-controller';
 
 function nameField(name: string) {

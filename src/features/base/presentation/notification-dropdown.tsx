@@ -9,7 +9,7 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cx } from '../../../common/presentation/class-names';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { BellIcon } from './bell-icon';
 import { baseControllerProvider } from './base-controller';

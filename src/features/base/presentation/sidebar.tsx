@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { loginFirst } from '../../../common/presentation/dialogs';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
-import { useContainer } from '../../../core/provider';
+import { useContainer } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import type { RouteName } from '../../../core/route/route-table';
 import { Assets } from '../../../gen/assets';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSinks } from '../../../core/utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n';
 import { indexNotificationFromJson } from '../data/notification-records';
 import { actionLabel, tapTargetOf } from './tap-rules';

@@ -5,7 +5,7 @@
  * comes from outside the app, and intent:, file: or javascript: addresses could
  * make the device do far more than show a page.
  */
-import { devLog, systemLog } from '../../../core/utils/log';
+import { devLog, systemLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { isJsonObject } from '../../../common/data/json-fields';
 import { isChat, type IndexNotification } from '../data/notification-records';

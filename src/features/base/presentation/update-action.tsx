@@ -15,7 +15,7 @@ import {
   MyketService,
   openDownloadPage,
 } from '../../../core/utils/app-installer';
-import { devLog } from '../../../core/utils/log';
+import { devLog } from '../../../kit/log';
 import { frameFixedPersian } from '../../../gen/l10n/frame';
 import type { IAppInstaller } from '../../../platform/installer';
 import { downloadProgressText } from './frame-rules';

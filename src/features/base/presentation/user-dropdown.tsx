@@ -8,7 +8,7 @@ import { createPortal } from 'react-dom';
 import { logoutConfirmDialog } from '../../../common/presentation/dialogs';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';

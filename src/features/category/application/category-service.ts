@@ -1,6 +1,6 @@
 /** ICategoryService: the category list of one kind as a ServiceResult; it never lets an error out. */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { CategoryType } from '../data/category';
 import type { CategoryIndexResponse } from '../data/category-api';

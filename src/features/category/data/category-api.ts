@@ -3,7 +3,7 @@
  * categories copy of the paged list reply (its metadata "links" required).
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { Category, type CategoryType } from './category';
 import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
 

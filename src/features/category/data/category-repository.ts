@@ -1,8 +1,8 @@
 /** CategoryRepository: the category list call with every error turned into a worded Failure. */
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
-import type { CategoryType } from '../data/category';
+import type { CategoryType } from './category';
 import { categoryApiProvider, type CategoryApi, type CategoryIndexResponse } from './category-api';
 
 export interface ICategoryRepository {

@@ -4,7 +4,7 @@
  * first load on it follows the sign-in flag: a change builds it afresh.
  */
 import { errorText } from '../../../common/failure';
-import { createNotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { createNotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { CategoryType } from '../data/category';

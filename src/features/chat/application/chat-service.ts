@@ -17,7 +17,7 @@ import type {
 } from '../data/chat-records';
 import type { IChatRepository } from '../data/chat-repository';
 import { chatRepositoryProvider } from '../data/chat-data-providers';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type {
   IndexRequest,
   ReactionRequest,

@@ -1,7 +1,7 @@
 /** Providers of the chat API client and repository, on the shared HTTP client. */
 import { webHost } from '../../../config/env';
 import { networkServiceProvider } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { ChatApi } from './chat-api';
 import { ChatRepository, type IChatRepository } from './chat-repository';
 

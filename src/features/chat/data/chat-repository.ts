@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { asError, Failure, stackOf } from '../../../common/failure';
 import { repositoryCall } from '../../../common/repository';
 import { isTransportError } from '../../../common/transport-error';
-import { systemLog } from '../../../core/utils/log';
+import { systemLog } from '../../../kit/log';
 import { buildMultipart, type ChatApi, type FormValue, type SendProgress } from './chat-api';
 import type {
   CancelHandle,

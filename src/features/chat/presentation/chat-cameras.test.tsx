@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceResult } from '../../../common/service-result';
 import { UiScope } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type Override, type ProviderBase, type Ref } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type Override, type ProviderBase, type Ref } from '../../../kit/provider';
 import { socketProvider } from '../../../core/provider/socket-provider';
 import { AppRouter } from '../../../core/route/app-router';
 import { appRoutes, type RouteName } from '../../../core/route/route-table';

@@ -7,7 +7,7 @@
  * opening fails.
  */
 import type { UiContext } from '../../../common/presentation/ui-scope';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 
 /** The photo's uuid, its file relative to the attachment directory, and the caption (none when empty). */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { ProviderContainer } from '../../../core/provider';
+import { ProviderContainer } from '../../../kit/provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
-import { setLogSinks } from '../../../core/utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { logoutProvider } from '../../../core/data/logout-provider';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
-import { AUTO_DISPOSE_GRACE_MS, ProviderContainer } from '../../../core/provider';
+import { AUTO_DISPOSE_GRACE_MS, ProviderContainer } from '../../../kit/provider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexChat, Message, type ChatType } from '../data/chat-records';
 import { isUuidV4 } from '../data/message-files';

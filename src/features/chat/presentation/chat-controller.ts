@@ -15,7 +15,7 @@
 import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
 import { AI_ERROR } from '../../../core/services/ai-sse-service';
 import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
-import { createNotifierProvider, createProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { createNotifierProvider, createProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import {
   formatChatDate,
   getFormattedDateTime,
@@ -23,7 +23,7 @@ import {
   type ChatDateTexts,
 } from '../../../core/utils/chat-dates';
 import { compressImage } from '../../../core/utils/compress-image';
-import { devLog } from '../../../core/utils/log';
+import { devLog } from '../../../kit/log';
 import { DateFormatError, formatIsoDateTime } from '../../../common/data/iso-date-time';
 import { mapInSlices } from '../../../common/next-task';
 import { ReplyFormatError } from '../../../common/envelope';

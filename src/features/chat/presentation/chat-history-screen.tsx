@@ -6,7 +6,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useWatch } from '../../../core/provider';
+import { useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { chatControllerProvider } from './chat-controller';

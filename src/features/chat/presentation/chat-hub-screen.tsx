@@ -8,7 +8,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import type { RouteName } from '../../../core/route/route-table';
 import { Assets } from '../../../gen/assets';

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';

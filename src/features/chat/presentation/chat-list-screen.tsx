@@ -14,7 +14,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useDialogTitleId, useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { ChasingDotsSpinner } from '../../../common/presentation/chasing-dots-spinner';
 import type { TextFieldController } from '../../../common/presentation/text-field-controller';
-import { useTextDirection } from '../../../core/theme';
+import { useTextDirection } from '../../../kit/theme';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';

@@ -5,7 +5,7 @@ import { ServiceResult } from '../../../common/service-result';
 import { SnackBarMessenger } from '../../../common/presentation/snack-bar-messenger';
 import { UiScope } from '../../../common/presentation/ui-scope';
 import { NotificationController } from '../../../core/controller/notification-controller';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../kit/provider';
 import { socketProvider } from '../../../core/provider/socket-provider';
 import { AppRouter } from '../../../core/route/app-router';
 import { appRoutes, type RouteName } from '../../../core/route/route-table';

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { cx } from '../../../common/presentation/class-names';
-import { useTextDirection } from '../../../core/theme';
+import { useTextDirection } from '../../../kit/theme';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';

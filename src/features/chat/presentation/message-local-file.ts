@@ -4,8 +4,8 @@
  * address is released when the view lets go of it.
  */
 import { useEffect, useState } from 'react';
-import { useRead } from '../../../core/provider';
-import { devLog } from '../../../core/utils/log';
+import { useRead } from '../../../kit/provider';
+import { devLog } from '../../../kit/log';
 import { platformFilesProvider } from '../../../platform/files';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../common/presentation/testing';
-import type { Override } from '../../../core/provider';
+import type { Override } from '../../../kit/provider';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { platformFilesProvider } from '../../../platform/files';
 import { MemoryByteFiles } from '../../../platform/files/memory';

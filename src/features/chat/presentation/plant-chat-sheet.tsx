@@ -12,7 +12,7 @@ import { NetworkImageView } from '../../../common/presentation/network-image-vie
 import { ShimmerBox } from '../../../common/presentation/shimmer';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { chatControllerProvider } from './chat-controller';

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { MODAL_DIALOG_TRANSITION_MS } from '../../../common/presentation/dialog-navigator';
 import { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
-import { useContainer, useRead } from '../../../core/provider';
+import { useContainer, useRead } from '../../../kit/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import type { IndexPlant } from '../../plant/data/index-plant';

@@ -12,9 +12,9 @@ import { CustomScrollBehavior } from '../../../common/presentation/scroll-behavi
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
-import { devLog } from '../../../core/utils/log';
+import { devLog } from '../../../kit/log';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../core/provider';
+import { ProviderContainer, ProviderScope } from '../../../kit/provider';
 import { createLocale, LocalizationsScope, AppLocalizationsEn } from '../../../gen/l10n';
 import { UiScope, useUi } from '../../../common/presentation/ui-scope';
 import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../../../platform/memory-platform';

@@ -8,8 +8,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failedDialog, type UiContext } from '../../../common/presentation';
-import { useRead } from '../../../core/provider';
-import { devLog } from '../../../core/utils/log';
+import { useRead } from '../../../kit/provider';
+import { devLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { platformAudioPlayersProvider, type IAudioPlayer, type IAudioPlayers } from '../../../platform/audio-player';
 import { platformFilesProvider } from '../../../platform/files';

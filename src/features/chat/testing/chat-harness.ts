@@ -3,12 +3,12 @@
  * (the real shared HTTP client, interceptor and answer stream) with in-memory
  * platform sides, timers the test drives and a fixed clock.
  */
-import { ProviderContainer } from '../../../core/provider';
+import { ProviderContainer } from '../../../kit/provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
 import { aiSseTimersProvider } from '../../../core/services/ai-sse-service-provider';
 import { ManualTimers } from '../../../core/services/testing/manual-timers';
-import { setLogSinks } from '../../../core/utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { logoutProvider } from '../../../core/data/logout-provider';
 import { platformFilesProvider } from '../../../platform/files';
 import { MemoryByteFiles } from '../../../platform/files/memory';

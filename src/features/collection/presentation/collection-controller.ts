@@ -6,7 +6,7 @@
  * un-saved article leaves an open collections screen at once.
  */
 import { errorText } from '../../../common/failure';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { baseServiceProvider } from '../../base/application/base-service';
 import {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
-import type { ProviderBase } from '../../../core/provider';
+import type { ProviderBase } from '../../../kit/provider';
 import { collectionsInitialTab } from '../../../core/route/route-extras';
 import { baseServiceProvider, type IBaseService } from '../../base/application/base-service';
 import type { CollectionQuery } from '../../base/data/base-api';

@@ -4,7 +4,7 @@
  * dashboard depends on this port only; the composition root fills it with the
  * chat controller, which loads with its own chunk on first use.
  */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 
 /** The chat controller's fields once its creation flag fell. */

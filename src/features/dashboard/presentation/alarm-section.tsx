@@ -11,7 +11,7 @@ import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useWatch } from '../../../core/provider';
+import { useWatch } from '../../../kit/provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import { formatTimeLeft, getNextAlarmTime, nextAlarmWithinHours } from './alarm-timing';
 import styles from './alarm-section.module.css';

@@ -6,7 +6,7 @@
  */
 import { Fragment, useDeferredValue } from 'react';
 import { useFrameReveal } from '../../../common/presentation/frame-pacing';
-import { useWatch } from '../../../core/provider';
+import { useWatch } from '../../../kit/provider';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import type { DashboardLayout } from './dashboard-layout';

@@ -11,7 +11,7 @@ import { CustomScrollBehavior } from '../../../common/presentation/scroll-behavi
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useFrameLinger, useFrameReveal } from '../../../common/presentation/frame-pacing';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';

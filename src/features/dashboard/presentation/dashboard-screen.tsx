@@ -13,7 +13,7 @@ import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../kit/provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import type { RouteName } from '../../../core/route/route-table';
 import { Assets, type SvgGenImage } from '../../../gen/assets';

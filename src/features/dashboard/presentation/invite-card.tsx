@@ -9,7 +9,7 @@ import { useId } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { failedDialog, successDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useRead } from '../../../core/provider';
+import { useRead } from '../../../kit/provider';
 import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';

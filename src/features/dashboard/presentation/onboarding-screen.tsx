@@ -9,10 +9,10 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as R
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { cx } from '../../../common/presentation/class-names';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
-import { useTextDirection, type TextDirection } from '../../../core/theme';
-import { devLog } from '../../../core/utils/log';
+import { useTextDirection, type TextDirection } from '../../../kit/theme';
+import { devLog } from '../../../kit/log';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { platformAppEventsProvider } from '../../../platform/app-events';

@@ -10,7 +10,7 @@ import { loginFirst } from '../../../common/presentation/dialogs';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { TextFieldController } from '../../../common/presentation/text-field-controller';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useContainer, useRead } from '../../../core/provider';
+import { useContainer, useRead } from '../../../kit/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { dashboardFixedPersian } from '../../../gen/l10n/dashboard';

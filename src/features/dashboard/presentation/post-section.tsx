@@ -10,7 +10,7 @@ import { CustomScrollBehavior } from '../../../common/presentation/scroll-behavi
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useFrameReveal } from '../../../common/presentation/frame-pacing';
-import { useWatch } from '../../../core/provider';
+import { useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { useScreenWidth } from '../../../common/presentation/screen-size';

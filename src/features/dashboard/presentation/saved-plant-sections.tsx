@@ -8,7 +8,7 @@ import { useDeferredValue, useId } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useWatch } from '../../../core/provider';
+import { useWatch } from '../../../kit/provider';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';

@@ -7,7 +7,7 @@
 import type { FakeApi } from '../../../../test/fake-api/server';
 import { BoxStore, boxStoreProvider } from '../../../core/data/box';
 import { AlarmAdapter } from '../../../core/data/alarm-model';
-import type { ProviderBase } from '../../../core/provider';
+import type { ProviderBase } from '../../../kit/provider';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import type { LanguageCode } from '../../../gen/l10n';
 import type { MemoryPlatform } from '../../../platform/memory-platform';

@@ -1,6 +1,6 @@
 /** MediaService: stores a file on the server with its media type worked out from its name and content. */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { StoreResponse } from '../data/media-records';
 import type { SendProgress } from '../data/media-api';

@@ -4,7 +4,7 @@
  * stored file.
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { storeResponseFromJson, type StoreResponse } from './media-records';
 
 /** Bytes of the request body sent so far, and in all. */

@@ -1,6 +1,6 @@
 /** MediaRepository: builds the media store's form ("file", "directory") and words failures as every repository does. */
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { StoreResponse } from './media-records';
 import { mediaApiProvider, type MediaApi, type SendProgress } from './media-api';

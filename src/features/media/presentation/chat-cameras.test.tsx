@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@t
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPlainPage } from '../../../common/presentation/dialogs';
 import { UiScope, useUi, type UiContext } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../kit/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 import { AppLocalizationsEn, createLocale, LocalizationsScope } from '../../../gen/l10n';
 import { createMemoryPlatform, memoryOverrides, type MemoryPlatform } from '../../../platform/memory-platform';

@@ -10,10 +10,10 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { openPlainPage } from '../../../common/presentation/dialogs';
 import { useDialogTitleId, type UiContext } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../kit/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 import type { RouteName } from '../../../core/route/route-table';
-import { devLog } from '../../../core/utils/log';
+import { devLog } from '../../../kit/log';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { platformCameraProvider } from '../../../platform/camera';

@@ -15,7 +15,7 @@ import { registerBackInterceptor } from '../../../common/presentation/system-bac
 import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import { setPageTitle } from '../../../common/web-meta';
 import type { DeviceFile } from '../../../core/utils/compress-image';
-import { useContainer, useWatch } from '../../../core/provider';
+import { useContainer, useWatch } from '../../../kit/provider';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UiScope } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase, type Ref } from '../../../kit/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 import { createLocale, LocalizationsScope, type AppLocalizations } from '../../../gen/l10n';
 import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-platform';

@@ -14,7 +14,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import type { DeviceFile } from '../../../core/utils/compress-image';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 import { useLocalizations } from '../../../gen/l10n';
 import { captureFixedPersian } from '../../../gen/l10n/capture';

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../kit/provider';
 import { AppRouter } from '../../../core/route/app-router';
 import { appRoutes } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';

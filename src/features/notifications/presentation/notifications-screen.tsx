@@ -8,11 +8,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshIcon } from '../../../common/presentation';
 import { cx } from '../../../common/presentation/class-names';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { useRouter } from '../../../core/route/router-view';
-import { devLog } from '../../../core/utils/log';
+import { devLog } from '../../../kit/log';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformBrowserProvider } from '../../../platform/browser';
 import { isChat } from '../../base/data/notification-records';

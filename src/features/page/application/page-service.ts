@@ -1,6 +1,6 @@
 /** PageService: the content-page load as a result; it never throws. */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { ShowResponse } from '../data/page-records';
 import { pageRepositoryProvider, type IPageRepository } from '../data/page-repository';

@@ -1,6 +1,6 @@
 /** PageApi: GET "/api/v3/pages/<slug>" on the shared HTTP client, read by the page reply's reader. */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { ShowResponse } from './page-records';
 
 export class PageApi {

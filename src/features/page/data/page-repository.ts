@@ -1,6 +1,6 @@
 /** PageRepository: the content-page call with the repository convention, thrown as a Failure. */
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { pageApiProvider, type PageApi } from './page-api';
 import type { ShowResponse } from './page-records';

@@ -4,7 +4,7 @@
  * or the failure's text.
  */
 import { errorText } from '../../../common/failure';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { pageServiceProvider } from '../application/page-service';
 import type { Page } from '../data/page-records';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
-import type { ProviderBase } from '../../../core/provider';
+import type { ProviderBase } from '../../../kit/provider';
 import { renderScreen, StubServices } from '../../post/testing/screen-harness';
 import { pageServiceProvider, type IPageService } from '../application/page-service';
 import { ShowResponse } from '../data/page-records';

@@ -3,7 +3,7 @@
  * The catalogue depends on this port only; the composition root fills it with
  * the collections controller.
  */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 
 export interface ICollectionFavorites {
   /** Drops every favourite plant with this id from the collections' list, whatever the new mark. */

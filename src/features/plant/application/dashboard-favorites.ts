@@ -3,7 +3,7 @@
  * catalogue depends on this port only; the composition root fills it with the
  * account controller, which keeps those lists.
  */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { IndexPlant } from '../data/index-plant';
 
 export interface IDashboardFavorites {

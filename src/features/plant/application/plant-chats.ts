@@ -4,7 +4,7 @@
  * state that tell how it ended. The catalogue depends on these two ports only;
  * the composition root fills them with the chat controller.
  */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { IndexPlant } from '../data/index-plant';
 

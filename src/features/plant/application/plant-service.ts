@@ -4,7 +4,7 @@
  * chat's plant picker and the dashboard's plant section list plants through it.
  */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { IndexRequest, IndexResponse } from '../data/plant-index';
 import type { FavoriteRequest, FavoriteResponse, ShowResponse } from '../data/plant-replies';

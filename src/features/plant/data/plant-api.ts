@@ -4,7 +4,7 @@
  * JSON object, or does not fit, fails with ReplyFormatError).
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { indexRequestToQuery, indexResponseFromJson, type IndexRequest, type IndexResponse } from './plant-index';
 import type { FavoriteRequest, FavoriteResponse, ShowResponse } from './plant-replies';
 

@@ -1,6 +1,6 @@
 /** PlantRepository: the plant calls with every error turned into a Failure worded in the UI language. */
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { plantApiProvider, type PlantApi } from './plant-api';
 import type { IndexRequest, IndexResponse } from './plant-index';

@@ -9,7 +9,7 @@ import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
 import { useDialogTitleId, type UiContext } from '../../../common/presentation/ui-scope';
-import { useTextDirection } from '../../../core/theme';
+import { useTextDirection } from '../../../kit/theme';
 import { useLocalizations } from '../../../gen/l10n';
 import { BackIcon } from './plant-icons';
 import { CAROUSEL_HEIGHT, carouselDot, carouselItemExtent, carouselItemInset } from './plant-layout';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
-import { ProviderContainer, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, type ProviderBase } from '../../../kit/provider';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { collectionFavoritesProvider } from '../application/collection-favorites';

@@ -12,7 +12,7 @@
 import { errorText } from '../../../common/failure';
 import type { Alarm } from '../../../core/data/alarm-model';
 import type { BoxKey } from '../../../core/data/box';
-import { createNotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { createNotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';

@@ -19,7 +19,7 @@ import { failedDialog, successDialog } from '../../../common/presentation/snack-
 import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
 import { setPageTitle } from '../../../common/web-meta';

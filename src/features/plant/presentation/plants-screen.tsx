@@ -29,7 +29,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { categoryControllerProvider } from '../../category/presentation/category-controller';

@@ -11,13 +11,13 @@ import { UiScope, useUi, type UiContext } from '../../../common/presentation/ui-
 import { NotificationController } from '../../../core/controller/notification-controller';
 import { type Alarm, AlarmAdapter } from '../../../core/data/alarm-model';
 import { BoxStore, boxStoreProvider } from '../../../core/data/box';
-import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type ProviderBase } from '../../../kit/provider';
 import { alarmProvider, type AlarmNotifier } from '../../../core/provider/alarm-provider';
 import { AppRouter, type RouteState } from '../../../core/route/app-router';
 import type { RouteName } from '../../../core/route/route-table';
 import { appRoutes } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';
-import { ThemeScope, type ThemeMode } from '../../../core/theme';
+import { ThemeScope, type ThemeMode } from '../../../kit/theme';
 import { createLocale, LocalizationsScope, type LanguageCode } from '../../../gen/l10n';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import { MemoryLocalNotifications } from '../../../platform/notifications/memory';

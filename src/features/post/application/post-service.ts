@@ -1,6 +1,6 @@
 /** PostService: the article operations as results; it never throws. */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type {
   BookmarkRequest,

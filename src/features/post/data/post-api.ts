@@ -4,7 +4,7 @@
  * reply that does not fit (an empty body included) throws ReplyFormatError.
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import { BookmarkRequest, BookmarkResponse, IndexRequest, IndexResponse, ShowResponse } from './post-records';
 
 /** An id as it goes into a path: a whole number in decimal, nothing else. */

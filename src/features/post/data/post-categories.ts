@@ -8,7 +8,7 @@ import { defineRecord, t, type RecordOf } from '../../../common/data/record';
 import { repositoryCall } from '../../../common/repository';
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { Category } from '../../plant/data/category';
 import { PageLink, PaginationLinks } from './post-records';

@@ -4,7 +4,7 @@
  * reply included) as the unexpected error, thrown as a Failure.
  */
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { postApiProvider, type PostApi } from './post-api';
 import type { BookmarkRequest, BookmarkResponse, IndexRequest, IndexResponse, ShowResponse } from './post-records';

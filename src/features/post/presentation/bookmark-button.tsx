@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CircularProgress } from '../../../common/presentation/circular-progress';
 import { loginFirst } from '../../../common/presentation/dialogs';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useContainer, useRead } from '../../../core/provider';
+import { useContainer, useRead } from '../../../kit/provider';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { postControllerProvider, type ToggleResult } from './post-controller';
 import { BookmarkIcon } from './post-icons';

@@ -4,7 +4,7 @@
  * collections' saved articles. Those live in features that build on this one,
  * so the composition root fills this port; unfilled, it does nothing.
  */
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 
 export type BookmarkFanOut = (postId: number, bookmark: boolean) => void;
 

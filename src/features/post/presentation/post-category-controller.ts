@@ -4,7 +4,7 @@
  * first; a failure keeps what was there and records its text.
  */
 import { errorText } from '../../../common/failure';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { Category } from '../../plant/data/category';

@@ -5,7 +5,7 @@ import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { logoutProvider } from '../../../core/data/logout-provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
-import { ProviderContainer } from '../../../core/provider';
+import { ProviderContainer } from '../../../kit/provider';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';

@@ -10,7 +10,7 @@
  * own; a reply for an article that was requested again meanwhile is dropped.
  */
 import { errorText } from '../../../common/failure';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
+import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { postServiceProvider } from '../application/post-service';

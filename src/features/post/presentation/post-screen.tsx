@@ -15,7 +15,7 @@ import { failedDialog, successDialog } from '../../../common/presentation/snack-
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { integerParameter } from '../../../core/route/route-extras';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';

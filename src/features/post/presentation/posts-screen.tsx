@@ -12,7 +12,7 @@ import { CustomScrollBehaviorWithNoBar } from '../../../common/presentation/scro
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
 import { useRouter, useRouteState } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';

@@ -9,7 +9,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServiceResult } from '../../../common/service-result';
 import { UiScope, type UiNavigator } from '../../../common/presentation/ui-scope';
-import { ProviderContainer, ProviderScope, type Override, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, ProviderScope, type Override, type ProviderBase } from '../../../kit/provider';
 import { AppRouter, type RouteState } from '../../../core/route/app-router';
 import { appRoutes, type RouteName } from '../../../core/route/route-table';
 import { RouterView } from '../../../core/route/router-view';

@@ -22,7 +22,7 @@ import {
   provinces,
 } from '../../../common/style/lists';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useRead, useWatch } from '../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingsFixed } from '../../../gen/l10n/settings';

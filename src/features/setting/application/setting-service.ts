@@ -3,8 +3,8 @@
  * the router's redirect call it directly for the stored language and onboarding
  * texts, besides the controller.
  */
-import { createProvider } from '../../../core/provider';
-import type { ThemeMode } from '../../../core/theme';
+import { createProvider } from '../../../kit/provider';
+import type { ThemeMode } from '../../../kit/theme';
 import type { Locale } from '../../../gen/l10n/locale';
 import { settingRepositoryProvider, type ISettingRepository } from '../data/setting-repository';
 

@@ -1,6 +1,6 @@
 /** SettingRepository: forwards every call to the settings storage; no caching, no catching. */
-import { createProvider } from '../../../core/provider';
-import type { ThemeMode } from '../../../core/theme';
+import { createProvider } from '../../../kit/provider';
+import type { ThemeMode } from '../../../kit/theme';
 import type { Locale } from '../../../gen/l10n/locale';
 import { settingStorageProvider, type ISettingStorage } from './setting-storage';
 

@@ -3,8 +3,8 @@
  * as "true"/"false" texts too). The preferences store is obtained anew on every
  * call and nothing is caught: a store failure reaches the caller.
  */
-import { createProvider } from '../../../core/provider';
-import type { ThemeMode } from '../../../core/theme';
+import { createProvider } from '../../../kit/provider';
+import type { ThemeMode } from '../../../kit/theme';
 import type { Locale } from '../../../gen/l10n/locale';
 import { type IPreferences, platformPreferencesProvider } from '../../../platform/preferences';
 

@@ -5,9 +5,9 @@
  * still leaves the running app with the new value.
  */
 import { errorText } from '../../../common/failure';
-import { createNotifierProvider, StateNotifier } from '../../../core/provider';
-import { systemLog } from '../../../core/utils/log';
-import type { ThemeMode } from '../../../core/theme';
+import { createNotifierProvider, StateNotifier } from '../../../kit/provider';
+import { systemLog } from '../../../kit/log';
+import type { ThemeMode } from '../../../kit/theme';
 import { createLocale, type Locale } from '../../../gen/l10n/locale';
 import { loadAppLocalizations, resolveLocale } from '../../../gen/l10n/localizations';
 import { settingServiceProvider, type ISettingService } from '../application/setting-service';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/provider';
+import { ProviderContainer } from '../../../kit/provider';
 import { createLocale, type Locale } from '../../../gen/l10n/locale';
 import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';

@@ -2,7 +2,7 @@
  * SettingState: the four display settings the whole app reads (theme mode, UI
  * language, onboarding seen, plant-list layout) as one immutable record.
  */
-import type { ThemeMode } from '../../../core/theme';
+import type { ThemeMode } from '../../../kit/theme';
 import { createLocale, localeEquals, localeToString, type Locale } from '../../../gen/l10n/locale';
 
 export interface SettingState {

@@ -3,7 +3,7 @@
  * app's Persian name and tagline, a vine bar and three hopping dots.
  */
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { useRead } from '../../../core/provider';
+import { useRead } from '../../../kit/provider';
 import { Assets } from '../../../gen/assets';
 import { platformLaunchScreenProvider } from '../../../platform/launch-screen';
 import {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeTickets } from '../../../../test/fake-api/routes/tickets';
-import { setLogSinks } from '../../../core/utils/log';
+import { setLogSinks } from '../../../kit/log';
 import { MemoryBrowser } from '../../../platform/browser/memory';
 import { MemoryFileOpener } from '../../../platform/file-opener/memory';
 import { MemoryByteFiles } from '../../../platform/files/memory';

@@ -8,8 +8,8 @@
  * tap on an attachment still downloading is ignored.
  */
 import axios from 'axios';
-import { createProvider } from '../../../core/provider';
-import { devLog } from '../../../core/utils/log';
+import { createProvider } from '../../../kit/provider';
+import { devLog } from '../../../kit/log';
 import { isWebUrl, platformBrowserProvider, type IBrowser } from '../../../platform/browser';
 import { isOpenableType, platformFileOpenerProvider, type IFileOpener } from '../../../platform/file-opener';
 import { normalizePath, platformFilesProvider, type IByteFiles } from '../../../platform/files';

@@ -5,7 +5,7 @@
  */
 import { asError, Failure, stackOf } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { ticketRepositoryProvider, type FileParts, type ITicketRepository } from '../data/ticket-repository';
 import type {

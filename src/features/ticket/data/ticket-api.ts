@@ -4,7 +4,7 @@
  * then one "attachments[]" part per file, in order.
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { MultipartFilePart } from './picked-attachment';
 import {
   CloseResponse,

@@ -5,7 +5,7 @@
  * everything else, unreadable replies included, as the unexpected-error text.
  */
 import { repositoryCall } from '../../../common/repository';
-import { createProvider } from '../../../core/provider';
+import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { MultipartFilePart } from './picked-attachment';
 import { ticketApiProvider, type TicketApi } from './ticket-api';

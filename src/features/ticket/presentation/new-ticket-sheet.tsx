@@ -8,7 +8,7 @@
 import { useId, useState } from 'react';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { appendPicked, MAX_ATTACHMENTS, partsOf, type PickedAttachment } from '../data/picked-attachment';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
-import { ProviderContainer, type ProviderBase } from '../../../core/provider';
+import { ProviderContainer, type ProviderBase } from '../../../kit/provider';
 import { AppLocalizationsEn as en } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { ticketServiceProvider, type ITicketService } from '../application/ticket-service';

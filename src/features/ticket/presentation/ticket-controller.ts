@@ -12,8 +12,8 @@
  */
 import type { Failure } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../core/provider';
-import { devLog } from '../../../core/utils/log';
+import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
+import { devLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { ticketServiceProvider, type ITicketService } from '../application/ticket-service';

@@ -10,7 +10,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { failedDialog, successDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';

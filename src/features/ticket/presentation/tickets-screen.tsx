@@ -9,7 +9,7 @@ import { ShimmerBox } from '../../../common/presentation/shimmer';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useRead, useWatch } from '../../../core/provider';
+import { useRead, useWatch } from '../../../kit/provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';

@@ -4,7 +4,7 @@
  * state of that moment, for as long as the view is mounted.
  */
 import { useEffect, useRef } from 'react';
-import { useContainer } from '../../../core/provider';
+import { useContainer } from '../../../kit/provider';
 import { ticketControllerProvider } from './ticket-controller';
 import type { TicketState } from './ticket-state';
 

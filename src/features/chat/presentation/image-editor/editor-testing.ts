@@ -1,5 +1,5 @@
 /** What the editor's view tests give the provider container: system bars that only record. */
-import type { Override } from '../../../../core/provider';
+import type { Override } from '../../../../kit/provider';
 import { platformSystemBarsProvider } from '../../../../platform/system-bars';
 import { MemorySystemBars } from '../../../../platform/system-bars/memory';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { setLogSinks } from '../../../../core/utils/log';
+import { setLogSinks } from '../../../../kit/log';
 import type { Alarm } from '../../../../core/data/alarm-model';
 import { makeAlarm } from '../../../../core/data/testing/alarm-fixture';
 import { AppLocalizationsEn, type LanguageCode } from '../../../../gen/l10n';

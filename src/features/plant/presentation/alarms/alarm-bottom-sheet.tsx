@@ -17,7 +17,7 @@ import { useDialogTitleId, useUi, type UiContext } from '../../../../common/pres
 import { fertilizerItems, soilItems, waterItems, type RepeatOption } from '../../../../common/style/alarm-lists';
 import { NotificationController } from '../../../../core/controller/notification-controller';
 import type { Alarm } from '../../../../core/data/alarm-model';
-import { devLog } from '../../../../core/utils/log';
+import { devLog } from '../../../../kit/log';
 import { Assets, type SvgGenImage } from '../../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../../gen/l10n';
 import type { IndexPlant } from '../../data/index-plant';

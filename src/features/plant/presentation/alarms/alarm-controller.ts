@@ -3,7 +3,7 @@
  * reminder operations and their state. Watching it keeps the auto-disposed
  * controller alive while the editor is open.
  */
-import { useContainer, useRead, useWatch } from '../../../../core/provider';
+import { useContainer, useRead, useWatch } from '../../../../kit/provider';
 import { plantControllerProvider } from '../plant-controller';
 import type { AlarmOperationsState, IAlarmOperations } from './alarm-operations';
 

@@ -7,7 +7,7 @@ import { ALARM_BOX, NotificationController } from '../../../../core/controller/n
 import { type Alarm, AlarmAdapter } from '../../../../core/data/alarm-model';
 import { BoxStore } from '../../../../core/data/box';
 import { AlarmNotifier } from '../../../../core/provider/alarm-provider';
-import { setLogSinks } from '../../../../core/utils/log';
+import { setLogSinks } from '../../../../kit/log';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../../gen/l10n';
 import { MemoryByteFiles } from '../../../../platform/files/memory';
 import { NodeByteFiles } from '../../../../platform/files/node';

@@ -9,7 +9,7 @@ import { errorText } from '../../../../common/failure';
 import { Alarm, buildAlarmPayload, unusedAlarmId } from '../../../../core/data/alarm-model';
 import type { BoxKey } from '../../../../core/data/box';
 import type { AlarmNotifier } from '../../../../core/provider/alarm-provider';
-import { systemLog } from '../../../../core/utils/log';
+import { systemLog } from '../../../../kit/log';
 import type { AppLocalizations } from '../../../../gen/l10n';
 
 /** What the operations write of the state they live in; every other field keeps its value. */

@@ -15,7 +15,7 @@ import { useDialogTitleId, useUi, type UiContext } from '../../../../common/pres
 import { useSystemBars } from '../../../../common/presentation/use-system-bars';
 import type { Alarm } from '../../../../core/data/alarm-model';
 import { nextTriggerLabel } from '../../../../core/data/alarm-label';
-import { useRead, useWatch } from '../../../../core/provider';
+import { useRead, useWatch } from '../../../../kit/provider';
 import { alarmProvider } from '../../../../core/provider/alarm-provider';
 import { useRouter } from '../../../../core/route/router-view';
 import { alarmFixedPersian as fa } from '../../../../gen/l10n/alarm';

@@ -5,7 +5,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { useDialogTitleId, type UiContext } from '../../../../../common/presentation';
-import type { TextDirection } from '../../../../../core/theme';
+import type { TextDirection } from '../../../../../kit/theme';
 import { useEditorTexts } from '../editor-texts';
 import {
   BLUR_RADIUS_MAX,

@@ -7,7 +7,7 @@
  * request, the latest under a key wins, and the action resolves to its
  * `Outcome`, so a screen awaits what happened instead of watching flags fall.
  */
-import { devLog } from '../utils/log';
+import { devLog } from '../log';
 
 export type StateListener<S> = (state: S, previous: S) => void;
 
