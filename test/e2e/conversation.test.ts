@@ -83,6 +83,13 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 /** Signs in with a number of its own, gives that account its own chats and opens one of them. */
+/** What the voice test records of the page's media element. */
+interface VoiceProbe {
+  voiceElement?: HTMLMediaElement;
+  voiceStarts: number[];
+  voiceEnds: number;
+}
+
 async function signedIn(
   language: 'fa' | 'en',
   options: { long?: number; microphone?: boolean; open?: keyof Seeded } = {},
@@ -317,6 +324,24 @@ describe.each([
     const { page } = await signedIn(language);
     await messageList(page, t).waitFor();
     const voice = page.getByTestId('bubble').filter({ has: page.getByTestId('voice-remaining') });
+    // The voice player's element, as the page plays it: where each start begins and how often it ends.
+    await page.evaluate(() => {
+      const probe = window as unknown as VoiceProbe;
+      probe.voiceStarts = [];
+      probe.voiceEnds = 0;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!probe.voiceElement) this.addEventListener('ended', () => probe.voiceEnds++);
+        probe.voiceElement = this;
+        probe.voiceStarts.push(this.ended ? 0 : this.currentTime);
+        return play.call(this);
+      };
+    });
+    const probe = () =>
+      page.evaluate(() => {
+        const { voiceStarts, voiceEnds } = window as unknown as VoiceProbe;
+        return { voiceStarts, voiceEnds };
+      });
     await voice.getByRole('button', { name: t.conversationDownloadLabel }).click();
     const play = voice.getByRole('button', { name: t.conversationPlayLabel });
     const remaining = voice.getByTestId('voice-remaining');
@@ -338,11 +363,13 @@ describe.each([
       .poll(() => slider.evaluate((input) => Number((input as HTMLInputElement).value)))
       .toBeGreaterThan(3500);
     await play.click();
-    await expect.poll(() => remaining.textContent(), { timeout: 6000 }).toBe('00:04');
+    await expect.poll(async () => (await probe()).voiceEnds, { timeout: 10_000 }).toBe(1);
     await play.waitFor();
+    await expect.poll(() => remaining.textContent()).toBe('00:04');
     // Played again, it starts from the beginning.
     await play.click();
     await pause.waitFor();
+    expect((await probe()).voiceStarts.at(-1)).toBe(0);
     await expect.poll(() => slider.evaluate((input) => Number((input as HTMLInputElement).value))).toBeLessThan(2500);
   }, 40_000);
 

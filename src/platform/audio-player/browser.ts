@@ -2,6 +2,10 @@
  * Players on `HTMLAudioElement`: the bytes become an object address the
  * element loads. A WebM recording announces no length until it has been read
  * to its end, so loading one seeks far past its end once to learn it.
+ *
+ * The state follows each command at once, not the element's later event: a
+ * press that comes before "playing" has been dispatched sees the player as
+ * playing, so two quick presses play and pause instead of resuming twice.
  */
 import type { AudioPlayerListener, IAudioPlayer, IAudioPlayers, PlayerState } from './index';
 
@@ -108,15 +112,32 @@ export class BrowserAudioPlayer implements IAudioPlayer {
 
   async play(): Promise<void> {
     this.#element.currentTime = 0;
-    await this.#element.play();
+    await this.#start();
   }
 
   async pause(): Promise<void> {
     this.#element.pause();
+    if (this.#state === 'playing') this.#setState('paused');
   }
 
+  /** Plays on from where it stands; a sound that has played to its end starts again. */
   async resume(): Promise<void> {
-    await this.#element.play();
+    const element = this.#element;
+    if (element.ended || this.#state === 'completed') element.currentTime = 0;
+    await this.#start();
+  }
+
+  async #start(): Promise<void> {
+    const before = this.#state;
+    this.#setState('playing');
+    try {
+      await this.#element.play();
+    } catch (error) {
+      // A pause or a new load that interrupts the start decides the state itself.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (this.#element.paused && this.#state === 'playing') this.#setState(before === 'playing' ? 'paused' : before);
+      throw error;
+    }
   }
 
   async seek(ms: number): Promise<void> {
