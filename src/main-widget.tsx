@@ -80,7 +80,8 @@ function NotificationBridge() {
       import('./core/controller/notification-permission-dialog').then((dialog) =>
         dialog.openNotificationPermissionDialog(ui),
       );
-    NotificationController.configure({ permissionDialog });
+    // A chat notification is removed only while no dialog covers the conversation.
+    NotificationController.configure({ permissionDialog, openDialogCount: () => ui.dialogs.openCount });
   }, [ui]);
   useEffect(() => {
     let mounted = true;

@@ -94,6 +94,11 @@ export interface NotificationControllerPorts {
    * at its first frame, so it is null before that.
    */
   permissionDialog: (() => Promise<boolean>) | null;
+  /**
+   * How many dialogs (sheets, full-screen pages) are open above the route
+   * pages; the root view installs it, so it is null before that.
+   */
+  openDialogCount: (() => number) | null;
 }
 
 const defaults: Partial<NotificationControllerPorts> = {
@@ -105,7 +110,10 @@ const defaults: Partial<NotificationControllerPorts> = {
 /** Time limits of push start-up and of the topic subscription. */
 export const PUSH_START_LIMIT_MS = 8_000;
 export const TOPIC_LIMIT_MS = 10_000;
-/** A tap that arrives before the root view stored the router looks for it this often, this far apart. */
+/**
+ * A tap that arrives while the router is missing after the root view's first
+ * frame (the root view has gone) looks for it this often, this far apart.
+ */
 export const ROUTER_LOOKS = 10;
 export const ROUTER_LOOK_INTERVAL_MS = 300;
 export const LONG_TASK_MS = 4_000;
@@ -113,8 +121,34 @@ export const LONG_TASK_MS = 4_000;
 export class NotificationController {
   /** Language of the reminder texts: "fa", "ar", "tr", anything else English. Set at start-up only. */
   static languageCode = 'fa';
+  static #router: AppRouter | null = null;
+  /** Settles when the root view stores its first router, at its first frame. */
+  static #firstRouter = NotificationController.firstRouterSignal();
+  static #routerSeen = false;
+  /** The launching notification's handling, started once per run. */
+  static #launchAction: Promise<void> | null = null;
+
+  private static firstRouterSignal(): { promise: Promise<void>; resolve: () => void } {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
   /** The app's router, stored by the root view once it is mounted; absent before that. */
-  static router: AppRouter | null = null;
+  static get router(): AppRouter | null {
+    return NotificationController.#router;
+  }
+
+  static set router(router: AppRouter | null) {
+    NotificationController.#router = router;
+    if (router && !NotificationController.#routerSeen) {
+      NotificationController.#routerSeen = true;
+      NotificationController.#firstRouter.resolve();
+    }
+  }
+
   /** Installed by the start-up token task; absent until then. */
   static tokenUploadCallback: ((token: string) => Promise<void>) | null = null;
   static #localTimeZone: string | null = null;
@@ -150,7 +184,10 @@ export class NotificationController {
   static reset(): void {
     NotificationController.#ports = { ...defaults };
     NotificationController.languageCode = 'fa';
-    NotificationController.router = null;
+    NotificationController.#router = null;
+    NotificationController.#firstRouter = NotificationController.firstRouterSignal();
+    NotificationController.#routerSeen = false;
+    NotificationController.#launchAction = null;
     NotificationController.tokenUploadCallback = null;
     NotificationController.#localTimeZone = null;
     if (NotificationController.actionReceivePort) {
@@ -407,11 +444,16 @@ export class NotificationController {
     await NotificationController._dismissIfActiveChat(notification);
   }
 
-  /** Removes a chat notification of the conversation on screen. Never fails. */
+  /**
+   * Removes a chat notification of the conversation on screen: the chat is
+   * the top page and no sheet or full-screen page covers it. Never fails.
+   */
   static async _dismissIfActiveChat(notification: NotificationContent): Promise<void> {
     try {
       const router = NotificationController.router;
       if (!router) return;
+      const openDialogs = NotificationController.#ports.openDialogCount ?? null;
+      if (openDialogs === null || openDialogs() > 0) return;
       const current = router.current;
       const open = current?.name === 'chat' ? parseDecimalInt(current.pathParameters['id']) : null;
       const payload = notification.payload ?? {};
@@ -505,8 +547,14 @@ export class NotificationController {
 
   // ---- routing ----
 
-  /** The router once the root view stored it, or null when it stays absent for all the looks. */
+  /**
+   * The router once the root view stored it, or null when it stays absent for
+   * all the looks. Before the root view's first frame the app is still
+   * starting, however long that takes (push start-up alone may take 8 s): a
+   * tap then, the one that launched the app, waits for that frame.
+   */
   private static async waitForRouter(): Promise<AppRouter | null> {
+    if (!NotificationController.#routerSeen) await NotificationController.#firstRouter.promise;
     for (let look = 1; ; look++) {
       const router = NotificationController.router;
       if (router) return router;
@@ -575,9 +623,15 @@ export class NotificationController {
   /**
    * Handles the notification that launched the app, which the service keeps
    * among its pending actions: a reminder is advanced first, then the action
-   * is routed like a tap.
+   * is routed like a tap. It runs once per run, however often the root view
+   * asks (a remount asks again).
    */
-  static async getInitialNotificationAction(): Promise<void> {
+  static getInitialNotificationAction(): Promise<void> {
+    NotificationController.#launchAction ??= NotificationController.handleInitialAction();
+    return NotificationController.#launchAction;
+  }
+
+  private static async handleInitialAction(): Promise<void> {
     const action = await NotificationController.service.getInitialAction();
     if (!action) return;
     if (action.channelKey === 'scheduled') await NotificationController._handleAlarmReschedule(action.id);

@@ -71,6 +71,8 @@ let preferences: MemoryPreferences;
 let browser: MemoryBrowser;
 let timers: ManualTimers;
 let now: Date;
+/** Dialogs open above the route pages. */
+let openDialogs: number;
 let logged: string[];
 let restoreLog: () => void;
 
@@ -85,6 +87,7 @@ beforeEach(async () => {
   browser = new MemoryBrowser();
   timers = new ManualTimers();
   now = new Date(2024, 9, 3, 12, 0);
+  openDialogs = 0;
   logged = [];
   restoreLog = setLogSinks({ system: (line) => logged.push(line), developer: null });
   NotificationController.reset();
@@ -96,6 +99,7 @@ beforeEach(async () => {
     clock: () => now,
     timers,
     browser,
+    openDialogCount: () => openDialogs,
   });
   await NotificationController.initializeNotificationListeners();
 });
@@ -244,27 +248,59 @@ describe('tapping a push notification', () => {
 });
 
 describe('waiting for the router', () => {
-  it('routes a tap that came first as soon as the router is stored within the wait', async () => {
-    const id = await showPush({ action_type: 'open_screen', screen: 'post', id: '5' });
-    const tap = track(service.tap(id));
-    await timers.advance(2_500);
-    expect(tap.settled).toBe(false);
-    const router = await routerAt('/profile');
+  it('holds the tap that launched the app through a ten-second start-up and routes it once at the first frame', async () => {
+    const reminder = await firedReminder();
+    // Start-up: the listeners are in, the launching tap arrives, and the rest of the start takes ten seconds.
+    const tap = track(service.tap(reminder.id));
+    let startedUp = false;
+    const restOfStartUp = new Promise<void>((resolve) => timers.setTimeout(resolve, 10_000)).then(() => {
+      startedUp = true;
+    });
+    await timers.advance(10_000);
+    await restOfStartUp;
+    expect([startedUp, tap.settled]).toEqual([true, false]);
+    expect(reminder.nextTrigger).toEqual(tomorrowAtHalfPastEight);
+
+    // The root view's first frame stores the router, then asks for the launching notification (twice under a remount).
+    const router = await routerAt('/');
     NotificationController.router = router;
-    await timers.advance(300);
+    await Promise.all([
+      NotificationController.getInitialNotificationAction(),
+      NotificationController.getInitialNotificationAction(),
+    ]);
+    await timers.advance(0);
     expect(tap.settled).toBe(true);
-    expect(stack(router)).toEqual(['/profile', '/posts/5']);
+    expect(stack(router)).toEqual(['/', '/alarms']);
+    await timers.advance(60_000);
+    expect(stack(router)).toEqual(['/', '/alarms']);
   });
 
-  it('drops the tap when the router stays unset for three seconds', async () => {
-    const tap = track(service.tap(await showPush({ screen: 'notifications' })));
-    await timers.advance(3_000);
+  it('after the first frame, drops a tap when the router stays missing for ten looks', async () => {
+    NotificationController.router = await routerAt('/');
+    NotificationController.router = null;
+    const tap = track(service.tap(await showPush({ action_type: 'open_screen', screen: 'post', id: '5' })));
+    // Ten looks, 300 ms apart.
+    await timers.advance(2_699);
+    expect(tap.settled).toBe(false);
+    await timers.advance(1);
     expect(tap.settled).toBe(true);
     const router = await routerAt('/profile');
     NotificationController.router = router;
     await timers.advance(10_000);
     expect(stack(router)).toEqual(['/profile']);
     expect(logged).toEqual([]);
+  });
+
+  it('after the first frame, routes a tap as soon as a router is stored again within the wait', async () => {
+    NotificationController.router = await routerAt('/');
+    NotificationController.router = null;
+    const tap = track(service.tap(await showPush({ action_type: 'open_screen', screen: 'post', id: '5' })));
+    await timers.advance(2_500);
+    const router = await routerAt('/profile');
+    NotificationController.router = router;
+    await timers.advance(300);
+    expect(tap.settled).toBe(true);
+    expect(stack(router)).toEqual(['/profile', '/posts/5']);
   });
 });
 
@@ -408,13 +444,18 @@ describe('data messages', () => {
 });
 
 describe('notifications of the open chat', () => {
-  it.each<[string, string, string, boolean]>([
-    ['of the open chat', '/chats/42', '42', false],
-    ['of another chat', '/chats/42', '43', true],
-    ['with a chat id that is not a number', '/chats/42', '42x', true],
-    ['while the chat list is open', '/chats', '42', true],
-  ])('a message %s is on show: %s', async (_case, location, chatId, kept) => {
-    NotificationController.router = await routerAt(location);
+  it.each<[string, string, string, 'page' | 'sheet' | null, boolean]>([
+    ['of the open chat', '/chats/42', '42', null, false],
+    ['of another chat', '/chats/42', '43', null, true],
+    ['with a chat id that is not a number', '/chats/42', '42x', null, true],
+    ['while the chat list is open', '/chats', '42', null, true],
+    ['of the open chat under another page', '/chats/42', '42', 'page', true],
+    ['of the open chat under a sheet', '/chats/42', '42', 'sheet', true],
+  ])('a message %s is on show: %s', async (_case, location, chatId, cover, kept) => {
+    const router = await routerAt(location);
+    if (cover === 'page') await router.push('/profile');
+    if (cover === 'sheet') openDialogs = 1;
+    NotificationController.router = router;
     await showPush({ 'content.channelKey': 'chats', chat_id: chatId, notification_id: '9' });
     expect(service.shown.has(9_000_009)).toBe(kept);
   });

@@ -7,7 +7,6 @@
  * full-screen intent and no wake-up flag; a dismissal is not reported, and
  * the launching tap arrives through the action listener rather than as an
  * initial action. Buttons become action types registered on first use.
- * There is no push messaging here until a push plugin is added.
  */
 import { Badge } from '@capawesome/capacitor-badge';
 import {
