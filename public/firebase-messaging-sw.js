@@ -4,10 +4,13 @@
  * on screen gets each one and shows it itself; with none on screen the worker
  * shows it, by the app's rules (title and body required, the server's id
  * moved above the reminder ids, a picture only over https), and hands a click
- * on it back to the app.
+ * on it back to the app: to a page of the app that is open, or to the page it
+ * opens, in that page's address.
  */
 const DATA_MESSAGE = 'korvalin-push-data';
 const CLICK_MESSAGE = 'korvalin-push-click';
+/** The address parameter that carries a click to the page the worker opens; the page takes it out at start. */
+const TAP_PARAMETER = 'notification-tap';
 const CONTENT = 'content.';
 const ID_OFFSET = 9000000;
 const MAX_ID = 2147483647;
@@ -70,16 +73,35 @@ async function received(message) {
   if (notification) await self.registration.showNotification(notification.title, notification.options);
 }
 
+/** The click a notification of this worker stands for, or null for data of any other shape. */
+function clickOf(detail) {
+  if (typeof detail !== 'object' || detail === null) return null;
+  if (!Number.isSafeInteger(detail.id) || typeof detail.channelKey !== 'string') return null;
+  const payload = typeof detail.payload === 'object' && !Array.isArray(detail.payload) ? detail.payload : null;
+  return { id: detail.id, channelKey: detail.channelKey, payload };
+}
+
+/**
+ * The app's start page, with the click when there is one: built from the
+ * worker's own address, so it is always of the app's origin whatever a
+ * message carried.
+ */
+function launchAddress(click) {
+  const address = new URL('./', self.location.href);
+  if (click) address.searchParams.set(TAP_PARAMETER, JSON.stringify(click));
+  return address.origin === self.location.origin ? address.href : null;
+}
+
 async function clicked(detail) {
-  const open = await windows();
-  const client = open[0];
+  const click = clickOf(detail);
+  const client = (await windows())[0];
   if (!client) {
-    // A new page starts at the dashboard; the click itself is not carried over.
-    await self.clients.openWindow('/');
+    const address = launchAddress(click);
+    if (address) await self.clients.openWindow(address);
     return;
   }
   await client.focus();
-  if (detail && typeof detail.id === 'number') client.postMessage({ type: CLICK_MESSAGE, click: detail });
+  if (click) client.postMessage({ type: CLICK_MESSAGE, click });
 }
 
 self.addEventListener('install', () => self.skipWaiting());

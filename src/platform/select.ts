@@ -42,7 +42,7 @@ import { BrowserDeviceInfo } from './device/browser';
 import { BrowserByteFiles } from './files/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
-import { BrowserLocalNotifications } from './notifications/browser';
+import { BrowserLocalNotifications, takeLaunchTap } from './notifications/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserSmsCodeReader } from './sms-code/browser';
@@ -150,7 +150,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformNotificationsProvider, {
     android: async () => (await android()).notifications(),
-    web: () => new BrowserLocalNotifications(),
+    web: () => new BrowserLocalNotifications(undefined, takeLaunchTap(window.location, window.history)),
   }),
   // A build without a push project loads no push client at all; one with it fetches the client on first use.
   port(platformPushTokenProvider, {

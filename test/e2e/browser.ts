@@ -34,6 +34,8 @@ export interface PhoneOptions {
   initScript?: string;
   /** Notification permission already granted (default), so the app does not ask for it. */
   notificationsAllowed?: boolean;
+  /** Service workers may register (blocked otherwise: the app registers none without a push project). */
+  serviceWorkers?: boolean;
 }
 
 export async function openPhone(
@@ -44,7 +46,7 @@ export async function openPhone(
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     permissions: options.notificationsAllowed === false ? [] : ['notifications'],
   });
   await context.route('**/*', (route) => {

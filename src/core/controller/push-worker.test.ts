@@ -38,6 +38,7 @@ function worker(clients: FakeClient[] = []) {
   const shown: Array<{ title: string; options: Record<string, unknown> }> = [];
   const opened: string[] = [];
   const self = {
+    location: new URL('https://app.example/korvalin/firebase-messaging-sw.js'),
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
     skipWaiting: () => undefined,
     clients: {
@@ -48,7 +49,7 @@ function worker(clients: FakeClient[] = []) {
       showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }),
     },
   };
-  runInNewContext(source, { self, URL, Date, JSON, Number, Object, String });
+  runInNewContext(source, { self, URL, Date, JSON, Number, Object, String, Array });
   async function dispatch(type: string, event: Record<string, unknown>): Promise<void> {
     const waits: Promise<unknown>[] = [];
     listeners.get(type)!({ ...event, waitUntil: (promise: Promise<unknown>) => waits.push(promise) });
@@ -110,15 +111,38 @@ describe('the push worker', () => {
     expect(sw.shown).toEqual([]);
   });
 
-  it('brings the app forward on a click and hands it the click, or opens it when it is not running', async () => {
+  it('brings the app forward on a click and hands it the click', async () => {
     const page = client('hidden');
     const running = worker([page]);
     const detail = { id: 9_000_017, channelKey: 'notifications', payload: { screen: 'post' } };
     await running.click(detail);
-    expect([page.focused, page.posted]).toEqual([1, [{ type: 'korvalin-push-click', click: detail }]]);
+    expect([page.focused, page.posted, running.opened]).toEqual([
+      1,
+      [{ type: 'korvalin-push-click', click: detail }],
+      [],
+    ]);
+  });
 
+  it.each<[string, unknown, string | null]>([
+    [
+      'a click',
+      {
+        id: 9_000_012,
+        channelKey: 'notifications',
+        payload: { action_type: 'open_screen', screen: 'ticket', id: '12' },
+      },
+      '{"id":9000012,"channelKey":"notifications","payload":{"action_type":"open_screen","screen":"ticket","id":"12"}}',
+    ],
+    ['a click without a payload', { id: 4, channelKey: 'chats' }, '{"id":4,"channelKey":"chats","payload":null}'],
+    ['an id that is no number', { id: '4', channelKey: 'chats', payload: {} }, null],
+    ['no data', null, null],
+    ['a text', 'https://elsewhere.example/', null],
+  ])('with no page open, opens the start page of its own origin with %s', async (_case, detail, carried) => {
     const closed = worker();
     await closed.click(detail);
-    expect(closed.opened).toEqual(['/']);
+    expect(closed.opened).toHaveLength(1);
+    const opened = new URL(closed.opened[0]!);
+    expect(opened.origin + opened.pathname).toBe('https://app.example/korvalin/');
+    expect(opened.searchParams.get('notification-tap')).toBe(carried);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BrowserLocalNotifications, type BrowserTimers } from './browser';
+import { BrowserLocalNotifications, type BrowserTimers, launchTapOf, takeLaunchTap } from './browser';
 import type { NotificationRequest, ReceivedAction } from './index';
 
 class FakeNotification {
@@ -149,5 +149,54 @@ describe('browser notifications', () => {
     await notifications.create(request(6, null));
     expect(FakeNotification.shown).toHaveLength(0);
     expect(await notifications.isAllowed()).toBe(false);
+  });
+});
+
+describe('the click that opened the page', () => {
+  const ticket = { action_type: 'open_screen', screen: 'ticket', id: '12' };
+
+  it.each<[string, string | null, ReceivedAction | null]>([
+    [
+      'a click',
+      JSON.stringify({ id: 9_000_012, channelKey: 'notifications', payload: ticket }),
+      { id: 9_000_012, channelKey: 'notifications', payload: ticket, buttonKey: '', actionKind: 'default' },
+    ],
+    [
+      'a click without a payload',
+      '{"id":4,"channelKey":"chats","payload":null}',
+      { id: 4, channelKey: 'chats', payload: null, buttonKey: '', actionKind: 'default' },
+    ],
+    ['no parameter', null, null],
+    ['no JSON', '{"id":', null],
+    ['an id that is a text', '{"id":"4","channelKey":"chats"}', null],
+    ['an id that is a fraction', '{"id":4.5,"channelKey":"chats"}', null],
+    ['no channel', '{"id":4}', null],
+    ['a payload that is a list', '{"id":4,"channelKey":"chats","payload":["x"]}', null],
+    ['a payload with an object value', '{"id":4,"channelKey":"chats","payload":{"screen":{"a":1}}}', null],
+    ['a number', '4', null],
+  ])('reads %s', (_case, text, action) => {
+    expect(launchTapOf(text)).toEqual(action);
+  });
+
+  it('is taken out of the address once, keeping the rest of it', () => {
+    const replaced: string[] = [];
+    const history = {
+      state: { index: 0 },
+      replaceState: (_state: unknown, _unused: string, url: string) => replaced.push(url),
+    };
+    const tap = encodeURIComponent('{"id":4,"channelKey":"chats","payload":{"screen":"chat","chat_id":"7"}}');
+    const address = `https://app.example/?lang=en&notification-tap=${tap}#top`;
+    expect(takeLaunchTap({ href: address }, history)?.payload).toEqual({ screen: 'chat', chat_id: '7' });
+    expect(replaced).toEqual(['/?lang=en#top']);
+    expect(takeLaunchTap({ href: 'https://app.example/?notification-tap=%7B' }, history)).toBeNull();
+    expect(replaced).toEqual(['/?lang=en#top', '/']);
+    expect(takeLaunchTap({ href: 'https://app.example/plants' }, history)).toBeNull();
+    expect(replaced).toHaveLength(2);
+  });
+
+  it('is the launch action of the page', async () => {
+    const tap = launchTapOf('{"id":4,"channelKey":"chats"}');
+    expect(await new BrowserLocalNotifications(undefined, tap).getInitialAction()).toEqual(tap);
+    expect(await new BrowserLocalNotifications().getInitialAction()).toBeNull();
   });
 });

@@ -2,20 +2,60 @@
  * Browser side of the notifications port, over the page's Notification API.
  * What it cannot do, plainly: a schedule fires only while the page stays
  * open (a closed page forgets it, and the app reschedules at its next start);
- * channels, buttons, pictures, full-screen intents and the launch action do
- * not exist here, so notifications show title and body only and a click
- * counts as a tap on the body. The badge uses the Badging API where the
- * browser has one. Push messages are the messaging port's.
+ * channels, buttons, pictures and full-screen intents do not exist here, so
+ * notifications show title and body only and a click counts as a tap on the
+ * body. The launch action is the click that made the push worker open this
+ * page, handed over in the page's address. The badge uses the Badging API
+ * where the browser has one. Push messages are the messaging port's.
  */
 import {
   type ILocalNotifications,
   type InitializeOptions,
   type NotificationContent,
   type NotificationListeners,
+  type NotificationPayload,
   type NotificationRequest,
   type ReceivedAction,
   scheduleToLocalDate,
 } from './index';
+
+/** The address parameter in which the push worker hands the page it opens the click it was opened for. */
+export const LAUNCH_TAP_PARAMETER = 'notification-tap';
+
+function isPayload(value: unknown): value is NotificationPayload {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((entry) => entry === null || typeof entry === 'string');
+}
+
+/** The click of a launch address, or null for anything else: the parameter can be typed by anyone. */
+export function launchTapOf(text: string | null): ReceivedAction | null {
+  if (text === null) return null;
+  let click: unknown;
+  try {
+    click = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof click !== 'object' || click === null) return null;
+  const { id, channelKey, payload } = click as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || typeof channelKey !== 'string') return null;
+  if (payload !== null && payload !== undefined && !isPayload(payload)) return null;
+  return { id: id as number, channelKey, payload: payload ?? null, buttonKey: '', actionKind: 'default' };
+}
+
+/**
+ * Takes the launch click out of the page's address, once, before the router
+ * reads the address: the page is then an ordinary start page, and a reload
+ * does not route the click again.
+ */
+export function takeLaunchTap(location: Pick<Location, 'href'>, history: Pick<History, 'state' | 'replaceState'>) {
+  const address = new URL(location.href);
+  if (!address.searchParams.has(LAUNCH_TAP_PARAMETER)) return null;
+  const tap = launchTapOf(address.searchParams.get(LAUNCH_TAP_PARAMETER));
+  address.searchParams.delete(LAUNCH_TAP_PARAMETER);
+  history.replaceState(history.state, '', `${address.pathname}${address.search}${address.hash}`);
+  return tap;
+}
 
 /** setTimeout cannot wait longer than this; longer waits are chained. */
 const MAX_TIMER_MS = 2_147_483_647;
@@ -46,7 +86,11 @@ export class BrowserLocalNotifications implements ILocalNotifications {
   private readonly shown = new Map<number, { request: NotificationRequest; notification: Notification }>();
   private listeners: NotificationListeners = {};
 
-  constructor(private readonly timers: BrowserTimers = realTimers) {}
+  constructor(
+    private readonly timers: BrowserTimers = realTimers,
+    /** The click that opened this page (takeLaunchTap), if any. */
+    private readonly launchTap: ReceivedAction | null = null,
+  ) {}
 
   async initialize(_options: InitializeOptions): Promise<string> {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
@@ -161,9 +205,8 @@ export class BrowserLocalNotifications implements ILocalNotifications {
     this.listeners = listeners;
   }
 
-  /** A page cannot be launched by a notification. */
   async getInitialAction(): Promise<ReceivedAction | null> {
-    return null;
+    return this.launchTap;
   }
 }
 
