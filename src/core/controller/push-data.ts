@@ -10,15 +10,11 @@
  */
 import type { PushData } from '../../platform/messaging';
 import type { NotificationPayload, NotificationRequest } from '../../platform/notifications';
-import { ALARM_ID_LIMIT } from '../data/alarm-model';
 import { parseDecimalInt } from '../utils/decimal-int';
+import { PUSH_MESSAGE_FIELDS as FIELDS } from './push-message-fields';
 
-const CONTENT_PREFIX = 'content.';
-const DEFAULT_CHANNEL = 'notifications';
-/** Notification ids are 32-bit signed integers on the device. */
-const MAX_ID = 2 ** 31 - 1;
 /** Where the ids of push notifications begin. */
-export const PUSH_ID_OFFSET = ALARM_ID_LIMIT;
+export const PUSH_ID_OFFSET = FIELDS.idOffset;
 
 /** A value of a data message or payload as text; missing stays missing. */
 export function textOf(value: unknown): string | null {
@@ -46,20 +42,21 @@ export function httpsAddress(text: string | null): string | null {
  * is missing, not a decimal integer, negative or too large for the device.
  */
 export function pushNotificationRequest(data: PushData, nowSeconds: number): NotificationRequest | null {
-  const title = textOf(data['content.title']);
-  const body = textOf(data['content.body']);
+  const title = textOf(data[FIELDS.title]);
+  const body = textOf(data[FIELDS.body]);
   if (title === null || body === null) return null;
-  const given = parseDecimalInt(textOf(data['notification_id']));
-  const id = given !== null && given >= 0 && given <= MAX_ID - PUSH_ID_OFFSET ? given + PUSH_ID_OFFSET : nowSeconds;
-  const largeIcon = httpsAddress(textOf(data['content.largeIcon']));
+  const given = parseDecimalInt(textOf(data[FIELDS.id]));
+  const id =
+    given !== null && given >= 0 && given <= FIELDS.maxId - FIELDS.idOffset ? given + FIELDS.idOffset : nowSeconds;
+  const largeIcon = httpsAddress(textOf(data[FIELDS.largeIcon]));
   const payload: Record<string, string | null> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (!key.startsWith(CONTENT_PREFIX)) payload[key] = textOf(value);
+    if (!key.startsWith(FIELDS.contentPrefix)) payload[key] = textOf(value);
   }
   return {
     content: {
       id,
-      channelKey: textOf(data['content.channelKey']) ?? DEFAULT_CHANNEL,
+      channelKey: textOf(data[FIELDS.channel]) ?? FIELDS.defaultChannel,
       title,
       body,
       largeIcon,

@@ -21,7 +21,6 @@ import {
   type ILocalNotifications,
   type InitializeOptions,
   type NotificationButton,
-  type NotificationContent,
   type NotificationListeners,
   type NotificationPayload,
   type NotificationRequest,
@@ -38,13 +37,17 @@ const IMPORTANCE: Record<ChannelImportance, 1 | 2 | 3 | 4 | 5> = {
   max: 5,
 };
 
-/** Kept in the notification's extra so that listeners get the port's own fields back. */
+/**
+ * Kept in the notification's extra so that listeners get the port's own
+ * fields back. The app's messaging service writes the same extra, without the
+ * request, for a push it shows while the app is not running.
+ */
 interface Extra {
   channelKey: string;
   payload: NotificationPayload;
   groupKey: string | null;
   buttons: { key: string; actionKind: ActionKind }[];
-  request: NotificationRequest;
+  request?: NotificationRequest;
 }
 
 function rgb(argb: number): string {
@@ -131,8 +134,8 @@ export class AndroidLocalNotifications implements ILocalNotifications {
   async listScheduled(): Promise<NotificationRequest[]> {
     const { notifications } = await LocalNotifications.getPending();
     return notifications.flatMap((n) => {
-      const extra = extraOf(n);
-      return extra ? [extra.request] : [];
+      const request = extraOf(n)?.request;
+      return request ? [request] : [];
     });
   }
 
@@ -187,8 +190,8 @@ export class AndroidLocalNotifications implements ILocalNotifications {
       if (action) void this.listeners.onAction?.(action);
     });
     await LocalNotifications.addListener('localNotificationReceived', (notification) => {
-      const extra = extraOf(notification);
-      if (extra) void this.listeners.onDisplayed?.(extra.request.content);
+      const request = extraOf(notification)?.request;
+      if (request) void this.listeners.onDisplayed?.(request.content);
     });
   }
 
@@ -197,11 +200,12 @@ export class AndroidLocalNotifications implements ILocalNotifications {
   }
 }
 
-function actionOf(performed: ActionPerformed): ReceivedAction | null {
+/** The port's action of a tap the plugin reports; null for a notification that is not the app's. */
+export function actionOf(performed: ActionPerformed): ReceivedAction | null {
   const extra = extraOf(performed.notification);
   if (!extra) return null;
   const buttonKey = performed.actionId === 'tap' ? '' : performed.actionId;
-  const kind = extra.buttons.find((b) => b.key === buttonKey)?.actionKind ?? 'default';
-  const content: NotificationContent = extra.request.content;
-  return { id: content.id, channelKey: extra.channelKey, payload: extra.payload, buttonKey, actionKind: kind };
+  const kind = (extra.buttons ?? []).find((b) => b.key === buttonKey)?.actionKind ?? 'default';
+  const payload = typeof extra.payload === 'object' ? extra.payload : null;
+  return { id: performed.notification.id, channelKey: extra.channelKey, payload, buttonKey, actionKind: kind };
 }
