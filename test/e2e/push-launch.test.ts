@@ -43,19 +43,20 @@ async function workerWithNoPageOpen(): Promise<{ worker: Worker; blank: Page }> 
   });
   context = phone.context;
   await signInThroughForm(phone.page);
-  const registered = context.waitForEvent('serviceworker');
-  await phone.page.evaluate(async (scope) => {
-    const registration = await navigator.serviceWorker.register('/firebase-messaging-sw.js', { scope });
-    const worker = registration.installing ?? registration.waiting ?? registration.active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise<void>((resolve) => {
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') resolve();
+  const [worker] = await Promise.all([
+    context.waitForEvent('serviceworker'),
+    phone.page.evaluate(async (scope) => {
+      const registration = await navigator.serviceWorker.register('/firebase-messaging-sw.js', { scope });
+      const installing = registration.installing ?? registration.waiting ?? registration.active;
+      if (installing && installing.state !== 'activated') {
+        await new Promise<void>((resolve) => {
+          installing.addEventListener('statechange', () => {
+            if (installing.state === 'activated') resolve();
+          });
         });
-      });
-    }
-  }, WORKER_SCOPE);
-  const worker = context.serviceWorkers()[0] ?? (await registered);
+      }
+    }, WORKER_SCOPE),
+  ]);
   const blank = await context.newPage();
   await phone.page.close();
   return { worker, blank };
