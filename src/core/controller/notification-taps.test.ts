@@ -360,7 +360,7 @@ describe('the launch notification', () => {
     expect(stack(router)).toEqual(['/profile', '/alarms']);
   });
 
-  it('routes a push payload like a tap', async () => {
+  it('routes a push payload like a tap, once however often the root view asks', async () => {
     const router = await routerAt('/');
     NotificationController.router = router;
     service.initialAction = {
@@ -370,6 +370,7 @@ describe('the launch notification', () => {
       buttonKey: '',
       actionKind: 'default',
     };
+    await NotificationController.getInitialNotificationAction();
     await NotificationController.getInitialNotificationAction();
     expect(stack(router)).toEqual(['/', '/collections']);
   });
