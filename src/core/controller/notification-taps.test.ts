@@ -366,13 +366,13 @@ describe('the launch notification', () => {
     service.initialAction = {
       id: 3,
       channelKey: 'notifications',
-      payload: { action_type: 'open_screen', screen: 'collections' },
+      payload: { screen: 'chat', chat_id: '7' },
       buttonKey: '',
       actionKind: 'default',
     };
     await NotificationController.getInitialNotificationAction();
     await NotificationController.getInitialNotificationAction();
-    expect(stack(router)).toEqual(['/', '/collections']);
+    expect(stack(router)).toEqual(['/', '/chats/7']);
   });
 });
 
