@@ -100,14 +100,14 @@ function session(): Session {
     controller,
     aiUuid,
     ask: async () => {
-      await controller.sendTextMessage(
-        () => undefined,
-        CHAT_ID,
-        'en',
-        AppLocalizationsEn,
-        null,
-        'How often should I water?',
-      );
+      await controller.sendTextMessage({
+        afterInsert: () => undefined,
+        chatId: CHAT_ID,
+        languageCode: 'en',
+        l10n: AppLocalizationsEn,
+        replyTo: null,
+        text: 'How often should I water?',
+      });
       const answer = callbacks as AiAnswerCallbacks | null;
       if (!answer) throw new Error('the send announced no answer');
       return answer;

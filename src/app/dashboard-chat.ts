@@ -29,6 +29,6 @@ export function createCaseChat(
     };
     const onAbort = () => finish(null);
     signal.addEventListener('abort', onAbort);
-    void container.read(chatControllerProvider.notifier).createCaseChat(languageCode, l10n, title);
+    void container.read(chatControllerProvider.notifier).createCaseChat({ languageCode, l10n, title });
   });
 }

@@ -14,6 +14,8 @@ import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platfo
 import { baseServiceProvider } from '../features/base/application/base-service';
 import { ChatController, chatControllerProvider } from '../features/chat/presentation/chat-controller';
 import type { UploadFile } from '../features/chat/data/chat-requests';
+import type { DiseaseOptions } from '../features/chat/presentation/chat-creations';
+import { succeeded, type Outcome } from '../kit/provider/state-notifier';
 
 afterEach(cleanup);
 
@@ -22,11 +24,13 @@ const LOAD = { timeout: 5000 };
 /** Records the identification calls and never answers: these tests end at the scan page. */
 class SilentChat extends ChatController {
   readonly sent: string[] = [];
-  override async identifyPlant(image: UploadFile): Promise<void> {
+  override async identifyPlant(image: UploadFile): Promise<Outcome> {
     this.sent.push(image.filename);
+    return succeeded();
   }
-  override async identifyDisease(one: UploadFile, two: UploadFile, three: UploadFile): Promise<void> {
-    this.sent.push(one.filename, two.filename, three.filename);
+  override async identifyDisease({ photos }: DiseaseOptions): Promise<Outcome> {
+    this.sent.push(...photos.map((photo) => photo.image.filename));
+    return succeeded();
   }
 }
 

@@ -1,5 +1,4 @@
 /** Providers of the chat API client and repository, on the shared HTTP client. */
-import { webHost } from '../../../config/env';
 import { networkServiceProvider } from '../../../core/data/network-service';
 import { createProvider } from '../../../kit/provider';
 import { ChatApi } from './chat-api';
@@ -17,6 +16,3 @@ export const chatRepositoryProvider = createProvider<IChatRepository>(
   'chatRepositoryProvider',
   (ref) => new ChatRepository(ref.watch(chatApiProvider)),
 );
-
-/** The web host, whose private storage holds message attachments; tests point it at the fake server. */
-export const chatWebHostProvider = createProvider<string>('chatWebHostProvider', () => webHost, { keepAlive: true });

@@ -16,6 +16,8 @@ import { renderChatTab, ScriptedChats, type ChatListsHarness } from '../testing/
 import { chatCameraFlags } from './chat-camera-flags';
 import { openCameraProvider, type ChatCameraRequest, type OpenCamera, type SimpleCameraCallback } from './chat-cameras';
 import { ChatController, chatControllerProvider } from './chat-controller';
+import type { PhotoSend } from './chat-sends';
+import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
 import { ChatScreen } from './conversation-screen';
 
 let harness: ChatListsHarness | undefined;
@@ -55,9 +57,10 @@ describe('the chat camera flags', () => {
 
 /** Records the photo messages the screen sends. */
 class RecordingChat extends ChatController {
-  readonly photos: unknown[][] = [];
-  override async sendPhotoMessage(...args: Parameters<ChatController['sendPhotoMessage']>): Promise<void> {
-    this.photos.push(args);
+  readonly photos: PhotoSend[] = [];
+  override async sendPhotoMessage(send: PhotoSend): Promise<Outcome> {
+    this.photos.push(send);
+    return succeeded();
   }
 }
 
@@ -127,13 +130,12 @@ describe('the conversation camera', () => {
     const uuid = '0f1e2d3c-4b5a-4968-8776-655443322110';
     act(() => cameras.chat[0]?.onImageCaptured(uuid, `${uuid}.jpg`, 'Too much sun?'));
     expect(controller().photos).toHaveLength(1);
-    const [, , caption, chatId, , , path, replyTo, sentUuid] = controller().photos[0]!;
-    expect({ caption, chatId, path, replyTo, sentUuid }).toEqual({
+    expect(controller().photos[0]).toMatchObject({
       caption: 'Too much sun?',
       chatId: 12,
       path: `${uuid}.jpg`,
       replyTo: null,
-      sentUuid: uuid,
+      uuid,
     });
   });
 
@@ -167,6 +169,6 @@ describe('the suggestion wizard camera', () => {
 
     const create = vi.spyOn(harness.container.read(chatControllerProvider.notifier), 'createSuggestChat');
     fireEvent.click(screen.getByRole('button', { name: en.chatGetSuggestion }));
-    expect(create).toHaveBeenCalledWith(`${uuid}.jpg`, expect.any(String), expect.anything(), '', 'gift', uuid);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ path: `${uuid}.jpg`, text: '', type: 'gift', uuid }));
   });
 });

@@ -53,7 +53,14 @@ async function ask(
     previous?.(answer);
     announced = answer;
   };
-  await h.controller.sendTextMessage(() => undefined, chat.id, l10n.localeName, l10n, null, text);
+  await h.controller.sendTextMessage({
+    afterInsert: () => undefined,
+    chatId: chat.id,
+    languageCode: l10n.localeName,
+    l10n,
+    replyTo: null,
+    text,
+  });
   data.onAnswer = previous;
   if (!announced) throw new Error('no answer was announced');
   return { answer: announced, chatId: chat.id };

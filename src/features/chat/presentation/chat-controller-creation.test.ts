@@ -58,7 +58,7 @@ describe('createSuggestChat', () => {
 
   async function suggest(bytes: Uint8Array, kind = 'home', text = 'یک گیاه برای پذیرایی کم‌نور') {
     await h.files.write(ATTACHMENT_DIRECTORY, `${uuid}.png`, bytes);
-    await h.controller.createSuggestChat(`${uuid}.png`, 'en', l10n, text, kind, uuid);
+    await h.controller.createSuggestChat({ path: `${uuid}.png`, languageCode: 'en', l10n, text, type: kind, uuid });
   }
 
   it('sends the form in order, opens the new chat and streams the first answer into a waiting message', async () => {
@@ -134,7 +134,14 @@ describe('createSuggestChat', () => {
   });
 
   it('reports a photo that cannot be read without sending', async () => {
-    await h.controller.createSuggestChat('missing.png', 'en', l10n, 'x', 'home', uuid);
+    await h.controller.createSuggestChat({
+      path: 'missing.png',
+      languageCode: 'en',
+      l10n,
+      text: 'x',
+      type: 'home',
+      uuid,
+    });
     expect(h.state).toMatchObject({ isCreateSuggestLoading: false, isSuccessful: false });
     expect(h.state.message).toMatch(/missing\.png/);
     expect(api.log.count('/api/v3/chats', 'POST')).toBe(0);
@@ -191,7 +198,15 @@ describe('identifyDisease', () => {
   const part = (n: number) =>
     new UploadFile(new Blob([JPEG as BlobPart], { type: 'image/jpeg' }), `image${n}.jpg`, 'image/jpeg');
   const diagnose = () =>
-    h.controller.identifyDisease(part(1), part(2), part(3), 'en', l10n, uuids[0], uuids[1], uuids[2]);
+    h.controller.identifyDisease({
+      photos: [
+        { uuid: uuids[0], image: part(1) },
+        { uuid: uuids[1], image: part(2) },
+        { uuid: uuids[2], image: part(3) },
+      ],
+      languageCode: 'en',
+      l10n,
+    });
 
   it('prepares the new chat newest first with the photos found again, and waits for the diagnosis', async () => {
     await h.files.write(ATTACHMENT_DIRECTORY, `${uuids[0]}.jpg`, JPEG);

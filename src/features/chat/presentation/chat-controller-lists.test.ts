@@ -94,7 +94,7 @@ describe('index: the chat lists', () => {
   });
 
   it('fills the hub from the sample chats, newest activity first, and sets the shared counters', async () => {
-    await h.controller.index(true, l10n, 1, 4, 'chats');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
     expect(h.state.recentChats).toHaveLength(4);
     expect(h.state).toMatchObject({
       isLoadingIndex: false,
@@ -106,7 +106,7 @@ describe('index: the chat lists', () => {
   });
 
   it('replaces with page 1 and appends later pages, dropping entries already shown', async () => {
-    await h.controller.index(true, l10n, 1, 10, 'history');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     const first = ids(h.state.chats);
     expect(first).toHaveLength(10);
     // The server's order moves: the second page now repeats the last entry of the first.
@@ -116,9 +116,9 @@ describe('index: the chat lists', () => {
       status: 200,
       json: pageBody([entryJson(first[9]!), entryJson(501)], { current_page: 2 }),
     });
-    await h.controller.index(false, l10n, 2, 10, 'history');
+    await h.controller.index({ reset: false, l10n, page: 2, perPage: 10, section: 'history' });
     expect(ids(h.state.chats)).toEqual([...first, 501]);
-    await h.controller.index(false, l10n, 1, 10, 'history');
+    await h.controller.index({ reset: false, l10n, page: 1, perPage: 10, section: 'history' });
     expect(ids(h.state.chats)).toEqual(first);
   });
 
@@ -128,10 +128,10 @@ describe('index: the chat lists', () => {
       '"current_page":2.0',
     );
     api.switches.malformed('/api/v3/chats', body, { times: 1 });
-    await h.controller.index(true, l10n, 1, 10, 'history');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     expect(h.state).toMatchObject({ currentPage: 2, isSuccessful: true });
     api.switches.malformed('/api/v3/chats', body.replace('2.0', '2.9'), { times: 1 });
-    await h.controller.index(true, l10n, 1, 10, 'history');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     expect(h.state.currentPage).toBe(2);
   });
 
@@ -141,7 +141,7 @@ describe('index: the chat lists', () => {
     ['an entry of an unknown kind', [entryJson(1, { type: 'poll' })]],
   ])('fails the whole page on %s with the unexpected-error text', async (_c, entries) => {
     api.switches.add({ path: '/api/v3/chats', status: 200, json: pageBody(entries) });
-    await h.controller.index(true, AppLocalizationsFa, 1, 10, 'history');
+    await h.controller.index({ reset: true, l10n: AppLocalizationsFa, page: 1, perPage: 10, section: 'history' });
     expect(h.state).toMatchObject({ chats: [], isSuccessful: false, isLoadingHistoryIndex: false });
     expect(h.state.message).toBe(AppLocalizationsFa.errorUnexpected);
     expect(h.systemLog).toEqual(['chat: GET /api/v3/chats failed: the reply cannot be read']);
@@ -149,42 +149,42 @@ describe('index: the chat lists', () => {
 
   it('fills the list and counters from a reply with status false, but reports no success', async () => {
     api.switches.add({ path: '/api/v3/chats', status: 200, json: { ...pageBody([entryJson(1)]), status: false } });
-    await h.controller.index(true, l10n, 1, 10, 'chat_type', { type: 'case' });
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'chat_type', type: 'case' });
     expect(h.state).toMatchObject({ isSuccessful: false, lastPage: 3, message: 'ok' });
     expect(ids(h.state.chats)).toEqual([1]);
   });
 
   it('empties the kind list when the hub reloads, and the counters then describe the hub', async () => {
-    await h.controller.index(true, l10n, 1, 10, 'chat_type', { type: 'suggest' });
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'chat_type', type: 'suggest' });
     expect(h.state.chats.every((c) => ['home', 'work', 'yard', 'gift'].includes(c.type))).toBe(true);
     expect(h.state.chats.length).toBeGreaterThan(0);
-    await h.controller.index(true, l10n, 1, 4, 'chats');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
     expect(h.state.chats).toEqual([]);
     expect(h.state.lastPage).toBe(Math.ceil(data.chats.size / 4));
   });
 
   it('keeps the loaded pages after a failed later page and steps the page back, so the same page is asked again', async () => {
-    await h.controller.index(true, l10n, 1, 10, 'history');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     api.switches.failWith('/api/v3/chats', 500, undefined, { times: 1 });
-    await h.controller.index(false, l10n, 2, 10, 'history');
+    await h.controller.index({ reset: false, l10n, page: 2, perPage: 10, section: 'history' });
     expect(h.state.chats).toHaveLength(10);
     expect(h.state).toMatchObject({ currentPage: 1, isSuccessful: false, isLoadingHistoryIndex: false });
     expect(h.state.message).toBe(l10n.errorInternalServer);
     expect(h.systemLog).toEqual(['chat: GET /api/v3/chats failed: 500']);
-    await h.controller.index(false, l10n, h.state.currentPage + 1, 10, 'history');
+    await h.controller.index({ reset: false, l10n, page: h.state.currentPage + 1, perPage: 10, section: 'history' });
     expect(listQueries().at(-1)?.page).toEqual(['2']);
     expect(h.state.chats).toHaveLength(20);
   });
 
   it('sends one request at a time per section; a reset drops the reply of the request before it', async () => {
-    await h.controller.index(true, l10n, 1, 10, 'history');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     api.switches.delay('/api/v3/chats', 80, { times: 1 });
-    const next = h.controller.index(false, l10n, 2, 10, 'history');
+    const next = h.controller.index({ reset: false, l10n, page: 2, perPage: 10, section: 'history' });
     await h.until(() => api.log.count('/api/v3/chats') === 2, 'the second page asked for');
-    await h.controller.index(false, l10n, 2, 10, 'history');
-    await h.controller.index(false, l10n, 3, 10, 'history');
+    await h.controller.index({ reset: false, l10n, page: 2, perPage: 10, section: 'history' });
+    await h.controller.index({ reset: false, l10n, page: 3, perPage: 10, section: 'history' });
     expect(api.log.count('/api/v3/chats')).toBe(2);
-    const refresh = h.controller.index(true, l10n, 1, 10, 'history');
+    const refresh = h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     await Promise.all([next, refresh]);
     expect(ids(h.state.chats)).toHaveLength(10);
     expect(h.state).toMatchObject({ currentPage: 1, isLoadingHistoryIndex: false });
@@ -195,7 +195,7 @@ describe('index: the chat lists', () => {
     h = await createChatHarness(api, { signedIn: false });
     h.controller.set({ chats: [IndexChat.fromJson(entryJson(1))] });
     for (const section of ['chat_type', 'history'] as const) {
-      await h.controller.index(true, l10n, 1, 10, section, { type: 'case' });
+      await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section, type: 'case' });
     }
     expect(api.log.count('/api/v3/chats')).toBe(0);
     expect(h.state).toMatchObject({
@@ -204,14 +204,14 @@ describe('index: the chat lists', () => {
       chats: [],
       message: null,
     });
-    await h.controller.index(true, l10n, 1, 4, 'chats');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
     expect(api.log.count('/api/v3/chats')).toBe(1);
     expect(h.state.isLoadingIndex).toBe(false);
   });
 
   it("drops a reply that arrives after a sign-in change, so the previous account's chats do not come back", async () => {
     api.switches.delay('/api/v3/chats', 80, { times: 1 });
-    const loading = h.controller.index(true, l10n, 1, 10, 'history');
+    const loading = h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });
     h.setSignedIn(false);
     await loading;
     expect(h.state).toMatchObject({ chats: [], isLoadingHistoryIndex: false, message: null });
@@ -258,7 +258,7 @@ describe('indexPlant: the plant picker', () => {
 
   it('starts the whole chat state afresh on a sign-out once the picker has loaded', async () => {
     h = await createChatHarness(api);
-    await h.controller.index(true, l10n, 1, 4, 'chats');
+    await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
     h.setSignedIn(false);
     expect(h.state.recentChats).toHaveLength(4);
     await h.current().indexPlant(l10n, 1);

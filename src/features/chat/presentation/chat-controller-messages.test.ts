@@ -57,32 +57,32 @@ describe('sendVoiceMessage', () => {
   }
 
   const send = (chatId: number, path: string, options: { replyTo?: string; handle?: AbortController } = {}) =>
-    h.controller.sendVoiceMessage(
-      () => undefined,
-      options.handle ?? new AbortController(),
+    h.controller.sendVoiceMessage({
+      afterInsert: () => undefined,
+      cancelToken: options.handle ?? new AbortController(),
       chatId,
-      '00:07',
-      'en',
+      duration: '00:07',
+      languageCode: 'en',
       l10n,
       path,
-      options.replyTo ?? null,
-    );
+      replyTo: options.replyTo ?? null,
+    });
 
   it('puts the recording first under its own uuid, sends it under its real format and confirms it', async () => {
     const chat = h.openNewChat();
     h.controller.set({ recentChats: [entry(chat.id)], chats: [entry(99), entry(chat.id)] });
     const handle = new AbortController();
     const calls: string[] = [];
-    const sending = h.controller.sendVoiceMessage(
-      () => calls.push(`after insert: ${h.state.chat?.messages[0]?.uuid}`),
-      handle,
-      chat.id,
-      '00:07',
-      'en',
+    const sending = h.controller.sendVoiceMessage({
+      afterInsert: () => calls.push(`after insert: ${h.state.chat?.messages[0]?.uuid}`),
+      cancelToken: handle,
+      chatId: chat.id,
+      duration: '00:07',
+      languageCode: 'en',
       l10n,
-      await record(m4a),
-      'answered-uuid',
-    );
+      path: await record(m4a),
+      replyTo: 'answered-uuid',
+    });
     await h.until(() => h.message(uuid) !== undefined);
     expect(h.message(uuid)).toMatchObject({
       id: 0,

@@ -43,17 +43,17 @@ function send(
   chatId: number,
   options: { caption?: string | null; handle?: AbortController; afterInsert?: () => void } = {},
 ) {
-  return h.controller.sendPhotoMessage(
-    options.afterInsert ?? (() => undefined),
-    options.handle ?? new AbortController(),
-    options.caption ?? null,
+  return h.controller.sendPhotoMessage({
+    afterInsert: options.afterInsert ?? (() => undefined),
+    cancelToken: options.handle ?? new AbortController(),
+    caption: options.caption ?? null,
     chatId,
-    'en',
-    AppLocalizationsEn,
+    languageCode: 'en',
+    l10n: AppLocalizationsEn,
     path,
-    null,
+    replyTo: null,
     uuid,
-  );
+  });
 }
 
 const uploaded = () => api.log.requests('/api/v3/chats/:id', 'POST').at(-1)?.form?.file('file');

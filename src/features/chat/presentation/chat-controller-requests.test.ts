@@ -49,17 +49,17 @@ describe('the requests of the chat operations', () => {
   it.each<[string, () => Promise<unknown>, unknown[]]>([
     [
       'index, hub',
-      () => h.controller.index(true, l10n, 1, 4, 'chats'),
+      () => h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' }),
       ['GET', '/api/v3/chats', ['page=1', 'per_page=4']],
     ],
     [
       'index, a kind',
-      () => h.controller.index(false, l10n, 2, 10, 'chat_type', { type: 'suggest' }),
+      () => h.controller.index({ reset: false, l10n, page: 2, perPage: 10, section: 'chat_type', type: 'suggest' }),
       ['GET', '/api/v3/chats', ['page=2', 'type=suggest', 'per_page=10']],
     ],
     [
       'index, history',
-      () => h.controller.index(true, l10n, 3, 10, 'history'),
+      () => h.controller.index({ reset: true, l10n, page: 3, perPage: 10, section: 'history' }),
       ['GET', '/api/v3/chats', ['page=3', 'per_page=10']],
     ],
     ['show', () => h.controller.show(l10n, 7), ['GET', '/api/v3/chats/7', []]],
@@ -74,16 +74,16 @@ describe('the requests of the chat operations', () => {
     [
       'sendVoiceMessage',
       () =>
-        h.controller.sendVoiceMessage(
-          () => undefined,
-          new AbortController(),
-          7,
-          '00:03',
-          'en',
+        h.controller.sendVoiceMessage({
+          afterInsert: () => undefined,
+          cancelToken: new AbortController(),
+          chatId: 7,
+          duration: '00:03',
+          languageCode: 'en',
           l10n,
-          `${RECORDING}.m4a`,
-          null,
-        ),
+          path: `${RECORDING}.m4a`,
+          replyTo: null,
+        }),
       [
         'POST',
         '/api/v3/chats/7',
@@ -126,7 +126,15 @@ describe('the requests of the chat operations', () => {
     ],
     [
       'createSuggestChat',
-      () => h.controller.createSuggestChat(`${PHOTO}.png`, 'en', l10n, 'برای میز کار', 'work', PHOTO),
+      () =>
+        h.controller.createSuggestChat({
+          path: `${PHOTO}.png`,
+          languageCode: 'en',
+          l10n,
+          text: 'برای میز کار',
+          type: 'work',
+          uuid: PHOTO,
+        }),
       [
         'POST',
         '/api/v3/chats',
@@ -141,16 +149,15 @@ describe('the requests of the chat operations', () => {
     [
       'identifyDisease',
       () =>
-        h.controller.identifyDisease(
-          jpegPart('image1.jpg'),
-          jpegPart('image2.jpg'),
-          jpegPart('image3.jpg'),
-          'en',
+        h.controller.identifyDisease({
+          photos: [
+            { uuid: sampleUuid(1), image: jpegPart('image1.jpg') },
+            { uuid: sampleUuid(2), image: jpegPart('image2.jpg') },
+            { uuid: sampleUuid(3), image: jpegPart('image3.jpg') },
+          ],
+          languageCode: 'en',
           l10n,
-          sampleUuid(1),
-          sampleUuid(2),
-          sampleUuid(3),
-        ),
+        }),
       [
         'POST',
         '/api/v3/chats',

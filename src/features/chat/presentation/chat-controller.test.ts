@@ -126,7 +126,7 @@ describe('createCaseChat', () => {
       recentChats: [entry(91), entry(92), entry(93), entry(94)],
       chats: [entry(80), entry(81, 'plant')],
     });
-    const done = h.controller.createCaseChat('en', AppLocalizationsEn, 'My fern');
+    const done = h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'My fern' });
     expect(h.state).toMatchObject({ isLoadingStore: true, isSuccessful: false, message: null, chat: null });
     await done;
     const state = h.state;
@@ -158,13 +158,13 @@ describe('createCaseChat', () => {
     { case: 'an empty list on screen', recent: [], chats: [], recentIds: 1, listIds: [] },
   ])('with $case', async ({ recent, chats, recentIds, listIds }) => {
     h.controller.set({ recentChats: recent.map((id) => entry(id)), chats });
-    await h.controller.createCaseChat('en', AppLocalizationsEn, 'Basil');
+    await h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'Basil' });
     expect(h.state.recentChats).toHaveLength(recentIds);
     expect(h.state.chats.map((c) => c.id)).toEqual(listIds);
   });
 
   it('words the entry in the language of the table', async () => {
-    await h.controller.createCaseChat('fa', AppLocalizationsFa, 'کاکتوس');
+    await h.controller.createCaseChat({ languageCode: 'fa', l10n: AppLocalizationsFa, title: 'کاکتوس' });
     expect(h.state.recentChats[0]?.lastMessage).toBe('پرونده ای با عنوان کاکتوس ساخته شد');
     expect(h.state.recentChats[0]?.lastMessageAt).toMatch(/^امروز \d{2}:\d{2}$/);
   });
@@ -203,7 +203,7 @@ describe('createCaseChat', () => {
   ])('keeps the lists and no chat when %s', async (_case, fault, text) => {
     h.controller.set({ recentChats: [entry(1)], chats: [entry(2)] });
     fault();
-    await h.controller.createCaseChat('en', AppLocalizationsEn, 'Basil');
+    await h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'Basil' });
     expect(h.state).toMatchObject({ isLoadingStore: false, isSuccessful: false, message: text, chat: null });
     expect(h.state.recentChats.map((c) => c.id)).toEqual([1]);
     expect(h.state.chats.map((c) => c.id)).toEqual([2]);
@@ -218,7 +218,14 @@ describe('sendTextMessage', () => {
     data.announceAnswers = false;
     h.container.read(textMessageControllerProvider).text = 'Hello';
     const afterInsert = vi.fn();
-    const sending = h.controller.sendTextMessage(afterInsert, chat.id, 'en', l10n, null, 'Hello');
+    const sending = h.controller.sendTextMessage({
+      afterInsert,
+      chatId: chat.id,
+      languageCode: 'en',
+      l10n,
+      replyTo: null,
+      text: 'Hello',
+    });
     const optimistic = h.state.chat?.messages[0];
     expect(optimistic).toMatchObject({
       id: 0,
@@ -263,14 +270,14 @@ describe('sendTextMessage', () => {
     const chat = h.openNewChat();
     data.announceAnswers = false;
     h.controller.set({ recentChats: [entry(chat.id), entry(500)], chats: [entry(500), entry(chat.id)] });
-    await h.controller.sendTextMessage(
-      () => undefined,
-      chat.id,
-      'en',
+    await h.controller.sendTextMessage({
+      afterInsert: () => undefined,
+      chatId: chat.id,
+      languageCode: 'en',
       l10n,
-      'c0ffee00-0000-4000-8000-000000000000',
-      'Which pot?',
-    );
+      replyTo: 'c0ffee00-0000-4000-8000-000000000000',
+      text: 'Which pot?',
+    });
     expect(formOf('/api/v3/chats/:id')?.[2]).toEqual(['reply_to', 'c0ffee00-0000-4000-8000-000000000000']);
     const updated = h.state.recentChats[0];
     expect(updated).toMatchObject({ lastMessage: 'Which pot?', title: `Chat ${chat.id}` });
@@ -287,7 +294,14 @@ describe('sendTextMessage', () => {
     const chat = h.openNewChat();
     setup();
     const afterInsert = vi.fn();
-    await h.controller.sendTextMessage(afterInsert, chat.id, 'en', l10n, null, 'Hi');
+    await h.controller.sendTextMessage({
+      afterInsert,
+      chatId: chat.id,
+      languageCode: 'en',
+      l10n,
+      replyTo: null,
+      text: 'Hi',
+    });
     expect(afterInsert).toHaveBeenCalledTimes(announced ? 2 : 1);
     expect(h.state.chat?.messages.some((m) => m.from === 'assistant')).toBe(announced);
     if (announced) await h.until(() => !h.state.isLoadingAi, 'the answer');
@@ -327,18 +341,39 @@ describe('sendTextMessage', () => {
     const chat = h.openNewChat();
     h.controller.set({ recentChats: [entry(chat.id)] });
     fault();
-    await h.controller.sendTextMessage(() => undefined, chat.id, 'en', l10n, null, 'Hi');
+    await h.controller.sendTextMessage({
+      afterInsert: () => undefined,
+      chatId: chat.id,
+      languageCode: 'en',
+      l10n,
+      replyTo: null,
+      text: 'Hi',
+    });
     expect(h.state).toMatchObject({ isLoadingSend: false, isSuccessful: false, message: text });
     expect(h.state.chat?.messages.map((m) => [m.id, m.text, m.status])).toEqual([[0, 'Hi', 'failed']]);
     expect(h.state.recentChats[0]).toEqual(entry(chat.id));
   });
 
   it('sends nothing without an open conversation of that chat', async () => {
-    await h.controller.sendTextMessage(() => undefined, 7, 'en', l10n, null, 'Hi');
+    await h.controller.sendTextMessage({
+      afterInsert: () => undefined,
+      chatId: 7,
+      languageCode: 'en',
+      l10n,
+      replyTo: null,
+      text: 'Hi',
+    });
     expect(h.state).toMatchObject({ isLoadingSend: false, isSuccessful: false, chat: null });
     expect(h.state.message).toMatch(/not the open conversation/);
     h.openNewChat();
-    await h.controller.sendTextMessage(() => undefined, 999, 'en', l10n, null, 'Hi');
+    await h.controller.sendTextMessage({
+      afterInsert: () => undefined,
+      chatId: 999,
+      languageCode: 'en',
+      l10n,
+      replyTo: null,
+      text: 'Hi',
+    });
     expect(h.state.chat?.messages).toEqual([]);
     expect(api.log.count('/api/v3/chats/:id', 'POST')).toBe(0);
   });
@@ -347,7 +382,14 @@ describe('sendTextMessage', () => {
     const chat = h.openNewChat();
     h.controller.set({ recentChats: [entry(chat.id)] });
     api.switches.delay('/api/v3/chats/:id', 100, { times: 1 });
-    const sending = h.controller.sendTextMessage(() => undefined, chat.id, 'en', l10n, null, 'Hi');
+    const sending = h.controller.sendTextMessage({
+      afterInsert: () => undefined,
+      chatId: chat.id,
+      languageCode: 'en',
+      l10n,
+      replyTo: null,
+      text: 'Hi',
+    });
     const other = h.openNewChat({ title: 'Other' }, [message('theirs', '2025-01-01T10:00:00Z', { chatId: 2 })]);
     const before = h.state.chat;
     await sending;

@@ -74,7 +74,10 @@ export function ChatsScreen({ header = null }: ChatsScreenProps) {
   const [signedInAtStart] = useState(signedIn);
   const [failure, setFailure] = useState<string | null>(null);
 
-  const load = useCallback(() => void controller.index(true, l10n, 1, 4, 'chats'), [controller, l10n]);
+  const load = useCallback(
+    () => void controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' }),
+    [controller, l10n],
+  );
 
   useChatField('isLoadingIndex', (loading, current) => {
     if (!signedInAtStart || loading || !mounted.current || current.message === null) return;

@@ -179,7 +179,7 @@ export function useListPaging(section: 'chat_type' | 'history', type?: string): 
   const load = useCallback(
     (reset: boolean, page: number) => {
       const options = type === undefined ? {} : { type };
-      void controller.index(reset, l10n, page, 10, section, options);
+      void controller.index({ reset, l10n, page, perPage: 10, section, ...options });
     },
     [controller, l10n, section, type],
   );

@@ -221,7 +221,7 @@ export function ChatTypeScreen({ kind }: ChatTypeScreenProps) {
       case 'case':
         newPlantChatDialog(ui, titleField, (title) => {
           creating.current = true;
-          void controller.createCaseChat(languageCode, l10n, title);
+          void controller.createCaseChat({ languageCode, l10n, title });
         });
         return;
       case 'plant':

@@ -159,7 +159,7 @@ describe('a chat list by kind', () => {
 
     // Started elsewhere (another screen over this one would): the list stays.
     chats.queue('store', chatReply(41));
-    await act(() => chatControllerOf(h).createCaseChat('en', en, 'Fern'));
+    await act(() => chatControllerOf(h).createCaseChat({ languageCode: 'en', l10n: en, title: 'Fern' }));
     await h.settle();
     expect(h.router.current?.uri).toBe('/chats/case-chat');
 

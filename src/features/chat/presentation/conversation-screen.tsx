@@ -22,7 +22,7 @@ import { useLocalizations } from '../../../gen/l10n';
 import { platformFilesProvider } from '../../../platform/files';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
-import { chatWebHostProvider } from '../data/chat-data-providers';
+import { chatWebHostProvider } from '../application/chat-web-host';
 import { isSuggestionKind, type IndexChat, type Message } from '../data/chat-records';
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
 import {
@@ -175,9 +175,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       }
       screensOfChat.delete(chatId);
       socket.unsubscribeFromChat(id);
-      // Another conversation may have opened meanwhile; only this one is forgotten.
-      const open = container.read(chatControllerProvider).chat;
-      if (open === null || open.id === chatId) controller.setChatNull();
+      // Another conversation may have opened meanwhile; only this one is left.
+      controller.leave(chatId);
     };
     // Opened once for the screen's chat.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -249,7 +248,14 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     } else {
       fieldRef.current?.focus();
       void controller
-        .sendTextMessage(clearReply, openChatId, languageCode, l10n, replyRef.current, cleaned)
+        .sendTextMessage({
+          afterInsert: clearReply,
+          chatId: openChatId,
+          languageCode,
+          l10n,
+          replyTo: replyRef.current,
+          text: cleaned,
+        })
         .then(() => {
           if (mounted.current) list.current?.scrollToItem(0);
         });
@@ -289,17 +295,17 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       const path = attachmentFileName(uuid, 'jpg');
       await files.write(ATTACHMENT_DIRECTORY, path, edited.image);
       if (!mounted.current) return;
-      void controller.sendPhotoMessage(
-        clearReply,
-        new AbortController(),
-        edited.caption || null,
-        openChatId,
+      void controller.sendPhotoMessage({
+        afterInsert: clearReply,
+        cancelToken: new AbortController(),
+        caption: edited.caption || null,
+        chatId: openChatId,
         languageCode,
         l10n,
         path,
-        replyRef.current,
+        replyTo: replyRef.current,
         uuid,
-      );
+      });
     } catch (error) {
       devLog(`chat: the picked photo was not sent: ${String(error)}`);
       if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
@@ -311,17 +317,17 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const openCamera = () => {
     const send = (uuid: string, path: string, caption: string | null) => {
       if (!mounted.current) return;
-      void controller.sendPhotoMessage(
-        clearReply,
-        new AbortController(),
+      void controller.sendPhotoMessage({
+        afterInsert: clearReply,
+        cancelToken: new AbortController(),
         caption,
-        openChatId,
+        chatId: openChatId,
         languageCode,
         l10n,
         path,
-        replyRef.current,
+        replyTo: replyRef.current,
         uuid,
-      );
+      });
     };
     container
       .read(openCameraProvider)(ui, router, {
@@ -337,16 +343,16 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   const stopAndSend = async () => {
     await voice.stopRecording((path, duration) => {
-      void controller.sendVoiceMessage(
-        clearReply,
-        new AbortController(),
-        openChatId,
+      void controller.sendVoiceMessage({
+        afterInsert: clearReply,
+        cancelToken: new AbortController(),
+        chatId: openChatId,
         duration,
         languageCode,
         l10n,
         path,
-        replyRef.current,
-      );
+        replyTo: replyRef.current,
+      });
     });
     if (mounted.current) voice.resetRecording();
   };

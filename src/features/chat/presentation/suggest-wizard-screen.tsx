@@ -302,7 +302,14 @@ export function CreateSuggestScreen() {
     if (!photo || !kind) return;
     sent.current = { data, description: description.text };
     setSubmitting(true);
-    void controller.createSuggestChat(photo.path, languageCode, l10n, description.text, kind, photo.uuid);
+    void controller.createSuggestChat({
+      path: photo.path,
+      languageCode,
+      l10n,
+      text: description.text,
+      type: kind,
+      uuid: photo.uuid,
+    });
     description.clear();
     setData(START);
   };

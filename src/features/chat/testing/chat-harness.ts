@@ -23,7 +23,7 @@ import { addFakeChat, fakeChat, type FakeChat } from '../../../../test/fake-api/
 import { POLL_INTERVAL_MS } from '../../../core/services/ai-sse-service';
 import { platformSoundProvider, type ISoundPlayer } from '../../../platform/sound';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { chatWebHostProvider } from '../data/chat-data-providers';
+import { chatWebHostProvider } from '../application/chat-web-host';
 import { Chat, type ChatType, type Message } from '../data/chat-records';
 import { ChatController, chatClockProvider, chatControllerProvider } from '../presentation/chat-controller';
 import type { ChatState, ChatStateChanges } from '../presentation/chat-state';

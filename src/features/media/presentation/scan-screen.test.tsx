@@ -11,6 +11,8 @@ import type { UploadFile } from '../../chat/data/chat-requests';
 import { isUuidV4 } from '../../chat/data/message-files';
 import { ChatController, chatControllerProvider } from '../../chat/presentation/chat-controller';
 import type { ChatStateChanges } from '../../chat/presentation/chat-state';
+import type { DiseaseOptions } from '../../chat/presentation/chat-creations';
+import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { ScanScreen, type ScanMode } from './scan-screen';
 
@@ -20,23 +22,21 @@ afterEach(cleanup);
 class ScriptedChat extends ChatController {
   readonly calls: Array<{ kind: ScanMode; parts: UploadFile[]; languageCode?: string; uuids?: string[] }> = [];
 
-  override async identifyPlant(image: UploadFile, _l10n: AppLocalizations): Promise<void> {
+  override async identifyPlant(image: UploadFile, _l10n: AppLocalizations): Promise<Outcome> {
     this.calls.push({ kind: 'plant', parts: [image] });
     this.finish({ isIdentifyPlantLoading: true, isSuccessful: false, message: null });
+    return succeeded();
   }
 
-  override async identifyDisease(
-    one: UploadFile,
-    two: UploadFile,
-    three: UploadFile,
-    languageCode: string,
-    _l10n: AppLocalizations,
-    uuidOne: string,
-    uuidTwo: string,
-    uuidThree: string,
-  ): Promise<void> {
-    this.calls.push({ kind: 'disease', parts: [one, two, three], languageCode, uuids: [uuidOne, uuidTwo, uuidThree] });
+  override async identifyDisease({ photos, languageCode }: DiseaseOptions): Promise<Outcome> {
+    this.calls.push({
+      kind: 'disease',
+      parts: photos.map((photo) => photo.image),
+      languageCode,
+      uuids: photos.map((photo) => photo.uuid),
+    });
     this.finish({ isIdentifyDiseaseLoading: true, isSuccessful: false, message: null });
+    return succeeded();
   }
 
   finish(changes: ChatStateChanges): void {

@@ -214,16 +214,15 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
               mode === 'plant' && one
                 ? chat.identifyPlant(one, table)
                 : one && two && three
-                  ? chat.identifyDisease(
-                      one,
-                      two,
-                      three,
-                      container.read(settingControllerProvider).locale.languageCode,
-                      table,
-                      upload.uuids[0] ?? '',
-                      upload.uuids[1] ?? '',
-                      upload.uuids[2] ?? '',
-                    )
+                  ? chat.identifyDisease({
+                      photos: [
+                        { uuid: upload.uuids[0] ?? '', image: one },
+                        { uuid: upload.uuids[1] ?? '', image: two },
+                        { uuid: upload.uuids[2] ?? '', image: three },
+                      ],
+                      languageCode: container.read(settingControllerProvider).locale.languageCode,
+                      l10n: table,
+                    })
                   : Promise.reject(new Error('Missing upload parts'));
             void request.catch(() => undefined).finally(() => void upload.cleanup());
           }),

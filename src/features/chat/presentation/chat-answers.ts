@@ -1,0 +1,240 @@
+/**
+ * ChatAnswers: the AI assistant's answers — the placeholder of an announced
+ * answer, its stream piece by piece, its end (the finished message or an
+ * error code), the reveal of a finished answer and the retry of a failed one.
+ * Every piece and end is applied only to the conversation it belongs to.
+ */
+import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
+import { AI_ERROR } from '../../../core/services/ai-sse-service';
+import { getFormattedDateTime } from '../../../core/utils/chat-dates';
+import { devLog } from '../../../kit/log';
+import { ReplyFormatError } from '../../../common/envelope';
+import { errorText } from '../../../common/failure';
+import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
+import { isMessageStatus, Message, MessageStatus, type Chat, type JsonMap } from '../data/chat-records';
+import { RetryContextRequest } from '../data/chat-requests';
+import { newViewKey, withMessage, type ChatContext } from './chat-context';
+import type { ChatConversation } from './chat-conversation';
+import { assistantPreview, REVEAL_MARKER, revealedText } from './chat-texts';
+
+/** The text of an answer placeholder before its first piece. */
+export const ANSWER_PLACEHOLDER_TEXT = '...';
+/** Codes a finished answer may carry as its text; they become its status as well. */
+export const ANSWER_STATUS_CODES: ReadonlySet<string> = new Set([
+  MessageStatus.AI_ERROR,
+  MessageStatus.MESSAGE_NOT_FOUND,
+  MessageStatus.SERVER_CONNECTION,
+  MessageStatus.INTERNET_CONNECTION,
+]);
+
+/** Where an answer streams: its uuid, its conversation, and the language of the list entry it updates. */
+export interface AnswerTarget {
+  readonly aiUuid: string;
+  readonly chatId: number;
+  readonly languageCode: string;
+  readonly l10n: AppLocalizations;
+}
+
+export class ChatAnswers {
+  constructor(
+    private readonly chat: ChatContext,
+    private readonly conversation: ChatConversation,
+  ) {}
+
+  #placeholder(aiUuid: string, chatId: number, replyTo: string | null): Message {
+    return new Message({
+      key: newViewKey(),
+      id: 0,
+      chatId,
+      uuid: aiUuid,
+      replyTo,
+      text: ANSWER_PLACEHOLDER_TEXT,
+      type: 'text',
+      from: 'assistant',
+      seen: true,
+      createdAt: getFormattedDateTime(this.chat.now()),
+      status: MessageStatus.uploading,
+    });
+  }
+
+  /** Puts the placeholder of an answer a send announced into its conversation and starts its stream. */
+  announce(target: AnswerTarget, replyTo: string, afterInsert: () => void): void {
+    const placeholder = this.#placeholder(target.aiUuid, target.chatId, replyTo);
+    if (!this.chat.changeMessages(target.chatId, (messages) => [placeholder, ...messages], { isLoadingAi: true })) {
+      return;
+    }
+    try {
+      afterInsert();
+    } catch (error) {
+      devLog(`chat: after-insert callback failed: ${errorText(error)}`);
+    }
+    this.chat.refreshDays();
+    this.#stream(target);
+  }
+
+  /** Opens a new chat with the waiting answer in front of its messages and streams the answer into it. */
+  awaitFirstAnswer(chat: Chat, languageCode: string, l10n: AppLocalizations): void {
+    const aiUuid = chat.aiUuid;
+    if (!aiUuid) return;
+    const waiting = this.#placeholder(aiUuid, chat.id, null);
+    this.chat.change({ chat: chat.copyWith({ messages: [waiting, ...chat.messages] }), isLoadingAi: true });
+    this.#stream({ aiUuid, chatId: chat.id, languageCode, l10n });
+  }
+
+  /** Streams the answer into its conversation; returns at once. */
+  #stream(target: AnswerTarget): void {
+    const service = this.chat.ref.read(aiSseServiceProvider);
+    const generation = this.chat.generation;
+    void service.startStream(target.aiUuid, {
+      onToken: (piece) => {
+        if (generation === this.chat.generation) this.#applyPiece(target, piece);
+      },
+      onError: (code, messageId) => {
+        if (!this.chat.stale(generation, { isLoadingAi: false })) this.#applyError(target, code, messageId);
+      },
+      onDone: (message) => {
+        if (!this.chat.stale(generation, { isLoadingAi: false })) this.#applyFinished(target, message);
+      },
+    });
+  }
+
+  #applyPiece({ aiUuid, chatId }: AnswerTarget, piece: string): void {
+    this.chat.changeMessage(chatId, aiUuid, (m) => {
+      const current = m.text === null || m.text === ANSWER_PLACEHOLDER_TEXT ? '' : m.text;
+      return m.copyWith({ text: current + piece, status: MessageStatus.uploading });
+    });
+  }
+
+  #applyError({ aiUuid, chatId }: AnswerTarget, code: string, messageId: number | null): void {
+    this.chat.changeMessage(
+      chatId,
+      aiUuid,
+      (m) =>
+        m.copyWith({
+          id: messageId ?? m.id,
+          text: REVEAL_MARKER + code,
+          // A code outside the known statuses still reads as a failed answer.
+          status: isMessageStatus(code) ? code : MessageStatus.AI_ERROR,
+        }),
+      { isLoadingAi: false },
+    );
+  }
+
+  /** Puts the finished answer in place of its placeholder; never throws. */
+  #applyFinished(target: AnswerTarget, json: JsonMap): void {
+    const { aiUuid, chatId, languageCode, l10n } = target;
+    try {
+      let finished: Message;
+      try {
+        finished = Message.fromJson(json);
+      } catch (error) {
+        devLog(
+          `chat: finished answer ${aiUuid} unreadable (${error instanceof ReplyFormatError ? error.record : 'error'})`,
+        );
+        this.#applyError(target, AI_ERROR, null);
+        return;
+      }
+      const text = finished.text ?? '';
+      finished = finished.copyWith(
+        ANSWER_STATUS_CODES.has(text) && isMessageStatus(text)
+          ? { key: newViewKey(), text, status: text }
+          : { key: newViewKey(), text: REVEAL_MARKER + text, status: MessageStatus.SUCCESS },
+      );
+      const chat = this.chat.state.chat;
+      if (!chat || chat.id !== chatId) return;
+      const messages = [...chat.messages];
+      const at = messages.findIndex((m) => m.uuid === aiUuid);
+      if (at >= 0) messages[at] = finished;
+      else messages.unshift(finished);
+      const lists = this.chat.listChanges(
+        chatId,
+        assistantPreview(l10n, finished.status, finished.text ?? ''),
+        finished.createdAt,
+        languageCode,
+        l10n,
+      );
+      this.chat.change({ chat: chat.copyWith({ messages }), ...lists, isLoadingAi: false });
+      this.chat.refreshDays();
+      if (finished.id !== 0) void this.conversation.seen(chatId, finished.id);
+    } catch (error) {
+      devLog(`chat: finished answer ${aiUuid} not applied: ${errorText(error)}`);
+    }
+  }
+
+  /** Removes the reveal marker from an answer once its view has revealed it. */
+  onFinishedAiMessage(uuid: string): void {
+    const chat = this.chat.state.chat;
+    if (!chat) return;
+    const messages = withMessage(chat.messages, uuid, (message) =>
+      message.text === null ? message : message.copyWith({ text: revealedText(message.text) }),
+    );
+    this.chat.change({ chat: chat.copyWith({ messages }) });
+  }
+
+  /**
+   * Asks the server for a new answer in place of one that ended with an error
+   * code and streams it into the same message. Without the open conversation,
+   * or without the person's message the answer belongs to, or when the server
+   * refuses, the answer shows its error again (marker and "AI_ERROR").
+   */
+  async retryAiMessage(l10n: AppLocalizations, chatId: number, answer: Message, languageCode: string): Promise<void> {
+    const context = this.chat;
+    const generation = context.generation;
+    const open = context.state.chat;
+    context.change({
+      ...(open
+        ? {
+            chat: open.copyWith({
+              messages: withMessage(open.messages, answer.uuid, (m) =>
+                m.copyWith({ text: ANSWER_PLACEHOLDER_TEXT, status: MessageStatus.uploading }),
+              ),
+            }),
+          }
+        : {}),
+      isLoadingAi: true,
+      isSuccessfulAi: false,
+      message: null,
+    });
+    const failed = () => {
+      const now = context.state.chat;
+      context.change({
+        ...(now
+          ? {
+              chat: now.copyWith({
+                messages: withMessage(now.messages, answer.uuid, (m) =>
+                  m.copyWith({ text: REVEAL_MARKER + MessageStatus.AI_ERROR, status: MessageStatus.AI_ERROR }),
+                ),
+              }),
+            }
+          : {}),
+        isLoadingAi: false,
+      });
+    };
+    const messages = context.state.chat?.messages ?? [];
+    const asked =
+      answer.replyTo !== null
+        ? messages.find((m) => m.uuid === answer.replyTo)
+        : messages.findLast((m) => m.from === 'user');
+    if (!context.state.chat || !asked) {
+      failed();
+      return;
+    }
+    const body = new RetryContextRequest({
+      type: 'retry',
+      aiUuid: answer.uuid,
+      chatId,
+      messageId: asked.id,
+      messageUuid: asked.uuid,
+      existingAiUuid: answer.uuid,
+    });
+    try {
+      await context.service().sendAiContext(l10n, body);
+    } catch {
+      devLog(`chat: POST /api/v3/ai/context failed for answer ${answer.uuid}`);
+      if (!context.stale(generation, { isLoadingAi: false })) failed();
+      return;
+    }
+    if (context.stale(generation, { isLoadingAi: false })) return;
+    this.#stream({ aiUuid: answer.uuid, chatId, languageCode, l10n });
+  }
+}

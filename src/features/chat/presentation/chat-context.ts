@@ -1,0 +1,258 @@
+/**
+ * ChatContext: what the parts of the chat controller share — the one state
+ * and its writes, the service, the clock, the count of sign-in changes, the
+ * edits of the open conversation's messages, and `guarded`, the one way a
+ * part sends a request whose reply writes state.
+ *
+ * A reply is dropped when its request was overtaken (a later one under the
+ * same key, or a cancel) — the later request owns the flags then — and, when
+ * the sign-in changed since it was sent, it only lowers its loading flags.
+ */
+import type { Ref } from '../../../kit/provider';
+import { failed, STALE, type Outcome, type RequestTicket } from '../../../kit/provider/state-notifier';
+import { formatChatDate, markDaySeparators, type ChatDateTexts } from '../../../core/utils/chat-dates';
+import { devLog } from '../../../kit/log';
+import { DateFormatError } from '../../../common/data/iso-date-time';
+import { errorText } from '../../../common/failure';
+import type { ServiceResult } from '../../../common/service-result';
+import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
+import { createProvider } from '../../../kit/provider';
+import { chatServiceProvider, type IChatService } from '../application/chat-service';
+import type { IndexChat, Message } from '../data/chat-records';
+import type { ChatState, ChatStateChanges } from './chat-state';
+
+export interface ChatClock {
+  now(): Date;
+}
+
+/** The clock of the chat's own time stamps; tests override it. */
+export const chatClockProvider = createProvider<ChatClock>('chatClockProvider', () => ({ now: () => new Date() }), {
+  keepAlive: true,
+});
+
+let viewKeys = 0;
+/** A fresh key for the bubble of a message the controller puts into the conversation. */
+export function newViewKey(): string {
+  viewKeys += 1;
+  return `message-${viewKeys}`;
+}
+
+export class NoOpenConversationError extends Error {
+  override readonly name = 'NoOpenConversationError';
+}
+
+/** The messages with `change` applied to those with that uuid. */
+export function withMessage(
+  messages: readonly Message[],
+  uuid: string,
+  change: (message: Message) => Message,
+): Message[] {
+  return messages.map((message) => (message.uuid === uuid ? change(message) : message));
+}
+
+/** Why a day-separator or list-date step failed, for the log. */
+export function dateProblem(error: unknown): string {
+  return error instanceof DateFormatError ? 'unreadable time stamp' : errorText(error);
+}
+
+/** What the controller lends its parts: its state, its writes and its keyed requests. */
+export interface ChatHost {
+  readonly ref: Ref;
+  state(): ChatState;
+  setState(change: (state: ChatState) => ChatState): void;
+  request(key: string, work: (ticket: RequestTicket) => Promise<Outcome>): Promise<Outcome>;
+  cancel(key: string): void;
+}
+
+/** A reply of the server with its own verdict and text. */
+interface Reply {
+  readonly status: boolean;
+  readonly message: string;
+}
+
+function isReply(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<Reply>).status === 'boolean';
+}
+
+export interface GuardedRequest<R> {
+  /** Written before the request goes out (flags up, the message cleared, …); nothing when left out. */
+  readonly start?: ChatStateChanges;
+  /** The loading flags lowered (and success false): all a reply after a sign-in change writes. */
+  readonly done: ChatStateChanges;
+  readonly call: () => Promise<ServiceResult<R>>;
+  /** Further changes of a failure, taken from the state of that moment (an optimistic change undone). */
+  readonly undo?: () => ChatStateChanges;
+  /** Writes a failure in place of `done`, `undo()` and its text. */
+  readonly onFailure?: (message: string) => void;
+  /** Whether a reply with status false (a reply that has one) goes to `accept` too, instead of ending as a failure. */
+  readonly acceptRefused?: boolean;
+  /** Applies a reply; `gone()` tells, after a further wait, that the request no longer counts. */
+  readonly accept: (reply: R, gone: () => boolean) => Outcome | Promise<Outcome>;
+}
+
+export class ChatContext {
+  /** Counts sign-in changes; a reply to a request begun under an earlier count only lowers its flags. */
+  #generation = 0;
+
+  constructor(private readonly host: ChatHost) {}
+
+  get ref(): Ref {
+    return this.host.ref;
+  }
+
+  get state(): ChatState {
+    return this.host.state();
+  }
+
+  get generation(): number {
+    return this.#generation;
+  }
+
+  signInChanged(): void {
+    this.#generation += 1;
+  }
+
+  service(): IChatService {
+    return this.ref.read(chatServiceProvider);
+  }
+
+  now(): Date {
+    return this.ref.read(chatClockProvider).now();
+  }
+
+  change(changes: ChatStateChanges | ((state: ChatState) => ChatStateChanges)): void {
+    this.host.setState((state) => state.copyWith(typeof changes === 'function' ? changes(state) : changes));
+  }
+
+  cancel(key: string): void {
+    this.host.cancel(key);
+  }
+
+  /**
+   * True when the sign-in state changed since `generation` was taken: then only
+   * `flags` (the operation's loading flags, lowered) are applied.
+   */
+  stale(generation: number, flags: ChatStateChanges): boolean {
+    if (generation === this.#generation) return false;
+    this.change(flags);
+    return true;
+  }
+
+  /**
+   * Runs one request as the latest under `key`: `start` written, the reply of
+   * `call` handed to `accept`. A failed call, a throw or a refused reply (unless
+   * `acceptRefused`) writes `done`, `undo()` and its text, and is the outcome.
+   */
+  guarded<R>(key: string, spec: GuardedRequest<R>): Promise<Outcome> {
+    return this.host.request(key, async (ticket) => {
+      const generation = this.#generation;
+      const gone = () => !ticket.live || this.stale(generation, spec.done);
+      const fail = (message: string): Outcome => {
+        if (spec.onFailure) spec.onFailure(message);
+        else this.change({ ...spec.undo?.(), ...spec.done, message });
+        return failed(message);
+      };
+      if (spec.start) this.change(spec.start);
+      try {
+        const result = await spec.call();
+        if (gone()) return STALE;
+        if (!result.ok) return fail(result.failure.message);
+        const value: unknown = result.value;
+        if (isReply(value) && !value.status && spec.acceptRefused !== true) return fail(value.message);
+        return await spec.accept(result.value, gone);
+      } catch (error) {
+        if (gone()) return STALE;
+        return fail(errorText(error));
+      }
+    });
+  }
+
+  /** The open chat's messages with `change` applied to those whose id is `id`; the open chat unchanged when none. */
+  withId(id: number, change: (message: Message) => Message): ChatStateChanges {
+    const chat = this.state.chat;
+    if (!chat) return {};
+    return { chat: chat.copyWith({ messages: chat.messages.map((m) => (m.id === id ? change(m) : m)) }) };
+  }
+
+  /** Changes the messages of the open chat when it is the chat `chatId`; otherwise nothing. */
+  changeMessages(
+    chatId: number,
+    change: (messages: readonly Message[]) => readonly Message[],
+    extra: ChatStateChanges = {},
+  ): boolean {
+    const chat = this.state.chat;
+    if (!chat || chat.id !== chatId) return false;
+    this.change({ ...extra, chat: chat.copyWith({ messages: Object.freeze([...change(chat.messages)]) }) });
+    return true;
+  }
+
+  /** Changes, in the open chat `chatId`, the message with that uuid. */
+  changeMessage(
+    chatId: number,
+    uuid: string,
+    change: (message: Message) => Message,
+    extra?: ChatStateChanges,
+  ): boolean {
+    return this.changeMessages(chatId, (messages) => withMessage(messages, uuid, change), extra);
+  }
+
+  /** Puts a message made on the device at the front of its open conversation. */
+  insert(chatId: number, message: Message): void {
+    if (!this.changeMessages(chatId, (messages) => [message, ...messages])) {
+      throw new NoOpenConversationError(`Chat ${chatId} is not the open conversation`);
+    }
+  }
+
+  /**
+   * Marks, in the open conversation, the oldest message of each day above which
+   * the view draws a day separator. Throws when no conversation is open or a
+   * time stamp cannot be read; the state is then left as it was.
+   */
+  refreshShouldDisplayDay(): void {
+    const chat = this.state.chat;
+    if (!chat) throw new NoOpenConversationError('No conversation is open');
+    if (chat.messages.length === 0) return;
+    const messages = markDaySeparators(chat.messages, (message) => message.copyWith({ shouldDisplayDay: true }));
+    this.change({ chat: chat.copyWith({ messages }) });
+  }
+
+  /** The separators after a change of the conversation; an odd time stamp must not stop a send. */
+  refreshDays(): void {
+    try {
+      this.refreshShouldDisplayDay();
+    } catch (error) {
+      devLog(`chat: day separators not refreshed: ${dateProblem(error)}`);
+    }
+  }
+
+  /** The two time texts of a chat-list entry; null when the stamp cannot be read. */
+  entryDates(stamp: string, languageCode: string, l10n: AppLocalizations): ChatDateTexts | null {
+    try {
+      return formatChatDate(stamp, languageCode, l10n.chatToday, this.now());
+    } catch (error) {
+      devLog(`chat: list date not made: ${dateProblem(error)}`);
+      return null;
+    }
+  }
+
+  /** The chat-list entries of `chatId` with a new last message; dates kept when the time stamp is unreadable. */
+  listChanges(
+    chatId: number,
+    lastMessage: string,
+    createdAt: string,
+    languageCode: string,
+    l10n: AppLocalizations,
+  ): ChatStateChanges {
+    const dates = this.entryDates(createdAt, languageCode, l10n);
+    const state = this.state;
+    const change = (entry: IndexChat) =>
+      entry.id !== chatId
+        ? entry
+        : entry.copyWith({
+            lastMessage,
+            lastMessageAt: dates?.time ?? entry.lastMessageAt,
+            lastMessageYearMonth: dates?.yearMonth ?? entry.lastMessageYearMonth,
+          });
+    return { chats: state.chats.map(change), recentChats: state.recentChats.map(change) };
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * ChatConversation: opening a conversation (its messages newest first, each
+ * with its local attachment copy and display status), leaving it, and the
+ * small edits of the open one: removing a message, day separators, reporting
+ * a message read.
+ */
+import { STALE, type Outcome } from '../../../kit/provider/state-notifier';
+import { mapInSlices } from '../../../common/next-task';
+import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
+import { platformFilesProvider } from '../../../platform/files';
+import { isMessageStatus, MessageStatus, type Chat, type IndexChat, type Message } from '../data/chat-records';
+import { SeenRequest } from '../data/chat-requests';
+import { ATTACHMENT_DIRECTORY, localCopyNames } from '../data/message-files';
+import type { ChatContext } from './chat-context';
+import { isAnswerErrorCode } from './chat-texts';
+
+/** From this many messages on, a conversation being opened is prepared in short tasks. */
+const LONG_CONVERSATION = 250;
+
+/** The key of the conversation load: the latest one wins, leaving cancels it. */
+const SHOW = 'show';
+
+/** The three codes a loaded message's text may be; its status is then that code. */
+function loadedStatus(message: Message): Message['status'] {
+  const text = message.text;
+  return isAnswerErrorCode(text) && text !== null && isMessageStatus(text) ? text : MessageStatus.SUCCESS;
+}
+
+export class ChatConversation {
+  /** The chat the running load is for; null when none runs. */
+  #loading: number | null = null;
+
+  constructor(private readonly chat: ChatContext) {}
+
+  /**
+   * Loads the chat `chatId` and makes it the open conversation: messages newest
+   * first, each with a view key made from its uuid, the local copy of its
+   * attachment when the device holds one and its display status; the chat's
+   * entries in both lists read as read. `isLoadingShow` falls at the end of
+   * every load, also when preparing the messages fails. The reply of a load
+   * that a later one replaced, or that was left, changes nothing.
+   */
+  async show(l10n: AppLocalizations, chatId: number): Promise<Outcome> {
+    const chat = this.chat;
+    this.#loading = chatId;
+    const outcome = await chat.guarded(SHOW, {
+      start: { isLoadingShow: true, isSuccessful: false, message: null, chat: null },
+      done: { isLoadingShow: false },
+      call: () => chat.service().show(l10n, chatId),
+      onFailure: (message) => chat.change({ isLoadingShow: false, isSuccessful: false, message }),
+      acceptRefused: true,
+      accept: async (reply, gone) => {
+        const open = await this.prepareChat(reply.data);
+        if (gone()) return STALE;
+        const read = (entry: IndexChat) => (entry.id === open.id ? entry.copyWith({ unread: 0 }) : entry);
+        chat.change((state) => ({
+          isLoadingShow: false,
+          isSuccessful: reply.status,
+          message: reply.message,
+          chat: open,
+          chats: state.chats.map(read),
+          recentChats: state.recentChats.map(read),
+        }));
+        return { ok: reply.status, message: reply.message };
+      },
+    });
+    if (!outcome.stale) this.#loading = null;
+    return outcome;
+  }
+
+  /** Forgets the open conversation (the person left it). */
+  forget(): void {
+    this.chat.change({ chat: null });
+  }
+
+  /**
+   * The person left the conversation `chatId`: a load still running for it is
+   * dropped (its late reply changes nothing), and it is no longer open. Another
+   * conversation, open or loading, is left alone.
+   */
+  leave(chatId: number): void {
+    if (this.#loading === chatId) {
+      this.chat.cancel(SHOW);
+      this.#loading = null;
+    }
+    const open = this.chat.state.chat;
+    if (open === null || open.id === chatId) this.forget();
+  }
+
+  /** Ends the loading state of a conversation the controller already holds (a new diagnosis). */
+  clearShowLoading(): void {
+    this.chat.change({ isLoadingShow: false });
+  }
+
+  /** A chat as the conversation shows it: messages newest first, prepared as `show` says. */
+  async prepareChat(chat: Chat): Promise<Chat> {
+    const files = this.chat.ref.read(platformFilesProvider);
+    const localCopy = async (message: Message): Promise<string | null> => {
+      if (message.type === 'text' || !message.serverPath) return null;
+      for (const name of localCopyNames(message.uuid, message.serverPath)) {
+        if (await files.exists(ATTACHMENT_DIRECTORY, name)) return name;
+      }
+      return null;
+    };
+    const newestFirst = [...chat.messages].reverse();
+    // Only attachments are looked for on disk; a long conversation is prepared in slices.
+    const copies = await Promise.all(
+      newestFirst.map((message) => (message.type === 'text' || !message.serverPath ? null : localCopy(message))),
+    );
+    const pairs = newestFirst.map((message, i) => [message, copies[i] ?? null] as const);
+    const messages = await mapInSlices(pairs, LONG_CONVERSATION, ([message, clientPath]) =>
+      message.copyWith({ key: `uuid-${message.uuid}`, clientPath, fileData: null, status: loadedStatus(message) }),
+    );
+    return chat.copyWith({ messages });
+  }
+
+  /** Takes the message `uuid` out of the open conversation (an upload the person stopped). */
+  removeMessage(uuid: string): void {
+    const chat = this.chat.state.chat;
+    if (!chat || !chat.messages.some((message) => message.uuid === uuid)) return;
+    this.chat.change({ chat: chat.copyWith({ messages: chat.messages.filter((message) => message.uuid !== uuid) }) });
+  }
+
+  /** Reports one message as read; the outcome is ignored. */
+  async seen(chatId: number, messageId: number): Promise<void> {
+    try {
+      await this.chat.service().seen(new SeenRequest(chatId, messageId));
+    } catch {
+      // A background report: nothing to tell the person.
+    }
+  }
+}
