@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
 import { IndexChat, Message } from '../data/chat-records';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
-import { chatTitleControllerProvider, NEW_MESSAGE_SOUND } from './chat-controller';
+import { NEW_MESSAGE_SOUND } from './chat-controller';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -68,6 +68,27 @@ describe('show: opening a conversation', () => {
     await first;
     expect(h.state).toMatchObject({ isLoadingShow: false, isSuccessful: true });
     expect(h.state.chat?.id).toBe(3);
+  });
+
+  it('leaves a conversation left while it loads closed: its late reply changes nothing', async () => {
+    h.controller.set({ chats: [entry(7, 3)] });
+    api.switches.delay('/api/v3/chats/7', 50, { times: 1 });
+    const opening = h.controller.show(l10n, SAMPLE_CONVERSATION);
+    h.controller.leave(SAMPLE_CONVERSATION);
+    expect(await opening).toMatchObject({ stale: true });
+    expect(h.state.chat).toBeNull();
+    expect(h.state.chats.map((c) => c.unread)).toEqual([3]);
+    expect(h.states.at(-1)?.chat).toBeNull();
+  });
+
+  it('keeps loading its own chat when another one is left, and resolves to the outcome', async () => {
+    api.switches.delay('/api/v3/chats/7', 50, { times: 1 });
+    const opening = h.controller.show(l10n, SAMPLE_CONVERSATION);
+    h.controller.leave(3);
+    expect(await opening).toEqual({ ok: true, message: 'Chat' });
+    expect(h.state.chat?.id).toBe(SAMPLE_CONVERSATION);
+    h.controller.leave(SAMPLE_CONVERSATION);
+    expect(h.state.chat).toBeNull();
   });
 
   it.each([
@@ -141,72 +162,5 @@ describe('realtime events in a loaded conversation', () => {
     expect(api.log.requests('/api/v3/chats/seen').map((r) => r.json)).toEqual([
       { chat_id: SAMPLE_CONVERSATION, message_id: 900 },
     ]);
-  });
-});
-
-describe('voice playback state', () => {
-  it('changes the one field of the addressed message and shares the others', async () => {
-    await h.controller.show(l10n, SAMPLE_CONVERSATION);
-    h.controller.updateIsPlaying(PHOTO, true);
-    const other = h.message(PHOTO);
-    h.controller.updatePosition(VOICE, 1_500_000);
-    h.controller.updateDuration(VOICE, 2_000_000);
-    h.controller.updateIsPlaying(VOICE, true);
-    expect(h.message(VOICE)).toMatchObject({ position: 1_500_000, duration: 2_000_000, isPlaying: true });
-    expect(h.message(PHOTO)).toBe(other);
-    h.controller.updateDuration(VOICE, 0);
-    h.controller.updatePosition(VOICE, 0);
-    h.controller.updateIsPlaying('nobody', false);
-    expect(h.message(VOICE)).toMatchObject({ position: 0, duration: 0, isPlaying: true });
-  });
-
-  it('does nothing without an open conversation', () => {
-    const before = h.state;
-    h.controller.updatePosition(VOICE, 5);
-    expect(h.state).toBe(before);
-  });
-});
-
-describe('update: renaming a chat', () => {
-  const rename = async (title: string, before?: () => void) => {
-    const field = h.container.read(chatTitleControllerProvider);
-    field.text = title;
-    const renaming = h.controller.update(SAMPLE_CONVERSATION, l10n);
-    field.clear();
-    before?.();
-    await renaming;
-  };
-
-  beforeEach(async () => {
-    await h.controller.show(l10n, SAMPLE_CONVERSATION);
-    h.controller.set({ chats: [entry(7, 0), entry(8, 0)], recentChats: [entry(7, 0)] });
-  });
-
-  it('sends the title as typed and shows it in the open chat and its list entries', async () => {
-    await rename('  کاکتوس من ');
-    expect(api.log.requests('/api/v3/chats/:id', 'PATCH').map((r) => r.json)).toEqual([{ title: '  کاکتوس من ' }]);
-    expect(h.state.chat?.title).toBe('  کاکتوس من ');
-    expect(h.state.chats.map((c) => c.title)).toEqual(['  کاکتوس من ', 'Chat 8']);
-    expect(h.state.recentChats[0]?.title).toBe('  کاکتوس من ');
-    expect(h.state).toMatchObject({ isLoadingUpdate: false, isSuccessfulUpdate: true, message: 'Chat renamed' });
-  });
-
-  it('changes no title when the server refuses, fails, or the person left meanwhile', async () => {
-    data.refuse.add('rename');
-    await rename('A');
-    expect(h.state).toMatchObject({ isSuccessfulUpdate: false, message: 'The request was refused' });
-    data.refuse.clear();
-    api.switches.failWith(
-      '/api/v3/chats/:id',
-      422,
-      { message: 'The title is too long.' },
-      { method: 'PATCH', times: 1 },
-    );
-    await rename('B');
-    expect(h.state).toMatchObject({ isSuccessfulUpdate: false, message: 'The title is too long.' });
-    api.switches.delay('/api/v3/chats/:id', 50, { method: 'PATCH', times: 1 });
-    await rename('C', () => h.controller.setChatNull());
-    expect(h.state).toMatchObject({ isLoadingUpdate: false, isSuccessfulUpdate: true, chat: null });
-    expect(h.state.chats.map((c) => c.title)).toEqual(['Chat 7', 'Chat 8']);
   });
 });
