@@ -59,6 +59,17 @@ module.exports = {
       to: { path: '^src/features/' },
     },
     {
+      name: 'presentation-uses-no-data-access',
+      comment:
+        "Screens and controllers reach the server through a feature's application layer (its services), never through an API client, a repository or the providers that build them. The shape of what they carry (a query, upload parts) may be named as a type.",
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/presentation/' },
+      to: {
+        path: '^src/features/[^/]+/data/(.+-(api|repository)|.*providers)[.]tsx?$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'only-entry-points-use-app',
       comment: 'The composition root is used by the entry points alone.',
       severity: 'error',
