@@ -2,43 +2,28 @@
  * HistoryChatsScreen: every chat of the person, of all kinds, page by page
  * with a month label before each run of one month.
  */
-import { failedDialog } from '../../../common/presentation/snack-bars';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
-import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { chatControllerProvider } from './chat-controller';
 import {
-  afterFrame,
   ChatTiles,
   ListHeaderBar,
   ListPlaceholders,
   PullIndicator,
-  useChatField,
   useListPaging,
-  useMounted,
   usePullToRefresh,
 } from './chat-list-parts';
 import styles from './chat-history-screen.module.css';
 
 export function HistoryChatsScreen() {
   const l10n = useLocalizations();
-  const ui = useUi();
   const state = useWatch(chatControllerProvider);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
-  const mounted = useMounted();
   const paging = useListPaging('history');
   const pull = usePullToRefresh(paging.refresh);
-
-  useChatField('isLoadingHistoryIndex', (loading, current) => {
-    if (loading || !mounted.current || current.message === null || current.isSuccessful) return;
-    const message = current.message;
-    afterFrame(() => {
-      if (mounted.current) failedDialog(ui, message);
-    });
-  });
 
   const loading = state.isLoadingHistoryIndex;
 

@@ -16,7 +16,7 @@ import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
-import { afterFrame, CardPlaceholder, ForwardArrowIcon, useChatField, useMounted } from './chat-list-parts';
+import { afterFrame, CardPlaceholder, ForwardArrowIcon, useMounted } from './chat-list-parts';
 import styles from './chat-hub-screen.module.css';
 
 interface KindCard {
@@ -74,24 +74,21 @@ export function ChatsScreen({ header = null }: ChatsScreenProps) {
   const [signedInAtStart] = useState(signedIn);
   const [failure, setFailure] = useState<string | null>(null);
 
-  const load = useCallback(
-    () => void controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' }),
-    [controller, l10n],
-  );
-
-  useChatField('isLoadingIndex', (loading, current) => {
-    if (!signedInAtStart || loading || !mounted.current || current.message === null) return;
-    if (current.isSuccessful) {
-      setFailure(null);
-      return;
-    }
-    const message = current.message;
-    afterFrame(() => {
-      if (!mounted.current) return;
-      setFailure(message);
-      failedDialog(ui, message);
+  const load = useCallback(() => {
+    void controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' }).then((outcome) => {
+      const message = outcome.message;
+      if (outcome.stale || !mounted.current || message === null) return;
+      if (outcome.ok) {
+        setFailure(null);
+        return;
+      }
+      afterFrame(() => {
+        if (!mounted.current) return;
+        setFailure(message);
+        failedDialog(ui, message);
+      });
     });
-  });
+  }, [controller, l10n, mounted, ui]);
 
   useEffect(() => {
     if (!signedInAtStart) return;

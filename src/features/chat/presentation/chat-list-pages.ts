@@ -2,7 +2,7 @@
  * ChatListPages: the chat lists and their paging (the hub's recent chats, the
  * chats of one kind, the history) and the plant picker's catalogue pages.
  */
-import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
+import { STALE, succeeded, type Outcome } from '../../../kit/provider/state-notifier';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { IndexPlant } from '../../plant/data/index-plant';
@@ -48,7 +48,8 @@ export class ChatListPages {
    */
   async index({ l10n, reset, page, perPage, section, type }: IndexOptions): Promise<Outcome> {
     const chat = this.chat;
-    if (!reset && this.#pending.has(section)) return succeeded();
+    // Not sent: the page that runs answers for it.
+    if (!reset && this.#pending.has(section)) return STALE;
     const signedIn = chat.ref.read(authStateProvider);
     const flag = SECTION_FLAG[section];
     chat.change({ message: null });

@@ -1,19 +1,21 @@
 /**
  * Pieces shared by the chat hub, the lists by kind and the history: month
- * labels before each run of one month, the list placeholders, subscriptions to
- * single chat-state fields, the guarded paging of a list section and the
- * pinned header bar with its back arrow.
+ * labels before each run of one month, the list placeholders, the telling of
+ * a failed outcome, the guarded paging of a list section and the pinned header
+ * bar with its back arrow.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
-import { useContainer, useRead, useWatch } from '../../../kit/provider';
+import { failedDialog } from '../../../common/presentation/snack-bars';
+import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
+import { useRead, useWatch } from '../../../kit/provider';
+import type { Outcome } from '../../../kit/provider/state-notifier';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations } from '../../../gen/l10n';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import type { IndexChat } from '../data/chat-records';
 import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
-import type { ChatState, ChatStateFields } from './chat-state';
 import styles from './chat-list-parts.module.css';
 
 /** Design width of a card: 362 of the screen width capped at 412. */
@@ -96,27 +98,6 @@ export function ChatTiles({
   );
 }
 
-type Field = keyof ChatStateFields;
-
-/** Calls `onChange` with the new value and the state of that moment whenever `field` changes, while mounted. */
-export function useChatField<K extends Field>(
-  field: K,
-  onChange: (value: ChatState[K], state: ChatState) => void,
-): void {
-  const container = useContainer();
-  const callback = useRef(onChange);
-  useEffect(() => {
-    callback.current = onChange;
-  });
-  useEffect(
-    () =>
-      container.listen(chatControllerProvider, (next, previous) => {
-        if (previous !== undefined && previous[field] !== next[field]) callback.current(next[field], next);
-      }),
-    [container, field],
-  );
-}
-
 /** Whether the view is still mounted, for steps that run after a frame or a wait. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
@@ -131,6 +112,15 @@ export function useMounted(): { readonly current: boolean } {
 
 export function afterFrame(step: () => void): void {
   requestAnimationFrame(() => step());
+}
+
+/** Tells the text of a failed outcome after a frame, while the view is mounted; an overtaken one tells nothing. */
+export function tellFailure(ui: UiContext, mounted: { readonly current: boolean }, outcome: Outcome): void {
+  const message = outcome.message;
+  if (outcome.ok || outcome.stale || message === null || !mounted.current) return;
+  afterFrame(() => {
+    if (mounted.current) failedDialog(ui, message);
+  });
 }
 
 /** The language code of the settings' locale, which new chats are created with. */
@@ -153,12 +143,14 @@ export interface ListPaging {
 }
 
 /**
- * Paging of one list section, page size 10. The page after the last one the
+ * Paging of one list section, page size 10, telling a failed page. The page after the last one the
  * controller holds (`currentPage`, stepped back by a failed page) is asked
  * for, so a failed page is asked again; only one page request runs at a time.
  */
 export function useListPaging(section: 'chat_type' | 'history', type?: string): ListPaging {
   const l10n = useLocalizations();
+  const ui = useUi();
+  const mounted = useMounted();
   const state = useWatch(chatControllerProvider);
   const controller = useRead(chatControllerProvider.notifier);
   const loading = state[LOADING_FLAG[section]];
@@ -172,16 +164,15 @@ export function useListPaging(section: 'chat_type' | 'history', type?: string): 
     if (morePages !== more) setMore(morePages);
   }, [morePages, more]);
 
-  useChatField(LOADING_FLAG[section], (value) => {
-    if (!value) asking.current = false;
-  });
-
   const load = useCallback(
     (reset: boolean, page: number) => {
       const options = type === undefined ? {} : { type };
-      void controller.index({ reset, l10n, page, perPage: 10, section, ...options });
+      void controller.index({ reset, l10n, page, perPage: 10, section, ...options }).then((outcome) => {
+        asking.current = false;
+        tellFailure(ui, mounted, outcome);
+      });
     },
-    [controller, l10n, section, type],
+    [controller, l10n, section, type, ui, mounted],
   );
 
   useEffect(() => {

@@ -6,7 +6,7 @@
  * new conversation once it succeeds; creations started elsewhere are left to
  * the screen that started them.
  */
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { showAnimatedDialog } from '../../../common/presentation/animated-dialog';
 import { loginFirst } from '../../../common/presentation/dialogs';
@@ -15,6 +15,7 @@ import { CustomScrollBehavior } from '../../../common/presentation/scroll-behavi
 import { useDialogTitleId, useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useRead, useWatch } from '../../../kit/provider';
+import type { Outcome } from '../../../kit/provider/state-notifier';
 import { useRouter } from '../../../core/route/router-view';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -28,7 +29,6 @@ import {
   ListHeaderBar,
   ListPlaceholders,
   PullIndicator,
-  useChatField,
   useLanguageCode,
   useListPaging,
   useMounted,
@@ -184,33 +184,20 @@ export function ChatTypeScreen({ kind }: ChatTypeScreenProps) {
   const mounted = useMounted();
   const paging = useListPaging('chat_type', kind);
   const pull = usePullToRefresh(paging.refresh);
-  // Set while a creation this screen started runs; only then does its outcome open anything here.
-  const creating = useRef(false);
-
-  useChatField('isLoadingTypeIndex', (loading, current) => {
-    if (loading || !mounted.current || current.message === null || current.isSuccessful) return;
-    const message = current.message;
-    afterFrame(() => {
-      if (mounted.current) failedDialog(ui, message);
+  // A created chat opens; a failed creation tells why.
+  const opened = (creation: Promise<Outcome>) =>
+    void creation.then((outcome) => {
+      const message = outcome.message;
+      if (outcome.stale || !mounted.current || message === null) return;
+      const chat = controller.state.chat;
+      afterFrame(() => {
+        if (!mounted.current) return;
+        if (!outcome.ok) failedDialog(ui, message);
+        else if (chat) void router.pushNamed('chat', { pathParameters: { id: String(chat.id) } });
+      });
     });
-  });
 
-  useChatField('isLoadingStore', (loading, current) => {
-    if (loading || !creating.current) return;
-    creating.current = false;
-    if (!mounted.current || current.message === null) return;
-    const { message, chat, isSuccessful } = current;
-    afterFrame(() => {
-      if (!mounted.current) return;
-      if (isSuccessful && chat) void router.pushNamed('chat', { pathParameters: { id: String(chat.id) } });
-      else if (!isSuccessful) failedDialog(ui, message);
-    });
-  });
-
-  const createPlantChat = (plant: IndexPlant) => {
-    creating.current = true;
-    void controller.createPlantChat(languageCode, l10n, plant);
-  };
+  const createPlantChat = (plant: IndexPlant) => opened(controller.createPlantChat(languageCode, l10n, plant));
 
   const onPressedCreateChat = () => {
     if (!signedIn) {
@@ -219,10 +206,7 @@ export function ChatTypeScreen({ kind }: ChatTypeScreenProps) {
     }
     switch (kind) {
       case 'case':
-        newPlantChatDialog(ui, titleField, (title) => {
-          creating.current = true;
-          void controller.createCaseChat({ languageCode, l10n, title });
-        });
+        newPlantChatDialog(ui, titleField, (title) => opened(controller.createCaseChat({ languageCode, l10n, title })));
         return;
       case 'plant':
         openPlantChatSheet(ui, createPlantChat);

@@ -14,6 +14,7 @@ import { Error404Widget } from '../../../common/presentation/error-404-widget';
 import { NotificationController } from '../../../core/controller/notification-controller';
 import { parseDecimalInt } from '../../../core/utils/decimal-int';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
+import type { Outcome } from '../../../kit/provider/state-notifier';
 import { socketProvider } from '../../../core/provider/socket-provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../kit/log';
@@ -151,13 +152,33 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   const voice = useVoiceSession({ controller, ui, l10n, shown });
 
+  // What loading, renaming and reacting came to is told only by the page on top, a frame later.
+  const afterFrame = useCallback(
+    (action: () => void) =>
+      requestAnimationFrame(() => {
+        if (mounted.current && onTop()) action();
+      }),
+    [onTop],
+  );
+  const tell = useCallback(
+    (outcome: Outcome, { success = false }: { success?: boolean } = {}) => {
+      const text = outcome.message;
+      if (outcome.stale || !text || !mounted.current || !onTop()) return;
+      if (!outcome.ok) afterFrame(() => failedDialog(ui, text));
+      else if (success) successDialog(ui, text);
+    },
+    [afterFrame, onTop, ui],
+  );
+  const tellRef = useRef(tell);
+  tellRef.current = tell;
+
   // Opening: the chat (or, right after a diagnosis, the one already held), its notifications, its channel.
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
       const open = container.read(chatControllerProvider).chat;
       if (route === 'disease' && open?.id === chatId) controller.clearShowLoading();
-      else void controller.show(l10n, chatId);
+      else void controller.show(l10n, chatId).then((outcome) => tellRef.current(outcome));
       Promise.resolve()
         .then(() => NotificationController.dismissChatNotifications(chatId))
         .catch((error: unknown) => devLog(`chat: notifications of chat ${chatId} not dismissed: ${String(error)}`));
@@ -193,33 +214,12 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       if (!back || !mounted.current) return;
       const held = container.read(chatControllerProvider);
       if (held.isLoadingShow || held.chat?.id !== chatId)
-        void container.read(chatControllerProvider.notifier).show(l10n, chatId);
+        void container
+          .read(chatControllerProvider.notifier)
+          .show(l10n, chatId)
+          .then((outcome) => tellRef.current(outcome));
     });
   }, [page, router, onTop, container, chatId, l10n]);
-
-  // The outcome of loading, renaming and reacting, once their loading flag falls (told only by the page on top).
-  useEffect(() => {
-    const afterFrame = (action: () => void) =>
-      requestAnimationFrame(() => {
-        if (mounted.current && onTop()) action();
-      });
-    return container.listen(chatControllerProvider, (next, previous) => {
-      if (!previous || !mounted.current || !onTop()) return;
-      if (previous.isLoadingShow && !next.isLoadingShow && next.message && next.isSuccessful !== true) {
-        const text = next.message;
-        afterFrame(() => failedDialog(ui, text));
-      }
-      if (previous.isLoadingUpdate && !next.isLoadingUpdate && next.message) {
-        const text = next.message;
-        if (next.isSuccessfulUpdate) successDialog(ui, text);
-        else afterFrame(() => failedDialog(ui, text));
-      }
-      if (previous.isLoadingReaction && !next.isLoadingReaction && next.message && next.isSuccessfulReaction !== true) {
-        const text = next.message;
-        afterFrame(() => failedDialog(ui, text));
-      }
-    });
-  }, [container, ui, onTop]);
 
   const chat = state.chat;
   const messages = useMemo(() => chat?.messages ?? [], [chat]);
@@ -230,7 +230,13 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   };
 
   const rename = () =>
-    openRenameDialog(ui, l10n, titleField, chat?.title ?? '', () => void controller.update(openChatId, l10n));
+    openRenameDialog(
+      ui,
+      l10n,
+      titleField,
+      chat?.title ?? '',
+      () => void controller.update(openChatId, l10n).then((outcome) => tell(outcome, { success: true })),
+    );
 
   const plantPage = () => {
     const plant = chat?.plant;
@@ -383,15 +389,15 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     onAnswerRevealed: (uuid) => controller.onFinishedAiMessage(uuid),
     onRetry: (message) => void controller.retryAiMessage(l10n, openChatId, message, languageCode),
     onLike: async (message) => {
-      await controller.setReaction(l10n, message, 'like');
+      tell(await controller.setReaction(l10n, message, 'like'));
     },
     onDislike: async (message) => {
       if (message.reaction === 'disliked') {
-        await controller.setReaction(l10n, message, 'dislike');
+        tell(await controller.setReaction(l10n, message, 'dislike'));
         return;
       }
       openFeedbackDialog(ui, l10n, feedbackField, (feedback) => {
-        void controller.setReaction(l10n, message, 'dislike', { reactionMessage: feedback });
+        void controller.setReaction(l10n, message, 'dislike', { reactionMessage: feedback }).then(tell);
       });
     },
     onTaskConfirm: () => undefined,

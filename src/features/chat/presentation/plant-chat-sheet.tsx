@@ -10,13 +10,11 @@ import { AppButtons } from '../../../common/presentation/app-buttons';
 import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
-import { failedDialog } from '../../../common/presentation/snack-bars';
-import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
+import { useDialogTitleId, type UiContext } from '../../../common/presentation/ui-scope';
 import { useRead, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { chatControllerProvider } from './chat-controller';
-import { afterFrame, useChatField, useMounted } from './chat-list-parts';
 import { PlantSearchPopup } from './plant-search-popup';
 import styles from './plant-chat-sheet.module.css';
 
@@ -102,20 +100,10 @@ export interface PlantChatBottomSheetProps {
 
 export function PlantChatBottomSheet({ close, onCreate }: PlantChatBottomSheetProps) {
   const l10n = useLocalizations();
-  const ui = useUi();
   const state = useWatch(chatControllerProvider);
   const controller = useRead(chatControllerProvider.notifier);
-  const mounted = useMounted();
   const titleId = useDialogTitleId();
   const selected = state.selectedPlant;
-
-  useChatField('isLoadingPlant', (loading, current) => {
-    if (loading || !mounted.current || current.message === null || current.isSuccessfulPlant) return;
-    const message = current.message;
-    afterFrame(() => {
-      if (mounted.current) failedDialog(ui, message);
-    });
-  });
 
   return (
     <div className={styles.sheet} data-testid="plant-chat-sheet">

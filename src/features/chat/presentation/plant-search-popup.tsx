@@ -14,7 +14,7 @@ import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { chatControllerProvider } from './chat-controller';
-import { useMounted } from './chat-list-parts';
+import { tellFailure, useMounted } from './chat-list-parts';
 import { PlantSearchCard } from './plant-search-card';
 import styles from './plant-search-popup.module.css';
 
@@ -240,10 +240,10 @@ export function PlantSearchPopup({ onLeave }: PlantSearchPopupProps = {}) {
   const load = useCallback(
     async (pageNumber: number, search?: string) => {
       const seq = ++loadSeq.current;
-      await controller.indexPlant(l10n, pageNumber, search === undefined ? {} : { search });
+      tellFailure(ui, mounted, await controller.indexPlant(l10n, pageNumber, search === undefined ? {} : { search }));
       return seq === loadSeq.current;
     },
-    [controller, l10n],
+    [controller, l10n, ui, mounted],
   );
 
   const actions: PanelActions = {

@@ -12,6 +12,7 @@ import { CustomScrollBehavior } from '../../../common/presentation/scroll-behavi
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
+import type { Outcome } from '../../../kit/provider/state-notifier';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../kit/log';
@@ -28,7 +29,6 @@ import {
   BackArrowIcon,
   ForwardArrowIcon,
   ListHeaderBar,
-  useChatField,
   useLanguageCode,
   useMounted,
 } from './chat-list-parts';
@@ -234,14 +234,16 @@ export function CreateSuggestScreen() {
   const latest = useRef({ data, submitting });
   latest.current = { data, submitting };
 
-  useChatField('isCreateSuggestLoading', (loading, current) => {
-    if (loading || !mounted.current || current.message === null || sent.current === null) return;
+  /** The end of the creation: the new chat replaces the wizard, or the choices come back with the failure. */
+  const finished = (outcome: Outcome) => {
+    const message = outcome.message;
+    if (outcome.stale || !mounted.current || message === null || sent.current === null) return;
     const restore = sent.current;
     sent.current = null;
-    const { isSuccessful, chat, message } = current;
+    const chat = controller.state.chat;
     afterFrame(() => {
       if (!mounted.current) return;
-      if (isSuccessful) {
+      if (outcome.ok) {
         if (chat) void router.replaceNamed('chat', { pathParameters: { id: String(chat.id) } });
         return;
       }
@@ -250,7 +252,7 @@ export function CreateSuggestScreen() {
       setSubmitting(false);
       failedDialog(ui, message);
     });
-  });
+  };
 
   // The system back goes one step back, keeping what was chosen; on the first step it leaves.
   useEffect(
@@ -302,14 +304,16 @@ export function CreateSuggestScreen() {
     if (!photo || !kind) return;
     sent.current = { data, description: description.text };
     setSubmitting(true);
-    void controller.createSuggestChat({
-      path: photo.path,
-      languageCode,
-      l10n,
-      text: description.text,
-      type: kind,
-      uuid: photo.uuid,
-    });
+    void controller
+      .createSuggestChat({
+        path: photo.path,
+        languageCode,
+        l10n,
+        text: description.text,
+        type: kind,
+        uuid: photo.uuid,
+      })
+      .then(finished);
     description.clear();
     setData(START);
   };
