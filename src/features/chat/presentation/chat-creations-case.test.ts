@@ -44,7 +44,7 @@ describe('createCaseChat', () => {
     });
     const done = h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'My fern' });
     expect(h.state).toMatchObject({ isLoadingStore: true, isSuccessful: false, message: null, chat: null });
-    await done;
+    expect(await done).toEqual({ ok: true, message: 'Chat created' });
     const state = h.state;
     expect(state).toMatchObject({ isLoadingStore: false, isSuccessful: true, message: 'Chat created' });
     expect(state.chat?.title).toBe('My fern');
@@ -119,9 +119,20 @@ describe('createCaseChat', () => {
   ])('keeps the lists and no chat when %s', async (_case, fault, text) => {
     h.controller.set({ recentChats: [entry(1)], chats: [entry(2)] });
     fault();
-    await h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'Basil' });
+    const outcome = await h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'Basil' });
+    expect(outcome).toEqual({ ok: false, message: text });
     expect(h.state).toMatchObject({ isLoadingStore: false, isSuccessful: false, message: text, chat: null });
     expect(h.state.recentChats.map((c) => c.id)).toEqual([1]);
     expect(h.state.chats.map((c) => c.id)).toEqual([2]);
+  });
+
+  it('only lowers its flag for a reply after a sign-in change, and resolves as overtaken', async () => {
+    h.controller.set({ recentChats: [entry(1)] });
+    api.switches.delay('/api/v3/chats', 50, { times: 1 });
+    const creating = h.controller.createCaseChat({ languageCode: 'en', l10n: AppLocalizationsEn, title: 'Basil' });
+    h.setSignedIn(false);
+    expect(await creating).toMatchObject({ ok: false, stale: true });
+    expect(h.state).toMatchObject({ isLoadingStore: false, isSuccessful: false, message: null, chat: null });
+    expect(h.state.recentChats.map((c) => c.id)).toEqual([1]);
   });
 });

@@ -14,8 +14,8 @@ import { imageCacheProvider } from '../../../common/network-image';
 import { AppLocalizationsEn, createLocale, LocalizationsScope } from '../../../gen/l10n';
 import { createMemoryPlatform, memoryOverrides } from '../../../platform/memory-platform';
 import { chatServiceProvider, type IChatService } from '../application/chat-service';
-import { Chat, Message, ShowResponse, type ChatType } from '../data/chat-records';
-import type { SendRequest } from '../data/chat-requests';
+import { Chat, Message, ShowResponse, UpdateResponse, type ChatType } from '../data/chat-records';
+import type { SendRequest, UpdateRequest } from '../data/chat-requests';
 import { chatControllerProvider } from './chat-controller';
 import { ChatScreen } from './conversation-screen';
 import type { EditorResult } from './image-editor/data/editor-state';
@@ -81,6 +81,10 @@ async function setUp(show: (chatId: number) => ServiceResult<ShowResponse>) {
       sent.push(request);
       return ServiceResult.failure(new Failure('offline'));
     },
+    update: async (_l10n: unknown, _chatId: number, request: UpdateRequest) =>
+      request.title === 'Broken'
+        ? ServiceResult.failure(new Failure('The title is too long.'))
+        : ServiceResult.success(new UpdateResponse({ status: true, message: 'Chat renamed' })),
   } as unknown as IChatService;
   const container = new ProviderContainer([
     ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
@@ -163,6 +167,23 @@ describe('the conversation screen', () => {
     expect(requested).toEqual([12, 14, 13, 14, 12]);
     // The list shows the chat a moment after the controller holds it.
     expect(await screen.findByText('Is my fern too wet?')).toBeTruthy();
+  });
+
+  it('tells what a renaming came to: the new title on success, the failure as a snack bar', async () => {
+    await setUp((id) => ServiceResult.success(chatReply(id)));
+    await screen.findByText('Is my fern too wet?');
+    const rename = async (title: string) => {
+      fireEvent.click(screen.getByRole('button', { name: t.conversationMenuLabel }));
+      fireEvent.click(await screen.findByRole('button', { name: t.conversationChangeName }));
+      fireEvent.change(await screen.findByLabelText(t.conversationFileNameHint), { target: { value: title } });
+      fireEvent.click(screen.getByRole('button', { name: t.conversationAccept }));
+    };
+    await rename('Basil');
+    expect(await screen.findByRole('heading', { name: 'Basil' })).toBeTruthy();
+    expect(await screen.findByText('Chat renamed')).toBeTruthy();
+    await rename('Broken');
+    expect(await screen.findByText('The title is too long.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Basil' })).toBeTruthy();
   });
 
   it('refuses a text of nothing but spaces and marks, and sends nothing', async () => {
