@@ -50,6 +50,13 @@ export function withMessage(
   return messages.map((message) => (message.uuid === uuid ? change(message) : message));
 }
 
+/**
+ * The outcome of an action with nothing to send (a guest's list, an answer that
+ * takes no reaction). A constant here rather than the kit's `succeeded()`,
+ * which the first page does not carry.
+ */
+export const NOTHING_TO_SEND: Outcome = Object.freeze({ ok: true, message: null });
+
 /** Why a day-separator or list-date step failed, for the log. */
 export function dateProblem(error: unknown): string {
   return error instanceof DateFormatError ? 'unreadable time stamp' : errorText(error);

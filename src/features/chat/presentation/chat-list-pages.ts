@@ -2,13 +2,13 @@
  * ChatListPages: the chat lists and their paging (the hub's recent chats, the
  * chats of one kind, the history) and the plant picker's catalogue pages.
  */
-import { STALE, succeeded, type Outcome } from '../../../kit/provider/state-notifier';
+import { STALE, type Outcome } from '../../../kit/provider/state-notifier';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { plantServiceProvider } from '../../plant/application/plant-service';
 import { IndexRequest } from '../data/chat-requests';
-import type { ChatContext } from './chat-context';
+import { NOTHING_TO_SEND, type ChatContext } from './chat-context';
 import type { ChatStateChanges } from './chat-state';
 
 /** The three chat lists `index` loads, each into its own loading flag. */
@@ -58,7 +58,7 @@ export class ChatListPages {
       chat.change({ isLoadingIndex: true, ...(reset ? { recentChats: [] } : {}) });
     } else if (!signedIn) {
       chat.change({ [flag]: false });
-      return succeeded();
+      return NOTHING_TO_SEND;
     } else {
       chat.change({ [flag]: true });
     }

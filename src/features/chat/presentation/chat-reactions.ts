@@ -1,9 +1,9 @@
 /** ChatReactions: liking and disliking the assistant's answers. */
-import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
+import type { Outcome } from '../../../kit/provider/state-notifier';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { MessageStatus, type Message } from '../data/chat-records';
 import { ReactionRequest, type ReactionKind } from '../data/chat-requests';
-import type { ChatContext } from './chat-context';
+import { NOTHING_TO_SEND, type ChatContext } from './chat-context';
 
 export class ChatReactions {
   constructor(private readonly chat: ChatContext) {}
@@ -20,7 +20,7 @@ export class ChatReactions {
     reaction: ReactionKind,
     { reactionMessage }: { reactionMessage?: string | null } = {},
   ): Promise<Outcome> {
-    if (answer.id === 0 || answer.status === MessageStatus.uploading) return Promise.resolve(succeeded());
+    if (answer.id === 0 || answer.status === MessageStatus.uploading) return Promise.resolve(NOTHING_TO_SEND);
     const chat = this.chat;
     const earlier = answer.reaction;
     const restore = () => chat.withId(answer.id, (m) => m.copyWith({ reaction: earlier }));
