@@ -37,7 +37,7 @@ export function newViewKey(): string {
   return `message-${viewKeys}`;
 }
 
-export class NoOpenConversationError extends Error {
+class NoOpenConversationError extends Error {
   override readonly name = 'NoOpenConversationError';
 }
 
@@ -58,7 +58,7 @@ export function withMessage(
 export const NOTHING_TO_SEND: Outcome = Object.freeze({ ok: true, message: null });
 
 /** Why a day-separator or list-date step failed, for the log. */
-export function dateProblem(error: unknown): string {
+function dateProblem(error: unknown): string {
   return error instanceof DateFormatError ? 'unreadable time stamp' : errorText(error);
 }
 
@@ -87,9 +87,7 @@ export interface GuardedRequest<R> {
   /** The loading flags lowered (and success false): all a reply after a sign-in change writes. */
   readonly done: ChatStateChanges;
   readonly call: () => Promise<ServiceResult<R>>;
-  /** Further changes of a failure, taken from the state of that moment (an optimistic change undone). */
-  readonly undo?: () => ChatStateChanges;
-  /** Writes a failure in place of `done`, `undo()` and its text. */
+  /** Writes a failure (its text given) in place of `done` with the text as `message`. */
   readonly onFailure?: (message: string) => void;
   /** Whether a reply with status false (a reply that has one) goes to `accept` too, instead of ending as a failure. */
   readonly acceptRefused?: boolean;
@@ -148,7 +146,9 @@ export class ChatContext {
   /**
    * Runs one request as the latest under `key`: `start` written, the reply of
    * `call` handed to `accept`. A failed call, a throw or a refused reply (unless
-   * `acceptRefused`) writes `done`, `undo()` and its text, and is the outcome.
+   * `acceptRefused`) writes `done` and its text, and is the outcome. A request
+   * overtaken under its key writes nothing; one whose reply comes after a
+   * sign-in change writes only `done`; both resolve to `STALE`.
    */
   guarded<R>(key: string, spec: GuardedRequest<R>): Promise<Outcome> {
     return this.host.request(key, async (ticket) => {
@@ -156,7 +156,7 @@ export class ChatContext {
       const gone = () => !ticket.live || this.stale(generation, spec.done);
       const fail = (message: string): Outcome => {
         if (spec.onFailure) spec.onFailure(message);
-        else this.change({ ...spec.undo?.(), ...spec.done, message });
+        else this.change({ ...spec.done, message });
         return failed(message);
       };
       if (spec.start) this.change(spec.start);
