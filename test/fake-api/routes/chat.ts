@@ -60,6 +60,8 @@ export interface StreamSettings {
   lineEnd: '\n' | '\r\n' | '\r';
   /** Answer the stream request with this HTTP status instead. */
   status: number | null;
+  /** Pause after each of these counts of "token" events until `releaseStreams`; 0 pauses before the first. */
+  holdAfterPieces: number[];
 }
 
 export interface FakeAnswer {
@@ -99,6 +101,8 @@ export interface FakeChatData {
   /** Called with every answer a send announces, e.g. to change its finished message. */
   onAnswer: ((answer: FakeAnswer) => void) | null;
   stream: StreamSettings;
+  /** The streams waiting at their pause, each resumed by calling it. */
+  readonly held: Set<() => void>;
 }
 
 export const SAMPLE_ANSWER_PIECES = [
@@ -118,7 +122,14 @@ export function defaultStreamSettings(): StreamSettings {
     errorCode: null,
     lineEnd: '\n',
     status: null,
+    holdAfterPieces: [],
   };
+}
+
+/** Lets every stream waiting at its pause go on. */
+export function releaseStreams(data: FakeChatData): void {
+  for (const resume of data.held) resume();
+  data.held.clear();
 }
 
 export function fakeChat(state: FakeState): FakeChatData {
@@ -143,6 +154,7 @@ export function fakeChat(state: FakeState): FakeChatData {
       nextPollsUntilFound: 0,
       onAnswer: null,
       stream: defaultStreamSettings(),
+      held: new Set(),
     };
   });
 }
@@ -353,7 +365,12 @@ export function chunkBytes(body: Buffer, sizes: readonly number[]): Buffer[] {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function writeStream(req: FakeRequest, answer: FakeAnswer, settings: StreamSettings): Promise<void> {
+async function writeStream(
+  req: FakeRequest,
+  answer: FakeAnswer,
+  settings: StreamSettings,
+  held: Set<() => void>,
+): Promise<void> {
   const { res } = req.raw;
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
@@ -367,10 +384,18 @@ async function writeStream(req: FakeRequest, answer: FakeAnswer, settings: Strea
   if (breaking) body = body.subarray(0, settings.breakAfterBytes as number);
   let closed = false;
   res.on('close', () => (closed = true));
-  for (const chunk of chunkBytes(body, settings.chunkSizes)) {
-    if (closed) return;
-    await new Promise<void>((resolve) => res.write(chunk, () => resolve()));
-    if (settings.chunkDelayMs > 0) await sleep(settings.chunkDelayMs);
+  const offsets = settings.holdAfterPieces.map(
+    (count) =>
+      streamBody({ ...answer, pieces: answer.pieces.slice(0, count) }, { ...settings, omitFinal: true }).length,
+  );
+  const cuts = [0, ...offsets.filter((at) => at < body.length).sort((a, b) => a - b), body.length];
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    if (i > 0) await new Promise<void>((resume) => held.add(resume));
+    for (const chunk of chunkBytes(body.subarray(cuts[i], cuts[i + 1]), settings.chunkSizes)) {
+      if (closed) return;
+      await new Promise<void>((resolve) => res.write(chunk, () => resolve()));
+      if (settings.chunkDelayMs > 0) await sleep(settings.chunkDelayMs);
+    }
   }
   if (breaking) {
     // Let the written bytes reach the client before the connection is cut.
@@ -682,7 +707,7 @@ export default function chatRoutes(api: FakeApiContext): void {
       if (!answer) return fail(404, 'Answer not found');
       const settings = data.stream;
       if (settings.status !== null) return fail(settings.status, 'Stream refused');
-      await writeStream(req, answer, { ...settings });
+      await writeStream(req, answer, { ...settings }, data.held);
       return undefined;
     },
     { auth: true },

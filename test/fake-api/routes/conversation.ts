@@ -6,14 +6,23 @@
  *   attachments kept for download), an empty case chat, an empty plant chat,
  *   and with "long" a conversation of that many messages over many days;
  *   answers their ids.
- * - POST "/__chat/answers" {"pieces"?, "chunkSizes"?, "chunkDelayMs"?}: how the
- *   next answers are streamed; an empty body puts the defaults back.
+ * - POST "/__chat/answers" {"pieces"?, "chunkSizes"?, "chunkDelayMs"?,
+ *   "holdAfterPieces"?}: how the next answers are streamed; an empty body puts
+ *   the defaults back.
+ * - POST "/__chat/release": the streams paused at a count of "holdAfterPieces" go on.
  * - GET "/__realtime/connections": each realtime connection with its
  *   subscribed channels and the events it sent.
  */
 import { fail, ok, type FakeApiContext, type FakeRequest } from '../server';
 import { fakeAuth } from './auth';
-import { addFakeChat, defaultStreamSettings, fakeChat, SAMPLE_ANSWER_PIECES, type FakeChat } from './chat';
+import {
+  addFakeChat,
+  defaultStreamSettings,
+  fakeChat,
+  releaseStreams,
+  SAMPLE_ANSWER_PIECES,
+  type FakeChat,
+} from './chat';
 import { SAMPLE_CONVERSATION, samplePlant, sampleUuid } from './chat-samples';
 import { fakeRealtime } from './realtime';
 
@@ -110,13 +119,19 @@ export default function conversationRoutes({ routes, state }: FakeApiContext): v
   });
 
   routes.post('/__chat/answers', (req) => {
-    const { pieces, chunkSizes, chunkDelayMs } = body(req);
+    const { pieces, chunkSizes, chunkDelayMs, holdAfterPieces } = body(req);
     chats.nextAnswerPieces = Array.isArray(pieces) ? pieces.map(String) : [...SAMPLE_ANSWER_PIECES];
     Object.assign(chats.stream, defaultStreamSettings(), {
       chunkSizes: Array.isArray(chunkSizes) ? chunkSizes.map(Number) : [],
       chunkDelayMs: typeof chunkDelayMs === 'number' ? chunkDelayMs : 0,
+      holdAfterPieces: Array.isArray(holdAfterPieces) ? holdAfterPieces.map(Number) : [],
     });
     return ok('answers set');
+  });
+
+  routes.post('/__chat/release', () => {
+    releaseStreams(chats);
+    return ok('released');
   });
 
   routes.get('/__realtime/connections', () =>
