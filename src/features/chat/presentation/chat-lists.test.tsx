@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchSystemBack } from '../../../common/presentation/system-back';
 import { AppLocalizationsEn as en } from '../../../gen/l10n';
+import { authStateProvider } from '../../auth/application/auth-state-provider';
 import {
   chatControllerOf,
   chatReply,
@@ -275,6 +276,54 @@ describe('the suggestion wizard', () => {
       ' north window ',
     );
     expect(h.router.current?.uri).toBe('/chats/suggestion-chat/create');
+  });
+
+  it('a photo that cannot be kept shows the localised error, not the raw one', async () => {
+    const { h } = await toPhotoStep();
+    h.platform.files.write = () => Promise.reject(new Error('QuotaExceededError: the disk is full'));
+    await pick(h, 'living-room.png');
+    expect(snackBarText()).toBe(en.conversationErrorOccurred);
+    expect(screen.getByRole('heading', { name: en.suggestPhotoHome })).toBeTruthy();
+  });
+
+  it('comes back to the last step as it was when the sign-in changes during the upload', async () => {
+    const { chats, h } = await toPhotoStep();
+    await pick(h, 'living-room.png');
+    fireEvent.change(screen.getByRole('textbox', { name: en.suggestDescriptionHint }), {
+      target: { value: 'bedroom' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: en.chatGetSuggestion }));
+    await h.settle();
+    expect(screen.getByTestId('suggest-progress')).toBeTruthy();
+    act(() => h.container.read(authStateProvider.notifier).setAuthState(false));
+    await chats.release('store', chatReply(70, { type: 'home' }));
+    await h.settle();
+    expect(screen.queryByTestId('suggest-progress')).toBeNull();
+    expect(screen.getByTestId('suggest-photo')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: en.suggestDescriptionHint }) as HTMLTextAreaElement).value).toBe(
+      'bedroom',
+    );
+    expect(h.router.current?.uri).toBe('/chats/suggestion-chat/create');
+  });
+});
+
+describe('a chat list opened by its address, the hub beneath it', () => {
+  it.each([
+    ['/chats/case-chat', 'chat-list'],
+    ['/chats/history', 'chat-history'],
+  ])('%s keeps its chats and its paging when the hub loads after it', async (path, testId) => {
+    const chats = new ScriptedChats();
+    // The list is answered at once; the hub asks after it and is answered later.
+    chats.queue('index', pageOf(1, 2, tenOfOneMonth()));
+    const h = await open(path, { chats, below: ['/chats'] });
+    const list = () => within(screen.getByTestId(testId)).queryAllByRole('link');
+    expect(list()).toHaveLength(10);
+    expect(request(chats, 0, 'recent')).toMatchObject({ page: 1, perPage: 4 });
+    await chats.release('recent', pageOf(1, 3, tenOfOneMonth(20).slice(0, 4)));
+    await h.settle();
+    expect(list()).toHaveLength(10);
+    const state = chatControllerOf(h).state;
+    expect([state.chats.length, state.recentChats.length, state.lastPage]).toEqual([10, 4, 2]);
   });
 });
 
