@@ -15,7 +15,7 @@ import { getReplyBottomText, getSenderName } from './chat-texts';
 import { CheckIcon, ClockIcon, DoubleCheckIcon, ThumbIcon, WarningSignIcon } from './conversation-icons';
 import type { MessageContext } from './message-actions';
 import { useLocalFileUrl } from './message-local-file';
-import { quotedSummary, remoteImageAddress, statusMark } from './message-rules';
+import { quotedSummary, remoteImageAddress, statusMark, takesReaction } from './message-rules';
 import styles from './message-bubble.module.css';
 
 /** Which column of bubble colours a view takes: the text view's, or the one photos and voice share. */
@@ -139,6 +139,8 @@ function Reactions({ message, context }: { message: Message; context: MessageCon
   const l10n = useLocalizations();
   const liked = message.reaction === 'liked' || message.reaction === 'liked_loading';
   const disliked = message.reaction === 'disliked' || message.reaction === 'disliked_loading';
+  // Shown on every answer, but inert until the server holds it.
+  const disabled = !takesReaction(message);
   return (
     <span className={styles.reactions}>
       <button
@@ -146,6 +148,7 @@ function Reactions({ message, context }: { message: Message; context: MessageCon
         className={styles.reaction}
         aria-label={l10n.conversationLikeLabel}
         aria-pressed={liked}
+        disabled={disabled}
         data-pending={message.reaction === 'liked_loading' || undefined}
         onClick={() => void context.actions.onLike(message)}
       >
@@ -156,6 +159,7 @@ function Reactions({ message, context }: { message: Message; context: MessageCon
         className={styles.reaction}
         aria-label={l10n.conversationDislikeLabel}
         aria-pressed={disliked}
+        disabled={disabled}
         data-pending={message.reaction === 'disliked_loading' || undefined}
         onClick={() => void context.actions.onDislike(message)}
       >

@@ -116,6 +116,20 @@ describe('the bubble frame', () => {
     fireEvent.click(screen.getByRole('button', { name: t.conversationDislikeLabel }));
     expect(acts.onDislike).toHaveBeenCalledWith(answer);
   });
+
+  it.each([
+    ['the waiting placeholder', { id: 0, text: '...', status: 'is_uploading' }],
+    ['an answer still streaming', { id: 0, text: 'Water', status: 'is_uploading' }],
+    ['an answer the server has not stored', { id: 0, text: 'AI_ERROR', status: 'AI_ERROR' }],
+  ] as const)('shows the reactions of %s disabled', (_, fields) => {
+    const { acts } = show(message({ from: 'assistant', ...fields }));
+    const buttons = [t.conversationLikeLabel, t.conversationDislikeLabel].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(buttons.map((button) => (button as HTMLButtonElement).disabled)).toEqual([true, true]);
+    for (const button of buttons) fireEvent.click(button);
+    expect([acts.onLike, acts.onDislike].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+  });
 });
 
 describe('assistant answers', () => {
