@@ -283,7 +283,9 @@ export function CreateSuggestScreen() {
 
   const onGallery = () => {
     pickFromGallery().catch((error: unknown) => {
-      if (mounted.current) failedDialog(ui, error instanceof Error ? error.message : String(error));
+      // The error's own text is for the log; the person reads the localised one.
+      devLog(`suggestion: the picked photo was not kept: ${String(error)}`);
+      if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
     });
   };
 
