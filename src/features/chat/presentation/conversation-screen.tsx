@@ -43,6 +43,7 @@ import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from 
 import { openImageEditor } from './image-editor/open-image-editor';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
+import { takesReaction } from './message-rules';
 import { OpenImage } from './message-image-viewer';
 import { useVoiceSession } from './voice-session';
 import styles from './conversation-screen.module.css';
@@ -341,6 +342,9 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         ...chatCameraFlags(chat?.type ?? null),
         onImageCaptured: send,
       })
+      .then(() => {
+        if (mounted.current) fieldRef.current?.focus();
+      })
       .catch((error: unknown) => {
         devLog(`chat: the camera did not open: ${String(error)}`);
         if (mounted.current) failedDialog(ui, l10n.conversationErrorOccurred);
@@ -392,6 +396,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       tell(await controller.setReaction(l10n, message, 'like'));
     },
     onDislike: async (message) => {
+      // An answer the server does not hold yet takes no reaction, so no feedback is asked for.
+      if (!takesReaction(message)) return;
       if (message.reaction === 'disliked') {
         tell(await controller.setReaction(l10n, message, 'dislike'));
         return;
