@@ -167,7 +167,10 @@ function DialogRoute({ dialog, dialogs }: { dialog: ShownDialog; dialogs: Dialog
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     content.current?.focus({ preventScroll: true });
-    return () => previous?.focus({ preventScroll: true });
+    return () => {
+      // Given back only while nothing else took it as the dialog closed (the screen beneath may have placed it).
+      if (document.activeElement === document.body) previous?.focus({ preventScroll: true });
+    };
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
