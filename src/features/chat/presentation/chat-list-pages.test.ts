@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, startFakeApi, type FakeApi, type RouteModule } from '../../../../test/fake-api/server';
 import { routeModules } from '../../../../test/fake-api/routes';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { samplePlant } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexChat } from '../data/chat-records';
@@ -36,13 +35,11 @@ const plantList: RouteModule = ({ routes }) => {
 };
 
 let api: FakeApi;
-let data: FakeChatData;
 let h: ChatHarness;
 const l10n = AppLocalizationsEn;
 
 beforeEach(async () => {
   api = await startFakeApi({ modules: [plantList, ...routeModules] });
-  data = fakeChat(api.state);
 });
 
 afterEach(async () => {
@@ -93,16 +90,10 @@ describe('index: the chat lists', () => {
     h = await createChatHarness(api);
   });
 
-  it('fills the hub from the sample chats, newest activity first, and sets the shared counters', async () => {
+  it('fills the hub from the sample chats, newest activity first', async () => {
     await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
     expect(h.state.recentChats).toHaveLength(4);
-    expect(h.state).toMatchObject({
-      isLoadingIndex: false,
-      isSuccessful: true,
-      currentPage: 1,
-      total: data.chats.size,
-    });
-    expect(h.state.lastPage).toBe(Math.ceil(data.chats.size / 4));
+    expect(h.state).toMatchObject({ isLoadingIndex: false, isSuccessful: true });
   });
 
   it('replaces with page 1 and appends later pages, dropping entries already shown', async () => {
@@ -154,14 +145,25 @@ describe('index: the chat lists', () => {
     expect(ids(h.state.chats)).toEqual([1]);
   });
 
-  it('empties the kind list when the hub reloads, and the counters then describe the hub', async () => {
-    await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'chat_type', type: 'suggest' });
-    expect(h.state.chats.every((c) => ['home', 'work', 'yard', 'gift'].includes(c.type))).toBe(true);
-    expect(h.state.chats.length).toBeGreaterThan(0);
-    await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
-    expect(h.state.chats).toEqual([]);
-    expect(h.state.lastPage).toBe(Math.ceil(data.chats.size / 4));
-  });
+  it.each([
+    ['a kind', 'chat_type', 'suggest'],
+    ['the history', 'history', null],
+  ] as const)(
+    'keeps the list of %s and its counters whatever the hub beneath loads, before or after it',
+    async (_, section, type) => {
+      await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section, type });
+      const list = ids(h.state.chats);
+      const counters = { currentPage: h.state.currentPage, lastPage: h.state.lastPage, total: h.state.total };
+      expect(list.length).toBeGreaterThan(0);
+      // The hub loads after the list (a reload or a deep link), then fails once.
+      await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
+      expect(h.state.recentChats).toHaveLength(4);
+      api.switches.failWith('/api/v3/chats', 500, undefined, { times: 1 });
+      await h.controller.index({ reset: true, l10n, page: 1, perPage: 4, section: 'chats' });
+      expect(ids(h.state.chats)).toEqual(list);
+      expect(h.state).toMatchObject(counters);
+    },
+  );
 
   it('keeps the loaded pages after a failed later page and steps the page back, so the same page is asked again', async () => {
     await h.controller.index({ reset: true, l10n, page: 1, perPage: 10, section: 'history' });

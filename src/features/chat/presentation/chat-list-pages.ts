@@ -45,6 +45,10 @@ export class ChatListPages {
    * time: a further page asked for while one loads is not sent, a reset drops
    * the reply of the request before it. A failed later page leaves
    * `currentPage` at the page before it, so the same page is asked for again.
+   *
+   * The hub stays mounted beneath a list opened from it or by its address, and
+   * may load after that list: its recent chats therefore never touch `chats`
+   * nor the paging counters, which belong to the list on screen.
    */
   async index({ l10n, reset, page, perPage, section, type }: IndexOptions): Promise<Outcome> {
     const chat = this.chat;
@@ -52,9 +56,10 @@ export class ChatListPages {
     if (!reset && this.#pending.has(section)) return STALE;
     const signedIn = chat.ref.read(authStateProvider);
     const flag = SECTION_FLAG[section];
+    const hub = section === 'chats';
     chat.change({ message: null });
-    if (reset) chat.change({ chats: [] });
-    if (section === 'chats') {
+    if (reset && !hub) chat.change({ chats: [] });
+    if (hub) {
       chat.change({ isLoadingIndex: true, ...(reset ? { recentChats: [] } : {}) });
     } else if (!signedIn) {
       chat.change({ [flag]: false });
@@ -69,23 +74,22 @@ export class ChatListPages {
         done: { [flag]: false },
         call: () => chat.service().index(l10n, new IndexRequest({ page, search: null, type: type ?? null, perPage })),
         onFailure: (message) => {
-          chat.change({ isSuccessful: false, message, ...(page > 1 ? { currentPage: page - 1 } : {}) });
+          chat.change({ isSuccessful: false, message, ...(page > 1 && !hub ? { currentPage: page - 1 } : {}) });
           chat.change({ [flag]: false });
         },
         acceptRefused: true,
         accept: (reply) => {
           const items = reply.data.data;
-          const shown = new Set(chat.state.chats.map((entry) => entry.id));
-          const list = page === 1 ? items : [...chat.state.chats, ...items.filter((entry) => !shown.has(entry.id))];
+          const before = hub ? chat.state.recentChats : chat.state.chats;
+          const shown = new Set(before.map((entry) => entry.id));
+          const list = page === 1 ? items : [...before, ...items.filter((entry) => !shown.has(entry.id))];
           const { meta } = reply.data;
           chat.change({
             isSuccessful: reply.status,
             message: reply.message,
-            currentPage: meta.currentPage,
-            lastPage: meta.lastPage,
-            total: meta.total,
+            ...(hub ? {} : { currentPage: meta.currentPage, lastPage: meta.lastPage, total: meta.total }),
           });
-          chat.change({ [flag]: false, [section === 'chats' ? 'recentChats' : 'chats']: list });
+          chat.change({ [flag]: false, [hub ? 'recentChats' : 'chats']: list });
           return { ok: reply.status, message: reply.message };
         },
       });
