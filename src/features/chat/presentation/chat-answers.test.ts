@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import {
   fakeChat,
+  releaseStreams,
   SAMPLE_ANSWER_PIECES,
   streamBody,
   type FakeAnswer,
@@ -225,6 +226,39 @@ describe('a streamed answer', () => {
     expect(h.state.chat?.id).toBe(chat.id);
     await h.until(() => !h.state.isLoadingAi, 'the answer');
     expect(h.state.chat?.messages.map((m: Message) => m.uuid)).toEqual([answer.uuid]);
+  });
+
+  it.each([
+    ['before its first piece', [0, 1]],
+    ['after its first piece', [1]],
+  ])('stays in its conversation loaded %s, grows there and ends as the finished message, once', async (_, holds) => {
+    const chat = h.openNewChat();
+    data.nextAnswerPieces = ['Water ', 'weekly.'];
+    data.stream.holdAfterPieces = holds;
+    const { answer } = await ask();
+    await h.until(() => data.held.size === 1, 'the stream paused');
+    const shown = h.message(answer.uuid)?.text;
+    await h.controller.show(AppLocalizationsEn, chat.id);
+    expect(h.message(answer.uuid)).toMatchObject({ text: shown, status: 'is_uploading', id: 0 });
+    for (let pauses = holds.length - 1; pauses > 0; pauses--) {
+      releaseStreams(data);
+      await h.until(() => data.held.size === 1, 'the next pause');
+    }
+    expect(h.message(answer.uuid)?.text).toBe('Water ');
+    releaseStreams(data);
+    await h.until(() => !h.state.isLoadingAi, 'the answer');
+    expect(h.state.chat?.messages.filter((m) => m.uuid === answer.uuid)).toHaveLength(1);
+    expect(h.message(answer.uuid)).toMatchObject({ text: '```Water weekly.', id: answer.message.id });
+  });
+
+  it('is in its conversation once when it ends while the conversation loads', async () => {
+    const chat = h.openNewChat();
+    api.switches.delay(`/api/v3/chats/${chat.id}`, 100, { method: 'GET' });
+    const { answer } = await ask();
+    await h.controller.show(AppLocalizationsEn, chat.id);
+    await h.until(() => h.message(answer.uuid)?.status === 'SUCCESS', 'the finished answer');
+    expect(h.state.chat?.messages.filter((m) => m.uuid === answer.uuid)).toHaveLength(1);
+    expect(h.message(answer.uuid)?.text).toBe('```' + full(answer));
   });
 
   it('changes nothing in another open conversation', async () => {

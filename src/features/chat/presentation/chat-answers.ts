@@ -13,7 +13,7 @@ import { errorText } from '../../../common/failure';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { isMessageStatus, Message, MessageStatus, type Chat, type JsonMap } from '../data/chat-records';
 import { RetryContextRequest } from '../data/chat-requests';
-import { newViewKey, withMessage, type ChatContext } from './chat-context';
+import { newViewKey, withMessage, type AnswerInFlight, type ChatContext } from './chat-context';
 import type { ChatConversation } from './chat-conversation';
 import { assistantPreview, REVEAL_MARKER, revealedText } from './chat-texts';
 
@@ -69,7 +69,7 @@ export class ChatAnswers {
       devLog(`chat: after-insert callback failed: ${errorText(error)}`);
     }
     this.chat.refreshDays();
-    this.#stream(target);
+    this.#stream(target, placeholder);
   }
 
   /** Opens a new chat with the waiting answer in front of its messages and streams the answer into it. */
@@ -78,50 +78,77 @@ export class ChatAnswers {
     if (!aiUuid) return;
     const waiting = this.#placeholder(aiUuid, chat.id, null);
     this.chat.change({ chat: chat.copyWith({ messages: [waiting, ...chat.messages] }), isLoadingAi: true });
-    this.#stream({ aiUuid, chatId: chat.id, languageCode, l10n });
+    this.#stream({ aiUuid, chatId: chat.id, languageCode, l10n }, waiting);
   }
 
-  /** Streams the answer into its conversation; returns at once. */
-  #stream(target: AnswerTarget): void {
+  /**
+   * Streams the answer into its conversation; returns at once. The answer as it
+   * stands is kept in flight meanwhile, so a load of its conversation (the one
+   * a new chat opens with, a reopening) shows it and its pieces go on growing it.
+   */
+  #stream(target: AnswerTarget, waiting: Message): void {
     const service = this.chat.ref.read(aiSseServiceProvider);
     const generation = this.chat.generation;
+    const inFlight: AnswerInFlight = { chatId: target.chatId, message: waiting, ended: false };
+    this.chat.answersInFlight.set(target.aiUuid, inFlight);
+    const live = () => generation === this.chat.generation;
+    /** Records how the answer ended; it leaves the flight once its conversation holds it. */
+    const ended = (message: Message, shown: boolean) => {
+      if (this.chat.answersInFlight.get(target.aiUuid) !== inFlight) return;
+      if (shown) {
+        this.chat.answersInFlight.delete(target.aiUuid);
+        return;
+      }
+      Object.assign(inFlight, { message, ended: true });
+    };
     void service.startStream(target.aiUuid, {
       onToken: (piece) => {
-        if (generation === this.chat.generation) this.#applyPiece(target, piece);
+        if (live()) this.#applyPiece(target, inFlight, piece);
       },
       onError: (code, messageId) => {
-        if (!this.chat.stale(generation, { isLoadingAi: false })) this.#applyError(target, code, messageId);
+        if (this.chat.stale(generation, { isLoadingAi: false })) return;
+        const failed = this.#failed(inFlight.message, code, messageId);
+        ended(failed, this.#applyError(target, code, messageId));
       },
       onDone: (message) => {
-        if (!this.chat.stale(generation, { isLoadingAi: false })) this.#applyFinished(target, message);
+        if (this.chat.stale(generation, { isLoadingAi: false })) return;
+        const finished = this.#applyFinished(target, message);
+        if (finished) ended(finished.message, finished.shown);
+        else ended(this.#failed(inFlight.message, AI_ERROR, null), this.chat.state.chat?.id === target.chatId);
       },
     });
   }
 
-  #applyPiece({ aiUuid, chatId }: AnswerTarget, piece: string): void {
-    this.chat.changeMessage(chatId, aiUuid, (m) => {
+  #applyPiece({ aiUuid, chatId }: AnswerTarget, inFlight: AnswerInFlight, piece: string): void {
+    const grow = (m: Message) => {
       const current = m.text === null || m.text === ANSWER_PLACEHOLDER_TEXT ? '' : m.text;
       return m.copyWith({ text: current + piece, status: MessageStatus.uploading });
+    };
+    if (this.chat.answersInFlight.get(aiUuid) === inFlight) inFlight.message = grow(inFlight.message);
+    this.chat.changeMessage(chatId, aiUuid, grow);
+  }
+
+  /** The answer ended with an error code. */
+  #failed(m: Message, code: string, messageId: number | null): Message {
+    return m.copyWith({
+      id: messageId ?? m.id,
+      text: REVEAL_MARKER + code,
+      // A code outside the known statuses still reads as a failed answer.
+      status: isMessageStatus(code) ? code : MessageStatus.AI_ERROR,
     });
   }
 
-  #applyError({ aiUuid, chatId }: AnswerTarget, code: string, messageId: number | null): void {
-    this.chat.changeMessage(
-      chatId,
-      aiUuid,
-      (m) =>
-        m.copyWith({
-          id: messageId ?? m.id,
-          text: REVEAL_MARKER + code,
-          // A code outside the known statuses still reads as a failed answer.
-          status: isMessageStatus(code) ? code : MessageStatus.AI_ERROR,
-        }),
-      { isLoadingAi: false },
-    );
+  /** Shows the error code in place of the answer; whether its conversation is open. */
+  #applyError({ aiUuid, chatId }: AnswerTarget, code: string, messageId: number | null): boolean {
+    return this.chat.changeMessage(chatId, aiUuid, (m) => this.#failed(m, code, messageId), { isLoadingAi: false });
   }
 
-  /** Puts the finished answer in place of its placeholder; never throws. */
-  #applyFinished(target: AnswerTarget, json: JsonMap): void {
+  /**
+   * Puts the finished answer in place of its placeholder; never throws. Gives
+   * the finished message and whether its conversation was open to show it;
+   * null when the message could not be read (its error is shown then).
+   */
+  #applyFinished(target: AnswerTarget, json: JsonMap): { message: Message; shown: boolean } | null {
     const { aiUuid, chatId, languageCode, l10n } = target;
     try {
       let finished: Message;
@@ -132,7 +159,7 @@ export class ChatAnswers {
           `chat: finished answer ${aiUuid} unreadable (${error instanceof ReplyFormatError ? error.record : 'error'})`,
         );
         this.#applyError(target, AI_ERROR, null);
-        return;
+        return null;
       }
       const text = finished.text ?? '';
       finished = finished.copyWith(
@@ -141,7 +168,7 @@ export class ChatAnswers {
           : { key: newViewKey(), text: REVEAL_MARKER + text, status: MessageStatus.SUCCESS },
       );
       const chat = this.chat.state.chat;
-      if (!chat || chat.id !== chatId) return;
+      if (!chat || chat.id !== chatId) return { message: finished, shown: false };
       const messages = [...chat.messages];
       const at = messages.findIndex((m) => m.uuid === aiUuid);
       if (at >= 0) messages[at] = finished;
@@ -156,8 +183,10 @@ export class ChatAnswers {
       this.chat.change({ chat: chat.copyWith({ messages }), ...lists, isLoadingAi: false });
       this.chat.refreshDays();
       if (finished.id !== 0) void this.conversation.seen(chatId, finished.id);
+      return { message: finished, shown: true };
     } catch (error) {
       devLog(`chat: finished answer ${aiUuid} not applied: ${errorText(error)}`);
+      return null;
     }
   }
 
@@ -235,6 +264,9 @@ export class ChatAnswers {
       return;
     }
     if (context.stale(generation, { isLoadingAi: false })) return;
-    this.#stream({ aiUuid: answer.uuid, chatId, languageCode, l10n });
+    this.#stream(
+      { aiUuid: answer.uuid, chatId, languageCode, l10n },
+      answer.copyWith({ text: ANSWER_PLACEHOLDER_TEXT, status: MessageStatus.uploading }),
+    );
   }
 }

@@ -62,6 +62,17 @@ function dateProblem(error: unknown): string {
   return error instanceof DateFormatError ? 'unreadable time stamp' : errorText(error);
 }
 
+/**
+ * An answer of the assistant as it stands while its stream runs, and after it
+ * ended until its conversation holds it: a conversation loaded meanwhile
+ * shows it from here instead of dropping it.
+ */
+export interface AnswerInFlight {
+  readonly chatId: number;
+  message: Message;
+  ended: boolean;
+}
+
 /** What the controller lends its parts: its state, its writes and its keyed requests. */
 export interface ChatHost {
   readonly ref: Ref;
@@ -99,6 +110,9 @@ export class ChatContext {
   /** Counts sign-in changes; a reply to a request begun under an earlier count only lowers its flags. */
   #generation = 0;
 
+  /** The answers in flight by the uuid they stream under. */
+  readonly answersInFlight = new Map<string, AnswerInFlight>();
+
   constructor(private readonly host: ChatHost) {}
 
   get ref(): Ref {
@@ -115,6 +129,23 @@ export class ChatContext {
 
   signInChanged(): void {
     this.#generation += 1;
+    this.answersInFlight.clear();
+  }
+
+  /**
+   * The loaded messages of `chatId` (newest first) with its answers in flight
+   * in front where the load lacks them; an ended one is forgotten once a load
+   * has taken it or already held it.
+   */
+  withAnswersInFlight(chatId: number, messages: readonly Message[]): readonly Message[] {
+    const loaded = new Set(messages.map((message) => message.uuid));
+    const front: Message[] = [];
+    for (const [uuid, answer] of this.answersInFlight) {
+      if (answer.chatId !== chatId) continue;
+      if (!loaded.has(uuid) && !loaded.has(answer.message.uuid)) front.unshift(answer.message);
+      if (answer.ended) this.answersInFlight.delete(uuid);
+    }
+    return front.length === 0 ? messages : [...front, ...messages];
   }
 
   service(): IChatService {

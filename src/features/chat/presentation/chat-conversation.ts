@@ -50,8 +50,10 @@ export class ChatConversation {
       onFailure: (message) => chat.change({ isLoadingShow: false, isSuccessful: false, message }),
       acceptRefused: true,
       accept: async (reply, gone) => {
-        const open = await this.prepareChat(reply.data);
+        const prepared = await this.prepareChat(reply.data);
         if (gone()) return STALE;
+        // An answer streaming (or ended) while the chat loaded is not in the reply yet; it stays shown.
+        const open = prepared.copyWith({ messages: chat.withAnswersInFlight(prepared.id, prepared.messages) });
         const read = (entry: IndexChat) => (entry.id === open.id ? entry.copyWith({ unread: 0 }) : entry);
         chat.change((state) => ({
           isLoadingShow: false,
