@@ -234,23 +234,26 @@ export function CreateSuggestScreen() {
   const latest = useRef({ data, submitting });
   latest.current = { data, submitting };
 
-  /** The end of the creation: the new chat replaces the wizard, or the choices come back with the failure. */
+  /**
+   * The end of the creation, however it ends: the new chat replaces the wizard,
+   * or the last step comes back as it was sent (with the failure's text when
+   * there is one; a sign-in change ends it without one).
+   */
   const finished = (outcome: Outcome) => {
-    const message = outcome.message;
-    if (outcome.stale || !mounted.current || message === null || sent.current === null) return;
+    if (!mounted.current || sent.current === null) return;
     const restore = sent.current;
     sent.current = null;
-    const chat = controller.state.chat;
+    const chat = outcome.ok ? controller.state.chat : null;
     afterFrame(() => {
       if (!mounted.current) return;
-      if (outcome.ok) {
-        if (chat) void router.replaceNamed('chat', { pathParameters: { id: String(chat.id) } });
+      if (chat) {
+        void router.replaceNamed('chat', { pathParameters: { id: String(chat.id) } });
         return;
       }
       setData(restore.data);
       description.text = restore.description;
       setSubmitting(false);
-      failedDialog(ui, message);
+      if (outcome.message) failedDialog(ui, outcome.message);
     });
   };
 
