@@ -5,6 +5,11 @@ import { MessageStatus, type Message } from '../data/chat-records';
 import { ReactionRequest, type ReactionKind } from '../data/chat-requests';
 import { NOTHING_TO_SEND, type ChatContext } from './chat-context';
 
+/** Whether an answer can be liked or disliked: the server holds it (an id) and it is no longer arriving. */
+export function takesReaction(message: Pick<Message, 'id' | 'status'>): boolean {
+  return message.id !== 0 && message.status !== MessageStatus.uploading;
+}
+
 export class ChatReactions {
   constructor(private readonly chat: ChatContext) {}
 
@@ -20,7 +25,7 @@ export class ChatReactions {
     reaction: ReactionKind,
     { reactionMessage }: { reactionMessage?: string | null } = {},
   ): Promise<Outcome> {
-    if (answer.id === 0 || answer.status === MessageStatus.uploading) return Promise.resolve(NOTHING_TO_SEND);
+    if (!takesReaction(answer)) return Promise.resolve(NOTHING_TO_SEND);
     const chat = this.chat;
     const earlier = answer.reaction;
     const restore = () => chat.withId(answer.id, (m) => m.copyWith({ reaction: earlier }));

@@ -43,7 +43,7 @@ import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from 
 import { openImageEditor } from './image-editor/open-image-editor';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
-import { takesReaction } from './message-rules';
+import { takesReaction } from './chat-reactions';
 import { OpenImage } from './message-image-viewer';
 import { useVoiceSession } from './voice-session';
 import styles from './conversation-screen.module.css';

@@ -15,7 +15,8 @@ import { getReplyBottomText, getSenderName } from './chat-texts';
 import { CheckIcon, ClockIcon, DoubleCheckIcon, ThumbIcon, WarningSignIcon } from './conversation-icons';
 import type { MessageContext } from './message-actions';
 import { useLocalFileUrl } from './message-local-file';
-import { quotedSummary, remoteImageAddress, statusMark, takesReaction } from './message-rules';
+import { takesReaction } from './chat-reactions';
+import { quotedSummary, remoteImageAddress, statusMark } from './message-rules';
 import styles from './message-bubble.module.css';
 
 /** Which column of bubble colours a view takes: the text view's, or the one photos and voice share. */

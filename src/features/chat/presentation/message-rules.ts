@@ -1,6 +1,6 @@
 /**
  * What the message views decide without drawing: the bold spans of a text, the
- * state an assistant answer is shown in, whether it takes a reaction, the transfer and status marks of an
+ * state an assistant answer is shown in, the transfer and status marks of an
  * attachment, the remaining time under a voice message's seek bar, and the
  * pictures a bubble may load (an address from the server is used only over
  * https or from the app's own web host, never with credentials in it).
@@ -37,11 +37,6 @@ const FAILED_ANSWER: ReadonlySet<string> = new Set([
 /** Whether a status is one of the three an answer fails with. */
 export function isFailedAnswerStatus(status: string): boolean {
   return FAILED_ANSWER.has(status);
-}
-
-/** Whether an answer can be liked or disliked: the server holds it (an id) and it is no longer arriving. */
-export function takesReaction(message: Pick<Message, 'id' | 'status'>): boolean {
-  return message.id !== 0 && message.status !== MessageStatus.uploading;
 }
 
 export type AssistantView =
