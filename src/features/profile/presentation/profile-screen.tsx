@@ -35,7 +35,6 @@ import { pickerToStored, storedBirthdayDisplay, storedToPicker } from './birthda
 import { showBirthdayPicker } from './birthday/birthday-dialog';
 import { AppTextField, DateTapField, ProfileDropdown, SectionTile } from './profile-fields';
 import { ProfileHeroCard } from './profile-hero-card';
-import { useMountedRef } from '../../base/presentation/use-mounted';
 import { useAccountLoad } from './use-account-load';
 import { BackArrowIcon, BuildingIcon, LeafIcon, LocationIcon, PersonIcon, PhoneIcon, SaveIcon } from './profile-icons';
 import styles from './profile-screen.module.css';
@@ -196,7 +195,13 @@ function ProfileForm({ user: snapshot }: { user: User | null }) {
   const [cancel] = useState(() => new AbortController());
   const lastNameInput = useRef<HTMLInputElement>(null);
   const placeChosen = useRef(false);
-  const mounted = useMountedRef();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const firstFrame = requestAnimationFrame(() => {

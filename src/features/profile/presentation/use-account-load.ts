@@ -4,12 +4,11 @@
  * reloaded, so no frame loaded it), loaded here with the start bundle. A guest
  * has no account to load.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import type { User } from '../../base/data/base-records';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
-import { useMountedRef } from '../../base/presentation/use-mounted';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 
 export type AccountLoad =
@@ -23,7 +22,13 @@ export function useAccountLoad(): { readonly account: AccountLoad; readonly retr
   const l10n = useLocalizations();
   const signedIn = useWatch(authStateProvider);
   const { user } = useWatch(baseControllerProvider);
-  const mounted = useMountedRef();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [failure, setFailure] = useState<{ readonly message: string | null } | null>(null);
   const [attempt, setAttempt] = useState(0);
   const missing = signedIn && user === null;

@@ -11,7 +11,7 @@ import { useDialogTitleId, useUi, type UiContext } from '../../../common/present
 import { useRead, useWatch } from '../../../kit/provider';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
-import { useMountedRef } from '../../base/presentation/use-mounted';
+import { useMounted } from './use-ticket-flags';
 import { appendPicked, MAX_ATTACHMENTS, partsOf, type PickedAttachment } from '../data/picked-attachment';
 import { StoreRequest, type TicketCategory } from '../data/ticket-records';
 import { openBottomSheet, SheetHandle } from './bottom-sheet';
@@ -71,7 +71,7 @@ function NewTicketSheet({ close }: { close: () => void }) {
   const controller = useRead(ticketControllerProvider.notifier);
   const picker = useRead(platformFilePickerProvider);
   const { isLoadingStore } = useWatch(ticketControllerProvider);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const titleId = useDialogTitleId();
   const ids = useId();
   const [category, setCategory] = useState<TicketCategory>('general_question');

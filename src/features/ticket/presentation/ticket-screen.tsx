@@ -15,7 +15,7 @@ import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
-import { useMountedRef } from '../../base/presentation/use-mounted';
+import { useMounted } from './use-ticket-flags';
 import { attachmentOpenerProvider } from '../application/attachment-opener';
 import { appendPicked, partsOf, type PickedAttachment } from '../data/picked-attachment';
 import {
@@ -230,7 +230,7 @@ export function TicketScreen({ id, ticket }: TicketScreenProps) {
   const controller = useRead(ticketControllerProvider.notifier);
   const picker = useRead(platformFilePickerProvider);
   const opener = useRead(attachmentOpenerProvider);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const thread = useRef<HTMLUListElement>(null);
   const [started, setStarted] = useState(false);
   const [text, setText] = useState('');

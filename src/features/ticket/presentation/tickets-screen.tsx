@@ -14,7 +14,7 @@ import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { ticketFixedPersian } from '../../../gen/l10n/ticket';
-import { useMountedRef } from '../../base/presentation/use-mounted';
+import { useMounted } from './use-ticket-flags';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import type { TicketItem } from '../data/ticket-records';
 import { openNewTicketSheet } from './new-ticket-sheet';
@@ -153,7 +153,7 @@ export function TicketsScreen() {
   const state = useWatch(ticketControllerProvider);
   const controller = useRead(ticketControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [inlineError, setInlineError] = useState<string | null>(null);
 
