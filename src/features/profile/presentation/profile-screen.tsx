@@ -2,7 +2,10 @@
  * ProfileScreen: the account's form. A header card with the avatar (a new one
  * is uploaded at once, its id sent with the next Save), the first and last
  * name and the fixed phone number, the birthday, province and city, and Save.
- * Phone, birthday, province and city are read once when the screen opens, the
+ * With no account loaded (the page reloaded or opened by its address) it
+ * loads it first, showing its progress and, when that fails, a retry: the form
+ * is made only from a loaded account, so a Save never sends an empty one.
+ * Phone, birthday, province and city are read once when the form is made, the
  * names after its first frame; the header card follows the account state.
  * Save is not offered while an avatar upload runs, so a Save never goes out
  * without the picture that is being sent.
