@@ -11,6 +11,7 @@ import { MemoryHistoryBar } from '../core/route/history-bar';
 import type { RouteName } from '../core/route/route-table';
 import { createLocale, LocalizationsScope } from '../gen/l10n';
 import { createMemoryPlatform, memoryOverrides } from '../platform/memory-platform';
+import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { baseServiceProvider } from '../features/base/application/base-service';
 import { ChatController, chatControllerProvider } from '../features/chat/presentation/chat-controller';
 import type { UploadFile } from '../features/chat/data/chat-requests';
@@ -56,6 +57,8 @@ function setUp(startPath: string, stored: Record<string, boolean> = {}) {
       (ref: Ref<never>) => (chat = new SilentChat(ref as never)),
     ],
   ]);
+  // The identifier is for the signed-in: a guest gets the sign-in invitation instead.
+  container.read(authStateProvider.notifier).setAuthState(true);
   const router = container.read(goRouterProvider);
   const navigator: UiNavigator = { pushNamed: (name, options) => void router.pushNamed(name as RouteName, options) };
   render(

@@ -156,4 +156,17 @@ describe('the app routes', () => {
     await act(() => router.push('/plants', { extra: { category_id: 4 } }));
     expect(await screen.findByText('categoryId: 4', undefined, LOAD)).toBeTruthy();
   });
+
+  it.each(['/tickets', '/tickets/3', '/profile'])(
+    'a guest who opens %s by its address gets the sign-in invitation over the dashboard',
+    async (path) => {
+      const { router } = setUp(path);
+      const invitation = await screen.findByRole('dialog', undefined, LOAD);
+      expect(invitation.textContent).toContain('لطفا ابتدا وارد حساب خود شوید');
+      expect(screen.getByRole('button', { name: 'Login | Register' })).toBeTruthy();
+      await waitFor(() => expect(router.current?.name).toBe('dashboard'));
+      expect(screen.queryByText('Unauthorized access. Please try again later')).toBeNull();
+      expect(screen.queryAllByRole('dialog')).toHaveLength(1);
+    },
+  );
 });

@@ -5,6 +5,7 @@
  */
 import { isValidElement, use, type ComponentType, type ReactNode } from 'react';
 import { useWatch } from '../kit/provider';
+import { SignInGate } from '../features/base/presentation/sign-in-gate';
 import { KorvalinSplashScreen } from '../features/splash/presentation/korvalin-splash-screen';
 import type { IndexPlant } from '../features/plant/data/index-plant';
 import type { RouteState } from '../core/route/app-router';
@@ -53,6 +54,18 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Page
   return Object.assign(LazyPage, { preload });
 }
 
+/** A page for the signed-in only: a guest who reaches it gets the frame's sign-in invitation instead. */
+function signedInOnly<P extends object>(Page: PageComponent<P>): PageComponent<P> {
+  function GatedPage(props: P) {
+    return (
+      <SignInGate>
+        <Page {...props} />
+      </SignInGate>
+    );
+  }
+  return Object.assign(GatedPage, { preload: Page.preload });
+}
+
 const Error404Widget = lazyPage(() => import('../common/presentation/error-404-widget').then((m) => m.Error404Widget));
 const BaseLayout = lazyPage(() => import('../features/base/presentation/base-layout').then((m) => m.BaseLayout));
 const OnboardingScreen = lazyPage(() =>
@@ -61,8 +74,8 @@ const OnboardingScreen = lazyPage(() =>
 const AuthScreen = lazyPage(() => import('../features/auth/presentation/auth-screen').then((m) => m.AuthScreen));
 const PostsScreen = lazyPage(() => import('../features/post/presentation/posts-screen').then((m) => m.PostsScreen));
 const PostScreen = lazyPage(() => import('../features/post/presentation/post-screen').then((m) => m.PostScreen));
-const IdentifierScreen = lazyPage(() =>
-  import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen),
+const IdentifierScreen = signedInOnly(
+  lazyPage(() => import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen)),
 );
 const SettingScreen = lazyPage(() =>
   import('../features/profile/presentation/setting-screen').then((m) => m.SettingScreen),
@@ -71,14 +84,14 @@ const PageScreen = lazyPage(() => import('../features/page/presentation/page-scr
 const NotificationsScreen = lazyPage(() =>
   import('../features/notifications/presentation/notifications-screen').then((m) => m.NotificationsScreen),
 );
-const TicketsScreen = lazyPage(() =>
-  import('../features/ticket/presentation/tickets-screen').then((m) => m.TicketsScreen),
+const TicketsScreen = signedInOnly(
+  lazyPage(() => import('../features/ticket/presentation/tickets-screen').then((m) => m.TicketsScreen)),
 );
-const TicketScreen = lazyPage(() =>
-  import('../features/ticket/presentation/ticket-screen').then((m) => m.TicketScreen),
+const TicketScreen = signedInOnly(
+  lazyPage(() => import('../features/ticket/presentation/ticket-screen').then((m) => m.TicketScreen)),
 );
-const ProfileScreen = lazyPage(() =>
-  import('../features/profile/presentation/profile-screen').then((m) => m.ProfileScreen),
+const ProfileScreen = signedInOnly(
+  lazyPage(() => import('../features/profile/presentation/profile-screen').then((m) => m.ProfileScreen)),
 );
 const AlarmScreen = lazyPage(() =>
   import('../features/plant/presentation/alarms/alarm-screen').then((m) => m.AlarmScreen),

@@ -147,6 +147,57 @@ describe.each(['fa', 'en'] as const)('care reminders in %s', (language) => {
   });
 });
 
+/** Makes the next write of the page's stored files fail, as a full disk would. */
+const failNextWrite = (page: Page) =>
+  page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      IDBObjectStore.prototype.put = put;
+      throw new DOMException('Simulated write failure', 'QuotaExceededError');
+    };
+  });
+
+describe('the reminders screen when a change fails', () => {
+  const t = texts.en;
+  const unexpected = 'An unexpected error occurred. Please try again later';
+
+  it('a failed delete or switch says so, and the reminder stays as the store holds it', async () => {
+    const shown = (await (await fetch(`${apiUrl()}/api/v3/plants/4`)).json()) as { data: { name: string } };
+    const plantName = shown.data.name;
+    const page = await signedIn('en', '/plants/4');
+    await page.getByRole('heading', { level: 1, name: plantName }).waitFor();
+    await page.getByRole('button', { name: t.setReminder }).first().click();
+    const sheet = page.getByRole('dialog');
+    await setKind(sheet, page, t.water, t.everyMonth, t);
+    await sheet.getByRole('button', { name: t.setReminder }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.goto(`${appUrl()}/alarms`);
+    const row = plantGroup(page, plantName).getByRole('listitem');
+    await row.first().waitFor();
+
+    await failNextWrite(page);
+    await row.first().getByRole('button', { name: 'حذف یادآوری' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+    await page.getByText(unexpected).waitFor();
+    expect(await page.getByText('یادآوری با موفقیت حذف شد').count()).toBe(0);
+    expect(await row.count()).toBe(1);
+
+    // One snack bar at a time: the next failure shows once this one has gone.
+    await page.getByText(unexpected).waitFor({ state: 'detached', timeout: 15_000 });
+    await failNextWrite(page);
+    const toggle = row.first().getByRole('switch', { name: 'یادآور آبیاری' });
+    await toggle.click();
+    await page.getByText(unexpected).waitFor();
+    expect(await toggle.isChecked()).toBe(true);
+
+    await page.reload();
+    await expect.poll(() => plantGroup(page, plantName).getByRole('listitem').count()).toBe(1);
+    expect(await plantGroup(page, plantName).getByRole('switch').isChecked()).toBe(true);
+    // A snack bar's own life is part of the walk: room beyond the default for a busy machine.
+  }, 45_000);
+});
+
 describe('the reminders screen without reminders', () => {
   it('shows its empty state, and its button opens the plants', async () => {
     const phone = await openApp(browser(), '/alarms', {

@@ -55,9 +55,13 @@ export class AlarmNotifier extends StateNotifier<readonly Alarm[]> {
 
   async remove(key: BoxKey, id: number): Promise<void> {
     const box = await this.box();
-    await box.delete(key);
-    await NotificationController.cancel(id);
-    this.publish(box.values);
+    try {
+      await box.delete(key);
+      await NotificationController.cancel(id);
+    } finally {
+      // The list shows what the box holds, also when the cancel fails after the delete.
+      this.publish(box.values);
+    }
   }
 
   /** Removes every reminder and every notification of the app, and resets the badge. */

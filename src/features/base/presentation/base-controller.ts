@@ -7,7 +7,7 @@
  */
 import { errorText, type Failure } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
+import { failed, NotifierProvider, StateNotifier, type Outcome, type Ref } from '../../../kit/provider';
 import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
 import { devLog, systemLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
@@ -50,10 +50,11 @@ export class BaseController extends StateNotifier<BaseState> {
   // Start bundle
 
   /**
-   * Loads the start bundle. Completes once the result is handed to its handler;
-   * the handler finishes later, so callers watch `isLoading` fall.
+   * Loads the start bundle. Resolves once the bundle is applied (or the load
+   * failed), to whether the account came with it: a screen that needs the
+   * account awaits this; the frame watches `isLoading` fall.
    */
-  async base(l10n: AppLocalizations): Promise<void> {
+  async base(l10n: AppLocalizations): Promise<Outcome> {
     let result: ServiceResult<BaseResponse>;
     try {
       const signedIn = this.ref.read(authStateProvider);
@@ -61,17 +62,23 @@ export class BaseController extends StateNotifier<BaseState> {
       result = await this.ref.read(baseServiceProvider).base(l10n, signedIn);
     } catch (error) {
       this.patch({ isLoading: false, isLoadingPlant: false, message: errorText(error) });
-      return;
+      return failed(errorText(error));
     }
-    // Not awaited: the success handler reads the preferences first and finishes later.
-    void result
-      .when<Promise<void>>({
-        success: (reply) => this.#onBundle(l10n, reply),
-        failure: async (failure) => this.#onBundleFailure(failure),
+    return result
+      .when<Promise<Outcome>>({
+        success: async (reply) => {
+          await this.#onBundle(l10n, reply);
+          return { ok: reply.status && reply.data.user !== null, message: reply.message };
+        },
+        failure: async (failure) => {
+          this.#onBundleFailure(failure);
+          return failed(failure.message);
+        },
       })
       .catch((error: unknown) => {
         systemLog(`account: applying the start bundle failed: ${errorText(error)}`);
         this.patch({ isLoading: false, isLoadingPlant: false, message: errorText(error) });
+        return failed(errorText(error));
       });
   }
 
@@ -271,7 +278,7 @@ export class BaseController extends StateNotifier<BaseState> {
     birthday: string | null,
     province: string | null,
     city: string | null,
-  ): Promise<void> {
+  ): Promise<Outcome> {
     try {
       this.patch({ isLoadingUpdate: true });
       const result = await this.ref.read(baseServiceProvider).update(l10n, {
@@ -282,21 +289,30 @@ export class BaseController extends StateNotifier<BaseState> {
         birthday,
         mediaId: this.state.media?.id ?? null,
       });
-      result.when({
+      return result.when<Outcome>({
         success: (reply) => {
           if (reply.status) this.patch({ user: reply.data });
           this.patch({ isLoadingUpdate: false, isSuccessfulUpdate: reply.status, message: reply.message });
+          return { ok: reply.status, message: reply.message };
         },
-        failure: (failure) =>
-          this.patch({ isLoadingUpdate: false, isSuccessfulUpdate: false, message: failure.message }),
+        failure: (failure) => {
+          this.patch({ isLoadingUpdate: false, isSuccessfulUpdate: false, message: failure.message });
+          return failed(failure.message);
+        },
       });
     } catch (error) {
       this.patch({ isLoadingUpdate: false, isSuccessfulUpdate: false, message: errorText(error) });
+      return failed(errorText(error));
     }
   }
 
   /** Uploads the picked picture to the avatar directory, reporting bytes sent and bytes in all. */
-  async upload(l10n: AppLocalizations, bytes: Uint8Array, fileName: string, cancel: AbortSignal | null): Promise<void> {
+  async upload(
+    l10n: AppLocalizations,
+    bytes: Uint8Array,
+    fileName: string,
+    cancel: AbortSignal | null,
+  ): Promise<Outcome> {
     try {
       this.patch({ isUploading: true, uploadMessage: null, media: null, uploaded: null, totalUpload: null });
       // The upload's code loads with the first upload: the frame's first page does not wait for it.
@@ -311,49 +327,60 @@ export class BaseController extends StateNotifier<BaseState> {
           (sent, total) => this.patch({ uploaded: Math.trunc(sent), totalUpload: Math.trunc(total) }),
           cancel,
         );
-      result.when({
-        success: (reply) =>
+      return result.when<Outcome>({
+        success: (reply) => {
           this.patch({
             isUploadSuccessful: reply.status,
             uploadMessage: reply.message,
             isUploading: false,
             media: reply.media,
-          }),
-        failure: (failure) =>
-          this.patch({ isUploadSuccessful: false, uploadMessage: failure.message, isUploading: false }),
+          });
+          return { ok: reply.status, message: reply.message };
+        },
+        failure: (failure) => {
+          this.patch({ isUploadSuccessful: false, uploadMessage: failure.message, isUploading: false });
+          return failed(failure.message);
+        },
       });
     } catch (error) {
       this.patch({ isUploadSuccessful: false, uploadMessage: errorText(error), isUploading: false });
+      return failed(errorText(error));
     }
   }
 
   // -------------------------------------------------------------------------
   // Login sessions
 
-  async sessions(l10n: AppLocalizations): Promise<void> {
+  async sessions(l10n: AppLocalizations): Promise<Outcome> {
     try {
       this.patch({ isLoadingSessions: true, sessions: Object.freeze([]) });
       const result = await this.ref.read(baseServiceProvider).sessions(l10n);
-      result.when({
-        success: (reply) =>
+      return result.when<Outcome>({
+        success: (reply) => {
           this.patch({
             isSuccessful: reply.status,
             message: reply.message,
             isLoadingSessions: false,
             sessions: freeze(reply.data),
-          }),
-        failure: (failure) => this.patch({ isSuccessful: false, message: failure.message, isLoadingSessions: false }),
+          });
+          return { ok: reply.status, message: reply.message };
+        },
+        failure: (failure) => {
+          this.patch({ isSuccessful: false, message: failure.message, isLoadingSessions: false });
+          return failed(failure.message);
+        },
       });
     } catch (error) {
       this.patch({ isSuccessful: false, message: errorText(error), isLoadingSessions: false });
+      return failed(errorText(error));
     }
   }
 
-  async deleteSession(l10n: AppLocalizations, id: number): Promise<void> {
+  async deleteSession(l10n: AppLocalizations, id: number): Promise<Outcome> {
     try {
       this.patch({ isSuccessful: false, isLoadingDeleteSession: true, deleteSessionId: id });
       const result = await this.ref.read(baseServiceProvider).deleteSession(l10n, id);
-      result.when({
+      return result.when<Outcome>({
         success: (reply) => {
           if (reply.status) {
             this.setState((state) => ({
@@ -362,12 +389,16 @@ export class BaseController extends StateNotifier<BaseState> {
             }));
           }
           this.patch({ isSuccessful: reply.status, message: reply.message, isLoadingDeleteSession: false });
+          return { ok: reply.status, message: reply.message };
         },
-        failure: (failure) =>
-          this.patch({ isSuccessful: false, message: failure.message, isLoadingDeleteSession: false }),
+        failure: (failure) => {
+          this.patch({ isSuccessful: false, message: failure.message, isLoadingDeleteSession: false });
+          return failed(failure.message);
+        },
       });
     } catch (error) {
       this.patch({ isSuccessful: false, message: errorText(error), isLoadingDeleteSession: false });
+      return failed(errorText(error));
     }
   }
 }

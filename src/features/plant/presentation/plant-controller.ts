@@ -10,9 +10,8 @@
  * an older load of the same plant) is dropped, never mixed into the state.
  */
 import { errorText } from '../../../common/failure';
-import type { Alarm } from '../../../core/data/alarm-model';
 import type { BoxKey } from '../../../core/data/box';
-import { createNotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
+import { createNotifierProvider, StateNotifier, type Outcome, type Ref } from '../../../kit/provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
@@ -21,7 +20,12 @@ import { dashboardFavoritesProvider } from '../application/dashboard-favorites';
 import { plantServiceProvider } from '../application/plant-service';
 import { IndexPlant } from '../data/index-plant';
 import type { IndexRequest } from '../data/plant-index';
-import { AlarmOperations, type IAlarmOperations, type InsertAlarmRequest } from './alarms/alarm-operations';
+import {
+  AlarmOperations,
+  type IAlarmOperations,
+  type InsertAlarmRequest,
+  type InsertedAlarm,
+} from './alarms/alarm-operations';
 import { initialPlantState, pendingPlantShow, type PlantShow, type PlantState } from './plant-state';
 
 export const PLANTS_PER_PAGE = 10;
@@ -168,12 +172,12 @@ export class PlantController extends StateNotifier<PlantState> implements IAlarm
   }
 
   /** Stores and schedules a new reminder of the editor; answers it, or null when that failed. Never throws. */
-  insertAlarm(request: InsertAlarmRequest): Promise<Alarm | null> {
+  insertAlarm(request: InsertAlarmRequest): Promise<InsertedAlarm> {
     return this.#alarms.insertAlarm(request);
   }
 
   /** Removes a stored reminder and cancels its notification. Never throws. */
-  deleteAlarm(key: BoxKey, id: number, toggleLoading = true): Promise<void> {
+  deleteAlarm(key: BoxKey, id: number, toggleLoading = true): Promise<Outcome> {
     return this.#alarms.deleteAlarm(key, id, toggleLoading);
   }
 

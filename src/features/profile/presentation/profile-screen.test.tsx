@@ -123,6 +123,52 @@ describe('the form', () => {
   });
 });
 
+describe('opened by its address, with no account loaded', () => {
+  async function openUnloaded(failures: string[] = []) {
+    const harness = await renderScreen('profile', () => <ProfileScreen />, {
+      stored: { language: 'en' },
+      user,
+      loaded: false,
+    });
+    harness.stubs.bundleFailures.push(...failures);
+    return harness;
+  }
+
+  it('loads the account, fills the form with it, and Save sends what it loaded', async () => {
+    const harness = await openUnloaded();
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save Information' })).toBeNull();
+    await waitFor(() => expect((screen.getByLabelText('First Name') as HTMLInputElement).value).toBe('سارا'));
+    expect((screen.getByLabelText('Phone Number') as HTMLInputElement).value).toBe('09123456789');
+    expect(harness.stubs.bundleLoads).toBe(1);
+    save();
+    expect(sentUpdate(harness)).toEqual({
+      firstname: 'سارا',
+      lastname: 'کریمی',
+      province: 'تهران',
+      city: 'تهران',
+      birthday: '1370/05/12',
+      media_id: null,
+    });
+  });
+
+  it('a failed load shows its failure and a retry, and no form that could be saved', async () => {
+    const harness = await openUnloaded(['No connection']);
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save Information' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect((screen.getByLabelText('Last Name') as HTMLInputElement).value).toBe('کریمی'));
+    expect(harness.stubs.bundleLoads).toBe(2);
+    expect(screen.queryByText('No connection')).toBeNull();
+  });
+
+  it('a place the tables do not hold goes back as it came', async () => {
+    const harness = await open({ fields: { province: 'Atlantis', city: 'Nowhere' } });
+    save();
+    expect(sentUpdate(harness)).toMatchObject({ province: 'Atlantis', city: 'Nowhere' });
+  });
+});
+
 describe('the avatar', () => {
   const picture = (name = 'me.png') => ({ name, type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
 

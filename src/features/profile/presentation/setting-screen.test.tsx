@@ -207,6 +207,20 @@ describe('account', () => {
     expect(await screen.findAllByRole('button', { name: 'Login | Register' })).toHaveLength(2);
   });
 
+  it('opened by its address with no account loaded, loads it and shows it; a failed load offers a retry', async () => {
+    const harness = await open({ loaded: false });
+    harness.stubs.bundleFailures.push('No connection');
+    expect(screen.getByRole('status', { name: 'Account' })).toBeTruthy();
+    expect(screen.queryByText('-')).toBeNull();
+    await nextFrames();
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Account' })).toBeNull());
+    expect(screen.queryByTestId('account-card')).toBeNull();
+    // The sessions show their placeholders by now: the one retry is the account's.
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sara K')).toBeTruthy();
+    expect(harness.stubs.bundleLoads).toBe(2);
+  });
+
   it('a tap on the card opens the profile', async () => {
     await open();
     fireEvent.click(screen.getByTestId('account-card'));

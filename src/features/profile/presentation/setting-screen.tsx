@@ -41,6 +41,7 @@ import {
   MicrophoneOutlineIcon,
   RingingBellIcon,
 } from './setting-icons';
+import { useAccountLoad } from './use-account-load';
 import styles from './setting-screen.module.css';
 
 type Granted = Readonly<Record<AppPermission, boolean>>;
@@ -203,6 +204,7 @@ export function SettingScreen() {
   const container = useContainer();
   const { brightness } = useTheme();
   const signedIn = useWatch(authStateProvider);
+  const { account, retry: retryAccount } = useAccountLoad();
   const base = useWatch(baseControllerProvider);
   const baseController = useRead(baseControllerProvider.notifier);
   const settings = useWatch(settingControllerProvider);
@@ -238,38 +240,37 @@ export function SettingScreen() {
     await checkPermissions();
   };
 
+  // Reactions run after the change in progress, as after the next frame, and only while shown.
+  const later = (action: () => void) =>
+    requestAnimationFrame(() => {
+      if (mounted.current) action();
+    });
+
+  const loadSessions = async (table: AppLocalizations) => {
+    const { message, ok } = await baseController.sessions(table);
+    if (message != null && !ok) later(() => failedDialog(latest.current.ui, message));
+  };
+
+  const deleteSession = async (id: number) => {
+    const { message, ok } = await baseController.deleteSession(l10n, id);
+    if (message != null) later(() => (ok ? successDialog : failedDialog)(latest.current.ui, message));
+  };
+
   useEffect(() => {
     mounted.current = true;
     void checkPermissions();
-    // Reactions run after the change in progress, as after the next frame, and only while shown.
-    const later = (action: () => void) =>
-      requestAnimationFrame(() => {
-        if (mounted.current) action();
-      });
     const firstFrame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       const { l10n: table } = latest.current;
-      if (container.read(authStateProvider)) void container.read(baseControllerProvider.notifier).sessions(table);
+      if (container.read(authStateProvider)) void loadSessions(table);
       setPageTitle(table.appName, table.settingsTitle, table.localeName);
-    });
-    const stopSessions = container.listen(baseControllerProvider, (next, previous) => {
-      if (!previous || previous.isLoadingSessions === next.isLoadingSessions || next.isLoadingSessions) return;
-      const { message, isSuccessful } = container.read(baseControllerProvider);
-      if (message != null && !isSuccessful) later(() => failedDialog(latest.current.ui, message));
-    });
-    const stopDelete = container.listen(baseControllerProvider, (next, previous) => {
-      if (!previous || previous.isLoadingDeleteSession === next.isLoadingDeleteSession || next.isLoadingDeleteSession)
-        return;
-      const { message, isSuccessful } = container.read(baseControllerProvider);
-      if (message == null) return;
-      later(() => (isSuccessful ? successDialog : failedDialog)(latest.current.ui, message));
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(firstFrame);
-      stopSessions();
-      stopDelete();
     };
+    // Once per visit; `loadSessions` reads the values of the moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [checkPermissions, container]);
 
   const goBack = () => {
@@ -298,7 +299,7 @@ export function SettingScreen() {
     );
   } else if (base.sessions.length === 0) {
     sessions = (
-      <button type="button" className={styles.retryRow} onClick={() => void baseController.sessions(l10n)}>
+      <button type="button" className={styles.retryRow} onClick={() => void loadSessions(l10n)}>
         <RefreshIcon size={20} />
         {l10n.settingsTryAgain}
       </button>
@@ -313,10 +314,37 @@ export function SettingScreen() {
             deleting={session.id === base.deleteSessionId}
             anyDeleting={base.isLoadingDeleteSession}
             l10n={l10n}
-            onDelete={(id) => void baseController.deleteSession(l10n, id)}
+            onDelete={(id) => void deleteSession(id)}
           />
         ))}
       </ul>
+    );
+  }
+
+  let accountView: ReactNode;
+  if (account.status === 'guest') accountView = loginButton;
+  else if (account.status === 'loading') {
+    accountView = (
+      <div className={styles.placeholders} role="status" aria-label={l10n.settingsAccount}>
+        {appPostCardShimmer({ width: '100%', height: 66 })}
+      </div>
+    );
+  } else if (account.status === 'failed') {
+    accountView = (
+      <button type="button" className={styles.retryRow} onClick={retryAccount}>
+        <RefreshIcon size={20} />
+        {l10n.settingsTryAgain}
+      </button>
+    );
+  } else {
+    accountView = (
+      <AccountCard
+        user={account.user}
+        busy={base.isLoading}
+        l10n={l10n}
+        onOpenProfile={() => void router.pushNamed('profile')}
+        onLogout={() => logoutConfirmDialog(ui, () => void authController.logout(latest.current.l10n))}
+      />
     );
   }
 
@@ -350,17 +378,7 @@ export function SettingScreen() {
       </header>
       <main className={cx(styles.body, CustomScrollBehavior)}>
         <Heading>{l10n.settingsAccount}</Heading>
-        {signedIn ? (
-          <AccountCard
-            user={base.user}
-            busy={base.isLoading}
-            l10n={l10n}
-            onOpenProfile={() => void router.pushNamed('profile')}
-            onLogout={() => logoutConfirmDialog(ui, () => void authController.logout(latest.current.l10n))}
-          />
-        ) : (
-          loginButton
-        )}
+        {accountView}
 
         <Heading>{l10n.settingsActiveSessions}</Heading>
         {sessions}

@@ -9,6 +9,7 @@ import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { imageCacheProvider } from '../../../common/network-image';
 import { UiScope } from '../../../common/presentation/ui-scope';
+import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
 import { logoutProvider } from '../../../core/data/logout-provider';
 import { ProviderContainer, ProviderScope, useWatch, type ProviderBase } from '../../../kit/provider';
@@ -65,6 +66,9 @@ export class StubServices {
 
   /** The account the start bundle brings. */
   bundleUser: Json | null = null;
+  /** The next start bundles fail with these texts, oldest first. */
+  readonly bundleFailures: string[] = [];
+  bundleLoads = 0;
 
   base(): IBaseService {
     const pending = <T,>(name: string) => ((...args: unknown[]) => this.#pending<T>(name, args.slice(1))) as never;
@@ -76,8 +80,14 @@ export class StubServices {
       notifications_count: 0,
     };
     return {
-      base: async () =>
-        ServiceResult.success(BaseResponse.fromJson({ message: 'ok', data: { ...bundle, user: this.bundleUser } })),
+      base: async () => {
+        this.bundleLoads++;
+        const failure = this.bundleFailures.shift();
+        if (failure !== undefined) return ServiceResult.failure(new Failure(failure));
+        return ServiceResult.success(
+          BaseResponse.fromJson({ message: 'ok', data: { ...bundle, user: this.bundleUser } }),
+        );
+      },
       sessions: pending('sessions'),
       deleteSession: pending('deleteSession'),
       update: pending('update'),
@@ -128,6 +138,8 @@ export async function renderScreen(
     stored?: Record<string, string>;
     signedIn?: boolean;
     user?: Json | null;
+    /** false: the start bundle would bring `user`, but nothing loaded it (the screen opened by its address). */
+    loaded?: boolean;
     granted?: readonly AppPermission[];
     outcomes?: Partial<Record<AppPermission, PermissionStatus>>;
   } = {},
@@ -169,6 +181,8 @@ export async function renderScreen(
   if (options.user !== undefined) {
     // The start bundle brings the account, as the app frame's load does.
     stubs.bundleUser = options.user === null ? null : { id: 7, fullname: 'x', phone: '09120000000', ...options.user };
+  }
+  if (options.user !== undefined && options.loaded !== false) {
     await container.read(baseControllerProvider.notifier).base(AppLocalizationsEn);
     await waitFor(() => expect(container.read(baseControllerProvider).isLoading).toBe(false));
   }

@@ -11,6 +11,7 @@ import { useDialogTitleId, useUi, type UiContext } from '../../../common/present
 import { useRead, useWatch } from '../../../kit/provider';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
+import { useMounted } from './use-ticket-flags';
 import { appendPicked, MAX_ATTACHMENTS, partsOf, type PickedAttachment } from '../data/picked-attachment';
 import { StoreRequest, type TicketCategory } from '../data/ticket-records';
 import { openBottomSheet, SheetHandle } from './bottom-sheet';
@@ -18,7 +19,6 @@ import { openPickSourceSheet, pickRequestOf } from './pick-source-sheet';
 import { ticketControllerProvider } from './ticket-controller';
 import { BugIcon, CategoryIcon, CloseIcon, FileIcon, SubjectIcon, AddPhotoIcon } from './ticket-icons';
 import { categoryIconKind, categoryLabel, fileIconKind } from './ticket-labels';
-import { afterFrame, useMounted, useTicketFlag } from './use-ticket-flags';
 import styles from './ticket-sheets.module.css';
 
 /** The chips in their order; the wire text is the request's category. */
@@ -80,22 +80,6 @@ function NewTicketSheet({ close }: { close: () => void }) {
   const [attachments, setAttachments] = useState<readonly PickedAttachment[]>([]);
   const [error, setError] = useState<string | null>(null);
 
-  useTicketFlag('isLoadingStore', (loading, state) => {
-    if (loading) return;
-    // The outcome decides, not the message: a success without one still closes the sheet.
-    if (!state.isSuccessful && state.message === null) return;
-    afterFrame(() => {
-      if (!mounted.current) return;
-      if (state.isSuccessful) {
-        setError(null);
-        if (state.message) showSentSnack(ui, state.message);
-        close();
-      } else {
-        setError(state.message);
-      }
-    });
-  });
-
   const submit = () => {
     const trimmedSubject = subject.trim();
     const trimmedDescription = description.trim();
@@ -104,7 +88,20 @@ function NewTicketSheet({ close }: { close: () => void }) {
       return;
     }
     const request = StoreRequest.create({ subject: trimmedSubject, category, message: trimmedDescription });
-    void controller.store(l10n, request, partsOf(attachments));
+    void controller.store(l10n, request, partsOf(attachments)).then((outcome) => {
+      // The outcome decides, not the message: a success without one still closes the sheet.
+      if (outcome.stale || (!outcome.ok && outcome.message === null)) return;
+      requestAnimationFrame(() => {
+        if (!mounted.current) return;
+        if (outcome.ok) {
+          setError(null);
+          if (outcome.message) showSentSnack(ui, outcome.message);
+          close();
+        } else {
+          setError(outcome.message);
+        }
+      });
+    });
   };
 
   const pickFiles = async () => {

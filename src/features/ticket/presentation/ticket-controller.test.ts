@@ -17,13 +17,7 @@ import {
   TicketItem,
 } from '../data/ticket-records';
 import { ticketControllerProvider } from './ticket-controller';
-import {
-  copyTicketState,
-  initialTicketState,
-  ticketStateEquals,
-  ticketStateText,
-  type TicketState,
-} from './ticket-state';
+import { copyTicketState, initialTicketState, TicketState } from './ticket-state';
 
 const item = (id: number, status = 'open') =>
   TicketItem.fromJson({ id, subject: `s${id}`, category: 'other', created_at: 't', status });
@@ -59,9 +53,13 @@ class HeldService {
     } as ITicketService;
   }
 
-  /** Answers the oldest pending call of that operation. */
-  async answer(operation: string, result: ServiceResult<unknown>): Promise<void> {
-    const index = this.pending.findIndex((call) => call.operation === operation);
+  /**
+   * Answers the oldest pending call of that operation, or the one whose first argument after the table is `id`,
+   * or with 'newest' the latest one.
+   */
+  async answer(operation: string, result: ServiceResult<unknown>, id?: number | 'newest'): Promise<void> {
+    const matching = (call: Pending) => call.operation === operation && (typeof id !== 'number' || call.args[1] === id);
+    const index = id === 'newest' ? this.pending.findLastIndex(matching) : this.pending.findIndex(matching);
     const [call] = this.pending.splice(index, 1);
     if (!call) throw new Error(`no pending ${operation}`);
     call.resolve(result);
@@ -225,11 +223,74 @@ describe('the support controller', () => {
     const old = controller();
     container!.read(authStateProvider.notifier).setAuthState(true);
     expect(controller()).not.toBe(old);
-    expect(ticketStateEquals(state(), initialTicketState)).toBe(true);
+    expect(TicketState.equals(state(), initialTicketState)).toBe(true);
     await held.answer('show', ok(detail(1)));
     expect(state().ticket).toBeNull();
     container!.read(authStateProvider.notifier).setAuthState(false);
     expect(state().tickets).toEqual([]);
+  });
+});
+
+describe('a late answer for a request the person has left', () => {
+  it('never replaces the request opened after it, and the page is told it came too late', async () => {
+    const { held, controller, state } = setUp();
+    const first = controller().show(en, 1);
+    const second = controller().show(en, 2);
+    await held.answer('show', ok(detail(2)), 2);
+    await held.answer('show', ok(detail(1)), 1);
+    expect(await first).toMatchObject({ stale: true });
+    expect(await second).toEqual({ ok: true, message: null });
+    expect(state()).toMatchObject({ ticket: { id: 2 }, isLoadingShow: false, isSuccessfulShow: true });
+  });
+
+  it('keeps the flag up until the latest load of the open request ends', async () => {
+    const { held, controller, state } = setUp();
+    void controller().show(en, 1);
+    void controller().show(en, 2);
+    await held.answer('show', failed('Request Not Found'), 1);
+    expect(state()).toMatchObject({ isLoadingShow: true, ticket: null, message: null });
+    await held.answer('show', ok(detail(2)), 2);
+    expect(state()).toMatchObject({ isLoadingShow: false, ticket: { id: 2 } });
+  });
+
+  it('a reply answered after another request was opened reloads nothing and leaves that one', async () => {
+    const { held, controller, state } = setUp();
+    void controller().show(en, 1);
+    await held.answer('show', ok(detail(1)));
+    const sent = controller().reply(en, 1, ReplyRequest.create({ message: 'x' }), null);
+    void controller().show(en, 2);
+    await held.answer('show', ok(detail(2)));
+    await held.answer('reply', ok(ReplyResponse.fromJson({ message: 'sent', data: { id: 1, created_at: 't' } })));
+    expect(await sent).toEqual({ ok: true, message: 'sent' });
+    expect(held.pending).toEqual([]);
+    expect(state()).toMatchObject({ ticket: { id: 2 }, isLoadingShow: false });
+  });
+
+  it('the reload that follows a reply, answered after another request was opened, leaves that one', async () => {
+    const { held, controller, state } = setUp();
+    void controller().show(en, 1);
+    await held.answer('show', ok(detail(1)));
+    void controller().reply(en, 1, ReplyRequest.create({ message: 'x' }), null);
+    await held.answer('reply', ok(ReplyResponse.fromJson({ message: 'sent', data: { id: 1, created_at: 't' } })));
+    void controller().show(en, 2);
+    await held.answer('show', ok(detail(2)), 2);
+    await held.answer('show', ok(detail(1, 'open')), 1);
+    expect(state().ticket?.id).toBe(2);
+  });
+
+  it('an older list answered after a newer one does not replace it', async () => {
+    const { held, controller, state } = setUp();
+    const older = controller().index(en);
+    void controller().index(en);
+    await held.answer(
+      'index',
+      ok(IndexResponse.fromJson({ message: 'ok', data: [TicketItem.toJson(item(2))] })),
+      'newest',
+    );
+    await held.answer('index', failed('offline'));
+    expect(await older).toMatchObject({ stale: true });
+    expect(state()).toMatchObject({ isSuccessful: true, message: null });
+    expect(state().tickets.map((ticket) => ticket.id)).toEqual([2]);
   });
 });
 
@@ -238,14 +299,42 @@ describe('the support state', () => {
     const loaded = copyTicketState(initialTicketState, { message: 'm', ticket: detail(1).data });
     expect(copyTicketState(loaded, { isLoadingShow: true })).toMatchObject({ message: 'm', ticket: { id: 1 } });
     expect(copyTicketState(loaded, { message: null, ticket: null })).toMatchObject({ message: null, ticket: null });
+    expect(copyTicketState(loaded, { message: undefined, ticket: undefined })).toMatchObject({
+      message: null,
+      ticket: null,
+    });
+  });
+
+  it('keeps a flag or the list given without a value', () => {
+    const loaded = copyTicketState(initialTicketState, {
+      isLoadingIndex: true,
+      isSuccessful: true,
+      isSuccessfulShow: true,
+      tickets: [item(1)],
+    });
+    const copy = copyTicketState(loaded, {
+      isLoadingIndex: undefined,
+      isLoadingStore: undefined,
+      isSuccessful: undefined,
+      isSuccessfulShow: undefined,
+      tickets: undefined,
+    });
+    expect(copy).toMatchObject({
+      isLoadingIndex: true,
+      isLoadingStore: false,
+      isSuccessful: true,
+      isSuccessfulShow: true,
+    });
+    expect(copy.tickets).toBe(loaded.tickets);
+    expect(copy.isLoadingFaqs).toBe(false);
   });
 
   it('compares the list in order and writes its text form with every field', () => {
     const a = copyTicketState(initialTicketState, { tickets: [item(1), item(2)] });
     const b = copyTicketState(initialTicketState, { tickets: [item(2), item(1)] });
-    expect(ticketStateEquals(a, b)).toBe(false);
-    expect(ticketStateEquals(a, copyTicketState(initialTicketState, { tickets: [item(1), item(2)] }))).toBe(true);
-    expect(ticketStateText(initialTicketState)).toBe(
+    expect(TicketState.equals(a, b)).toBe(false);
+    expect(TicketState.equals(a, copyTicketState(initialTicketState, { tickets: [item(1), item(2)] }))).toBe(true);
+    expect(TicketState.toText(initialTicketState)).toBe(
       'TicketState(isLoadingIndex: false, isLoadingStore: false, isLoadingShow: false, isLoadingReply: false, ' +
         'isLoadingClose: false, isLoadingFaqs: false, isSuccessful: false, isSuccessfulShow: false, message: null, ' +
         'tickets: [], ticket: null)',

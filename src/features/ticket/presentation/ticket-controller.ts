@@ -3,7 +3,12 @@
  * makes its start write at once (its loading flag up, the message cleared),
  * calls the service and writes the outcome onto the state as it is then, so
  * overlapping operations keep each other's changes. Nothing is thrown to the
- * caller; every outcome ends in the state.
+ * caller: every operation resolves to its `Outcome`, which the screens await,
+ * and the state holds the same outcome for those who watch it.
+ *
+ * The list and the open request are requests where the latest wins: a late
+ * answer for a list or a request the person has left writes nothing, so it
+ * never replaces the one on screen. A store, reply or close always counts.
  *
  * The controller belongs to one signed-in state: a change of the signed-in
  * flag replaces it with a fresh one, so a guest or the next account never
@@ -12,7 +17,7 @@
  */
 import type { Failure } from '../../../common/failure';
 import type { ServiceResult } from '../../../common/service-result';
-import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
+import { failed, NotifierProvider, StateNotifier, STALE, type Outcome, type Ref } from '../../../kit/provider';
 import { devLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
@@ -24,6 +29,11 @@ import { copyTicketState, initialTicketState, type TicketState, type TicketState
 type LoadingFlag = 'isLoadingIndex' | 'isLoadingStore' | 'isLoadingShow' | 'isLoadingReply' | 'isLoadingClose';
 
 export class TicketController extends StateNotifier<TicketState> {
+  /** The request the latest `show` asked for: the one open on the request page. */
+  #openId: number | null = null;
+  /** Numbers the stores, replies and closes, each a request of its own. */
+  #calls = 0;
+
   constructor(private readonly service: () => ITicketService) {
     super(initialTicketState);
   }
@@ -34,64 +44,83 @@ export class TicketController extends StateNotifier<TicketState> {
 
   /**
    * The course every operation shares: the start write, the service call, then
-   * the success or failure write; an error of these steps becomes the failure
-   * write with the unexpected-error text (the raw error goes to the log only).
+   * the success or failure write, made only while the request is the latest of
+   * its key; an error of these steps becomes the failure write with the
+   * unexpected-error text (the raw error goes to the log only).
    */
-  async #run<T>(
+  #run<T>(
     l10n: AppLocalizations,
+    key: string,
     flag: LoadingFlag,
     start: TicketStateChanges,
     call: (service: ITicketService) => Promise<ServiceResult<T>>,
-    onSuccess: (value: T) => void,
-  ): Promise<void> {
+    onSuccess: (value: T) => Outcome,
+  ): Promise<Outcome> {
     const successFlag = flag === 'isLoadingShow' ? 'isSuccessfulShow' : 'isSuccessful';
-    const onFailure = (message: string) => this.#write({ [flag]: false, [successFlag]: false, message });
-    try {
+    const onFailure = (message: string): Outcome => {
+      this.#write({ [flag]: false, [successFlag]: false, message });
+      return failed(message);
+    };
+    return this.request(key, async (ticket) => {
       this.#write({ ...start, [flag]: true, message: null });
-      const result = await call(this.service());
-      result.when({
-        success: onSuccess,
-        failure: (failure: Failure) => onFailure(failure.message),
-      });
-    } catch (error) {
-      devLog(`tickets: ${flag} failed: ${String(error)}`);
-      onFailure(l10n.errorUnexpected);
-    }
+      try {
+        const result = await call(this.service());
+        if (!ticket.live) return STALE;
+        return result.when({
+          success: onSuccess,
+          failure: (failure: Failure) => onFailure(failure.message),
+        });
+      } catch (error) {
+        if (!ticket.live) return STALE;
+        devLog(`tickets: ${flag} failed: ${String(error)}`);
+        return onFailure(l10n.errorUnexpected);
+      }
+    });
   }
 
-  index(l10n: AppLocalizations): Promise<void> {
+  /** A key of its own: every store, reply and close is applied whatever starts after it. */
+  #once(operation: string): string {
+    return `${operation}:${++this.#calls}`;
+  }
+
+  index(l10n: AppLocalizations): Promise<Outcome> {
     return this.#run(
       l10n,
+      'index',
       'isLoadingIndex',
       {},
       (service) => service.index(l10n),
-      (reply) =>
-        this.#write({
-          isLoadingIndex: false,
-          isSuccessful: reply.status,
-          tickets: reply.data ?? [],
-        }),
+      (reply) => {
+        this.#write({ isLoadingIndex: false, isSuccessful: reply.status, tickets: reply.data ?? [] });
+        return { ok: reply.status, message: null };
+      },
     );
   }
 
-  show(l10n: AppLocalizations, id: number): Promise<void> {
+  show(l10n: AppLocalizations, id: number): Promise<Outcome> {
+    this.#openId = id;
     return this.#run(
       l10n,
+      'show',
       'isLoadingShow',
       { ticket: null },
       (service) => service.show(l10n, id),
-      (reply) => this.#write({ isLoadingShow: false, isSuccessfulShow: reply.status, ticket: reply.data }),
+      (reply) => {
+        this.#write({ isLoadingShow: false, isSuccessfulShow: reply.status, ticket: reply.data });
+        return { ok: reply.status, message: null };
+      },
     );
   }
 
   /** A created request joins the list at its head, only when the server says it was created. */
-  store(l10n: AppLocalizations, request: StoreRequest, files: FileParts = null): Promise<void> {
+  store(l10n: AppLocalizations, request: StoreRequest, files: FileParts = null): Promise<Outcome> {
     return this.#run(
       l10n,
+      this.#once('store'),
       'isLoadingStore',
       {},
       (service) => service.store(l10n, request, files),
-      (reply) =>
+      (reply) => {
         this.setState((state) =>
           copyTicketState(state, {
             tickets: reply.status ? [reply.data, ...state.tickets] : state.tickets,
@@ -99,32 +128,41 @@ export class TicketController extends StateNotifier<TicketState> {
             isSuccessful: reply.status,
             message: reply.message,
           }),
-        ),
+        );
+        return { ok: reply.status, message: reply.message };
+      },
     );
   }
 
-  /** After a reply the server accepted, the request is loaded again (not awaited). */
-  reply(l10n: AppLocalizations, id: number, request: ReplyRequest, files: FileParts = null): Promise<void> {
+  /**
+   * After a reply the server accepted, the request is loaded again (not
+   * awaited), only while it is still the open one: the person may have opened
+   * another request meanwhile.
+   */
+  reply(l10n: AppLocalizations, id: number, request: ReplyRequest, files: FileParts = null): Promise<Outcome> {
     return this.#run(
       l10n,
+      this.#once('reply'),
       'isLoadingReply',
       {},
       (service) => service.reply(l10n, id, request, files),
       (reply) => {
         this.#write({ isLoadingReply: false, isSuccessful: reply.status, message: reply.message });
-        if (reply.status && this.mounted) void this.show(l10n, id);
+        if (reply.status && this.mounted && this.#openId === id) void this.show(l10n, id);
+        return { ok: reply.status, message: reply.message };
       },
     );
   }
 
   /** A request is marked closed, in the list and open, only when the server closed it. */
-  close(l10n: AppLocalizations, id: number): Promise<void> {
+  close(l10n: AppLocalizations, id: number): Promise<Outcome> {
     return this.#run(
       l10n,
+      this.#once('close'),
       'isLoadingClose',
       {},
       (service) => service.close(l10n, id),
-      (reply) =>
+      (reply) => {
         this.setState((state) => {
           const closed = reply.status;
           return copyTicketState(state, {
@@ -141,7 +179,9 @@ export class TicketController extends StateNotifier<TicketState> {
             isSuccessful: reply.status,
             message: reply.message,
           });
-        }),
+        });
+        return { ok: reply.status, message: reply.message };
+      },
     );
   }
 }

@@ -190,6 +190,25 @@ describe('the request page', () => {
   });
 });
 
+describe('a late answer for a request the person has left', () => {
+  it.each([
+    ['its thread', detailOf(1)],
+    ['a failure', failureOf('Request Not Found')],
+  ])('leaves the request opened after it on screen when it brings %s', async (_, late) => {
+    const tickets = new ScriptedTickets();
+    await openPage(tickets, 1);
+    await harness!.router.go('/tickets/2');
+    await harness!.settle();
+    await tickets.release('show', detailOf(2), 'newest');
+    await tickets.release('show', late);
+    await harness!.settle();
+    expect(appBar().getByText('#2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'درخواست 2' })).toBeTruthy();
+    expect(screen.queryByText('Request Not Found')).toBeNull();
+    expect(snackBar()).toBeNull();
+  });
+});
+
 describe('thread rules', () => {
   it('groups by exact sender text', () => {
     const read = (sender: string, id: number) =>

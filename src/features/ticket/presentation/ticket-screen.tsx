@@ -10,11 +10,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { failedDialog, successDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
-import { useRead, useWatch } from '../../../kit/provider';
+import { useRead, useWatch, type Outcome } from '../../../kit/provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
+import { useMounted } from './use-ticket-flags';
 import { attachmentOpenerProvider } from '../application/attachment-opener';
 import { appendPicked, partsOf, type PickedAttachment } from '../data/picked-attachment';
 import {
@@ -44,7 +45,6 @@ import {
   SearchDocumentIcon,
 } from './ticket-icons';
 import { categoryIconKind, categoryLabel, fileIconKind } from './ticket-labels';
-import { afterFrame, useMounted, useTicketFlag } from './use-ticket-flags';
 import styles from './ticket-screen.module.css';
 
 export interface TicketScreenProps {
@@ -235,57 +235,34 @@ export function TicketScreen({ id, ticket }: TicketScreenProps) {
   const [started, setStarted] = useState(false);
   const [text, setText] = useState('');
   const [attachments, setAttachments] = useState<readonly PickedAttachment[]>([]);
-  const sent = useRef<{ text: string; attachments: readonly PickedAttachment[] } | null>(null);
   const listed = isTicketItem(ticket) && ticket.id === id ? ticket : null;
 
   const scrollToBottom = () =>
-    afterFrame(() => {
+    requestAnimationFrame(() => {
       const list = thread.current;
       if (!mounted.current || !list) return;
       if (typeof list.scrollTo === 'function') list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
       else list.scrollTop = list.scrollHeight;
     });
 
-  useTicketFlag('isLoadingShow', (loading, current) => {
-    if (loading || !mounted.current) return;
-    if (current.isSuccessfulShow) scrollToBottom();
-    else if (current.message !== null) {
-      const message = current.message;
-      afterFrame(() => mounted.current && failedDialog(ui, message));
-    }
-  });
+  /** Shows a failure's message after the frame in progress, while the page is shown. */
+  const reportFailure = (outcome: Outcome) => {
+    const { message } = outcome;
+    if (outcome.stale || outcome.ok || message === null) return;
+    requestAnimationFrame(() => mounted.current && failedDialog(ui, message));
+  };
 
-  useTicketFlag('isLoadingReply', (loading, current) => {
-    if (loading || !mounted.current) return;
-    if (current.isSuccessful) {
-      afterFrame(() => {
-        const what = sent.current;
-        if (!mounted.current || !what) return;
-        sent.current = null;
-        // Only what went out is cleared: text typed and files added meanwhile stay.
-        setText((now) => afterSent({ text: now, attachments: [] }, { text: what.text, attachments: [] }).text);
-        setAttachments((now) => afterSent({ text: '', attachments: now }, what).attachments);
-      });
-    } else if (current.message !== null) {
-      const message = current.message;
-      afterFrame(() => mounted.current && failedDialog(ui, message));
-    }
-  });
-
-  useTicketFlag('isLoadingClose', (loading, current) => {
-    if (loading || !mounted.current || current.message === null) return;
-    const { message, isSuccessful } = current;
-    afterFrame(() => {
-      if (!mounted.current) return;
-      if (isSuccessful) successDialog(ui, message);
-      else failedDialog(ui, message);
-    });
-  });
+  const load = async () => {
+    const outcome = await controller.show(l10n, id);
+    if (!mounted.current) return;
+    if (outcome.ok) scrollToBottom();
+    else reportFailure(outcome);
+  };
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       setStarted(true);
-      void controller.show(l10n, id);
+      void load();
       // A page under another one (a request, the not-found page) leaves the title to that one.
       if (!route || router.current?.uri === route.uri) setPageTitle(l10n.appName, `#${id}`, l10n.localeName);
     });
@@ -313,16 +290,35 @@ export function TicketScreen({ id, ticket }: TicketScreenProps) {
     setAttachments((held) => appendPicked(held, picked));
   };
 
-  const sendReply = () => {
+  const sendReply = async () => {
     const trimmed = text.trim();
     if (trimmed === '' || state.isLoadingReply) return;
-    sent.current = { text, attachments };
-    void controller.reply(l10n, id, ReplyRequest.create({ message: trimmed }), partsOf(attachments));
+    const what = { text, attachments };
+    const outcome = await controller.reply(l10n, id, ReplyRequest.create({ message: trimmed }), partsOf(attachments));
+    if (!mounted.current) return;
+    if (!outcome.ok) {
+      reportFailure(outcome);
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      // Only what went out is cleared: text typed and files added meanwhile stay.
+      setText((now) => afterSent({ text: now, attachments: [] }, { text: what.text, attachments: [] }).text);
+      setAttachments((now) => afterSent({ text: '', attachments: now }, what).attachments);
+    });
   };
 
   const closeTicket = async () => {
     const confirmed = await openCloseSheet(ui);
-    if (confirmed === true && mounted.current) void controller.close(l10n, id);
+    if (confirmed !== true || !mounted.current) return;
+    const outcome = await controller.close(l10n, id);
+    const { message } = outcome;
+    if (outcome.stale || message === null) return;
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      if (outcome.ok) successDialog(ui, message);
+      else failedDialog(ui, message);
+    });
   };
 
   const openAttachment = (attachment: AttachmentItem) => void opener.open(attachment);
@@ -357,7 +353,7 @@ export function TicketScreen({ id, ticket }: TicketScreenProps) {
             l10n={l10n}
             onPickFiles={() => void pickFiles()}
             onRemove={(index) => setAttachments((held) => held.filter((_, at) => at !== index))}
-            onSend={sendReply}
+            onSend={() => void sendReply()}
           />
         )}
       </>

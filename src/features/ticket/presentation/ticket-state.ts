@@ -1,92 +1,48 @@
 /**
  * TicketState: the one immutable support state: the listed requests, the open
  * request with its thread, one loading flag per operation, the last outcome and
- * the last message. `copyTicketState` replaces the named fields; naming
- * `message` or `ticket` with null clears it, leaving it out keeps it.
+ * the last message. A record of the record system, so equality (the list item
+ * by item, in order) and the text form follow from its table.
+ *
+ * `copyTicketState` replaces the named fields. A flag or `tickets` given
+ * without a value keeps what it had; `message` and `ticket` named without a
+ * value are cleared, leaving them out keeps them.
  */
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
 import { TicketDetail, TicketItem } from '../data/ticket-records';
 
-export interface TicketState {
-  readonly isLoadingIndex: boolean;
-  readonly isLoadingStore: boolean;
-  readonly isLoadingShow: boolean;
-  readonly isLoadingReply: boolean;
-  readonly isLoadingClose: boolean;
+export const TicketState = defineRecord('TicketState', {
+  isLoadingIndex: t.bool().orDefault(false),
+  isLoadingStore: t.bool().orDefault(false),
+  isLoadingShow: t.bool().orDefault(false),
+  isLoadingReply: t.bool().orDefault(false),
+  isLoadingClose: t.bool().orDefault(false),
   /** No operation sets it: false in every state. */
-  readonly isLoadingFaqs: false;
+  isLoadingFaqs: t.transient((): false => false),
   /** Outcome of the last index, store, reply or close that finished. */
-  readonly isSuccessful: boolean;
+  isSuccessful: t.bool().orDefault(false),
   /** Outcome of the last show that finished. */
-  readonly isSuccessfulShow: boolean;
-  readonly message: string | null;
-  readonly tickets: readonly TicketItem[];
-  readonly ticket: TicketDetail | null;
-}
-
-export type TicketStateChanges = Partial<Omit<TicketState, 'isLoadingFaqs'>>;
-
-const FIELDS = [
-  'isLoadingIndex',
-  'isLoadingStore',
-  'isLoadingShow',
-  'isLoadingReply',
-  'isLoadingClose',
-  'isLoadingFaqs',
-  'isSuccessful',
-  'isSuccessfulShow',
-  'message',
-  'tickets',
-  'ticket',
-] as const satisfies readonly (keyof TicketState)[];
-
-export const initialTicketState: TicketState = Object.freeze({
-  isLoadingIndex: false,
-  isLoadingStore: false,
-  isLoadingShow: false,
-  isLoadingReply: false,
-  isLoadingClose: false,
-  isLoadingFaqs: false,
-  isSuccessful: false,
-  isSuccessfulShow: false,
-  message: null,
-  tickets: Object.freeze([]) as readonly TicketItem[],
-  ticket: null,
+  isSuccessfulShow: t.bool().orDefault(false),
+  message: t.text().optional(),
+  tickets: t.list(TicketItem).orDefault([]),
+  ticket: t.record(TicketDetail).optional(),
 });
+export type TicketState = RecordOf<typeof TicketState>;
+
+export type TicketStateChanges = {
+  readonly [K in Exclude<keyof TicketState, 'isLoadingFaqs'>]?: TicketState[K] | undefined;
+};
+
+export const initialTicketState: TicketState = TicketState.create({});
+
+/** The fields that a change given without a value clears rather than keeps. */
+const CLEARED_BY_NONE: ReadonlySet<string> = new Set(['message', 'ticket']);
 
 export function copyTicketState(state: TicketState, changes: TicketStateChanges): TicketState {
-  const next: TicketState = { ...state, ...changes, isLoadingFaqs: false };
-  if (changes.tickets && !Object.isFrozen(changes.tickets)) {
-    return Object.freeze({ ...next, tickets: Object.freeze([...changes.tickets]) });
+  const given: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(changes)) {
+    if (value !== undefined && value !== null) given[field] = value;
+    else if (CLEARED_BY_NONE.has(field)) given[field] = null;
   }
-  return Object.freeze(next);
-}
-
-export function ticketStateEquals(a: TicketState, b: TicketState): boolean {
-  return FIELDS.every((field) => {
-    const x = a[field];
-    const y = b[field];
-    if (field === 'tickets') {
-      const left = x as readonly TicketItem[];
-      const right = y as readonly TicketItem[];
-      return left.length === right.length && left.every((item, index) => TicketItem.equals(item, right[index]!));
-    }
-    if (field === 'ticket') {
-      const left = x as TicketDetail | null;
-      const right = y as TicketDetail | null;
-      return left === null || right === null ? left === right : TicketDetail.equals(left, right);
-    }
-    return Object.is(x, y);
-  });
-}
-
-export function ticketStateText(state: TicketState): string {
-  const parts = FIELDS.map((field) => {
-    const value = state[field];
-    let text: string;
-    if (field === 'tickets') text = `[${state.tickets.map((item) => TicketItem.toText(item)).join(', ')}]`;
-    else if (field === 'ticket') text = state.ticket ? TicketDetail.toText(state.ticket) : 'null';
-    else text = String(value);
-    return `${field}: ${text}`;
-  });
-  return `TicketState(${parts.join(', ')})`;
+  return TicketState.copyWith(state, { ...given, isLoadingFaqs: false });
 }

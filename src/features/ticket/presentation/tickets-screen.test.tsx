@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../../gen/l10n';
 import {
-  controllerOf,
   failureOf,
   itemJson,
   listOf,
@@ -81,12 +79,13 @@ describe('the request list', () => {
     expect(subjects()).toEqual(['درخواست 9']);
   });
 
-  it('keeps the cards it holds when a later load fails', async () => {
+  it('keeps the cards it holds when the load of a later visit fails', async () => {
     const tickets = new ScriptedTickets();
     tickets.queue('index', listOf(itemJson(1), itemJson(2), itemJson(3)));
     const opened = await open(tickets);
     tickets.queue('index', failureOf('offline'));
-    await act(() => controllerOf(opened).index(AppLocalizationsEn));
+    await act(() => opened.router.go('/setting'));
+    await act(() => opened.router.go('/tickets'));
     await harness!.settle();
     expect(cards()).toHaveLength(3);
     expect(snackBar()).toEqual({ kind: 'failure', text: 'offline' });

@@ -14,6 +14,7 @@ import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { ticketFixedPersian } from '../../../gen/l10n/ticket';
+import { useMounted } from './use-ticket-flags';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import type { TicketItem } from '../data/ticket-records';
 import { openNewTicketSheet } from './new-ticket-sheet';
@@ -21,7 +22,6 @@ import { StatusBadge } from './status-badge';
 import { ticketControllerProvider } from './ticket-controller';
 import { BackIcon, CategoryIcon, ClockIcon, InboxIcon, PlusIcon, RetryIcon } from './ticket-icons';
 import { categoryIconKind, categoryLabel } from './ticket-labels';
-import { afterFrame, useMounted, useTicketFlag } from './use-ticket-flags';
 import styles from './tickets-screen.module.css';
 
 export type StatusFilter = 'all' | 'open' | 'answered' | 'closed';
@@ -157,28 +157,22 @@ export function TicketsScreen() {
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [inlineError, setInlineError] = useState<string | null>(null);
 
-  useTicketFlag('isLoadingIndex', (loading, current) => {
-    if (!mounted.current) return;
-    if (loading || current.message === null) {
-      setInlineError(null);
-      return;
-    }
-    afterFrame(() => {
+  const load = useCallback(async () => {
+    setInlineError(null);
+    const outcome = await controller.index(l10n);
+    if (outcome.stale || !mounted.current) return;
+    const { message } = outcome;
+    if (outcome.ok || message === null) return;
+    requestAnimationFrame(() => {
       if (!mounted.current) return;
-      if (current.isSuccessful) {
-        setInlineError(null);
-      } else {
-        setInlineError(current.message);
-        failedDialog(ui, current.message ?? '');
-      }
+      setInlineError(message);
+      failedDialog(ui, message);
     });
-  });
-
-  const load = useCallback(() => void controller.index(l10n), [controller, l10n]);
+  }, [controller, l10n, ui, mounted]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      load();
+      void load();
       // A page under another one (a request, the not-found page) leaves the title to that one.
       if (!route || router.current?.uri === route.uri)
         setPageTitle(l10n.appName, ticketFixedPersian.supportTitle, l10n.localeName);
@@ -226,7 +220,7 @@ export function TicketsScreen() {
       </p>
       <main className={styles.body} aria-busy={state.isLoadingIndex || undefined}>
         {body === 'placeholders' ? <Placeholders /> : null}
-        {body === 'retry' ? <RetryView l10n={l10n} onRetry={load} /> : null}
+        {body === 'retry' ? <RetryView l10n={l10n} onRetry={() => void load()} /> : null}
         {body === 'empty' ? <EmptyState l10n={l10n} onNew={() => void openSheet()} /> : null}
         {body === 'cards' ? (
           <ul className={styles.cards}>

@@ -81,9 +81,10 @@ export class ScriptedTickets {
     return this.calls.filter((call) => call.operation === operation).at(-1);
   }
 
-  /** Answers the oldest call of that operation still waiting. */
-  async release(operation: Operation, answer: Answer): Promise<void> {
-    const index = this.#waiting.findIndex((waiting) => waiting.operation === operation);
+  /** Answers the oldest (or the newest) call of that operation still waiting. */
+  async release(operation: Operation, answer: Answer, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
+    const matches = (waiting: { operation: Operation }) => waiting.operation === operation;
+    const index = which === 'oldest' ? this.#waiting.findIndex(matches) : this.#waiting.findLastIndex(matches);
     const [waiting] = this.#waiting.splice(index, 1);
     if (!waiting) throw new Error(`no ${operation} call is waiting`);
     await act(async () => waiting.settle(answer));

@@ -211,6 +211,30 @@ describe('the reminder editor', () => {
     expect(closed()).toBe(false);
   });
 
+  it('a save with nothing to store or remove closes after an earlier failure, and claims no success', async () => {
+    const { sheet, harness, closed } = await openSheet();
+    await fillKind(sheet, 'Water reminder', 'Every day', 8, 0);
+    (harness.files as unknown as { failNext(op: string): void }).failNext('append');
+    await save(sheet, () => screen.queryByText(/Simulated append failure/) !== null);
+    expect(closed()).toBe(false);
+    // The option stays chosen with its kind switched off: there is nothing to store or remove.
+    fireEvent.click(switchOf(sheet, 'Water reminder'));
+    await save(sheet, closed);
+    expect(harness.notifier().state).toEqual([]);
+    expect(screen.queryByText('Registered successfully')).toBeNull();
+  });
+
+  it('a failed removal of an old reminder says so and closes, with no success', async () => {
+    const old = makeAlarm({ id: 11, plantId: 12, alarmType: 0, repeatType: 0 });
+    const { sheet, harness, closed } = await openSheet({ seeded: [old] });
+    await waitFor(() => expect((switchOf(sheet, 'Water reminder') as HTMLInputElement).checked).toBe(true));
+    fireEvent.click(switchOf(sheet, 'Water reminder'));
+    (harness.files as unknown as { failNext(op: string): void }).failNext('append');
+    await save(sheet, closed);
+    expect(await screen.findByText(/Simulated append failure/)).toBeTruthy();
+    expect(screen.queryByText('Registered successfully')).toBeNull();
+  });
+
   it('with every kind switched off removes the plant reminders and their notifications', async () => {
     const { sheet, harness, closed } = await openSheet({
       seeded: [makeAlarm({ id: 11, plantId: 12 }), makeAlarm({ id: 12, plantId: 12, alarmType: 1 })],

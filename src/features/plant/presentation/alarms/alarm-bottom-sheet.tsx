@@ -18,6 +18,7 @@ import { fertilizerItems, soilItems, waterItems, type RepeatOption } from '../..
 import { NotificationController } from '../../../../core/controller/notification-controller';
 import type { Alarm } from '../../../../core/data/alarm-model';
 import { devLog } from '../../../../kit/log';
+import type { Outcome } from '../../../../kit/provider';
 import { Assets, type SvgGenImage } from '../../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../../gen/l10n';
 import type { IndexPlant } from '../../data/index-plant';
@@ -142,25 +143,13 @@ export function AlarmBottomSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A loading flag that falls on a failure shows the failure's message.
-  const { listen } = controller;
-  useEffect(
-    () =>
-      listen((next, previous) => {
-        if (!previous) return;
-        const fell =
-          (previous.isLoadingInsertAlarm && !next.isLoadingInsertAlarm) ||
-          (previous.isLoadingDeleteAlarm && !next.isLoadingDeleteAlarm);
-        if (!fell || next.isSuccessful || next.message === null) return;
-        const message = next.message;
-        afterFrame(() => {
-          if (mounted.current) failedDialog(ui, message);
-        });
-      }),
-    // `listen` is recreated on every render; the container it listens to is not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ui],
-  );
+  /** Shows a failed operation's message after the frame in progress, while the sheet is shown. */
+  const report = ({ message }: Outcome) => {
+    if (message === null) return;
+    afterFrame(() => {
+      if (mounted.current) failedDialog(ui, message);
+    });
+  };
 
   const update = (kind: number, change: Partial<KindState>) => {
     setKinds(kindsNow.current.map((k, i) => (i === kind ? { ...k, ...change } : k)) as unknown as Kinds);
@@ -210,7 +199,7 @@ export function AlarmBottomSheet({
         const table = KINDS[kind]!.items(l10n);
         const row = table.findIndex((option) => option.label === k.repeat);
         const now = new Date();
-        const alarm = await operations.insertAlarm({
+        const inserted = await operations.insertAlarm({
           alarmType: kind,
           textField: k.note,
           l10n,
@@ -222,25 +211,23 @@ export function AlarmBottomSheet({
           time: k.time ?? { hour: now.getHours(), minute: now.getMinutes() },
           plantName: plant.name,
         });
-        if (!alarm) {
-          // The failure is on show already; what this save stored goes, the earlier reminders stay.
+        if (!inserted.alarm) {
+          // What this save stored goes and the earlier reminders stay: nothing changed, the sheet stays for a retry.
           for (const added of stored) await operations.deleteAlarm(added.key!, added.id, false);
+          report(inserted);
           return;
         }
-        stored.push(alarm);
+        stored.push(inserted.alarm);
       }
-      let removed = true;
+      let failure: Outcome | null = null;
       for (const old of plantAlarms) {
         if (old.key === null) continue;
-        await operations.deleteAlarm(old.key, old.id, false);
-        removed &&= controller.read().isSuccessful;
+        const removed = await operations.deleteAlarm(old.key, old.id, false);
+        if (!removed.ok) failure ??= removed;
       }
-      const outcome = controller.read();
-      if (!removed || !outcome.isSuccessful) {
-        if (outcome.message) failedDialog(ui, outcome.message);
-        return;
-      }
-      successDialog(ui, l10n.alarmSaved);
+      // The save is done, whatever it came to: success is told only when it stored or removed something.
+      if (failure) report(failure);
+      else if (stored.length > 0 || plantAlarms.length > 0) successDialog(ui, l10n.alarmSaved);
       operations.setInsertAlarmLoading(false);
       close();
     } catch (error) {
@@ -254,13 +241,14 @@ export function AlarmBottomSheet({
   const remove = async () => {
     const { operations } = controller;
     operations.setDeleteAlarmLoading(true);
-    let removed = true;
+    let failure: Outcome | null = null;
     for (const alarm of plantAlarms) {
       if (alarm.key === null) continue;
-      await operations.deleteAlarm(alarm.key, alarm.id);
-      removed &&= controller.read().isSuccessful;
+      const removed = await operations.deleteAlarm(alarm.key, alarm.id);
+      if (!removed.ok) failure ??= removed;
     }
-    if (removed && controller.read().isSuccessful) successDialog(ui, l10n.alarmDeleted);
+    if (failure) report(failure);
+    else successDialog(ui, l10n.alarmDeleted);
     operations.setDeleteAlarmLoading(false);
     close();
   };

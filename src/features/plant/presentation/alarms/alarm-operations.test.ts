@@ -114,7 +114,7 @@ describe('the first firing of a new reminder', () => {
 
 describe('insertAlarm', () => {
   it('stores and schedules the reminder, with the flags and message of every step', async () => {
-    const alarm = await operations.insertAlarm(request());
+    const alarm = (await operations.insertAlarm(request())).alarm!;
     expect(states.map((s) => [s.isLoadingInsertAlarm, s.isSuccessful, s.message])).toEqual([
       [true, false, null],
       [false, true, ''],
@@ -155,13 +155,13 @@ describe('insertAlarm', () => {
     [AppLocalizationsFa, 2, 'هر سال', 'تعویض خاک - هر سال'],
     [AppLocalizationsEn, 5, 'Every day', 'Every day'],
   ])('composes the repeat text in the language of the moment (kind %#)', async (l10n, alarmType, label, text) => {
-    const alarm = await operations.insertAlarm(request({ l10n, alarmType, repeatLabel: label }));
+    const alarm = (await operations.insertAlarm(request({ l10n, alarmType, repeatLabel: label }))).alarm!;
     expect(alarm?.repeatText).toBe(text);
   });
 
   it('gives a reminder created on the very millisecond of another an id of its own', async () => {
-    const first = await operations.insertAlarm(request());
-    const second = await operations.insertAlarm(request({ alarmType: 1 }));
+    const first = (await operations.insertAlarm(request())).alarm!;
+    const second = (await operations.insertAlarm(request({ alarmType: 1 }))).alarm!;
     expect(second!.id).toBe(first!.id + 1);
     expect([...service.scheduled.keys()].sort()).toEqual([first!.id, second!.id].sort());
   });
@@ -171,7 +171,7 @@ describe('insertAlarm', () => {
     const files = new MemoryByteFiles();
     await setUp(files);
     files.failNext('append');
-    expect(await operations.insertAlarm(request())).toBeNull();
+    expect((await operations.insertAlarm(request())).alarm).toBeNull();
     expect(state).toMatchObject({ isLoadingInsertAlarm: false, isSuccessful: false });
     expect(state.message).toMatch(/Simulated append failure/);
     expect(logged).toEqual([state.message]);
@@ -181,7 +181,7 @@ describe('insertAlarm', () => {
 
 describe('deleteAlarm', () => {
   it('removes the reminder and cancels its notification, raising and lowering its flag', async () => {
-    const alarm = (await operations.insertAlarm(request()))!;
+    const alarm = (await operations.insertAlarm(request())).alarm!;
     states = [];
     await operations.deleteAlarm(alarm.key!, alarm.id);
     expect(states.map((s) => [s.isLoadingDeleteAlarm, s.isSuccessful, s.message])).toEqual([
@@ -201,7 +201,7 @@ describe('deleteAlarm', () => {
       await store.closeAll();
       const files = new MemoryByteFiles();
       await setUp(files);
-      const alarm = (await operations.insertAlarm(request()))!;
+      const alarm = (await operations.insertAlarm(request())).alarm!;
       operations.setDeleteAlarmLoading(true);
       files.failNext('append');
       await operations.deleteAlarm(alarm.key!, alarm.id, toggle);

@@ -3,13 +3,15 @@
  * reminder, delete one, and the two loading flags, written into the state of
  * whichever controller carries them. They make no server call: they work on
  * the reminder list, which stores the reminder and schedules or cancels its
- * notification. Neither operation throws; the outcome is in the state.
+ * notification. Neither operation throws: each resolves to its outcome, and
+ * the state holds the same outcome for those who watch it.
  */
 import { errorText } from '../../../../common/failure';
 import { Alarm, buildAlarmPayload, unusedAlarmId } from '../../../../core/data/alarm-model';
 import type { BoxKey } from '../../../../core/data/box';
 import type { AlarmNotifier } from '../../../../core/provider/alarm-provider';
 import { systemLog } from '../../../../kit/log';
+import { failed, succeeded, type Outcome } from '../../../../kit/provider';
 import type { AppLocalizations } from '../../../../gen/l10n';
 
 /** What the operations write of the state they live in; every other field keeps its value. */
@@ -53,10 +55,15 @@ export interface InsertAlarmRequest {
   readonly plantName: string;
 }
 
+/** The outcome of an insert, with the stored reminder (null when it failed). */
+export interface InsertedAlarm extends Outcome {
+  readonly alarm: Alarm | null;
+}
+
 export interface IAlarmOperations {
-  /** Stores and schedules a new reminder; answers it, or null when that failed. */
-  insertAlarm(request: InsertAlarmRequest): Promise<Alarm | null>;
-  deleteAlarm(key: BoxKey, id: number, toggleLoading?: boolean): Promise<void>;
+  /** Stores and schedules a new reminder. */
+  insertAlarm(request: InsertAlarmRequest): Promise<InsertedAlarm>;
+  deleteAlarm(key: BoxKey, id: number, toggleLoading?: boolean): Promise<Outcome>;
   setInsertAlarmLoading(value: boolean): void;
   setDeleteAlarmLoading(value: boolean): void;
 }
@@ -88,7 +95,7 @@ export class AlarmOperations implements IAlarmOperations {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  async insertAlarm(request: InsertAlarmRequest): Promise<Alarm | null> {
+  async insertAlarm(request: InsertAlarmRequest): Promise<InsertedAlarm> {
     try {
       this.patch({ isSuccessful: false, message: null, isLoadingInsertAlarm: true });
       const repeatText = composeRepeatText(request.alarmType, request.repeatLabel, request.l10n);
@@ -119,28 +126,30 @@ export class AlarmOperations implements IAlarmOperations {
       });
       await list.add(alarm);
       this.patch({ isSuccessful: true, message: '', isLoadingInsertAlarm: false });
-      return alarm;
+      return { ...succeeded(''), alarm };
     } catch (error) {
       const text = errorText(error);
       systemLog(text);
       this.patch({ isSuccessful: false, message: text, isLoadingInsertAlarm: false });
-      return null;
+      return { ...failed(text), alarm: null };
     }
   }
 
-  async deleteAlarm(key: BoxKey, id: number, toggleLoading = true): Promise<void> {
+  async deleteAlarm(key: BoxKey, id: number, toggleLoading = true): Promise<Outcome> {
     try {
       this.patch({ isSuccessful: false, message: null });
       if (toggleLoading) this.patch({ isLoadingDeleteAlarm: true });
       await this.alarms().remove(key, id);
       this.patch({ isSuccessful: true, message: '' });
       if (toggleLoading) this.patch({ isLoadingDeleteAlarm: false });
+      return succeeded('');
     } catch (error) {
       this.patch({
         isSuccessful: false,
         message: errorText(error),
         ...(toggleLoading ? { isLoadingDeleteAlarm: false } : {}),
       });
+      return failed(errorText(error));
     }
   }
 

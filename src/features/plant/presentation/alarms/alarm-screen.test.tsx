@@ -181,3 +181,36 @@ describe('the reminders screen', () => {
     expect(screen.getByRole('main').getAttribute('lang')).toBe('fa');
   });
 });
+
+describe('a change of the list that fails', () => {
+  const unexpected = 'An unexpected error occurred. Please try again later';
+
+  it.each([
+    ['the box write', (h: AlarmHarness) => h.files.failNext('append'), 2],
+    ['the cancel of its notification', (h: AlarmHarness) => h.notifications.failNext('cancel'), 1],
+  ])('a delete that fails at %s says so, and the list shows what the box holds', async (_, fault, left) => {
+    const harness = await openScreen();
+    await harness.seed(alarm({ plantId: 5 }), alarm({ plantId: 5, alarmType: 2 }));
+    fault(harness);
+    fireEvent.click(
+      within(within(plantGroups()[0]!).getAllByRole('listitem')[1]!).getByRole('button', { name: 'حذف یادآوری' }),
+    );
+    await answer('حذف');
+    expect(await screen.findByText(unexpected)).toBeTruthy();
+    expect(screen.queryByText('یادآوری با موفقیت حذف شد')).toBeNull();
+    const stored = (await harness.store.openBox('alarms')).values.length;
+    expect([stored, within(plantGroups()[0]!).getAllByRole('listitem').length]).toEqual([left, left]);
+  });
+
+  it('a switch whose write fails says so and stays where it was', async () => {
+    const harness = await openScreen();
+    await harness.seed(alarm({ plantId: 5 }));
+    harness.files.failNext('append');
+    const toggle = within(plantGroups()[0]!).getByRole('switch', { name: 'یادآور آبیاری' }) as HTMLInputElement;
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect(await screen.findByText(unexpected)).toBeTruthy();
+    expect(toggle.checked).toBe(true);
+  });
+});

@@ -10,12 +10,14 @@ import type { ReactNode } from 'react';
 import { MODAL_DIALOG_TRANSITION_MS } from '../../../../common/presentation/dialog-navigator';
 import { NetworkImageView } from '../../../../common/presentation/network-image-view';
 import { ShimmerBox } from '../../../../common/presentation/shimmer';
-import { successDialog } from '../../../../common/presentation/snack-bars';
+import { errorText } from '../../../../common/failure';
+import { failedDialog, successDialog } from '../../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../../common/presentation/use-system-bars';
 import type { Alarm } from '../../../../core/data/alarm-model';
 import { nextTriggerLabel } from '../../../../core/data/alarm-label';
-import { useRead, useWatch } from '../../../../kit/provider';
+import { devLog } from '../../../../kit/log';
+import { failed, succeeded, useRead, useWatch, type Outcome } from '../../../../kit/provider';
 import { alarmProvider } from '../../../../core/provider/alarm-provider';
 import { useRouter } from '../../../../core/route/router-view';
 import { alarmFixedPersian as fa } from '../../../../gen/l10n/alarm';
@@ -63,6 +65,22 @@ export function groupByPlant(alarms: readonly Alarm[]): PlantGroup[] {
     plantImage: first.plantImage ?? '',
     alarms: list,
   }));
+}
+
+/**
+ * Runs a change of the reminder list; a failure of the store or of the
+ * notifications is said in the failure snack bar (the list already shows what
+ * the box holds) instead of ending unseen.
+ */
+async function attempt(ui: UiContext, change: () => Promise<void>): Promise<Outcome> {
+  try {
+    await change();
+    return succeeded();
+  } catch (error) {
+    devLog(`reminders: a change failed: ${errorText(error)}`);
+    failedDialog(ui, ui.l10n.errorUnexpected);
+    return failed(ui.l10n.errorUnexpected);
+  }
 }
 
 /** Asks a yes-or-no question in the screen's own dialog; a dismissal counts as no. */
@@ -121,7 +139,8 @@ export function AlarmScreen() {
     else void router.goNamed('dashboard');
   };
   const deleteAll = async () => {
-    if (await confirm(ui, fa.deleteAllTitle, fa.deleteAllQuestion, fa.deleteAllConfirm)) await notifier.removeAll();
+    if (!(await confirm(ui, fa.deleteAllTitle, fa.deleteAllQuestion, fa.deleteAllConfirm))) return;
+    await attempt(ui, () => notifier.removeAll());
   };
 
   return (
@@ -231,8 +250,7 @@ function AlarmRow({ alarm }: { alarm: Alarm }) {
     const key = alarm.key;
     // The reminder left the list while the question was open: there is nothing to delete.
     if (key === null || !notifier.state.includes(alarm)) return;
-    await notifier.remove(key, alarm.id);
-    successDialog(ui, fa.deletedOne);
+    if ((await attempt(ui, () => notifier.remove(key, alarm.id))).ok) successDialog(ui, fa.deletedOne);
   };
   return (
     <li className={styles.row}>
@@ -259,7 +277,7 @@ function AlarmRow({ alarm }: { alarm: Alarm }) {
           className={styles.switch}
           checked={alarm.isActive}
           aria-label={fa.switchLabel(name)}
-          onChange={() => void notifier.toggle(alarm)}
+          onChange={() => void attempt(ui, () => notifier.toggle(alarm))}
         />
         <button type="button" className={styles.delete} onClick={() => void remove()} aria-label={fa.deleteTitle}>
           <BinIcon size={20} />
