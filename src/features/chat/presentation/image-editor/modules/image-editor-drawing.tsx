@@ -32,9 +32,10 @@ import { containFit, type Size } from '../geometry/spaces';
 import { LoadingScreen } from '../loading-screen';
 import type { ImageItem } from '../data/layers';
 import { ColorButton } from './color-button';
-import { canvasToPng } from './encode-image';
 import { HueRingPicker } from './hue-ring-picker';
 import { useDecodedImage } from './image-decoding';
+import { pixelJob } from './pixel-thread';
+import { paintStroke } from './stroke-paint';
 import styles from './image-editor-drawing.module.css';
 
 export interface ImageEditorDrawingProps {
@@ -62,31 +63,6 @@ const KNOWN_COLORS: ReadonlyArray<readonly [Argb, ColorName]> = [
 export function colorName(l10n: ImageEditorStrings, color: Argb): string {
   const known = KNOWN_COLORS.find(([value]) => value === color >>> 0);
   return known ? l10n.imageEditorColorNames[known[1]] : `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-function drawStroke(context: Konva.Context, stroke: Stroke): void {
-  const c = context._context;
-  const [first] = stroke.points;
-  if (!first) return;
-  c.strokeStyle = argbToCss(stroke.color);
-  c.fillStyle = c.strokeStyle;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  if (stroke.points.length === 1) {
-    c.beginPath();
-    c.arc(first.x, first.y, first.width / 2, 0, Math.PI * 2);
-    c.fill();
-    return;
-  }
-  for (let i = 1; i < stroke.points.length; i++) {
-    const a = stroke.points[i - 1]!;
-    const b = stroke.points[i]!;
-    c.beginPath();
-    c.lineWidth = (a.width + b.width) / 2;
-    c.moveTo(a.x, a.y);
-    c.lineTo(b.x, b.y);
-    c.stroke();
-  }
 }
 
 function useBodySize(): [Size, (element: HTMLDivElement | null) => void] {
@@ -199,23 +175,11 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
       onClose(null);
       return;
     }
-    const node = stageRef.current;
-    if (!node || stage.width <= 0) {
-      onClose(null);
-      return;
-    }
     busyRef.current = true;
     setBusy(true);
     try {
-      const captured = node.toCanvas({ pixelRatio: image.width / stage.width });
-      let canvas = captured;
-      if (captured.width !== image.width || captured.height !== image.height) {
-        canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        canvas.getContext('2d')?.drawImage(captured, 0, 0, image.width, image.height);
-      }
-      onClose(await canvasToPng(canvas));
+      // The strokes are in the picture's pixels: the worker lays them on the picture at its own size.
+      onClose(await pixelJob({ kind: 'draw', image: image.bytes, strokes: state.strokes }));
     } catch {
       busyRef.current = false;
       setBusy(false);
@@ -285,7 +249,7 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
                     scaleX={fit.scale}
                     scaleY={fit.scale}
                     perfectDrawEnabled={false}
-                    sceneFunc={(context) => drawStroke(context, stroke)}
+                    sceneFunc={(context) => paintStroke(context._context, stroke)}
                   />
                 ))}
               </KonvaLayer>
