@@ -126,10 +126,51 @@ function staysInRange(m: ColorMatrix): boolean {
 export function filterPixels(data: Uint8ClampedArray, filter: FilterPreset, opacity: number): void {
   if (filter.matrices.length === 0) return;
   const steps = fusedSteps(filter.matrices);
+  const o = Math.min(1, Math.max(0, opacity));
+  if (steps.every(keepsAlpha)) filterColours(data, steps, o);
+  else filterChannels(data, steps, o);
+}
+
+/** Alpha passes through untouched and does not feed the colours. */
+const keepsAlpha = (m: ColorMatrix): boolean =>
+  m[3] === 0 && m[8] === 0 && m[13] === 0 && m[15] === 0 && m[16] === 0 && m[17] === 0 && m[18] === 1 && m[19] === 0;
+
+/** The usual case: three colour rows of four numbers per step, alpha left as it is. */
+function filterColours(data: Uint8ClampedArray, steps: readonly ColorMatrix[], o: number): void {
+  const m = new Float64Array(steps.length * 12);
+  steps.forEach((step, i) =>
+    m.set(
+      [0, 1, 2, 4, 5, 6, 7, 9, 10, 11, 12, 14].map((k) => step[k]!),
+      i * 12,
+    ),
+  );
+  const end = m.length;
+  for (let i = 0; i < data.length; i += 4) {
+    const r0 = data[i]!;
+    const g0 = data[i + 1]!;
+    const b0 = data[i + 2]!;
+    let r = r0;
+    let g = g0;
+    let b = b0;
+    for (let j = 0; j < end; j += 12) {
+      const nr = m[j]! * r + m[j + 1]! * g + m[j + 2]! * b + m[j + 3]!;
+      const ng = m[j + 4]! * r + m[j + 5]! * g + m[j + 6]! * b + m[j + 7]!;
+      const nb = m[j + 8]! * r + m[j + 9]! * g + m[j + 10]! * b + m[j + 11]!;
+      r = nr < 0 ? 0 : nr > 255 ? 255 : nr;
+      g = ng < 0 ? 0 : ng > 255 ? 255 : ng;
+      b = nb < 0 ? 0 : nb > 255 ? 255 : nb;
+    }
+    // The clamped array rounds on store.
+    data[i] = r0 + (r - r0) * o;
+    data[i + 1] = g0 + (g - g0) * o;
+    data[i + 2] = b0 + (b - b0) * o;
+  }
+}
+
+function filterChannels(data: Uint8ClampedArray, steps: readonly ColorMatrix[], o: number): void {
   const m = new Float64Array(steps.length * 20);
   steps.forEach((step, i) => m.set(step, i * 20));
   const end = m.length;
-  const o = Math.min(1, Math.max(0, opacity));
   for (let i = 0; i < data.length; i += 4) {
     const r0 = data[i]!;
     const g0 = data[i + 1]!;
@@ -149,7 +190,6 @@ export function filterPixels(data: Uint8ClampedArray, filter: FilterPreset, opac
       b = nb < 0 ? 0 : nb > 255 ? 255 : nb;
       a = na < 0 ? 0 : na > 255 ? 255 : na;
     }
-    // The clamped array rounds on store.
     data[i] = r0 + (r - r0) * o;
     data[i + 1] = g0 + (g - g0) * o;
     data[i + 2] = b0 + (b - b0) * o;
