@@ -6,6 +6,7 @@
  * login sessions. Every change copies the state as it is at that moment.
  */
 import { errorText, type Failure } from '../../../common/failure';
+import { photoUpload } from '../../../core/utils/upload-photo';
 import type { ServiceResult } from '../../../common/service-result';
 import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
@@ -295,18 +296,28 @@ export class BaseController extends StateNotifier<BaseState> {
     }
   }
 
-  /** Uploads the picked picture to the avatar directory, reporting bytes sent and bytes in all. */
-  async upload(l10n: AppLocalizations, bytes: Uint8Array, fileName: string, cancel: AbortSignal | null): Promise<void> {
+  /**
+   * Uploads the picked picture to the avatar directory, reporting bytes sent and bytes in all. The picked
+   * file's own name is not sent: it can name a person or a place, and the format names the part.
+   */
+  async upload(
+    l10n: AppLocalizations,
+    bytes: Uint8Array,
+    _fileName: string,
+    cancel: AbortSignal | null,
+  ): Promise<void> {
     try {
       this.patch({ isUploading: true, uploadMessage: null, media: null, uploaded: null, totalUpload: null });
+      // Sent without its place and person metadata, named by its format rather than by the picked file.
+      const photo = photoUpload(bytes, 'image', l10n.errorPhotoFormatUnsupported);
       // The upload's code loads with the first upload: the frame's first page does not wait for it.
       const { mediaServiceProvider } = await import('../../media/application/media-service');
       const result = await this.ref
         .read(mediaServiceProvider)
         .store(
           l10n,
-          bytes,
-          fileName,
+          photo.bytes,
+          photo.fileName,
           AVATAR_DIRECTORY,
           (sent, total) => this.patch({ uploaded: Math.trunc(sent), totalUpload: Math.trunc(total) }),
           cancel,

@@ -3,7 +3,6 @@
  * redo. Done hands back the picture with its strokes as PNG at the picture's own pixel size (nothing
  * when nothing is drawn); close hands back nothing.
  */
-import type Konva from 'konva';
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Image as KonvaImage, Layer as KonvaLayer, Shape, Stage } from 'react-konva';
 import { useDialogTitleId, useUi } from '../../../../../common/presentation';
@@ -24,7 +23,7 @@ import {
   type Stroke,
   type StrokePoint,
 } from '../data/drawing-state';
-import { argbToCss, type Argb } from '../data/layers';
+import type { Argb } from '../data/layers';
 import type { BrushOption } from '../editor-input';
 import { CloseIcon, DoneIcon, RedoIcon, UndoIcon } from '../editor-icons';
 import { MAX_STROKE_WIDTH, nextStrokeWidth } from '../geometry/stroke-width';
@@ -101,7 +100,6 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const drawing = useRef<InProgress | null>(null);
-  const stageRef = useRef<Konva.Stage>(null);
   const [body, bodyRef] = useBodySize();
   const decoded = useDecodedImage(image.bytes);
   const fit = containFit(image, body);
@@ -240,7 +238,7 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
             onPointerUp={onPointerEnd}
             onPointerCancel={onPointerEnd}
           >
-            <Stage ref={stageRef} width={stage.width} height={stage.height}>
+            <Stage width={stage.width} height={stage.height}>
               <KonvaLayer listening={false}>
                 <KonvaImage image={decoded.bitmap} width={stage.width} height={stage.height} />
                 {[...state.strokes, ...(current ? [current] : [])].map((stroke, index) => (
