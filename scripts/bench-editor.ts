@@ -11,12 +11,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { AppLocalizationsEn } from '../src/gen/l10n';
 import { imageEditorEn as e } from '../src/gen/l10n/image-editor';
 import { startFakeApi } from '../test/fake-api/server';
-import { launchBrowser, openPhone } from '../test/e2e/browser';
+import { launchBrowser } from '../test/e2e/browser';
+import { inEmptyConversation, pickIntoEditor } from '../test/e2e/conversation-session';
 import { cameraJpeg, watchLongTasks } from '../test/e2e/camera-photo';
 import { serveDist } from '../test/e2e/static-server';
 
@@ -35,36 +35,6 @@ interface Row {
   readonly longestTaskMs: number;
 }
 
-let phones = 0;
-
-/** Signed in as a new person, in the seeded empty case chat. */
-async function inConversation(browser: Browser, appUrl: string, apiUrl: string): Promise<Page> {
-  const { page } = await openPhone(browser, {
-    initScript: `localStorage.setItem('korvalin.onboarding', 'true');localStorage.setItem('korvalin.language', 'en');`,
-  });
-  page.context().setDefaultTimeout(120_000);
-  await page.goto(`${appUrl}/auth`);
-  const number = `0916${String(4_000_000 + phones++).padStart(7, '0')}`;
-  await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially(number);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
-  const seeded = await fetch(`${apiUrl}/__chat/seed`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: number }),
-  });
-  const chats = ((await seeded.json()) as { data: { empty: number } }).data;
-  const path = `/chats/${chats.empty}`;
-  await page.evaluate((target) => {
-    const state = { korvalinIndex: ((history.state as { korvalinIndex?: number } | null)?.korvalinIndex ?? 0) + 1 };
-    history.pushState(state, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-  await page.getByRole('button', { name: AppLocalizationsEn.conversationGalleryLabel }).waitFor();
-  return page;
-}
-
 const undoActive = (page: Page) =>
   page.waitForFunction(
     (name) => document.querySelector(`[aria-label="${name}"][data-active="true"]`) !== null,
@@ -74,11 +44,7 @@ const undoActive = (page: Page) =>
 
 async function benchPhoto(page: Page, width: number, height: number, rows: Row[]): Promise<void> {
   const photo = `${width}×${height}`;
-  const jpeg = await cameraJpeg(page, width, height);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: AppLocalizationsEn.conversationGalleryLabel }).click();
-  await (await chooser).setFiles([{ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: jpeg }]);
-  await page.getByTestId('editor-canvas').waitFor();
+  await pickIntoEditor(page, await cameraJpeg(page, width, height));
   const tasks = await watchLongTasks(page);
 
   for (const preset of PRESETS) {
@@ -134,7 +100,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   try {
     for (const { width, height } of SIZES) {
-      const page = await inConversation(browser, app.url, api.url);
+      const page = await inEmptyConversation(browser, { appUrl: app.url, apiUrl: api.url, prefix: '0916' });
+      // A camera-sized picture takes its time on a loaded machine.
+      page.context().setDefaultTimeout(120_000);
       await benchPhoto(page, width, height, rows);
       await page.context().close();
     }

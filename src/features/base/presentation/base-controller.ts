@@ -6,7 +6,6 @@
  * login sessions. Every change copies the state as it is at that moment.
  */
 import { errorText, type Failure } from '../../../common/failure';
-import { photoUpload } from '../../../core/utils/upload-photo';
 import type { ServiceResult } from '../../../common/service-result';
 import { NotifierProvider, StateNotifier, type Ref } from '../../../kit/provider';
 import { realtimeTargetsProvider } from '../../../core/services/realtime-targets';
@@ -308,10 +307,13 @@ export class BaseController extends StateNotifier<BaseState> {
   ): Promise<void> {
     try {
       this.patch({ isUploading: true, uploadMessage: null, media: null, uploaded: null, totalUpload: null });
+      // The upload's code loads with the first upload: the frame's first page does not wait for it.
+      const [{ photoUpload }, { mediaServiceProvider }] = await Promise.all([
+        import('../../../core/utils/upload-photo'),
+        import('../../media/application/media-service'),
+      ]);
       // Sent without its place and person metadata, named by its format rather than by the picked file.
       const photo = photoUpload(bytes, 'image', l10n.errorPhotoFormatUnsupported);
-      // The upload's code loads with the first upload: the frame's first page does not wait for it.
-      const { mediaServiceProvider } = await import('../../media/application/media-service');
       const result = await this.ref
         .read(mediaServiceProvider)
         .store(
