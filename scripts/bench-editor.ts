@@ -58,7 +58,9 @@ async function benchPhoto(page: Page, width: number, height: number, rows: Row[]
       await undoActive(page);
       const totalMs = performance.now() - start;
       rows.push({ photo, step: `filter ${preset}`, totalMs, longestTaskMs: await tasks.longest() });
+      await filters.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: e.imageEditorUndo }).click();
+      await page.locator(`[aria-label="${e.imageEditorUndo}"][data-active="false"]`).waitFor();
     }
   }
 

@@ -3,12 +3,20 @@
  * page's thread; the worker answers once and is ended. Without workers or OffscreenCanvas the job runs
  * here instead. An error inside the worker is raised here.
  */
-import { runPixelJob, type PixelJob, type PixelReply } from './pixel-jobs';
+import { rememberDecoded } from './image-decoding';
+import { runPixelJob, type PixelJob, type PixelReply, type PixelResult } from './pixel-jobs';
 
 const hasPixelWorker = (): boolean => typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
 
-export function pixelJob(job: PixelJob): Promise<Uint8Array | null> {
-  if (!hasPixelWorker()) return runPixelJob(job);
+/** The job's picture; its bitmap, when the job drew one, is kept as the picture's decoding. */
+export async function pixelJob(job: PixelJob): Promise<Uint8Array | null> {
+  const { bytes, bitmap } = await (hasPixelWorker() ? inWorker(job) : runPixelJob(job));
+  if (bytes && bitmap) rememberDecoded(bytes, bitmap);
+  else bitmap?.close();
+  return bytes;
+}
+
+function inWorker(job: PixelJob): Promise<PixelResult> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./pixel-worker.ts', import.meta.url), { type: 'module' });
     const finish = (): void => worker.terminate();
@@ -16,7 +24,7 @@ export function pixelJob(job: PixelJob): Promise<Uint8Array | null> {
       finish();
       const reply = event.data;
       if ('error' in reply) reject(new Error(reply.error));
-      else resolve(reply.bytes);
+      else resolve(reply);
     };
     worker.onerror = (event) => {
       finish();
