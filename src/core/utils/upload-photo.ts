@@ -3,6 +3,8 @@
  * metadata, named and typed by what it really is. A photo in a format that cannot be cleaned is refused
  * rather than sent as it is.
  */
+import type { LanguageCode } from '../../gen/l10n';
+import { photoUploadStrings } from '../../gen/l10n/photo-upload';
 import { stripPhotoMetadata } from './photo-metadata';
 
 export interface PhotoUpload {
@@ -13,14 +15,14 @@ export interface PhotoUpload {
   readonly type: string;
 }
 
-/** Thrown for a photo that cannot be cleaned; screens show their "format not supported" text. */
+/** Thrown for a photo that cannot be cleaned; its message says so in the person's language. */
 export class UnsupportedPhotoError extends Error {
   override readonly name = 'UnsupportedPhotoError';
 }
 
-/** The photo ready to upload as `base`.<extension>; throws `UnsupportedPhotoError` with `refusal` as its message. */
-export function photoUpload(bytes: Uint8Array, base: string, refusal: string): PhotoUpload {
+/** The photo ready to upload as `base`.<extension>; throws `UnsupportedPhotoError` when it cannot be cleaned. */
+export function photoUpload(bytes: Uint8Array, base: string, language: LanguageCode): PhotoUpload {
   const cleaned = stripPhotoMetadata(bytes);
-  if (!cleaned) throw new UnsupportedPhotoError(refusal);
+  if (!cleaned) throw new UnsupportedPhotoError(photoUploadStrings(language).photoFormatUnsupported);
   return { bytes: cleaned.bytes, fileName: `${base}.${cleaned.extension}`, type: cleaned.type };
 }

@@ -34,8 +34,6 @@ export interface ErrorsStrings {
   readonly errorServiceUnavailable: string;
   /** a reply that cannot be read, or any error that is not a transport error */
   readonly errorUnexpected: string;
-  /** a photo to upload in a format whose metadata the app cannot remove */
-  readonly errorPhotoFormatUnsupported: string;
 }
 
 export const errorsFa: ErrorsStrings = {
@@ -56,8 +54,6 @@ export const errorsFa: ErrorsStrings = {
   errorInternalServer: 'خطای داخلی سرور. لطفاً بعداً تلاش کنید',
   errorServiceUnavailable: 'سرویس در دسترس نیست. لطفاً بعداً تلاش کنید',
   errorUnexpected: 'خطای غیرمنتظرهای رخ داده است. لطفاً بعداً تلاش کنید',
-  errorPhotoFormatUnsupported:
-    'این عکس را نمی‌توان فرستاد، چون قالب آن پشتیبانی نمی‌شود. لطفاً یک عکس JPEG، PNG، WebP یا HEIC انتخاب کنید',
 };
 
 export const errorsEn: ErrorsStrings = {
@@ -78,8 +74,6 @@ export const errorsEn: ErrorsStrings = {
   errorInternalServer: 'Internal server error. Please try again later',
   errorServiceUnavailable: 'Service unavailable. Please try again later',
   errorUnexpected: 'An unexpected error occurred. Please try again later',
-  errorPhotoFormatUnsupported:
-    'This photo cannot be sent because its format is not supported. Please choose a JPEG, PNG, WebP or HEIC photo',
 };
 
 export const errorsAr: ErrorsStrings = {
@@ -100,8 +94,6 @@ export const errorsAr: ErrorsStrings = {
   errorInternalServer: 'خطأ داخلي في الخادم. يرجى المحاولة لاحقاً',
   errorServiceUnavailable: 'الخدمة غير متاحة. يرجى المحاولة لاحقاً',
   errorUnexpected: 'حدث خطأ غير متوقع. يرجى المحاولة لاحقاً',
-  errorPhotoFormatUnsupported:
-    'لا يمكن إرسال هذه الصورة لأن صيغتها غير مدعومة. يرجى اختيار صورة بصيغة JPEG أو PNG أو WebP أو HEIC',
 };
 
 export const errorsTr: ErrorsStrings = {
@@ -122,6 +114,4 @@ export const errorsTr: ErrorsStrings = {
   errorInternalServer: 'Sunucu iç hatası. Lütfen daha sonra tekrar deneyin',
   errorServiceUnavailable: 'Hizmet kullanılamıyor. Lütfen daha sonra tekrar deneyin',
   errorUnexpected: 'Beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin',
-  errorPhotoFormatUnsupported:
-    'Bu fotoğraf, biçimi desteklenmediği için gönderilemiyor. Lütfen JPEG, PNG, WebP veya HEIC bir fotoğraf seçin',
 };

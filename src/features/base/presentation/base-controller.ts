@@ -295,31 +295,18 @@ export class BaseController extends StateNotifier<BaseState> {
     }
   }
 
-  /**
-   * Uploads the picked picture to the avatar directory, reporting bytes sent and bytes in all. The picked
-   * file's own name is not sent: it can name a person or a place, and the format names the part.
-   */
-  async upload(
-    l10n: AppLocalizations,
-    bytes: Uint8Array,
-    _fileName: string,
-    cancel: AbortSignal | null,
-  ): Promise<void> {
+  /** Uploads the picked picture to the avatar directory, reporting bytes sent and bytes in all. */
+  async upload(l10n: AppLocalizations, bytes: Uint8Array, fileName: string, cancel: AbortSignal | null): Promise<void> {
     try {
       this.patch({ isUploading: true, uploadMessage: null, media: null, uploaded: null, totalUpload: null });
       // The upload's code loads with the first upload: the frame's first page does not wait for it.
-      const [{ photoUpload }, { mediaServiceProvider }] = await Promise.all([
-        import('../../../core/utils/upload-photo'),
-        import('../../media/application/media-service'),
-      ]);
-      // Sent without its place and person metadata, named by its format rather than by the picked file.
-      const photo = photoUpload(bytes, 'image', l10n.errorPhotoFormatUnsupported);
+      const { mediaServiceProvider } = await import('../../media/application/media-service');
       const result = await this.ref
         .read(mediaServiceProvider)
         .store(
           l10n,
-          photo.bytes,
-          photo.fileName,
+          bytes,
+          fileName,
           AVATAR_DIRECTORY,
           (sent, total) => this.patch({ uploaded: Math.trunc(sent), totalUpload: Math.trunc(total) }),
           cancel,

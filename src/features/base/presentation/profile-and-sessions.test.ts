@@ -9,6 +9,7 @@ import { baseServiceProvider } from '../application/base-service';
 import { createAccountHarness, type AccountHarness } from '../testing/account-harness';
 import { baseControllerProvider } from './base-controller';
 import { firstnameControllerProvider, lastnameControllerProvider } from './name-fields';
+import { photoUploadStrings } from '../../../gen/l10n/photo-upload';
 
 const en = AppLocalizationsEn;
 let h: AccountHarness;
@@ -96,7 +97,7 @@ describe('avatar upload', () => {
     expect(h.state).toMatchObject({
       isUploading: false,
       isUploadSuccessful: false,
-      uploadMessage: en.errorPhotoFormatUnsupported,
+      uploadMessage: photoUploadStrings('en').photoFormatUnsupported,
       media: null,
     });
   });

@@ -9,6 +9,7 @@ import { stripPhotoMetadata } from '../../../core/utils/photo-metadata';
 import { minimalJpeg, padJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 import { IndexChat } from '../data/chat-records';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { photoUploadStrings } from '../../../gen/l10n/photo-upload';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -135,7 +136,7 @@ describe('sendPhotoMessage', () => {
     await h.files.write('temporary', path, new TextEncoder().encode('GIF89a not cleanable'));
     await send(chat.id);
     expect(uploaded()).toBeUndefined();
-    expect(h.state).toMatchObject({ isLoadingSend: false, message: AppLocalizationsEn.errorPhotoFormatUnsupported });
+    expect(h.state).toMatchObject({ isLoadingSend: false, message: photoUploadStrings('en').photoFormatUnsupported });
   });
 
   it('turns the chat-list entry into "You: Uploaded a photo" for a photo without caption', async () => {

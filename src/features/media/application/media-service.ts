@@ -1,4 +1,4 @@
-/** MediaService: stores a file on the server with its media type worked out from its name and content. */
+/** MediaService: stores a picture on the server, cleaned of its metadata, with its media type worked out from its name and content. */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
 import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
@@ -6,6 +6,7 @@ import type { StoreResponse } from '../data/media-records';
 import type { SendProgress } from '../data/media-api';
 import { mediaRepositoryProvider, type IMediaRepository } from '../data/media-repository';
 import { lookupMediaType } from '../data/media-type';
+import { photoUpload } from '../../../core/utils/upload-photo';
 
 export interface IMediaService {
   store(
@@ -21,14 +22,19 @@ export interface IMediaService {
 export class MediaService implements IMediaService {
   constructor(private readonly repository: IMediaRepository) {}
 
+  /**
+   * The picture goes without its place and person metadata, named by its format: the picked file's own
+   * name can name a person or a place. One that cannot be cleaned throws `UnsupportedPhotoError`.
+   */
   store(
     l10n: AppLocalizations,
-    bytes: Uint8Array,
-    fileName: string,
+    picked: Uint8Array,
+    _fileName: string,
     directory: string,
     onSendProgress: SendProgress | null,
     cancel: AbortSignal | null,
   ): Promise<ServiceResult<StoreResponse>> {
+    const { bytes, fileName } = photoUpload(picked, 'image', l10n.localeName);
     return serviceCall(() => {
       const mediaType = lookupMediaType(fileName, bytes.subarray(0, 64));
       const [type, subtype] = mediaType.split('/');

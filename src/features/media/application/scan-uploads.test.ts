@@ -6,9 +6,10 @@ import { MemoryImageEncoder } from '../../../platform/image-encoder/memory';
 import { tracesIn } from '../../../core/utils/photo-fixtures/fixture-metadata';
 import { FIXTURE_PHOTOS, fixturePhoto } from '../../../core/utils/photo-fixtures/fixture-photos';
 import { UnsupportedPhotoError } from '../../../core/utils/upload-photo';
+import { photoUploadStrings } from '../../../gen/l10n/photo-upload';
 import { copyExtension, prepareDiseaseUpload, preparePlantUpload } from './scan-uploads';
 
-const REFUSAL = 'This photo cannot be sent';
+const REFUSAL = photoUploadStrings('en').photoFormatUnsupported;
 
 /** The fixture JPEG's metadata in front of a JPEG too large to send as it is. */
 function largeJpegWithMetadata(): Uint8Array {
@@ -24,7 +25,7 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 function setUp() {
-  return { files: new MemoryByteFiles(), encoder: new MemoryImageEncoder(), refusal: REFUSAL };
+  return { files: new MemoryByteFiles(), encoder: new MemoryImageEncoder(), language: 'en' as const };
 }
 
 const UUIDS = [
@@ -111,12 +112,12 @@ describe('location metadata', () => {
 
 describe('plant upload', () => {
   it('sends one part "image.jpg" and deletes the compressed file after the upload, keeping the photo', async () => {
-    const { files, encoder, refusal: REFUSAL } = setUp();
+    const { files, encoder } = setUp();
     await files.makeDirectory('cache', 'images');
     await files.write('cache', 'images/1.jpg', largeJpegWithMetadata());
     const upload = await preparePlantUpload(
       { dir: 'cache', path: 'images/1.jpg' },
-      { files, encoder, refusal: REFUSAL },
+      { files, encoder, language: 'en' as const },
     );
     expect(upload.parts.map((part) => part.filename)).toEqual(['image.jpg']);
     expect(await files.exists('cache', 'images/1.jpg_compressed.jpg')).toBe(true);
@@ -125,16 +126,16 @@ describe('plant upload', () => {
   });
 
   it('rejects a missing photo', async () => {
-    const { files, encoder, refusal: REFUSAL } = setUp();
+    const { files, encoder } = setUp();
     await expect(
-      preparePlantUpload({ dir: 'cache', path: 'images/none.jpg' }, { files, encoder, refusal: REFUSAL }),
+      preparePlantUpload({ dir: 'cache', path: 'images/none.jpg' }, { files, encoder, language: 'en' as const }),
     ).rejects.toThrow();
   });
 });
 
 describe('disease upload', () => {
   it('copies the photos under their uuids with lower-case extensions and names the parts in order', async () => {
-    const { files, encoder, refusal: REFUSAL } = setUp();
+    const { files, encoder } = setUp();
     await files.makeDirectory('cache', 'images');
     await files.write('cache', 'images/A.JPG', padJpeg(minimalJpeg(), 300_000));
     await files.write('cache', 'images/b.png', fixturePhoto('gps.png'));
@@ -146,7 +147,7 @@ describe('disease upload', () => {
         { dir: 'cache', path: 'images/b.png' },
         { dir: 'cache', path: 'images/c' },
       ],
-      { files, encoder, refusal: REFUSAL },
+      { files, encoder, language: 'en' as const },
       () => ids.shift()!,
     );
     expect(upload.uuids).toEqual(UUIDS);
@@ -162,11 +163,13 @@ describe('disease upload', () => {
   });
 
   it('rejects when a photo is missing', async () => {
-    const { files, encoder, refusal: REFUSAL } = setUp();
+    const { files, encoder } = setUp();
     const ids = [...UUIDS];
     const missing = { dir: 'cache' as const, path: 'images/gone.jpg' };
     await expect(
-      prepareDiseaseUpload([missing, missing, missing], { files, encoder, refusal: REFUSAL }, () => ids.shift()!),
+      prepareDiseaseUpload([missing, missing, missing], { files, encoder, language: 'en' as const }, () =>
+        ids.shift()!,
+      ),
     ).rejects.toThrow();
   });
 });

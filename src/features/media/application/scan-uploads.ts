@@ -10,6 +10,7 @@
  */
 import { compressImage, type DeviceFile } from '../../../core/utils/compress-image';
 import { photoUpload } from '../../../core/utils/upload-photo';
+import type { LanguageCode } from '../../../gen/l10n';
 import { UploadFile } from '../../chat/data/chat-requests';
 import { normalizePath, type IByteFiles } from '../../../platform/files';
 import type { IImageEncoder } from '../../../platform/image-encoder';
@@ -22,8 +23,8 @@ export const DISEASE_COPY_DIRECTORY = 'temporary';
 export interface ScanDeps {
   readonly files: IByteFiles;
   readonly encoder: IImageEncoder;
-  /** The message of the error a photo in a format that cannot be cleaned rejects with. */
-  readonly refusal: string;
+  /** The language of the error a photo in a format that cannot be cleaned rejects with. */
+  readonly language: LanguageCode;
 }
 
 /** The lower-case extension of a file path's base name, from the allow-list; "jpg" otherwise. */
@@ -47,7 +48,7 @@ async function partOf(file: DeviceFile, base: string, deps: ScanDeps, made: Devi
   if (compressed.path !== file.path) made.push({ dir: file.dir, path: compressed.path });
   const bytes = await deps.files.read(file.dir, compressed.path);
   if (bytes === null || bytes.length === 0) throw new Error(`The photo "${compressed.path}" cannot be read`);
-  const photo = photoUpload(bytes, base, deps.refusal);
+  const photo = photoUpload(bytes, base, deps.language);
   return new UploadFile(new Blob([photo.bytes as BlobPart], { type: photo.type }), photo.fileName, photo.type);
 }
 

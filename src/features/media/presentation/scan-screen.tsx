@@ -188,7 +188,7 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
     const deps = {
       files: container.read(platformFilesProvider),
       encoder: container.read(platformImageEncoderProvider),
-      refusal: live.current.l10n.errorPhotoFormatUnsupported,
+      language: live.current.l10n.localeName,
     };
     const prepare = async (): Promise<PreparedUpload> => {
       if (mode === 'plant') {
