@@ -6,7 +6,6 @@ import type { StoreResponse } from '../data/media-records';
 import type { SendProgress } from '../data/media-api';
 import { mediaRepositoryProvider, type IMediaRepository } from '../data/media-repository';
 import { lookupMediaType } from '../data/media-type';
-import { photoUpload } from '../../../core/utils/upload-photo';
 
 export interface IMediaService {
   store(
@@ -26,7 +25,7 @@ export class MediaService implements IMediaService {
    * The picture goes without its place and person metadata, named by its format: the picked file's own
    * name can name a person or a place. One that cannot be cleaned throws `UnsupportedPhotoError`.
    */
-  store(
+  async store(
     l10n: AppLocalizations,
     picked: Uint8Array,
     _fileName: string,
@@ -34,6 +33,7 @@ export class MediaService implements IMediaService {
     onSendProgress: SendProgress | null,
     cancel: AbortSignal | null,
   ): Promise<ServiceResult<StoreResponse>> {
+    const { photoUpload } = await import('../../../core/utils/upload-photo');
     const { bytes, fileName } = photoUpload(picked, 'image', l10n.localeName);
     return serviceCall(() => {
       const mediaType = lookupMediaType(fileName, bytes.subarray(0, 64));
