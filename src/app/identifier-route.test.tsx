@@ -17,6 +17,7 @@ import { ChatController, chatControllerProvider } from '../features/chat/present
 import type { UploadFile } from '../features/chat/data/chat-requests';
 import type { DiseaseOptions } from '../features/chat/presentation/chat-creations';
 import { succeeded, type Outcome } from '../kit/provider/state-notifier';
+import { samplePng } from '../../test/fake-api/routes/chat-samples';
 
 afterEach(cleanup);
 
@@ -150,10 +151,12 @@ describe('the identifier screen', () => {
 
   it('copies a gallery photo into the cache under a generated name and hands it on', async () => {
     const { platform, chat } = setUp('/identify/plant', { identify_plant_guide: true });
-    platform.filePicker.answers.push([{ name: 'Leaf.PNG', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 1]) }]);
+    platform.filePicker.answers.push([
+      { name: 'Leaf.PNG', type: 'image/png', bytes: new Uint8Array(samplePng(40, 160, 60)) },
+    ]);
     fireEvent.click(await screen.findByRole('button', { name: 'Gallery' }, LOAD));
     await screen.findByTestId('scan-screen', {}, LOAD);
     expect((await platform.files.list('cache', 'images')).some((name) => /^gallery_\d+\.png$/.test(name))).toBe(true);
-    await waitFor(() => expect(chat()?.sent).toEqual(['image.jpg']), LOAD);
+    await waitFor(() => expect(chat()?.sent).toEqual(['image.png']), LOAD);
   });
 });

@@ -79,9 +79,12 @@ function entropyData(blocks: number): number[] {
   return bytes;
 }
 
-const MAX_COMMENT_DATA = 0xffff - 2;
+const MAX_PAD_DATA = 0xffff - 2;
 
-/** `jpeg` grown to exactly `size` bytes with comment segments (and up to three fill bytes) after its start marker. */
+/**
+ * `jpeg` grown to exactly `size` bytes with APP0 segments of spaces (and up to three fill bytes) after its
+ * start marker: padding that metadata cleaning keeps, unlike comments.
+ */
 export function padJpeg(jpeg: Uint8Array, size: number): Uint8Array {
   if (size < jpeg.length) throw new RangeError(`padJpeg: ${size} is below the image's own ${jpeg.length} bytes`);
   const out = new Uint8Array(size);
@@ -89,8 +92,8 @@ export function padJpeg(jpeg: Uint8Array, size: number): Uint8Array {
   let at = 2;
   let extra = size - jpeg.length;
   while (extra >= 4) {
-    const data = Math.min(extra - 4, MAX_COMMENT_DATA);
-    out.set([0xff, 0xfe, (data + 2) >> 8, (data + 2) & 0xff], at);
+    const data = Math.min(extra - 4, MAX_PAD_DATA);
+    out.set([0xff, 0xe0, (data + 2) >> 8, (data + 2) & 0xff], at);
     out.fill(0x20, at + 4, at + 4 + data);
     at += 4 + data;
     extra -= 4 + data;

@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { samplePng } from '../../../../test/fake-api/routes/chat-samples';
+import { tracesIn } from '../../../core/utils/photo-fixtures/fixture-metadata';
+import { FIXTURE_PHOTOS, fixturePhoto } from '../../../core/utils/photo-fixtures/fixture-photos';
+import { crc32 } from '../../../core/utils/photo-metadata';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n';
 import { baseServiceProvider } from '../application/base-service';
 import { createAccountHarness, type AccountHarness } from '../testing/account-harness';
 import { baseControllerProvider } from './base-controller';
 import { firstnameControllerProvider, lastnameControllerProvider } from './name-fields';
+import { photoUploadStrings } from '../../../gen/l10n/photo-upload';
 
 const en = AppLocalizationsEn;
 let h: AccountHarness;
@@ -16,11 +21,16 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-/** A small but real PNG: signature, IHDR, padding to a size worth reporting progress on. */
+/** A real PNG grown to `size` bytes (when that is above its own) by a private chunk, which cleaning keeps. */
 function pngBytes(size = 200_000): Uint8Array {
-  const bytes = new Uint8Array(size);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  return bytes;
+  const png = samplePng(40, 160, 60);
+  if (size < png.length + 12) return new Uint8Array(png);
+  const end = png.length - 12;
+  const pad = Buffer.alloc(size - png.length);
+  pad.writeUInt32BE(pad.length - 12, 0);
+  pad.write('prVt', 4, 'latin1');
+  pad.writeUInt32BE(crc32(pad.subarray(4, pad.length - 4)), pad.length - 4);
+  return new Uint8Array(Buffer.concat([png.subarray(0, end), pad, png.subarray(end)]));
 }
 
 function names(first: string, last: string) {
@@ -52,7 +62,7 @@ describe('avatar upload', () => {
     expect(reports.every(([sent, total]) => sent! <= total!)).toBe(true);
 
     const [upload] = h.api.log.requests('/api/v3/media', 'POST');
-    expect(upload?.form?.file('file')).toMatchObject({ filename: 'me.png', contentType: 'image/png' });
+    expect(upload?.form?.file('file')).toMatchObject({ filename: 'image.png', contentType: 'image/png' });
     expect(upload?.form?.field('directory')).toBe('avatars');
 
     names('Sara', '');
@@ -79,16 +89,25 @@ describe('avatar upload', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(pngBytes()))).toBe(true);
   });
 
-  it('sends a PNG content under a wrong name as image/png, and unknown content as application/octet-stream', async () => {
-    await h.controller.upload(en, pngBytes(64), 'photo.jpg', null);
+  it('names the part by its format whatever the picked name, and refuses content it cannot clean', async () => {
+    await h.controller.upload(en, pngBytes(64), 'photo of Sara.jpg', null);
     await h.controller.upload(en, new TextEncoder().encode('plain words'), 'notes', null);
-    const types = h.api.log.requests('/api/v3/media', 'POST').map((r) => r.form?.file('file')?.contentType);
-    expect(types).toEqual(['image/png', 'application/octet-stream']);
+    const files = h.api.log.requests('/api/v3/media', 'POST').map((r) => r.form?.file('file'));
+    expect(files).toMatchObject([{ filename: 'image.png', contentType: 'image/png' }]);
     expect(h.state).toMatchObject({
+      isUploading: false,
       isUploadSuccessful: false,
-      uploadMessage: 'The file must be an image.',
+      uploadMessage: photoUploadStrings('en').photoFormatUnsupported,
       media: null,
     });
+  });
+
+  it.each(FIXTURE_PHOTOS)('stores %s without its position, place, name or XMP', async (name) => {
+    await h.controller.upload(en, fixturePhoto(name), name, null);
+    const [upload] = h.api.log.requests('/api/v3/media', 'POST');
+    const file = upload?.form?.file('file');
+    expect(file?.filename).toBe(`image.${name.split('.')[1]}`);
+    expect(file && tracesIn(file.bytes)).toEqual([]);
   });
 
   it('leaves no file after a failed upload, so the next profile goes with media_id null', async () => {

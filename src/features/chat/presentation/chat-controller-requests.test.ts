@@ -8,6 +8,7 @@ import { UploadFile } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
 import { chatTitleControllerProvider } from './chat-controller';
+import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 
 let api: FakeApi;
 let h: ChatHarness;
@@ -15,7 +16,7 @@ const l10n = AppLocalizationsEn;
 const RECORDING = sampleUuid(880);
 const PHOTO = sampleUuid(881);
 const M4A = Uint8Array.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20]);
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]);
+const JPEG = minimalJpeg();
 const jpegPart = (name: string) => new UploadFile(new Blob([JPEG as BlobPart]), name, 'image/jpeg');
 
 beforeEach(async () => {

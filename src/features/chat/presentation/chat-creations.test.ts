@@ -14,6 +14,7 @@ import { IndexChat, type ChatType } from '../data/chat-records';
 import { UploadFile } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY, newUuidV4 } from '../data/message-files';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -50,7 +51,7 @@ const formOf = () =>
     .at(-1)
     ?.form?.parts.map((p) => (p.kind === 'field' ? [p.name, p.value] : [p.name, p.filename, p.contentType]));
 
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+const JPEG = minimalJpeg();
 const PNG = new Uint8Array(samplePng(10, 200, 30));
 
 describe('createSuggestChat', () => {

@@ -167,7 +167,7 @@ export class ChatCreations {
         const compressed = await compressImage({ dir: ATTACHMENT_DIRECTORY, path }, { files, encoder });
         const bytes = await files.read(ATTACHMENT_DIRECTORY, compressed.path);
         if (bytes === null) throw new Error(`The photo "${compressed.path}" cannot be read`);
-        const request = new SuggestChatRequest(uuid, type, text, photoUploadFile(bytes));
+        const request = new SuggestChatRequest(uuid, type, text, await photoUploadFile(bytes, l10n));
         return chat.service().store(l10n, request, onProgress);
       },
       accept: (reply) => {

@@ -21,6 +21,7 @@ import { chatTitleError } from './chat-list-title';
 import { monthLabels } from './chat-list-parts';
 import { gridColumns, masonry, popupWidth } from './plant-search-popup';
 import { isAcceptedPhotoName, uploadPercent } from './suggest-wizard-screen';
+import { samplePng } from '../../../../test/fake-api/routes/chat-samples';
 
 let harness: ChatListsHarness | undefined;
 afterEach(() => {
@@ -219,7 +220,7 @@ describe('the chat history', () => {
 });
 
 describe('the suggestion wizard', () => {
-  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const PNG = new Uint8Array(samplePng(40, 160, 60));
 
   async function toPhotoStep() {
     const chats = new ScriptedChats();

@@ -3,9 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
 import { fakeChat, SAMPLE_ANSWER_PIECES, type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
+import { FIXTURE_PHOTOS, fixturePhoto } from '../../../core/utils/photo-fixtures/fixture-photos';
+import { tracesIn } from '../../../core/utils/photo-fixtures/fixture-metadata';
+import { stripPhotoMetadata } from '../../../core/utils/photo-metadata';
 import { minimalJpeg, padJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 import { IndexChat } from '../data/chat-records';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { photoUploadStrings } from '../../../gen/l10n/photo-upload';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -13,7 +17,7 @@ let h: ChatHarness;
 
 const uuid = '3f1c9a2e-7b4d-4e8f-9a1b-2c3d4e5f6a7b';
 const path = `${uuid}.png`;
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const PNG = stripPhotoMetadata(fixturePhoto('gps.png'))!.bytes;
 
 beforeEach(async () => {
   api = await startFakeApi();
@@ -115,11 +119,24 @@ describe('sendPhotoMessage', () => {
     expect(await h.files.exists('temporary', `${path}_compressed.jpg`)).toBe(true);
   });
 
-  it('names a photo by what its bytes are', async () => {
+  it.each(FIXTURE_PHOTOS.map((name, i) => [name, ['image.jpg', 'image.png', 'image.webp', 'image.heic'][i]!] as const))(
+    'sends %s without its position, place, name or XMP, as %s of its own type',
+    async (name, filename) => {
+      const chat = h.openNewChat();
+      await h.files.write('temporary', path, fixturePhoto(name));
+      await send(chat.id);
+      const file = uploaded();
+      expect(file).toMatchObject({ filename, contentType: `image/${filename.split('.')[1]!.replace('jpg', 'jpeg')}` });
+      expect(tracesIn(file!.bytes)).toEqual([]);
+    },
+  );
+
+  it('refuses a photo in a format it cannot clean, with the text saying so, and sends nothing', async () => {
     const chat = h.openNewChat();
-    await h.files.write('temporary', path, PNG);
+    await h.files.write('temporary', path, new TextEncoder().encode('GIF89a not cleanable'));
     await send(chat.id);
-    expect(uploaded()).toMatchObject({ filename: 'image.png', contentType: 'image/png' });
+    expect(uploaded()).toBeUndefined();
+    expect(h.state).toMatchObject({ isLoadingSend: false, message: photoUploadStrings('en').photoFormatUnsupported });
   });
 
   it('turns the chat-list entry into "You: Uploaded a photo" for a photo without caption', async () => {

@@ -20,17 +20,14 @@ import { newViewKey, type ChatContext } from './chat-context';
 import { textMessageControllerProvider } from './chat-fields';
 import type { ChatStateChanges } from './chat-state';
 
-const JPEG_MAGIC = [0xff, 0xd8, 0xff] as const;
-
-function isJpeg(bytes: Uint8Array): boolean {
-  return JPEG_MAGIC.every((byte, i) => bytes[i] === byte);
-}
-
-/** The upload part of a photo, named after what its bytes are. */
-export function photoUploadFile(bytes: Uint8Array): UploadFile {
-  const jpeg = isJpeg(bytes);
-  const type = jpeg ? 'image/jpeg' : 'image/png';
-  return new UploadFile(new Blob([bytes as BlobPart], { type }), jpeg ? 'image.jpg' : 'image.png', type);
+/**
+ * The upload part of a photo without its place and person metadata, named and typed by its format. The
+ * cleaning code loads with the first photo: the dashboard, which shows chats, does not wait for it.
+ */
+export async function photoUploadFile(bytes: Uint8Array, l10n: AppLocalizations): Promise<UploadFile> {
+  const { photoUpload } = await import('../../../core/utils/upload-photo');
+  const photo = photoUpload(bytes, 'image', l10n.localeName);
+  return new UploadFile(new Blob([photo.bytes as BlobPart], { type: photo.type }), photo.fileName, photo.type);
 }
 
 /** What every send names: where it goes, what it answers, and what runs once it is shown. */
@@ -213,7 +210,8 @@ export class ChatSends {
       this.chat.refreshDays();
       const bytes = await files.read(ATTACHMENT_DIRECTORY, compressed.path);
       if (bytes === null) throw new Error(`The photo "${compressed.path}" cannot be read`);
-      request = new SendRequest({ chatId, uuid, replyTo, type: 'photo', text: caption, file: photoUploadFile(bytes) });
+      const file = await photoUploadFile(bytes, l10n);
+      request = new SendRequest({ chatId, uuid, replyTo, type: 'photo', text: caption, file });
     } catch (error) {
       return this.#endFailed(chatId, inserted ? uuid : null, errorText(error));
     }

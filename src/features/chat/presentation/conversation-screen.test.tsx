@@ -20,6 +20,7 @@ import { chatControllerProvider } from './chat-controller';
 import { ChatScreen } from './conversation-screen';
 import type { EditorResult } from './image-editor/data/editor-state';
 import type { ImageEditorInput } from './image-editor/editor-input';
+import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 
 const editor = vi.hoisted(() => ({
   inputs: [] as ImageEditorInput[],
@@ -207,7 +208,7 @@ describe('the conversation screen', () => {
       const { platform, sent } = await setUp((id) => ServiceResult.success(chatReply(id, type)));
       await screen.findByText('Is my fern too wet?');
       const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-      const edited = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+      const edited = minimalJpeg();
       platform.filePicker.answers.push([{ name: 'IMG.PNG', bytes: photo, type: 'image/png' }]);
       platform.filePicker.answers.push([{ name: 'IMG.PNG', bytes: photo, type: 'image/png' }]);
       editor.results.push(null, { image: edited, caption: 'Why are its leaves yellow?' });

@@ -1,4 +1,4 @@
-/** MediaService: stores a file on the server with its media type worked out from its name and content. */
+/** MediaService: stores a picture on the server, cleaned of its metadata, with its media type worked out from its name and content. */
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
 import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
@@ -21,14 +21,20 @@ export interface IMediaService {
 export class MediaService implements IMediaService {
   constructor(private readonly repository: IMediaRepository) {}
 
-  store(
+  /**
+   * The picture goes without its place and person metadata, named by its format: the picked file's own
+   * name can name a person or a place. One that cannot be cleaned throws `UnsupportedPhotoError`.
+   */
+  async store(
     l10n: AppLocalizations,
-    bytes: Uint8Array,
-    fileName: string,
+    picked: Uint8Array,
+    _fileName: string,
     directory: string,
     onSendProgress: SendProgress | null,
     cancel: AbortSignal | null,
   ): Promise<ServiceResult<StoreResponse>> {
+    const { photoUpload } = await import('../../../core/utils/upload-photo');
+    const { bytes, fileName } = photoUpload(picked, 'image', l10n.localeName);
     return serviceCall(() => {
       const mediaType = lookupMediaType(fileName, bytes.subarray(0, 64));
       const [type, subtype] = mediaType.split('/');

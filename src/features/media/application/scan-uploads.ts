@@ -1,12 +1,16 @@
 /**
  * Prepares the upload parts of an identification: compresses the photo (or,
  * for a diagnosis, a copy of each photo in the temporary directory named by
- * its uuid), strips the photo's metadata and names the parts. Every file made
- * here lies in the app's own directories under a generated name; `cleanup`
- * deletes the compressed files once the upload is over, while the diagnosis
- * copies stay for the chat to find again. Any failure rejects.
+ * its uuid), strips the photo's place and person metadata and names the parts
+ * by their real format. Every file made here lies in the app's own directories
+ * under a generated name; `cleanup` deletes the compressed files once the
+ * upload is over, while the diagnosis copies stay for the chat to find again.
+ * Any failure rejects; a photo that cannot be cleaned rejects with
+ * `UnsupportedPhotoError`.
  */
 import { compressImage, type DeviceFile } from '../../../core/utils/compress-image';
+import { photoUpload } from '../../../core/utils/upload-photo';
+import type { LanguageCode } from '../../../gen/l10n';
 import { UploadFile } from '../../chat/data/chat-requests';
 import { normalizePath, type IByteFiles } from '../../../platform/files';
 import type { IImageEncoder } from '../../../platform/image-encoder';
@@ -19,6 +23,8 @@ export const DISEASE_COPY_DIRECTORY = 'temporary';
 export interface ScanDeps {
   readonly files: IByteFiles;
   readonly encoder: IImageEncoder;
+  /** The language of the error a photo in a format that cannot be cleaned rejects with. */
+  readonly language: LanguageCode;
 }
 
 /** The lower-case extension of a file path's base name, from the allow-list; "jpg" otherwise. */
@@ -29,75 +35,6 @@ export function copyExtension(path: string): string {
   return COPY_EXTENSIONS.includes(extension) ? extension : 'jpg';
 }
 
-const JPEG_SOI = [0xff, 0xd8] as const;
-
-function isJpeg(bytes: Uint8Array): boolean {
-  return bytes[0] === JPEG_SOI[0] && bytes[1] === JPEG_SOI[1];
-}
-
-function isExifSegment(bytes: Uint8Array, at: number): boolean {
-  // "Exif\0\0" right after the APP1 marker and its length.
-  const tag = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
-  return tag.every((byte, i) => bytes[at + 4 + i] === byte);
-}
-
-/** Whether a JPEG carries an EXIF segment before its image data. */
-export function hasExif(bytes: Uint8Array): boolean {
-  if (!isJpeg(bytes)) return false;
-  let at = 2;
-  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1] as number;
-    if (marker === 0xda || marker === 0xd9) return false;
-    const length = ((bytes[at + 2] as number) << 8) | (bytes[at + 3] as number);
-    if (marker === 0xe1 && isExifSegment(bytes, at)) return true;
-    at += 2 + length;
-  }
-  return false;
-}
-
-/** The JPEG without its EXIF segments (used when it cannot be re-encoded). */
-export function withoutExif(bytes: Uint8Array): Uint8Array {
-  const kept: Uint8Array[] = [bytes.subarray(0, 2)];
-  let at = 2;
-  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1] as number;
-    if (marker === 0xda) break;
-    const length = ((bytes[at + 2] as number) << 8) | (bytes[at + 3] as number);
-    const end = Math.min(bytes.length, at + 2 + length);
-    if (!(marker === 0xe1 && isExifSegment(bytes, at))) kept.push(bytes.subarray(at, end));
-    at = end;
-  }
-  kept.push(bytes.subarray(at));
-  const out = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of kept) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
-/**
- * The bytes to upload: a JPEG with EXIF is re-encoded, which turns it upright
- * by its orientation and drops the metadata; if that fails, its EXIF
- * segments are cut out. Other photos go as they are.
- */
-export async function uploadBytes(bytes: Uint8Array, encoder: IImageEncoder): Promise<Uint8Array> {
-  if (!hasExif(bytes)) return bytes;
-  try {
-    const unbounded = Number.MAX_SAFE_INTEGER;
-    return await encoder.compressToJpeg(bytes, { quality: 95, minWidth: unbounded, minHeight: unbounded });
-  } catch {
-    return withoutExif(bytes);
-  }
-}
-
-function contentType(bytes: Uint8Array): string {
-  if (isJpeg(bytes)) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  return 'application/octet-stream';
-}
-
 export interface PreparedUpload {
   readonly parts: readonly UploadFile[];
   readonly uuids: readonly string[];
@@ -105,14 +42,14 @@ export interface PreparedUpload {
   cleanup(): Promise<void>;
 }
 
-async function partOf(file: DeviceFile, name: string, deps: ScanDeps, made: DeviceFile[]): Promise<UploadFile> {
+/** The part `base`.<extension of its real format>, cleaned, from the compressed photo or the photo itself. */
+async function partOf(file: DeviceFile, base: string, deps: ScanDeps, made: DeviceFile[]): Promise<UploadFile> {
   const compressed = await compressImage(file, deps);
   if (compressed.path !== file.path) made.push({ dir: file.dir, path: compressed.path });
   const bytes = await deps.files.read(file.dir, compressed.path);
   if (bytes === null || bytes.length === 0) throw new Error(`The photo "${compressed.path}" cannot be read`);
-  const upload = await uploadBytes(bytes, deps.encoder);
-  const type = contentType(upload);
-  return new UploadFile(new Blob([upload as BlobPart], { type }), name, type);
+  const photo = photoUpload(bytes, base, deps.language);
+  return new UploadFile(new Blob([photo.bytes as BlobPart], { type: photo.type }), photo.fileName, photo.type);
 }
 
 function cleanupOf(files: IByteFiles, made: readonly DeviceFile[]): () => Promise<void> {
@@ -121,11 +58,11 @@ function cleanupOf(files: IByteFiles, made: readonly DeviceFile[]): () => Promis
   };
 }
 
-/** One part named "image.jpg" from the photo itself. */
+/** One part named "image" with its format's extension ("image.jpg" for a JPEG). */
 export async function preparePlantUpload(image: DeviceFile, deps: ScanDeps): Promise<PreparedUpload> {
   const made: DeviceFile[] = [];
   try {
-    const part = await partOf(image, 'image.jpg', deps, made);
+    const part = await partOf(image, 'image', deps, made);
     return { parts: [part], uuids: [], cleanup: cleanupOf(deps.files, made) };
   } catch (error) {
     await cleanupOf(deps.files, made)();
@@ -134,7 +71,7 @@ export async function preparePlantUpload(image: DeviceFile, deps: ScanDeps): Pro
 }
 
 /**
- * Three parts "image1.jpg" to "image3.jpg" from copies "<uuid>.<ext>" in the
+ * Three parts "image1" to "image3" (with their formats' extensions) from copies "<uuid>.<ext>" in the
  * temporary directory, in the photos' order, with their uuids.
  */
 export async function prepareDiseaseUpload(
@@ -154,7 +91,7 @@ export async function prepareDiseaseUpload(
   const made: DeviceFile[] = [];
   try {
     const parts: UploadFile[] = [];
-    for (const [index, copy] of copies.entries()) parts.push(await partOf(copy, `image${index + 1}.jpg`, deps, made));
+    for (const [index, copy] of copies.entries()) parts.push(await partOf(copy, `image${index + 1}`, deps, made));
     return { parts, uuids, cleanup: cleanupOf(deps.files, made) };
   } catch (error) {
     await cleanupOf(deps.files, made)();

@@ -13,6 +13,7 @@ import { chatBrushOption, chatCropOption, OUTPUT_JPEG } from '../../chat/present
 import type { CaptureEvent } from './camera-model';
 import { captureToHandOn, useCaptureHandOff } from './capture-hand-off';
 import { ChatCamera, SimpleCamera } from './chat-cameras';
+import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 
 afterEach(() => {
   cleanup();
@@ -33,7 +34,7 @@ function fakeEditor() {
 }
 
 /** A JPEG-looking result of the editor, distinct from any capture. */
-const EDITED = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 0xff, 0xd9]);
+const EDITED = minimalJpeg();
 
 /** How the camera is shown: opened as a page from a button, or as the only page there is. */
 type Mount = { page: (ui: UiContext, router: AppRouter) => void } | { only: (router: AppRouter) => ReactNode };

@@ -24,6 +24,7 @@ import { newUuidV4 } from '../../chat/data/message-files';
 import { chatControllerProvider } from '../../chat/presentation/chat-controller';
 import type { ChatState } from '../../chat/presentation/chat-state';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
+import { UnsupportedPhotoError } from '../../../core/utils/upload-photo';
 import { prepareDiseaseUpload, preparePlantUpload, type PreparedUpload } from '../application/scan-uploads';
 import { LeafIcon, MedicalKitIcon } from './camera-icons';
 import styles from './scan-screen.module.css';
@@ -187,6 +188,7 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
     const deps = {
       files: container.read(platformFilesProvider),
       encoder: container.read(platformImageEncoderProvider),
+      language: live.current.l10n.localeName,
     };
     const prepare = async (): Promise<PreparedUpload> => {
       if (mode === 'plant') {
@@ -226,7 +228,7 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
                   : Promise.reject(new Error('Missing upload parts'));
             void request.catch(() => undefined).finally(() => void upload.cleanup());
           }),
-        () => fail(unexpected()),
+        (error: unknown) => fail(error instanceof UnsupportedPhotoError ? error.message : unexpected()),
       );
     });
     return () => {

@@ -127,6 +127,24 @@ export function blendPixel(original: Rgba, filtered: Rgba, opacity: number): Rgb
   };
 }
 
+/** `b` after `a`: one matrix with the effect of applying `a`, then `b` (without the clamp between them). */
+export function multiplyMatrices(b: ColorMatrix, a: ColorMatrix): ColorMatrix {
+  const out: number[] = [];
+  for (let row = 0; row < 4; row++) {
+    for (let col = 0; col < 5; col++) {
+      let sum = col === 4 ? b[row * 5 + 4]! : 0;
+      for (let k = 0; k < 4; k++) sum += b[row * 5 + k]! * a[k * 5 + col]!;
+      out.push(sum);
+    }
+  }
+  return colorMatrix(out);
+}
+
+/** The matrices in list order folded into one. */
+export function fuseMatrices(matrices: readonly ColorMatrix[]): ColorMatrix {
+  return matrices.reduce((fused, m) => multiplyMatrices(m, fused), identityMatrix);
+}
+
 /** The `values` of an SVG feColorMatrix, whose offsets are in 0…1. */
 export function feColorMatrixValues(m: ColorMatrix): string {
   return m.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');

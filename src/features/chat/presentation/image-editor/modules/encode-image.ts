@@ -1,11 +1,10 @@
 /**
  * Encoding of the editor's pictures: a canvas as PNG or in the format the opener asked for at quality 80,
- * re-encoding of stored bytes, and turning a picture of the view back into the stack's orientation.
+ * re-encoding of stored bytes, and turning a picture of the view back into the stack's orientation. The
+ * decoding and encoding run in the pixel worker; a captured canvas goes there as a bitmap.
  */
 import { OUTPUT_JPEG, type OutputFormatCode } from '../editor-input';
-import type { Size } from '../geometry/spaces';
-import { boxToStack, turnedSize } from '../geometry/view-transform';
-import { decodeBitmap } from './image-decoding';
+import { pixelJob } from './pixel-thread';
 
 const CONVERSIONS: Readonly<Record<number, string>> = {
   2: 'image/heic',
@@ -18,23 +17,10 @@ export const CONVERT_QUALITY = 0.8;
 /** The MIME type `format` converts to, or null for a code that keeps the bytes as they are. */
 export const conversionType = (format: OutputFormatCode): string | null => CONVERSIONS[format] ?? null;
 
+/** The canvas as `type`; null when the browser cannot write that type (it would hand back PNG). */
 async function canvasBytes(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Uint8Array | null> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
-  // A browser that cannot write the type hands back PNG instead: that is no conversion.
-  return blob && blob.type === type ? new Uint8Array(await blob.arrayBuffer()) : null;
-}
-
-/** JPEG keeps no transparency; a white ground keeps transparent pixels from turning black. */
-function onWhite(canvas: HTMLCanvasElement): HTMLCanvasElement {
-  const flat = document.createElement('canvas');
-  flat.width = canvas.width;
-  flat.height = canvas.height;
-  const context = flat.getContext('2d');
-  if (!context) return canvas;
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, flat.width, flat.height);
-  context.drawImage(canvas, 0, 0);
-  return flat;
+  const bitmap = await createImageBitmap(canvas);
+  return pixelJob({ kind: 'encode', bitmap, type, quality, onWhite: type === 'image/jpeg' });
 }
 
 export const canvasToPng = (canvas: HTMLCanvasElement): Promise<Uint8Array | null> => canvasBytes(canvas, 'image/png');
@@ -43,23 +29,10 @@ export const canvasToPng = (canvas: HTMLCanvasElement): Promise<Uint8Array | nul
 export async function encodeCanvas(canvas: HTMLCanvasElement, format: OutputFormatCode): Promise<Uint8Array | null> {
   const type = conversionType(format);
   if (type) {
-    const converted = await canvasBytes(type === 'image/jpeg' ? onWhite(canvas) : canvas, type, CONVERT_QUALITY);
+    const converted = await canvasBytes(canvas, type, CONVERT_QUALITY);
     if (converted) return converted;
   }
   return canvasToPng(canvas);
-}
-
-async function bitmapCanvas(bytes: Uint8Array): Promise<{ canvas: HTMLCanvasElement; bitmap: ImageBitmap } | null> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await decodeBitmap(bytes);
-  } catch {
-    return null;
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  return { canvas, bitmap };
 }
 
 /**
@@ -69,17 +42,7 @@ async function bitmapCanvas(bytes: Uint8Array): Promise<{ canvas: HTMLCanvasElem
 export async function convertImage(bytes: Uint8Array, format: OutputFormatCode): Promise<Uint8Array | null> {
   const type = conversionType(format);
   if (!type) return bytes;
-  const decoded = await bitmapCanvas(bytes);
-  if (!decoded) return null;
-  const { canvas, bitmap } = decoded;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  if (type === 'image/jpeg') {
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-  }
-  context.drawImage(bitmap, 0, 0);
-  return (await canvasBytes(canvas, type, CONVERT_QUALITY)) ?? bytes;
+  return pixelJob({ kind: 'convert', image: bytes, type, quality: CONVERT_QUALITY });
 }
 
 /**
@@ -92,17 +55,5 @@ export async function viewPictureToStack(
   quarterTurns: number,
 ): Promise<Uint8Array | null> {
   if (!mirrored && ((quarterTurns % 4) + 4) % 4 === 0) return bytes;
-  const decoded = await bitmapCanvas(bytes);
-  if (!decoded) return null;
-  const { bitmap } = decoded;
-  const stack: Size = turnedSize({ width: bitmap.width, height: bitmap.height }, quarterTurns);
-  const canvas = document.createElement('canvas');
-  canvas.width = stack.width;
-  canvas.height = stack.height;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  const m = boxToStack(stack, mirrored, quarterTurns);
-  context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-  context.drawImage(bitmap, 0, 0);
-  return canvasToPng(canvas);
+  return pixelJob({ kind: 'turn', image: bytes, mirrored, quarterTurns });
 }

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { applyMatrices, colorMatrix, feColorMatrixValues, hueRotate, saturation, type Rgba } from './color-matrix';
+import {
+  applyMatrices,
+  applyMatrix,
+  colorMatrix,
+  fuseMatrices,
+  feColorMatrixValues,
+  hueRotate,
+  saturation,
+  type Rgba,
+} from './color-matrix';
 import {
   filterPixel,
   filterPixels,
@@ -71,12 +80,24 @@ describe('filter presets', () => {
     expect(filterPixel(presetOf('No Filter'), 0.3, red)).toEqual(red);
   });
 
-  it('filters pixel data in place, pixel for pixel like the preview', () => {
-    const data = new Uint8ClampedArray([255, 0, 0, 255, 60, 140, 70, 128]);
-    filterPixels(data, presetOf('Inkwell'), 1);
-    const a = filterPixel(presetOf('Inkwell'), 1, red);
-    const b = filterPixel(presetOf('Inkwell'), 1, px(60, 140, 70, 128));
-    expect([...data]).toEqual([a.r, a.g, a.b, a.a, b.r, b.g, b.b, b.a].map((v) => Math.round(v)));
+  it('filters pixel data in place, pixel for pixel like the preview, clamps between steps included', () => {
+    // Saturated and extreme colours make the steps clip; the fused steps must clip where they did.
+    const colours = [red, grey, leaf, px(255, 255, 255), px(0, 0, 0), px(250, 240, 10, 128), px(5, 30, 250, 0)];
+    for (const preset of filterPresets) {
+      for (const opacity of [1, 0.35]) {
+        const data = new Uint8ClampedArray(colours.flatMap((c) => [c.r, c.g, c.b, c.a]));
+        filterPixels(data, preset, opacity);
+        const expected = colours.flatMap((c) => {
+          const o = filterPixel(preset, opacity, c);
+          return [o.r, o.g, o.b, o.a].map((v) => Math.round(v));
+        });
+        // The typed array rounds half to even; a value that lands on .5 may round either way.
+        expect(
+          [...data].map((v, i) => Math.abs(v - expected[i]!)).every((d) => d <= 1),
+          preset.name,
+        ).toBe(true);
+      }
+    }
   });
 });
 
@@ -93,6 +114,11 @@ describe('colour matrices', () => {
       expect(o.g).toBeCloseTo(128, 3);
       expect(o.b).toBeCloseTo(128, 3);
     }
+  });
+
+  it('fuses two matrices into one with the effect of both', () => {
+    const m = fuseMatrices([saturation(0.4), hueRotate(30)]);
+    expect(applyMatrix(m, leaf).g).toBeCloseTo(applyMatrices([saturation(0.4), hueRotate(30)], leaf).g, 9);
   });
 
   it('clamps between chained matrices as the display does', () => {

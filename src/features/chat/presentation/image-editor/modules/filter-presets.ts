@@ -6,6 +6,7 @@ import {
   applyMatrices,
   blendPixel,
   brightness,
+  fuseMatrices,
   channels,
   contrast,
   grayscale,
@@ -84,17 +85,115 @@ export function filterPixel(filter: FilterPreset, opacity: number, pixel: Rgba):
 }
 
 /**
+ * The preset's matrices fused into as few as give the same pixels: two neighbours merge when the first
+ * can never leave 0…255 for any input, so that the clamp between them never acts.
+ */
+export function fusedSteps(matrices: readonly ColorMatrix[]): ColorMatrix[] {
+  const steps: ColorMatrix[] = [];
+  let current: ColorMatrix | null = null;
+  for (const m of matrices) {
+    current = current ? fuseMatrices([current, m]) : m;
+    if (!staysInRange(current)) {
+      steps.push(current);
+      current = null;
+    }
+  }
+  if (current) steps.push(current);
+  return steps;
+}
+
+/** Whether every output channel of `m` stays in 0…255 for every input in 0…255. */
+function staysInRange(m: ColorMatrix): boolean {
+  for (let row = 0; row < 4; row++) {
+    let low = m[row * 5 + 4]!;
+    let high = low;
+    for (let k = 0; k < 4; k++) {
+      const w = m[row * 5 + k]! * 255;
+      if (w < 0) low += w;
+      else high += w;
+    }
+    if (low < 0 || high > 255) return false;
+  }
+  return true;
+}
+
+/**
  * Filters RGBA pixel data in place (canvas ImageData layout), so the result keeps the picture's own
- * resolution instead of a capture of the preview.
+ * resolution instead of a capture of the preview; the same pixels as `filterPixel`. A tight loop over
+ * the typed array with the steps' numbers in one typed array: at camera sizes an object per pixel would
+ * cost seconds.
  */
 export function filterPixels(data: Uint8ClampedArray, filter: FilterPreset, opacity: number): void {
   if (filter.matrices.length === 0) return;
+  const steps = fusedSteps(filter.matrices);
+  const o = Math.min(1, Math.max(0, opacity));
+  if (steps.every(keepsAlpha)) filterColours(data, steps, o);
+  else filterChannels(data, steps, o);
+}
+
+/** Alpha passes through untouched and does not feed the colours. */
+const keepsAlpha = (m: ColorMatrix): boolean =>
+  m[3] === 0 && m[8] === 0 && m[13] === 0 && m[15] === 0 && m[16] === 0 && m[17] === 0 && m[18] === 1 && m[19] === 0;
+
+/** The usual case: three colour rows of four numbers per step, alpha left as it is. */
+function filterColours(data: Uint8ClampedArray, steps: readonly ColorMatrix[], o: number): void {
+  const m = new Float64Array(steps.length * 12);
+  steps.forEach((step, i) =>
+    m.set(
+      [0, 1, 2, 4, 5, 6, 7, 9, 10, 11, 12, 14].map((k) => step[k]!),
+      i * 12,
+    ),
+  );
+  const end = m.length;
   for (let i = 0; i < data.length; i += 4) {
-    const out = filterPixel(filter, opacity, { r: data[i]!, g: data[i + 1]!, b: data[i + 2]!, a: data[i + 3]! });
-    data[i] = out.r;
-    data[i + 1] = out.g;
-    data[i + 2] = out.b;
-    data[i + 3] = out.a;
+    const r0 = data[i]!;
+    const g0 = data[i + 1]!;
+    const b0 = data[i + 2]!;
+    let r = r0;
+    let g = g0;
+    let b = b0;
+    for (let j = 0; j < end; j += 12) {
+      const nr = m[j]! * r + m[j + 1]! * g + m[j + 2]! * b + m[j + 3]!;
+      const ng = m[j + 4]! * r + m[j + 5]! * g + m[j + 6]! * b + m[j + 7]!;
+      const nb = m[j + 8]! * r + m[j + 9]! * g + m[j + 10]! * b + m[j + 11]!;
+      r = nr < 0 ? 0 : nr > 255 ? 255 : nr;
+      g = ng < 0 ? 0 : ng > 255 ? 255 : ng;
+      b = nb < 0 ? 0 : nb > 255 ? 255 : nb;
+    }
+    // The clamped array rounds on store.
+    data[i] = r0 + (r - r0) * o;
+    data[i + 1] = g0 + (g - g0) * o;
+    data[i + 2] = b0 + (b - b0) * o;
+  }
+}
+
+function filterChannels(data: Uint8ClampedArray, steps: readonly ColorMatrix[], o: number): void {
+  const m = new Float64Array(steps.length * 20);
+  steps.forEach((step, i) => m.set(step, i * 20));
+  const end = m.length;
+  for (let i = 0; i < data.length; i += 4) {
+    const r0 = data[i]!;
+    const g0 = data[i + 1]!;
+    const b0 = data[i + 2]!;
+    const a0 = data[i + 3]!;
+    let r = r0;
+    let g = g0;
+    let b = b0;
+    let a = a0;
+    for (let j = 0; j < end; j += 20) {
+      const nr = m[j]! * r + m[j + 1]! * g + m[j + 2]! * b + m[j + 3]! * a + m[j + 4]!;
+      const ng = m[j + 5]! * r + m[j + 6]! * g + m[j + 7]! * b + m[j + 8]! * a + m[j + 9]!;
+      const nb = m[j + 10]! * r + m[j + 11]! * g + m[j + 12]! * b + m[j + 13]! * a + m[j + 14]!;
+      const na = m[j + 15]! * r + m[j + 16]! * g + m[j + 17]! * b + m[j + 18]! * a + m[j + 19]!;
+      r = nr < 0 ? 0 : nr > 255 ? 255 : nr;
+      g = ng < 0 ? 0 : ng > 255 ? 255 : ng;
+      b = nb < 0 ? 0 : nb > 255 ? 255 : nb;
+      a = na < 0 ? 0 : na > 255 ? 255 : na;
+    }
+    data[i] = r0 + (r - r0) * o;
+    data[i + 1] = g0 + (g - g0) * o;
+    data[i + 2] = b0 + (b - b0) * o;
+    data[i + 3] = a0 + (a - a0) * o;
   }
 }
 

@@ -27,6 +27,11 @@ export function decodeBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
   return pending;
 }
 
+/** Takes `bitmap` as the decoding of `bytes`, which were just encoded from it. */
+export function rememberDecoded(bytes: Uint8Array, bitmap: ImageBitmap): void {
+  decoded.set(bytes, Promise.resolve(bitmap));
+}
+
 /** An image item of `bytes`, its size read by decoding them. */
 export async function loadImageItem(bytes: Uint8Array): Promise<ImageItem> {
   if (bytes.length === 0) throw new UndecodableImageError();

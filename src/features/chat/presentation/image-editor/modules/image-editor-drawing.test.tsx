@@ -1,27 +1,25 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../../common/presentation/testing';
 import { editorTestOverrides } from '../editor-testing';
 import { imageEditorEn } from '../../../../../gen/l10n/image-editor';
 import { chatBrushOption } from '../editor-input';
 import ImageEditorDrawing from './image-editor-drawing';
+import type { PixelJob } from './pixel-jobs';
 
-const toCanvas = vi.hoisted(() => vi.fn((_: { pixelRatio: number }) => ({ width: 824, height: 600 })));
 const png = vi.hoisted(() => new Uint8Array([0x89, 0x50]));
+const pixelJob = vi.hoisted(() => vi.fn((_: PixelJob) => Promise.resolve(png)));
 
-// The canvas needs a real browser: the stage hands back a stand-in and the strokes show as marks.
+// The canvas needs a real browser: the strokes show as marks and the worker's job is only recorded.
 vi.mock('react-konva', () => ({
-  Stage: ({ children, ref }: { children: ReactNode; ref: Ref<unknown> }) => {
-    useImperativeHandle(ref, () => ({ toCanvas }));
-    return <div>{children}</div>;
-  },
+  Stage: ({ children }: { children: ReactNode }) => <div>{children}</div>,
   Layer: ({ children }: { children: ReactNode }) => <div>{children}</div>,
   Image: () => null,
   Shape: () => <i data-testid="stroke" />,
 }));
 vi.mock('./image-decoding', () => ({ useDecodedImage: () => ({ state: 'ready', bitmap: {} }) }));
-vi.mock('./encode-image', () => ({ canvasToPng: vi.fn(() => Promise.resolve(png)) }));
+vi.mock('./pixel-thread', () => ({ pixelJob }));
 
 const t = imageEditorEn;
 const picture = { width: 824, height: 600, bytes: new Uint8Array([1]) };
@@ -52,7 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  toCanvas.mockClear();
+  pixelJob.mockClear();
 });
 
 describe('drawing page', () => {
@@ -64,7 +62,7 @@ describe('drawing page', () => {
     fireEvent.click(button(t.imageEditorUndo));
     fireEvent.click(button(t.imageEditorDone));
     expect(onClose).toHaveBeenLastCalledWith(null);
-    expect(toCanvas).not.toHaveBeenCalled();
+    expect(pixelJob).not.toHaveBeenCalled();
   });
 
   it('undo then redo brings a stroke back; a new stroke ends what redo could bring', () => {
@@ -88,8 +86,12 @@ describe('drawing page', () => {
     stroke(10, 100);
     fireEvent.click(button(t.imageEditorDone));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(png));
-    // The picture is shown at half its size, so it is drawn at twice the screen's.
-    expect(toCanvas).toHaveBeenCalledWith({ pixelRatio: 2 });
+    // The picture is shown at half its size: the stroke from 10 to 100 on the screen lies from 20 to 200
+    // in the picture's pixels, which the worker draws on the picture's own bytes.
+    const job = pixelJob.mock.calls[0]![0];
+    expect(job).toMatchObject({ kind: 'draw', image: picture.bytes });
+    const points = job.kind === 'draw' ? job.strokes[0]!.points : [];
+    expect([points[0]!.x, points.at(-1)!.x]).toEqual([20, 200]);
   });
 
   it('marks white at opening, never the colour-sheet swatch, and follows the chosen colour', async () => {

@@ -3,7 +3,6 @@
  * redo. Done hands back the picture with its strokes as PNG at the picture's own pixel size (nothing
  * when nothing is drawn); close hands back nothing.
  */
-import type Konva from 'konva';
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Image as KonvaImage, Layer as KonvaLayer, Shape, Stage } from 'react-konva';
 import { useDialogTitleId, useUi } from '../../../../../common/presentation';
@@ -24,7 +23,7 @@ import {
   type Stroke,
   type StrokePoint,
 } from '../data/drawing-state';
-import { argbToCss, type Argb } from '../data/layers';
+import type { Argb } from '../data/layers';
 import type { BrushOption } from '../editor-input';
 import { CloseIcon, DoneIcon, RedoIcon, UndoIcon } from '../editor-icons';
 import { MAX_STROKE_WIDTH, nextStrokeWidth } from '../geometry/stroke-width';
@@ -32,9 +31,10 @@ import { containFit, type Size } from '../geometry/spaces';
 import { LoadingScreen } from '../loading-screen';
 import type { ImageItem } from '../data/layers';
 import { ColorButton } from './color-button';
-import { canvasToPng } from './encode-image';
 import { HueRingPicker } from './hue-ring-picker';
 import { useDecodedImage } from './image-decoding';
+import { pixelJob } from './pixel-thread';
+import { paintStroke } from './stroke-paint';
 import styles from './image-editor-drawing.module.css';
 
 export interface ImageEditorDrawingProps {
@@ -62,31 +62,6 @@ const KNOWN_COLORS: ReadonlyArray<readonly [Argb, ColorName]> = [
 export function colorName(l10n: ImageEditorStrings, color: Argb): string {
   const known = KNOWN_COLORS.find(([value]) => value === color >>> 0);
   return known ? l10n.imageEditorColorNames[known[1]] : `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-function drawStroke(context: Konva.Context, stroke: Stroke): void {
-  const c = context._context;
-  const [first] = stroke.points;
-  if (!first) return;
-  c.strokeStyle = argbToCss(stroke.color);
-  c.fillStyle = c.strokeStyle;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  if (stroke.points.length === 1) {
-    c.beginPath();
-    c.arc(first.x, first.y, first.width / 2, 0, Math.PI * 2);
-    c.fill();
-    return;
-  }
-  for (let i = 1; i < stroke.points.length; i++) {
-    const a = stroke.points[i - 1]!;
-    const b = stroke.points[i]!;
-    c.beginPath();
-    c.lineWidth = (a.width + b.width) / 2;
-    c.moveTo(a.x, a.y);
-    c.lineTo(b.x, b.y);
-    c.stroke();
-  }
 }
 
 function useBodySize(): [Size, (element: HTMLDivElement | null) => void] {
@@ -125,7 +100,6 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const drawing = useRef<InProgress | null>(null);
-  const stageRef = useRef<Konva.Stage>(null);
   const [body, bodyRef] = useBodySize();
   const decoded = useDecodedImage(image.bytes);
   const fit = containFit(image, body);
@@ -199,23 +173,11 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
       onClose(null);
       return;
     }
-    const node = stageRef.current;
-    if (!node || stage.width <= 0) {
-      onClose(null);
-      return;
-    }
     busyRef.current = true;
     setBusy(true);
     try {
-      const captured = node.toCanvas({ pixelRatio: image.width / stage.width });
-      let canvas = captured;
-      if (captured.width !== image.width || captured.height !== image.height) {
-        canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        canvas.getContext('2d')?.drawImage(captured, 0, 0, image.width, image.height);
-      }
-      onClose(await canvasToPng(canvas));
+      // The strokes are in the picture's pixels: the worker lays them on the picture at its own size.
+      onClose(await pixelJob({ kind: 'draw', image: image.bytes, strokes: state.strokes }));
     } catch {
       busyRef.current = false;
       setBusy(false);
@@ -276,7 +238,7 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
             onPointerUp={onPointerEnd}
             onPointerCancel={onPointerEnd}
           >
-            <Stage ref={stageRef} width={stage.width} height={stage.height}>
+            <Stage width={stage.width} height={stage.height}>
               <KonvaLayer listening={false}>
                 <KonvaImage image={decoded.bitmap} width={stage.width} height={stage.height} />
                 {[...state.strokes, ...(current ? [current] : [])].map((stroke, index) => (
@@ -285,7 +247,7 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
                     scaleX={fit.scale}
                     scaleY={fit.scale}
                     perfectDrawEnabled={false}
-                    sceneFunc={(context) => drawStroke(context, stroke)}
+                    sceneFunc={(context) => paintStroke(context._context, stroke)}
                   />
                 ))}
               </KonvaLayer>

@@ -1,0 +1,219 @@
+/**
+ * The editor's heavy pixel work as jobs: filtering a picture at its own size, laying drawn strokes on
+ * it, cutting a crop and encoding a captured canvas. They run in the pixel worker, on an OffscreenCanvas;
+ * only where a browser lacks workers or OffscreenCanvas do they run on the page's thread, on a canvas
+ * element. An undecodable picture gives null, not an error.
+ */
+import type { Stroke } from '../data/drawing-state';
+import { cropPixels } from '../geometry/crop-geometry';
+import type { ImageRect } from '../geometry/spaces';
+import { boxToStack, turnedSize } from '../geometry/view-transform';
+import { filterPixels, filterPresetNamed } from './filter-presets';
+import { paintStroke, type Context2D } from './stroke-paint';
+
+export type PixelJob =
+  | { readonly kind: 'filter'; readonly image: Uint8Array; readonly preset: string; readonly opacity: number }
+  | { readonly kind: 'draw'; readonly image: Uint8Array; readonly strokes: readonly Stroke[] }
+  | { readonly kind: 'crop'; readonly image: Uint8Array; readonly rect: ImageRect }
+  /** The picture re-encoded as `type` (on white for JPEG); the bytes as they are when `type` cannot be written. */
+  | { readonly kind: 'convert'; readonly image: Uint8Array; readonly type: string; readonly quality: number }
+  /** A picture of the view (mirrored, then turned) redrawn in the stack's orientation, as PNG. */
+  | { readonly kind: 'turn'; readonly image: Uint8Array; readonly mirrored: boolean; readonly quarterTurns: number }
+  | {
+      readonly kind: 'encode';
+      readonly bitmap: ImageBitmap;
+      readonly type: string;
+      readonly quality?: number;
+      /** JPEG keeps no transparency: a white ground keeps transparent pixels from turning black. */
+      readonly onWhite: boolean;
+    };
+
+/**
+ * A job's picture; for the pictures the editor shows next, also their decoded bitmap, so that the page
+ * need not decode again what the worker has just drawn.
+ */
+export interface PixelResult {
+  readonly bytes: Uint8Array | null;
+  readonly bitmap?: ImageBitmap;
+}
+
+export type PixelReply = PixelResult | { readonly error: string };
+
+const NONE: PixelResult = { bytes: null };
+
+type Surface = OffscreenCanvas | HTMLCanvasElement;
+
+function surface(width: number, height: number): { canvas: Surface; context: Context2D } {
+  let canvas: Surface;
+  if (typeof OffscreenCanvas === 'function') canvas = new OffscreenCanvas(width, height);
+  else {
+    canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const context = canvas.getContext('2d', { willReadFrequently: false }) as Context2D | null;
+  if (!context) throw new Error('No 2D canvas to paint with');
+  return { canvas, context };
+}
+
+/**
+ * The canvas encoded as `type`, with its bitmap when `shown`; no bytes when the browser cannot write that
+ * type (it would hand back PNG).
+ */
+async function encoded(canvas: Surface, type: string, quality?: number, shown = false): Promise<PixelResult> {
+  const blob =
+    'convertToBlob' in canvas
+      ? await canvas.convertToBlob({ type, quality })
+      : await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+  if (!blob || blob.type !== type) return NONE;
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return shown && 'transferToImageBitmap' in canvas ? { bytes, bitmap: canvas.transferToImageBitmap() } : { bytes };
+}
+
+async function decoded(image: Uint8Array): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(new Blob([new Uint8Array(image)]));
+  } catch {
+    return null;
+  }
+}
+
+async function filtered(image: Uint8Array, preset: string, opacity: number): Promise<PixelResult> {
+  const filter = filterPresetNamed(preset);
+  if (!filter) throw new Error(`No filter preset "${preset}"`);
+  const bitmap = await decoded(image);
+  if (!bitmap) return NONE;
+  const { canvas, context } = surface(bitmap.width, bitmap.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+  await filterInBands(pixels.data, preset, opacity);
+  context.putImageData(pixels, 0, 0);
+  return encoded(canvas, 'image/png', undefined, true);
+}
+
+export interface BandJob {
+  readonly band: Uint8ClampedArray;
+  readonly preset: string;
+  readonly opacity: number;
+}
+
+/** The least pixels worth a worker of their own; a camera-sized picture is split over up to six cores. */
+const MIN_BAND_PIXELS = 1 << 20;
+
+/**
+ * Filters `data` in horizontal bands, each in a worker of its own where workers can start workers, so the
+ * per-pixel loop runs on several cores; in one piece here otherwise, or when the picture is small.
+ */
+async function filterInBands(data: Uint8ClampedArray, preset: string, opacity: number): Promise<void> {
+  const filter = filterPresetNamed(preset)!;
+  const cores = typeof navigator === 'object' ? (navigator.hardwareConcurrency ?? 1) : 1;
+  const pixels = data.length / 4;
+  const bands = Math.min(6, Math.max(1, cores - 1), Math.floor(pixels / MIN_BAND_PIXELS));
+  if (bands < 2 || typeof Worker !== 'function' || typeof document === 'object') {
+    filterPixels(data, filter, opacity);
+    return;
+  }
+  const size = Math.ceil(pixels / bands) * 4;
+  await Promise.all(
+    Array.from({ length: bands }, (_, i) => {
+      const start = i * size;
+      const band = data.slice(start, Math.min(data.length, start + size));
+      return new Promise<void>((resolve, reject) => {
+        const worker = new Worker(new URL('./filter-band-worker.ts', import.meta.url), { type: 'module' });
+        worker.onmessage = (event: MessageEvent<Uint8ClampedArray>) => {
+          worker.terminate();
+          data.set(event.data, start);
+          resolve();
+        };
+        worker.onerror = (event) => {
+          worker.terminate();
+          reject(new Error(event.message || 'A band of the filter failed'));
+        };
+        const job: BandJob = { band, preset, opacity };
+        worker.postMessage(job, [band.buffer]);
+      });
+    }),
+  );
+}
+
+async function drawn(image: Uint8Array, strokes: readonly Stroke[]): Promise<PixelResult> {
+  const bitmap = await decoded(image);
+  if (!bitmap) return NONE;
+  const { canvas, context } = surface(bitmap.width, bitmap.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  for (const stroke of strokes) paintStroke(context, stroke);
+  return encoded(canvas, 'image/png', undefined, true);
+}
+
+async function cropped(image: Uint8Array, rect: ImageRect): Promise<PixelResult> {
+  const bitmap = await decoded(image);
+  if (!bitmap) return NONE;
+  try {
+    const area = cropPixels(rect, bitmap);
+    if (!area) return NONE;
+    const { canvas, context } = surface(area.width, area.height);
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, area.width, area.height);
+    context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
+    return await encoded(canvas, 'image/jpeg', 1, true);
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function encodedBitmap(job: Extract<PixelJob, { kind: 'encode' }>): Promise<PixelResult> {
+  const { bitmap } = job;
+  try {
+    const { canvas, context } = surface(bitmap.width, bitmap.height);
+    if (job.onWhite) {
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, bitmap.width, bitmap.height);
+    }
+    context.drawImage(bitmap, 0, 0);
+    return await encoded(canvas, job.type, job.quality);
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function converted(image: Uint8Array, type: string, quality: number): Promise<PixelResult> {
+  const bitmap = await decoded(image);
+  if (!bitmap) return NONE;
+  const result = await encodedBitmap({ kind: 'encode', bitmap, type, quality, onWhite: type === 'image/jpeg' });
+  return result.bytes ? result : { bytes: image };
+}
+
+async function turned(image: Uint8Array, mirrored: boolean, quarterTurns: number): Promise<PixelResult> {
+  const bitmap = await decoded(image);
+  if (!bitmap) return NONE;
+  try {
+    const stack = turnedSize({ width: bitmap.width, height: bitmap.height }, quarterTurns);
+    const { canvas, context } = surface(stack.width, stack.height);
+    const m = boxToStack(stack, mirrored, quarterTurns);
+    context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    context.drawImage(bitmap, 0, 0);
+    return await encoded(canvas, 'image/png', undefined, true);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Runs one job where it is called: the pixel worker, or the page when there is no worker. */
+export function runPixelJob(job: PixelJob): Promise<PixelResult> {
+  switch (job.kind) {
+    case 'filter':
+      return filtered(job.image, job.preset, job.opacity);
+    case 'draw':
+      return drawn(job.image, job.strokes);
+    case 'crop':
+      return cropped(job.image, job.rect);
+    case 'convert':
+      return converted(job.image, job.type, job.quality);
+    case 'turn':
+      return turned(job.image, job.mirrored, job.quarterTurns);
+    case 'encode':
+      return encodedBitmap(job);
+  }
+}

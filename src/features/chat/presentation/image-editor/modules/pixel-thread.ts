@@ -1,0 +1,37 @@
+/**
+ * Hands a pixel job to a worker of its own, so decoding, the per-pixel loop and encoding never hold the
+ * page's thread; the worker answers once and is ended. Without workers or OffscreenCanvas the job runs
+ * here instead. An error inside the worker is raised here.
+ */
+import { rememberDecoded } from './image-decoding';
+import { runPixelJob, type PixelJob, type PixelReply, type PixelResult } from './pixel-jobs';
+
+const hasPixelWorker = (): boolean => typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
+
+/** The job's picture; its bitmap, when the job drew one, is kept as the picture's decoding. */
+export async function pixelJob(job: PixelJob): Promise<Uint8Array | null> {
+  const { bytes, bitmap } = await (hasPixelWorker() ? inWorker(job) : runPixelJob(job));
+  if (bytes && bitmap) rememberDecoded(bytes, bitmap);
+  else bitmap?.close();
+  return bytes;
+}
+
+function inWorker(job: PixelJob): Promise<PixelResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./pixel-worker.ts', import.meta.url), { type: 'module' });
+    const finish = (): void => worker.terminate();
+    worker.onmessage = (event: MessageEvent<PixelReply>) => {
+      finish();
+      const reply = event.data;
+      if ('error' in reply) reject(new Error(reply.error));
+      else resolve(reply);
+    };
+    worker.onerror = (event) => {
+      finish();
+      reject(new Error(event.message || 'The picture could not be made'));
+    };
+    // A captured bitmap moves to the worker rather than being copied; picture bytes are copied so the
+    // caller keeps its own.
+    worker.postMessage(job, job.kind === 'encode' ? [job.bitmap] : []);
+  });
+}
