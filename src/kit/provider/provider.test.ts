@@ -193,6 +193,80 @@ describe('provider container, failures and change order', () => {
     expect(reported).toEqual([broken]);
   });
 
+  it('a rebuild that throws before it watches still hears of the next change and recovers', () => {
+    const counter = createNotifierProvider<CounterController>('counter', () => new CounterController());
+    let offline = false;
+    const shown = createProvider<string>('shown', (ref) => {
+      if (offline) throw new Error('offline');
+      return `count: ${ref.watch(counter).count}`;
+    });
+    const reported: unknown[] = [];
+    const container = new ProviderContainer([], { onError: (error) => reported.push(error) });
+    const seen: string[] = [];
+    container.listen(shown, (value) => seen.push(value));
+    const controller = container.read(counter.notifier);
+
+    offline = true;
+    container.invalidate(shown);
+    expect(() => container.read(shown)).toThrow('offline');
+    expect(reported).toHaveLength(1);
+
+    offline = false;
+    controller.increment();
+    expect(container.read(shown)).toBe('count: 1');
+    expect(seen).toEqual(['count: 1']);
+  });
+
+  it('runs every disposer when one throws, reports it, and never rebuilds the disposed provider', async () => {
+    const counter = createNotifierProvider<CounterController>('counter', () => new CounterController(), {
+      keepAlive: true,
+    });
+    const broken = new Error('close failed');
+    const ran: string[] = [];
+    let builds = 0;
+    const view = createProvider<number>('view', (ref) => {
+      builds++;
+      ref.onDispose(() => ran.push('first'));
+      ref.onDispose(() => {
+        throw broken;
+      });
+      ref.onDispose(() => {
+        ran.push('last');
+        // A disposer that changes what the provider watched must not bring it back.
+        container.read(counter.notifier).increment();
+      });
+      return ref.watch(counter).count;
+    });
+    const reported: unknown[] = [];
+    const container = new ProviderContainer([], { onError: (error) => reported.push(error) });
+    const stop = container.listen(view, () => {});
+    stop();
+    await afterGrace();
+
+    expect(ran).toEqual(['last', 'first']);
+    expect(reported).toEqual([broken]);
+    expect(container.exists(view)).toBe(false);
+    container.read(counter.notifier).increment();
+    expect(builds).toBe(1);
+    expect(container.read(counter).count).toBe(2);
+  });
+
+  it.each([
+    ['a provider watching itself', ['loop'], 'loop → loop'],
+    ['a cycle through others', ['a', 'b', 'c'], 'a → b → c → a'],
+  ])('names the providers of a dependency cycle: %s', (_case, names, chain) => {
+    const providers = new Map<string, ReturnType<typeof createProvider<number>>>();
+    names.forEach((name, index) => {
+      const next = names[(index + 1) % names.length]!;
+      providers.set(
+        name,
+        createProvider<number>(name, (ref) => ref.watch(providers.get(next)!) + 1),
+      );
+    });
+    const container = new ProviderContainer();
+    expect(() => container.read(providers.get(names[0]!)!)).toThrow(`Dependency cycle: ${chain}`);
+  });
+
   it('rebuilds the foot of a diamond once per change, never from old and new values mixed', () => {
     const counter = createNotifierProvider<CounterController>('counter', () => new CounterController());
     const plusOne = createProvider<number>('plusOne', (ref) => ref.watch(counter).count + 1);

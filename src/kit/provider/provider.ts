@@ -11,6 +11,10 @@
  * A create that throws leaves no value: a first build is not kept (the next read
  * builds again), a failed rebuild keeps its error for reads to re-throw until the
  * provider builds again, and the change that caused it still reaches the others.
+ * A failed rebuild keeps watching what it watched before as well, so a later change
+ * there builds it again. A disposer that throws is reported to `onError`; the other
+ * disposers still run. A provider that watches itself, directly or through others,
+ * fails with an error naming the cycle.
  */
 
 export interface ProviderOptions {
@@ -206,6 +210,8 @@ export class ProviderContainer {
   readonly #stale: Element[] = [];
   readonly #notices: Notice[] = [];
   #failures: unknown[] = [];
+  /** The elements whose create is running, outermost first: a cycle is named from it. */
+  readonly #building: Element[] = [];
   /** Operations running, the flush among them: a change made meanwhile spreads when the last one ends. */
   #busy = 0;
 
@@ -281,6 +287,7 @@ export class ProviderContainer {
 
   /** The element's value, brought up to date first. */
   #current(element: Element): unknown {
+    if (element.building) throw this.#cycle(element);
     this.#refresh(element);
     if (element.failure) throw element.failure.error;
     return element.value;
@@ -288,14 +295,22 @@ export class ProviderContainer {
 
   #build(element: Element): void {
     element.building = true;
+    this.#building.push(element);
     try {
       element.value = element.create(this.#ref(element));
       element.failure = null;
     } catch (error) {
       element.failure = { error };
     } finally {
+      this.#building.pop();
       element.building = false;
     }
+  }
+
+  /** The error for a create that needs, through what it watches or reads, its own value. */
+  #cycle(element: Element): Error {
+    const chain = this.#building.slice(this.#building.indexOf(element)).map((each) => each.key.name);
+    return new Error(`Dependency cycle: ${[...chain, element.key.name].join(' → ')}`);
   }
 
   #ref(element: Element): Ref<unknown> {
@@ -362,10 +377,17 @@ export class ProviderContainer {
 
   #rebuild(element: Element): void {
     const previous = element.value;
+    const watched = [...element.dependencies.keys()];
     element.invalidated = false;
     this.#teardown(element);
     this.#build(element);
     if (element.failure) {
+      // A create that threw before its watches would otherwise hear of no change again.
+      for (const dependency of watched) {
+        if (dependency.disposed || element.dependencies.has(dependency)) continue;
+        element.dependencies.set(dependency, dependency.version);
+        dependency.dependents.add(element);
+      }
       // Kept as it was for the others; the error is reported once the change has spread.
       element.value = previous;
       this.#failures.push(element.failure.error);
@@ -422,7 +444,7 @@ export class ProviderContainer {
   #teardown(element: Element, disposing = false): void {
     const disposers = element.disposers;
     element.disposers = [];
-    for (const dispose of disposers.reverse()) dispose();
+    for (const dispose of disposers.reverse()) this.#guard(dispose);
     const dependencies = [...element.dependencies.keys()];
     element.dependencies.clear();
     for (const dependency of dependencies) {
@@ -446,7 +468,8 @@ export class ProviderContainer {
 
   #dispose(element: Element): void {
     if (this.#elements.get(element.key) === element) this.#elements.delete(element.key);
-    this.#teardown(element, true);
+    // Disposed before its disposers run: a change they cause cannot rebuild it.
     element.disposed = true;
+    this.#batch(() => this.#teardown(element, true));
   }
 }
