@@ -35,9 +35,9 @@ function metaRecord(linksRequired: boolean) {
   });
 }
 
-/** The metadata of the plant list's copy: "links" may be missing or null. */
+/** The metadata of the plant and article lists' copies: "links" may be missing or null. */
 export const PaginationMeta = metaRecord(false);
-/** The metadata of the category list's, chat lists' and notification feed's copies: "links" is required. */
+/** The metadata of the category lists', chat lists', notification feed's and collections' copies: "links" is required. */
 export const StrictPaginationMeta = metaRecord(true);
 export type PaginationMeta = RecordOf<typeof PaginationMeta>;
 

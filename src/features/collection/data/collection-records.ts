@@ -5,6 +5,7 @@
  * raw and read by the list the load asked for; "chats" and "scanned" carry the
  * history, and "links" and "meta" may be absent.
  */
+import { PaginationLinks, StrictPaginationMeta } from '../../../common/data/paginated';
 import { defineRecord, t, type Codec, type RecordOf } from '../../../common/data/record';
 import { IndexChat } from '../../chat/data/chat-records';
 import { IndexPlant } from '../../plant/data/index-plant';
@@ -36,37 +37,10 @@ const indexChatCodec: Codec<IndexChat> = {
   write: (chat) => chat.toJson(),
 };
 
-export const Link = defineRecord('Link', {
-  url: t.text().optional(),
-  label: t.text(),
-  active: t.bool(),
-});
-export type Link = RecordOf<typeof Link>;
-
-export const PaginationLinks = defineRecord('PaginationLinks', {
-  first: t.text(),
-  last: t.text(),
-  prev: t.text().optional(),
-  next: t.text().optional(),
-});
-export type PaginationLinks = RecordOf<typeof PaginationLinks>;
-
-export const PaginationMeta = defineRecord('PaginationMeta', {
-  currentPage: t.int(),
-  from: t.int().optional(),
-  lastPage: t.int(),
-  links: t.list(Link),
-  path: t.text(),
-  perPage: t.int(),
-  to: t.int().optional(),
-  total: t.int(),
-});
-export type PaginationMeta = RecordOf<typeof PaginationMeta>;
-
 export const PaginatedData = defineRecord('PaginatedData', {
   data: t.list(t.custom(rawObjectCodec)).optional(),
   links: t.record(PaginationLinks).optional(),
-  meta: t.record(PaginationMeta).optional(),
+  meta: t.record(StrictPaginationMeta).optional(),
   chats: t.list(t.custom(indexChatCodec)).optional(),
   scanned: t.list(IndexPlant).optional(),
 });
