@@ -1,7 +1,11 @@
-/** A ref that is true while the view is mounted: work that ends later checks it before touching the view. */
+/**
+ * Steps that run after a frame, a wait or a reply: they check that the view
+ * that started them is still mounted before touching it.
+ */
 import { useEffect, useRef } from 'react';
 
-export function useMountedRef(): { readonly current: boolean } {
+/** A ref that is true while the view is mounted (again after a StrictMode remount). */
+export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -10,4 +14,9 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/** Runs `step` after the next frame, once the change in progress has been laid out. */
+export function afterFrame(step: () => void): void {
+  requestAnimationFrame(() => step());
 }

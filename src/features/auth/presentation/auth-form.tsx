@@ -26,6 +26,7 @@ import { FadeSwitcher } from './fade-switcher';
 import { MASKED_PHONE_LENGTH, maskPhone, phoneProblem, type PhoneProblem } from './phone-mask';
 import { platformHapticsProvider } from '../../../platform/haptics';
 import styles from './auth-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export const RESEND_SECONDS = 120;
 export const CODE_LENGTH = 4;
@@ -81,7 +82,7 @@ export function AuthFrom() {
   const stepRef = useLatest(step);
   const uiRef = useLatest<UiContext>(ui);
   const l10nRef = useLatest<AppLocalizations>(l10n);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const timer = useRef<unknown>(null);
   const secondsRef = useRef(RESEND_SECONDS);
 
@@ -102,7 +103,7 @@ export function AuthFrom() {
       if (secondsRef.current !== 0) setSeconds(secondsRef.current - 1);
       else cancelTimer();
     }, 1000);
-  }, [timers, cancelTimer, setSeconds]);
+  }, [mounted, timers, cancelTimer, setSeconds]);
 
   const submitSendCode = useCallback(() => {
     // Only the phone step has a field to validate.
@@ -119,7 +120,6 @@ export function AuthFrom() {
   }, [controller, l10nRef]);
 
   useEffect(() => {
-    mounted.current = true;
     // Reactions wait for the change in progress to finish, as after a frame.
     const later = (action: () => void) =>
       queueMicrotask(() => {
@@ -175,7 +175,6 @@ export function AuthFrom() {
     );
 
     return () => {
-      mounted.current = false;
       stopFailures();
       stopCodeSent();
       stopVerified();
@@ -184,6 +183,7 @@ export function AuthFrom() {
       sms.abort();
     };
   }, [
+    mounted,
     container,
     controller,
     phone,

@@ -32,6 +32,7 @@ import { useRouterLocation, useRouterRouteName } from './router-location';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { Sidebar } from './sidebar';
 import styles from './base-layout.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export interface BaseLayoutProps {
   /** The app frame's own page stack, showing the current tab page. */
@@ -68,7 +69,7 @@ export function BaseLayout({ children }: BaseLayoutProps) {
   // What the listeners and the back handler read: the values of the last build.
   const latest = useRef({ l10n, ui, width, drawerOpen, location });
   latest.current = { l10n, ui, width, drawerOpen, location };
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [createdAt] = useState(() => Date.now());
   const exitGuard = useRef<ExitGuard>(newExitGuard(createdAt));
 
@@ -85,7 +86,6 @@ export function BaseLayout({ children }: BaseLayoutProps) {
   }, [layout.wide]);
 
   useEffect(() => {
-    mounted.current = true;
     const frames = new Set<number>();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     // After the next frame is drawn: its work never lengthens the task that draws it.
@@ -149,13 +149,12 @@ export function BaseLayout({ children }: BaseLayoutProps) {
     });
 
     return () => {
-      mounted.current = false;
       for (const id of frames) cancelAnimationFrame(id);
       for (const timer of timers) clearTimeout(timer);
       stopAuth();
       stopLoading();
     };
-  }, [container, installer, appEvents, systemBars, openDrawer]);
+  }, [mounted, container, installer, appEvents, systemBars, openDrawer]);
 
   // The back button on the main tabs, after every open overlay had its say.
   useEffect(

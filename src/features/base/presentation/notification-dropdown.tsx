@@ -13,7 +13,7 @@ import { useContainer, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import { BellIcon } from './bell-icon';
 import { baseControllerProvider } from './base-controller';
-import { useMountedRef } from './use-mounted';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import styles from './notification-dropdown.module.css';
 
 // The panel and its tiles load with their own chunk, first when the bell opens.
@@ -26,7 +26,7 @@ export function NotificationDropdown() {
   const l10n = useLocalizations();
   const container = useContainer();
   const state = useWatch(baseControllerProvider);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const bell = useRef<HTMLButtonElement>(null);
   // The panel is open exactly while this is set; `loading` is its own loading flag.
   const [panel, setPanel] = useState<{ readonly loading: boolean } | null>(null);

@@ -21,7 +21,7 @@ import { isChat, isEffectivelyRead, type IndexNotification } from '../data/notif
 import { baseControllerProvider } from './base-controller';
 import { BELL_PANEL_WIDTH, bellPanelLeft } from './frame-rules';
 import { useScreenSize } from '../../../common/presentation/screen-size';
-import { useMountedRef } from './use-mounted';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import styles from './notification-dropdown.module.css';
 
 export interface DropdownPanelProps {
@@ -154,7 +154,7 @@ function useTileTap(entry: IndexNotification, onClose: () => void): () => Promis
   const container = useContainer();
   const router = useRouter();
   const browser = useRead(platformBrowserProvider);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const act = (target: TapTarget) => {
     if (target.kind === 'url') {
       void browser

@@ -17,6 +17,7 @@ import { ACCOUNT_PANEL_MS } from './account-panel-timing';
 import { baseControllerProvider } from './base-controller';
 import { displayName } from './frame-rules';
 import styles from './user-dropdown.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 // The panel loads with its own chunk, first when the account button opens.
 const AccountPanel = lazy(() => import('./account-panel').then((m) => ({ default: m.AccountPanel })));
@@ -28,15 +29,13 @@ export function UserDropdown({ wide }: { readonly wide: boolean }) {
   const router = useRouter();
   const state = useWatch(baseControllerProvider);
   const button = useRef<HTMLButtonElement>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // The panel is shown while a phase is set; the open flag stays until it has left.
   const [phase, setPhase] = useState<Phase | null>(null);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (leaving.current !== null) clearTimeout(leaving.current);
     };
   }, []);

@@ -16,7 +16,8 @@ import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
-import { afterFrame, CardPlaceholder, ForwardArrowIcon, useMounted } from './chat-list-parts';
+import { afterFrame, useMounted } from '../../../common/presentation/use-mounted';
+import { CardPlaceholder, ForwardArrowIcon } from './chat-list-parts';
 import styles from './chat-hub-screen.module.css';
 
 interface KindCard {

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEve
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
+import { afterFrame, useMounted } from '../../../common/presentation/use-mounted';
 import { useRead, useWatch } from '../../../kit/provider';
 import type { Outcome } from '../../../kit/provider/state-notifier';
 import { useRouter } from '../../../core/route/router-view';
@@ -96,22 +97,6 @@ export function ChatTiles({
       ) : null}
     </ul>
   );
-}
-
-/** Whether the view is still mounted, for steps that run after a frame or a wait. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-export function afterFrame(step: () => void): void {
-  requestAnimationFrame(() => step());
 }
 
 /** Tells the text of a failed outcome after a frame, while the view is mounted; an overtaken one tells nothing. */

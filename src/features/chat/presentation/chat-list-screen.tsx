@@ -23,15 +23,14 @@ import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { caseChatTitleControllerProvider, chatControllerProvider } from './chat-controller';
+import { afterFrame, useMounted } from '../../../common/presentation/use-mounted';
 import {
-  afterFrame,
   ChatTiles,
   ListHeaderBar,
   ListPlaceholders,
   PullIndicator,
   useLanguageCode,
   useListPaging,
-  useMounted,
   usePullToRefresh,
 } from './chat-list-parts';
 import { newPlantChatDialog } from './chat-list-title';

@@ -47,6 +47,7 @@ import { takesReaction } from './chat-reactions';
 import { OpenImage } from './message-image-viewer';
 import { useVoiceSession } from './voice-session';
 import styles from './conversation-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export interface ChatScreenProps {
   /** The chat id as text, empty when missing. */
@@ -134,8 +135,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const screen = useScreenSize();
 
   const page = useRouteState();
-  const mounted = useRef(true);
-  const shown = useCallback(() => mounted.current, []);
+  const mounted = useMounted();
+  const shown = useCallback(() => mounted.current, [mounted]);
   // A page covered by another one stays mounted: it is not what the person sees.
   const onTop = useCallback(() => page === null || router.current === page, [page, router]);
   const list = useRef<ConversationListHandle>(null);
@@ -149,7 +150,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const [viewing, setViewing] = useState<Message | null>(null);
   const clearReply = useCallback(() => {
     if (mounted.current) setReplyToUuid(null);
-  }, []);
+  }, [mounted]);
 
   const voice = useVoiceSession({ controller, ui, l10n, shown });
 
@@ -159,7 +160,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       requestAnimationFrame(() => {
         if (mounted.current && onTop()) action();
       }),
-    [onTop],
+    [mounted, onTop],
   );
   const tell = useCallback(
     (outcome: Outcome, { success = false }: { success?: boolean } = {}) => {
@@ -168,14 +169,13 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       if (!outcome.ok) afterFrame(() => failedDialog(ui, text));
       else if (success) successDialog(ui, text);
     },
-    [afterFrame, onTop, ui],
+    [mounted, afterFrame, onTop, ui],
   );
   const tellRef = useRef(tell);
   tellRef.current = tell;
 
   // Opening: the chat (or, right after a diagnosis, the one already held), its notifications, its channel.
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       const open = container.read(chatControllerProvider).chat;
       if (route === 'disease' && open?.id === chatId) controller.clearShowLoading();
@@ -187,7 +187,6 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     });
     screensOfChat.set(chatId, (screensOfChat.get(chatId) ?? 0) + 1);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       const left = (screensOfChat.get(chatId) ?? 1) - 1;
       if (left > 0) {
@@ -220,7 +219,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           .show(l10n, chatId)
           .then((outcome) => tellRef.current(outcome));
     });
-  }, [page, router, onTop, container, chatId, l10n]);
+  }, [mounted, page, router, onTop, container, chatId, l10n]);
 
   const chat = state.chat;
   const messages = useMemo(() => chat?.messages ?? [], [chat]);

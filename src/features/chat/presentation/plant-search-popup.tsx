@@ -14,7 +14,8 @@ import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { chatControllerProvider } from './chat-controller';
-import { tellFailure, useMounted } from './chat-list-parts';
+import { useMounted } from '../../../common/presentation/use-mounted';
+import { tellFailure } from './chat-list-parts';
 import { PlantSearchCard } from './plant-search-card';
 import styles from './plant-search-popup.module.css';
 

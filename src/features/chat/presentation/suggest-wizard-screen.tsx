@@ -24,14 +24,8 @@ import { settingControllerProvider } from '../../setting/presentation/setting-co
 import { ATTACHMENT_DIRECTORY, attachmentFileName, newUuidV4 } from '../data/message-files';
 import { openCameraProvider } from './chat-cameras';
 import { chatControllerProvider, suggestTextMessageControllerProvider } from './chat-controller';
-import {
-  afterFrame,
-  BackArrowIcon,
-  ForwardArrowIcon,
-  ListHeaderBar,
-  useLanguageCode,
-  useMounted,
-} from './chat-list-parts';
+import { afterFrame, useMounted } from '../../../common/presentation/use-mounted';
+import { BackArrowIcon, ForwardArrowIcon, ListHeaderBar, useLanguageCode } from './chat-list-parts';
 import styles from './suggest-wizard-screen.module.css';
 
 export type SuggestKind = 'home' | 'work' | 'yard' | 'gift';

@@ -17,7 +17,7 @@ import { useLocalizations } from '../../../gen/l10n';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import type { BaseState } from '../../base/presentation/base-state';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
-import { useMountedRef } from '../../base/presentation/use-mounted';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import type { Category } from '../../category/data/category';
 import { AppPlantCardLarge, appPlantCardShimmer } from '../../plant/presentation/plant-cards';
 import { NARROW_BELOW } from './dashboard-layout';
@@ -58,7 +58,7 @@ export function PlantSection() {
   const controller = useRead(baseControllerProvider.notifier);
   // The cards are built one a frame, stand-ins holding the places of the rest.
   const shown = useFrameReveal(state.plants);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const headingId = useId();
   const latestUi = useRef(ui);
   latestUi.current = ui;

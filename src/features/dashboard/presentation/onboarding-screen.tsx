@@ -22,6 +22,7 @@ import { useScreenSize } from '../../../common/presentation/screen-size';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { easeInOutCubic, NEXT_MS, onboardingSizes, PAGE_COUNT, SKIP_MS, textLines } from './onboarding-layout';
 import styles from './onboarding-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 const images = [
   Assets.images.onboarding1,
@@ -157,19 +158,12 @@ export function OnboardingScreen() {
   const languageCode = useWatch(settingControllerProvider).locale.languageCode;
   const [page, setPage] = useState(0);
   const pager = usePager(direction, setPage);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [createdAt] = useState(() => Date.now());
   const exitGuard = useRef<ExitGuard>(newExitGuard(createdAt));
   const latest = useRef({ l10n, languageCode });
   latest.current = { l10n, languageCode };
   const [entering, setEntering] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Every back press lands here while the introduction is the top page.
   useEffect(

@@ -15,7 +15,7 @@ import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { dashboardFixedPersian } from '../../../gen/l10n/dashboard';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
-import { useMountedRef } from '../../base/presentation/use-mounted';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import { caseChatsProvider } from '../application/case-chats';
 import styles from './dashboard-screen.module.css';
 
@@ -26,7 +26,7 @@ export function PlantChatInputSection() {
   const l10n = useLocalizations();
   const container = useContainer();
   const caseChats = useRead(caseChatsProvider);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const pending = useRef(new Set<AbortController>());
 
   // Leaving the dashboard ends the wait for every creation still running: its result is not shown.

@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { CaptureEvent } from './camera-model';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 /** The path of a finished capture not handed on yet, or null. */
 export function captureToHandOn(capture: CaptureEvent | null, handledPath: string): string | null {
@@ -18,13 +19,7 @@ export function useCaptureHandOff(capture: CaptureEvent | null, handOn: (path: s
   const handledPath = useRef('');
   const latest = useRef(handOn);
   latest.current = handOn;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     const path = captureToHandOn(capture, handledPath.current);
     if (path === null) return;
@@ -33,5 +28,5 @@ export function useCaptureHandOff(capture: CaptureEvent | null, handOn: (path: s
     setTimeout(() => {
       if (mounted.current) latest.current(path);
     }, 0);
-  }, [capture]);
+  }, [mounted, capture]);
 }

@@ -5,7 +5,6 @@
  * accent strip on its start edge. A tap marks an unread entry read first and
  * then, if the tile is still on screen, carries out the entry's action.
  */
-import { useEffect, useRef } from 'react';
 import { CircularProgress, NetworkImageView } from '../../../common/presentation';
 import { cx } from '../../../common/presentation/class-names';
 import { useLocalizations } from '../../../gen/l10n';
@@ -14,6 +13,7 @@ import { BellIcon, BrokenImageIcon, LeafIcon, LinkIcon, PhoneIcon } from '../../
 import { chatTileTime, jalaliTime } from '../../base/presentation/feed-time';
 import { actionLabel, tapTargetOf, type TapTarget } from '../../base/presentation/tap-rules';
 import styles from './notifications.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export interface TileActions {
   /** Marks the entry read; never fails. */
@@ -29,13 +29,7 @@ export interface TileProps {
 
 /** The tap rule shared by both tiles; nothing happens after the read call once the tile is gone. */
 function useTap(entry: IndexNotification, actions: TileActions): () => Promise<void> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return async () => {
     if (!isEffectivelyRead(entry)) await actions.markRead(entry.id);
     if (!mounted.current) return;

@@ -23,6 +23,7 @@ import { buildGrouped, isRtl } from '../../base/presentation/feed-time';
 import { ChatTile, NotifTile, type TileActions } from './notification-tiles';
 import type { TapTarget } from '../../base/presentation/tap-rules';
 import styles from './notifications.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export const FEED_PAGE_SIZE = 20;
 const PULL_THRESHOLD = 64;
@@ -176,13 +177,7 @@ export function NotificationsScreen() {
   const controller = useRead(baseControllerProvider.notifier);
   const browser = useRead(platformBrowserProvider);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(
     (page: number) => void controller.notifications(l10n, page, FEED_PAGE_SIZE),
@@ -192,7 +187,7 @@ export function NotificationsScreen() {
   const markAllRead = useCallback(async () => {
     await controller.markAllAsRead(l10n);
     if (mounted.current) load(1);
-  }, [controller, l10n, load]);
+  }, [mounted, controller, l10n, load]);
 
   useEffect(() => {
     // After the first frame, as the screen is newly shown.

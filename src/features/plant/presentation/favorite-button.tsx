@@ -14,6 +14,7 @@ import { authStateProvider } from '../../auth/application/auth-state-provider';
 import type { IndexPlant } from '../data/index-plant';
 import { plantControllerProvider, type FavoriteResult } from './plant-controller';
 import styles from './favorite-button.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export interface FavoriteButtonProps {
   readonly isFavorite: boolean;
@@ -81,17 +82,10 @@ export function FavoriteButton({ isFavorite, plant, onResult, enabled, size = 24
   const [busy, setBusy] = useState(false);
   const [particles, setParticles] = useState<Particle[]>([]);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const heart = useRef<HTMLSpanElement>(null);
   const burst = useRef<HTMLSpanElement>(null);
   const previousProp = useRef(isFavorite);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The owner's mark replaces the one shown only when the owner's mark itself changes.
   useEffect(() => {

@@ -42,6 +42,7 @@ import { COLLAPSE_AFTER, parsePlantId, plantShareText, tabForPosition } from './
 import { DiseasesSection, NameSection, NeedsSection, SpecsSection } from './plant-sections';
 import { pendingPlantShow, type PlantShow } from './plant-state';
 import styles from './plant-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export interface PlantScreenProps {
   /** The plant id as text, empty when missing. */
@@ -131,18 +132,11 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
   const tabScrolling = useRef(false);
   const alarmPending = useRef(alarm);
   const awaitingChat = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
   const specsRef = useRef<HTMLElement>(null);
   const needsRef = useRef<HTMLElement>(null);
   const diseasesRef = useRef<HTMLElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(() => void controller.show(l10n, plantId), [controller, l10n, plantId]);
 
@@ -173,7 +167,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
         await new Promise((resolve) => setTimeout(resolve, REMINDER_POLL_MS));
       }
     },
-    [container, idText, l10n, plantId, ui],
+    [mounted, container, idText, l10n, plantId, ui],
   );
 
   // The first load after the first frame; again whenever the controller is built afresh (a sign-in change).
@@ -213,7 +207,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
           failedDialog(ui, message);
         });
       }),
-    [addAlarm, container, plantId, ui],
+    [mounted, addAlarm, container, plantId, ui],
   );
 
   // The chat this page asked for: opened when it arrives, its failure shown otherwise.
@@ -233,7 +227,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
           }
         });
       }),
-    [container, ui],
+    [mounted, container, ui],
   );
 
   // Section offsets, measured after each successful load.

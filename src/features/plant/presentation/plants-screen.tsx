@@ -41,6 +41,7 @@ import { CloseIcon, GridIcon, RowsIcon } from './plant-icons';
 import { listBottomInset, placeholderTileSize, plantColumns, showsHeader } from './plant-layout';
 import { SearchWidget } from './search-widget';
 import styles from './plants-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export interface PlantsScreenProps {
   /** The category the list starts filtered by. */
@@ -101,15 +102,8 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   const [listError, setListError] = useState<string | null>(null);
   const [categoryError, setCategoryError] = useState<string | null>(null);
   const query = useRef({ search: '', category: categoryId ?? 0 });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     (page: number, reset: boolean) => {
@@ -146,7 +140,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
           if (!isSuccessful) failedDialog(ui, message);
         });
       }),
-    [container, ui],
+    [mounted, container, ui],
   );
 
   useEffect(
@@ -155,7 +149,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
         if (next.isLoading || previous?.isLoading !== true || !mounted.current) return;
         setCategoryError(next.message !== null && !next.isSuccessful ? next.message : null);
       }),
-    [container],
+    [mounted, container],
   );
 
   const onSearch = (text: string) => {

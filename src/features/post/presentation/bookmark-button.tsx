@@ -5,7 +5,7 @@
  * when that fails the button returns to the old state. A guest is asked to
  * sign in and nothing is sent. Each finished toggle is handed to `onResult`.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { CircularProgress } from '../../../common/presentation/circular-progress';
 import { loginFirst } from '../../../common/presentation/dialogs';
 import { useUi } from '../../../common/presentation/ui-scope';
@@ -14,6 +14,7 @@ import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { postControllerProvider, type ToggleResult } from './post-controller';
 import { BookmarkIcon } from './post-icons';
 import styles from './bookmark-button.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 export const BOUNCE_MS = 480;
 export const COLOR_MS = 300;
@@ -101,7 +102,7 @@ export function BookmarkButton({
   const [busy, setBusy] = useState(false);
   const [burst, setBurst] = useState<{ id: number; particles: Particle[] } | null>(null);
   const icon = useRef<HTMLSpanElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busyRef = useRef(false);
   const [previousInput, setPreviousInput] = useState(input);
 
@@ -110,13 +111,6 @@ export function BookmarkButton({
     setPreviousInput(input);
     setSaved(input);
   }
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onTap = async () => {
     if (busyRef.current || !enabled) return;

@@ -41,6 +41,7 @@ import { ProfileHeroCard } from './profile-hero-card';
 import { useAccountLoad } from './use-account-load';
 import { BackArrowIcon, BuildingIcon, LeafIcon, LocationIcon, PersonIcon, PhoneIcon, SaveIcon } from './profile-icons';
 import styles from './profile-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 const PULL_THRESHOLD = 64;
 
@@ -198,13 +199,7 @@ function ProfileForm({ user: snapshot }: { user: User | null }) {
   const [cancel] = useState(() => new AbortController());
   const lastNameInput = useRef<HTMLInputElement>(null);
   const placeChosen = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     const firstFrame = requestAnimationFrame(() => {

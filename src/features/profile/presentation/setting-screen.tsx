@@ -43,6 +43,7 @@ import {
 } from './setting-icons';
 import { useAccountLoad } from './use-account-load';
 import styles from './setting-screen.module.css';
+import { useMounted } from '../../../common/presentation/use-mounted';
 
 type Granted = Readonly<Record<AppPermission, boolean>>;
 
@@ -214,7 +215,7 @@ export function SettingScreen() {
   const [granted, setGranted] = useState<Granted>(noneGranted);
   useSystemBars(settings.themeMode === 'light');
 
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const latest = useRef({ l10n, ui });
   latest.current = { l10n, ui };
 
@@ -228,7 +229,7 @@ export function SettingScreen() {
       }
     }
     if (mounted.current) setGranted(next);
-  }, [permissions]);
+  }, [mounted, permissions]);
 
   const requestPermission = async (permission: AppPermission) => {
     try {
@@ -257,7 +258,6 @@ export function SettingScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void checkPermissions();
     const firstFrame = requestAnimationFrame(() => {
       if (!mounted.current) return;
@@ -266,7 +266,6 @@ export function SettingScreen() {
       setPageTitle(table.appName, table.settingsTitle, table.localeName);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(firstFrame);
     };
     // Once per visit; `loadSessions` reads the values of the moment.

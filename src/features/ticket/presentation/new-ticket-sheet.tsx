@@ -11,7 +11,7 @@ import { useDialogTitleId, useUi, type UiContext } from '../../../common/present
 import { useRead, useWatch } from '../../../kit/provider';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
-import { useMounted } from './use-ticket-flags';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import { appendPicked, MAX_ATTACHMENTS, partsOf, type PickedAttachment } from '../data/picked-attachment';
 import { StoreRequest, type TicketCategory } from '../data/ticket-records';
 import { openBottomSheet, SheetHandle } from './bottom-sheet';

@@ -15,7 +15,7 @@ import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
-import { useMounted } from './use-ticket-flags';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import { attachmentOpenerProvider } from '../application/attachment-opener';
 import { appendPicked, partsOf, type PickedAttachment } from '../data/picked-attachment';
 import {

@@ -14,7 +14,7 @@ import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { ticketFixedPersian } from '../../../gen/l10n/ticket';
-import { useMounted } from './use-ticket-flags';
+import { useMounted } from '../../../common/presentation/use-mounted';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import type { TicketItem } from '../data/ticket-records';
 import { openNewTicketSheet } from './new-ticket-sheet';

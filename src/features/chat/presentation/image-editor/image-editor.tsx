@@ -73,6 +73,7 @@ import ImageEditorDrawing from './modules/image-editor-drawing';
 import ImageFilters from './modules/image-filters';
 import { loadImageItem } from './modules/image-decoding';
 import TextEditorImage from './modules/text-editor-image';
+import { useMounted } from '../../../../common/presentation/use-mounted';
 
 export interface ImageEditorProps extends ImageEditorInput {
   readonly onClose: (result: EditorResult | null) => void;
@@ -133,19 +134,12 @@ export function ImageEditor(props: ImageEditorProps) {
   const [caption, setCaption] = useState('');
   const [overlay, setOverlay] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const viewer = useRef<LayersViewerHandle>(null);
   const pinch = useRef<{ id: string; start: PinchStart } | null>(null);
   const [area, areaRef] = useAreaSize();
   const [scale, setScale] = useState<{ bytes: Uint8Array; units: number } | null>(null);
   const pixelRatio = devicePixelRatio();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!image) return;

@@ -27,6 +27,7 @@ import type { TimeOfDay } from './alarm-operations';
 import { openAlarmSheet, SheetHandle } from './alarm-sheet-frame';
 import { showIosTimePicker } from './time-picker';
 import styles from './alarm-bottom-sheet.module.css';
+import { afterFrame, useMounted } from '../../../../common/presentation/use-mounted';
 
 /** What the sheet reads of the plant. */
 export type AlarmSheetPlant = Pick<IndexPlant, 'id' | 'name' | 'excerpt' | 'thumbnail' | 'categories'>;
@@ -93,8 +94,6 @@ function formatTime(time: TimeOfDay, l10n: AppLocalizations): string {
   );
 }
 
-const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
-
 /** Opens the editor on the dialog stack; resolves when it is closed in any way. */
 export function openAlarmBottomSheet(ui: UiContext, props: AlarmBottomSheetProps): Promise<void> {
   return openAlarmSheet<void>(ui, (close) => <AlarmBottomSheet {...props} close={() => close()} />, {
@@ -118,7 +117,7 @@ export function AlarmBottomSheet({
   const editing = plantAlarms.length > 0;
   const [kinds, setKindsState] = useState<Kinds>([OFF, OFF, OFF]);
   const [errors, setErrors] = useState<readonly [KindErrors, KindErrors, KindErrors]>([{}, {}, {}]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The latest choices, also before React has rendered them: saving may follow a choice at once.
   const kindsNow = useRef(kinds);
   const setKinds = (next: Kinds) => {
@@ -126,13 +125,6 @@ export function AlarmBottomSheet({
     setKindsState(next);
   };
   const suggestions = [waterSuggest, fertilizerSuggest, soilSuggest] as const;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The starting values, once the first frame is on screen.
   useEffect(() => {
