@@ -11,14 +11,23 @@ export interface IBrowser {
   open(url: string): Promise<void>;
 }
 
+/**
+ * The one web-address rule: `address` as a normalised URL when it is a
+ * well-formed http or https address, else null. Other schemes (intent:, file:,
+ * javascript:) could make the device do far more than show a page.
+ */
+export function webUrl(address: string): string | null {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Whether `url` is a well-formed http or https address. */
 export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return webUrl(url) !== null;
 }
 
 export const platformBrowserProvider = createProvider<IBrowser>(

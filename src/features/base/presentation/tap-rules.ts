@@ -8,6 +8,7 @@
 import { devLog, systemLog } from '../../../kit/log';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { isJsonObject } from '../../../common/data/json-fields';
+import { webUrl } from '../../../platform/browser';
 import { isChat, type IndexNotification } from '../data/notification-records';
 
 export type TapTarget =
@@ -25,22 +26,6 @@ function textOf(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
-/** The address if it is a well-formed http or https URL; anything else is refused with a log line. */
-export function safeWebUrl(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    devLog(`notification: address does not parse, not opened (${address.length} chars)`);
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    systemLog(`notification: ignored an address with the scheme "${url.protocol}"`);
-    return null;
-  }
-  return url.href;
-}
-
 export function tapTargetOf(entry: IndexNotification): TapTarget {
   if (isChat(entry)) {
     // The entry names no conversation of its own; the plant's id is what the server sends.
@@ -56,8 +41,10 @@ export function tapTargetOf(entry: IndexNotification): TapTarget {
       }
       const address = fromPayload ?? entry.link;
       if (!address) return NONE;
-      const url = safeWebUrl(address);
-      return url ? { kind: 'url', url } : NONE;
+      const url = webUrl(address);
+      if (url === null)
+        systemLog(`notification: ignored an address that is not http or https (${address.length} chars)`);
+      return url === null ? NONE : { kind: 'url', url };
     }
     case 'open_screen': {
       const screen = payload['screen'];
