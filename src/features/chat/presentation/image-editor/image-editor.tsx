@@ -46,17 +46,13 @@ import {
 import { captionHint, quickQuestions } from './data/quick-questions';
 import type { ImageEditorInput } from './editor-input';
 import {
-  CloseIcon,
   CropIcon,
-  DoneIcon,
   FlipIcon,
   PaletteIcon,
   PencilIcon,
-  RedoIcon,
   RotateLeftIcon,
   RotateRightIcon,
   TextFieldsIcon,
-  UndoIcon,
   BlurIcon,
   ZoomInwardIcon,
   ZoomOutwardIcon,
@@ -74,6 +70,7 @@ import ImageFilters from './modules/image-filters';
 import { loadImageItem } from './modules/image-decoding';
 import TextEditorImage from './modules/text-editor-image';
 import { useMounted } from '../../../../common/presentation/use-mounted';
+import { EditorBarButton, EditorTopBar } from './editor-top-bar';
 
 export interface ImageEditorProps extends ImageEditorInput {
   readonly onClose: (result: EditorResult | null) => void;
@@ -329,51 +326,18 @@ export function ImageEditor(props: ImageEditorProps) {
       <h1 id={titleId} className={styles.srOnly}>
         {l10n.imageEditorTitle}
       </h1>
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorClose}
-          onClick={() => onClose(null)}
-        >
-          <CloseIcon />
-        </button>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${canUndo(state) ? '' : styles.dim}`}
-          aria-label={l10n.imageEditorUndo}
-          data-active={canUndo(state)}
-          onClick={() => setState(undo)}
-        >
-          <UndoIcon />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorZoomReset}
-          onClick={() => setState(resetTransformation)}
-        >
+      <EditorTopBar
+        className={styles.topBar}
+        onClose={() => onClose(null)}
+        onDone={() => void done()}
+        doneDisabled={!ready}
+        undo={{ enabled: canUndo(state), run: () => setState(undo) }}
+        redo={{ enabled: canRedo(state), run: () => setState(redo) }}
+      >
+        <EditorBarButton label={l10n.imageEditorZoomReset} onClick={() => setState(resetTransformation)}>
           {state.scaleFactor > 1 ? <ZoomInwardIcon /> : <ZoomOutwardIcon />}
-        </button>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${canRedo(state) ? '' : styles.dim}`}
-          aria-label={l10n.imageEditorRedo}
-          data-active={canRedo(state)}
-          onClick={() => setState(redo)}
-        >
-          <RedoIcon />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorDone}
-          disabled={!ready}
-          onClick={() => void done()}
-        >
-          <DoneIcon />
-        </button>
-      </div>
+        </EditorBarButton>
+      </EditorTopBar>
       <div ref={areaRef} className={styles.canvas}>
         {opening === 'failed' ? (
           <p className={styles.message} role="alert">

@@ -43,6 +43,7 @@ import {
 } from '../geometry/spaces';
 import { cropImageWithThread } from './crop-image';
 import styles from './image-cropper.module.css';
+import { EditorTopBar } from '../editor-top-bar';
 
 export interface ImageCropperProps {
   readonly image: Uint8Array;
@@ -228,35 +229,7 @@ export default function ImageCropper({
       <h1 id={titleId} className={styles.srOnly}>
         {l10n.imageEditorCrop}
       </h1>
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorClose}
-          onClick={() => onClose(null)}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorDone}
-          onClick={() => void done()}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M5 12.5l4.5 4.5L19 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-      </div>
+      <EditorTopBar className={styles.topBar} onClose={() => onClose(null)} onDone={() => void done()} />
       <div
         ref={bodyRef}
         className={styles.body}

@@ -25,7 +25,7 @@ import {
 } from '../data/drawing-state';
 import type { Argb } from '../data/layers';
 import type { BrushOption } from '../editor-input';
-import { CloseIcon, DoneIcon, RedoIcon, UndoIcon } from '../editor-icons';
+import { EditorTopBar } from '../editor-top-bar';
 import { MAX_STROKE_WIDTH, nextStrokeWidth } from '../geometry/stroke-width';
 import { containFit, type Size } from '../geometry/spaces';
 import { LoadingScreen } from '../loading-screen';
@@ -189,42 +189,13 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
       <h1 id={titleId} className={styles.srOnly}>
         {l10n.imageEditorDraw}
       </h1>
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorClose}
-          onClick={() => onClose(null)}
-        >
-          <CloseIcon />
-        </button>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${canUndoStroke(state) ? '' : styles.dim}`}
-          aria-label={l10n.imageEditorUndo}
-          data-active={canUndoStroke(state)}
-          onClick={() => setState(undoStroke)}
-        >
-          <UndoIcon />
-        </button>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${canRedoStroke(state) ? '' : styles.dim}`}
-          aria-label={l10n.imageEditorRedo}
-          data-active={canRedoStroke(state)}
-          onClick={() => setState(redoStroke)}
-        >
-          <RedoIcon />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorDone}
-          onClick={() => void done()}
-        >
-          <DoneIcon />
-        </button>
-      </div>
+      <EditorTopBar
+        className={styles.topBar}
+        onClose={() => onClose(null)}
+        onDone={() => void done()}
+        undo={{ enabled: canUndoStroke(state), run: () => setState(undoStroke) }}
+        redo={{ enabled: canRedoStroke(state), run: () => setState(redoStroke) }}
+      />
       <div ref={bodyRef} className={styles.body}>
         {decoded.state === 'ready' && stage.width > 0 && (
           <div

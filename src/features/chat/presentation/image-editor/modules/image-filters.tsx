@@ -20,6 +20,7 @@ import {
 } from './filter-presets';
 import styles from './image-filters.module.css';
 import { renderFilteredPng } from './render-filter';
+import { EditorTopBar } from '../editor-top-bar';
 
 export interface ImageFiltersProps {
   readonly image: Uint8Array;
@@ -69,28 +70,7 @@ export default function ImageFilters({ image, onClose, render = renderFilteredPn
           ),
         )}
       </svg>
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorClose}
-          onClick={() => onClose(null)}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={l10n.imageEditorDone}
-          onClick={() => void done()}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-      </div>
+      <EditorTopBar className={styles.topBar} onClose={() => onClose(null)} onDone={() => void done()} />
       <div className={styles.preview}>
         <img className={styles.previewImage} src={url} alt="" />
         {selected.matrices.length > 0 && (
