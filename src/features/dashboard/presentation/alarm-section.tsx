@@ -7,9 +7,7 @@
  */
 import { useId, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
-import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
-import { NetworkImageView } from '../../../common/presentation/network-image-view';
-import { ShimmerBox } from '../../../common/presentation/shimmer';
+import { ReminderThumbnail } from '../../../common/presentation/reminder-thumbnail';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useWatch } from '../../../kit/provider';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
@@ -48,24 +46,7 @@ export function AlarmSection({ clock = () => new Date() }: { clock?: () => Date 
       </div>
       <div className={styles.card}>
         <span className={styles.strip} aria-hidden="true" />
-        <NetworkImageView
-          src={alarm.plantImage ?? ''}
-          className={styles.image}
-          placeholder={() => (
-            <ShimmerBox
-              width="100%"
-              height="100%"
-              baseColor="var(--color-outline)"
-              highlightColor="var(--color-fill)"
-              borderRadius={14}
-            />
-          )}
-          errorView={
-            <span className={styles.imageError}>
-              <ErrorOutlinedIcon size={24} />
-            </span>
-          }
-        />
+        <ReminderThumbnail src={alarm.plantImage ?? ''} className={styles.image} iconSize={24} />
         <div className={styles.details}>
           <span className={styles.plantName} dir="auto">
             {alarm.plantName}

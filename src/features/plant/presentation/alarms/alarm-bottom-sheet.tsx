@@ -9,9 +9,7 @@
  */
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppButtons } from '../../../../common/presentation/app-buttons';
-import { ErrorOutlinedIcon } from '../../../../common/presentation/icons';
-import { NetworkImageView } from '../../../../common/presentation/network-image-view';
-import { ShimmerBox } from '../../../../common/presentation/shimmer';
+import { ReminderThumbnail } from '../../../../common/presentation/reminder-thumbnail';
 import { failedDialog, successDialog } from '../../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../../common/presentation/ui-scope';
 import { fertilizerItems, soilItems, waterItems, type RepeatOption } from '../../../../common/style/alarm-lists';
@@ -298,24 +296,7 @@ export function AlarmBottomSheet({
 function PlantCard({ plant }: { plant: AlarmSheetPlant }) {
   return (
     <div className={styles.plantCard}>
-      <NetworkImageView
-        src={plant.thumbnail}
-        className={styles.thumbnail}
-        placeholder={() => (
-          <ShimmerBox
-            width="100%"
-            height="100%"
-            baseColor="var(--color-outline)"
-            highlightColor="var(--color-fill)"
-            borderRadius={14}
-          />
-        )}
-        errorView={
-          <span className={styles.thumbnailError}>
-            <ErrorOutlinedIcon size={28} />
-          </span>
-        }
-      />
+      <ReminderThumbnail src={plant.thumbnail} className={styles.thumbnail} iconSize={28} />
       <div className={styles.plantText}>
         <span className={styles.plantName} dir="auto">
           {plant.name}
