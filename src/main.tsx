@@ -5,6 +5,9 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './kit/theme/fonts';
+// Shared by the views of every first page (the frame, the dashboard, sign-in): kept in this chunk
+// rather than a chunk of its own, one more request before the first page.
+import './common/presentation/use-mounted';
 import { ProviderScope } from './kit/provider';
 import { StartUpScreen } from './app/start-up-screen';
 import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './app/start-up-sequence';

@@ -287,7 +287,11 @@ export class ProviderContainer {
 
   /** The element's value, brought up to date first. */
   #current(element: Element): unknown {
-    if (element.building) throw this.#cycle(element);
+    // A create that needs, through what it watches or reads, its own value.
+    if (element.building)
+      throw new Error(
+        `Dependency cycle: ${[...this.#building.slice(this.#building.indexOf(element)), element].map((each) => each.key.name).join(' → ')}`,
+      );
     this.#refresh(element);
     if (element.failure) throw element.failure.error;
     return element.value;
@@ -307,12 +311,6 @@ export class ProviderContainer {
     }
   }
 
-  /** The error for a create that needs, through what it watches or reads, its own value. */
-  #cycle(element: Element): Error {
-    const chain = this.#building.slice(this.#building.indexOf(element)).map((each) => each.key.name);
-    return new Error(`Dependency cycle: ${[...chain, element.key.name].join(' → ')}`);
-  }
-
   #ref(element: Element): Ref<unknown> {
     return {
       container: this,
@@ -321,10 +319,7 @@ export class ProviderContainer {
         this.#batch(() => {
           const dependency = this.#element(provider);
           this.#refresh(dependency);
-          if (!element.dependencies.has(dependency)) {
-            element.dependencies.set(dependency, dependency.version);
-            dependency.dependents.add(element);
-          }
+          this.#depend(element, dependency);
           return this.#current(dependency) as never;
         }),
       listen: (provider, listener, options) => {
@@ -349,6 +344,13 @@ export class ProviderContainer {
     if (element.building) return;
     element.failure = null;
     if (!Object.is(previous, next)) this.#batch(() => this.#changed(element, previous));
+  }
+
+  /** Makes `element` depend on `dependency` as it is now, unless it already does. */
+  #depend(element: Element, dependency: Element): void {
+    if (element.dependencies.has(dependency)) return;
+    element.dependencies.set(dependency, dependency.version);
+    dependency.dependents.add(element);
   }
 
   #changed(element: Element, previous: unknown): void {
@@ -383,11 +385,7 @@ export class ProviderContainer {
     this.#build(element);
     if (element.failure) {
       // A create that threw before its watches would otherwise hear of no change again.
-      for (const dependency of watched) {
-        if (dependency.disposed || element.dependencies.has(dependency)) continue;
-        element.dependencies.set(dependency, dependency.version);
-        dependency.dependents.add(element);
-      }
+      for (const dependency of watched) if (!dependency.disposed) this.#depend(element, dependency);
       // Kept as it was for the others; the error is reported once the change has spread.
       element.value = previous;
       this.#failures.push(element.failure.error);
