@@ -4,9 +4,11 @@
  * (one switched off, one deleted), and all of it still there after a reload.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
+import { ReminderSheet, RemindersPage } from './pages/reminders-page';
+import { openSignedIn, SAMPLE_PHONE } from './session';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -31,25 +33,17 @@ const recordNotifications = `
     window.Notification = Recording;
   }`;
 
-/** Signs in through the sign-in screen in English, then opens `path` in `language`. */
+/** Starts signed in, then opens `path` in `language` with the page's clock under the test's control. */
 async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {
-  const phone = await openApp(browser(), '/auth', {
+  const phone = await openSignedIn(browser(), SAMPLE_PHONE, {
     initScript:
       `localStorage.setItem('korvalin.onboarding', 'true');` +
-      `if (!sessionStorage.getItem('lang')) localStorage.setItem('korvalin.language', 'en');` +
+      `localStorage.setItem('korvalin.language', '${language}');` +
       recordNotifications,
   });
   context = phone.context;
   const { page } = phone;
   await page.clock.install();
-  await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
-  await page.evaluate((code) => {
-    sessionStorage.setItem('lang', code);
-    localStorage.setItem('korvalin.language', code);
-  }, language);
   await page.goto(`${appUrl()}${path}`);
   return page;
 }
@@ -81,19 +75,6 @@ const texts = {
   },
 } as const;
 
-async function setKind(sheet: Locator, page: Page, kind: string, option: string, t: (typeof texts)['fa' | 'en']) {
-  const card = sheet.getByRole('group', { name: kind });
-  await card.getByRole('switch').check();
-  await card.getByRole('combobox').selectOption(option);
-  await card.getByRole('button', { name: t.setTime }).click();
-  const picker = page.getByRole('dialog').last();
-  await picker.getByRole('button', { name: t.ok, exact: true }).click();
-  await card.getByRole('button', { name: t.setTime }).waitFor({ state: 'detached' });
-}
-
-/** The reminders of one plant on the reminders screen. */
-const plantGroup = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
 describe.each(['fa', 'en'] as const)('care reminders in %s', (language) => {
   const t = texts[language];
 
@@ -105,14 +86,14 @@ describe.each(['fa', 'en'] as const)('care reminders in %s', (language) => {
     await page.getByRole('heading', { level: 1, name: plantName }).waitFor();
 
     await page.getByRole('button', { name: t.setReminder }).first().click();
-    const sheet = page.getByRole('dialog');
-    await sheet.getByRole('group', { name: t.water }).waitFor();
+    const sheet = new ReminderSheet(page, t);
+    await sheet.kind(t.water).waitFor();
     await expectNoSeriousA11yViolations(page);
-    await setKind(sheet, page, t.water, t.everyMinute, t);
-    await setKind(sheet, page, t.fertilizer, t.everyMonth, t);
-    await sheet.getByRole('button', { name: t.setReminder }).click();
+    await sheet.setKind(t.water, t.everyMinute);
+    await sheet.setKind(t.fertilizer, t.everyMonth);
+    await sheet.dialog.getByRole('button', { name: t.setReminder }).click();
     await page.getByText(t.saved).waitFor();
-    await sheet.waitFor({ state: 'detached' });
+    await sheet.dialog.waitFor({ state: 'detached' });
 
     // The one-minute reminder fires while the page is open.
     await page.clock.fastForward('01:01');
@@ -121,29 +102,29 @@ describe.each(['fa', 'en'] as const)('care reminders in %s', (language) => {
       .toContainEqual(expect.objectContaining({ title: t.fired(plantName) }));
 
     await page.goto(`${appUrl()}/alarms`);
-    const group = plantGroup(page, plantName);
+    const reminders = new RemindersPage(page);
+    const group = reminders.plantGroup(plantName);
     await group.waitFor();
-    await expect.poll(() => group.getByRole('listitem').count()).toBe(2);
+    await expect.poll(() => reminders.remindersOf(plantName).count()).toBe(2);
     await group.getByText('2 فعال').waitFor();
     await group.getByText('2 یادآور').waitFor();
     await expectNoSeriousA11yViolations(page);
 
-    await group.getByRole('switch', { name: 'یادآور کوددهی' }).uncheck();
+    await reminders.reminderSwitch(plantName, 'یادآور کوددهی').uncheck();
     await group.getByText('1 فعال').waitFor();
-    await group.getByRole('listitem').first().getByRole('button', { name: 'حذف یادآوری' }).click();
+    await reminders.remindersOf(plantName).first().getByRole('button', { name: 'حذف یادآوری' }).click();
     const question = page.getByRole('dialog');
     await question.getByText('آیا مطمئن هستید که میخواهید یادآور آبیاری را حذف کنید؟').waitFor();
     await question.getByRole('button', { name: 'حذف', exact: true }).click();
     await page.getByText('یادآوری با موفقیت حذف شد').waitFor();
-    await expect.poll(() => group.getByRole('listitem').count()).toBe(1);
+    await expect.poll(() => reminders.remindersOf(plantName).count()).toBe(1);
 
     await page.reload();
-    await plantGroup(page, plantName).waitFor();
-    const row = plantGroup(page, plantName).getByRole('listitem');
-    await expect.poll(() => row.count()).toBe(1);
-    expect(await row.getByRole('switch', { name: 'یادآور کوددهی' }).isChecked()).toBe(false);
-    await plantGroup(page, plantName).getByText('0 فعال').waitFor();
-    await plantGroup(page, plantName).getByText('1 یادآور').waitFor();
+    await group.waitFor();
+    await expect.poll(() => reminders.remindersOf(plantName).count()).toBe(1);
+    expect(await reminders.reminderSwitch(plantName, 'یادآور کوددهی').isChecked()).toBe(false);
+    await group.getByText('0 فعال').waitFor();
+    await group.getByText('1 یادآور').waitFor();
   });
 });
 

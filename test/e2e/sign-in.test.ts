@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
+import { SignInPage } from './pages/sign-in-page';
+import { openSignedIn, SAMPLE_PHONE } from './session';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -20,18 +22,15 @@ describe('sign-in', () => {
     const phone = await openApp(browser(), '/auth', { initScript: seed });
     context = phone.context;
     const { page } = phone;
+    const signIn = new SignInPage(page);
 
-    const phoneField = page.getByRole('textbox', { name: 'Enter your phone number' });
-    await phoneField.waitFor();
+    await signIn.phoneField.waitFor();
     await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
-    await phoneField.pressSequentially('09123456789');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const codeField = page.getByRole('textbox', { name: /^Verification code sent to/ });
-    await codeField.waitFor();
+    await signIn.enterPhone('09123456789');
+    await signIn.codeField.waitFor();
     await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
-    await codeField.pressSequentially('1234');
-    await page.waitForURL((url) => url.pathname === '/');
-    await page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
+    await signIn.enterCode('1234');
+    await signIn.waitForDashboard();
     await expectNoSeriousA11yViolations(page);
 
     const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
@@ -46,32 +45,27 @@ describe('sign-in', () => {
 
     // Signed in now: a fresh start on "/auth" lands on the dashboard.
     await page.goto(new URL('/auth', page.url()).toString());
-    await page.waitForURL((url) => url.pathname === '/');
-    await page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
+    await signIn.waitForDashboard();
   });
 
   it('a wrong code keeps the person on the sign-in page with the server text', async () => {
     const phone = await openApp(browser(), '/auth', { initScript: seed });
     context = phone.context;
     const { page } = phone;
-    await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('9999');
+    const signIn = new SignInPage(page);
+    await signIn.enterPhone('09123456789');
+    await signIn.enterCode('9999');
     await page.getByText('The code is invalid.').waitFor();
     await expectNoSeriousA11yViolations(page, { alsoRules: ['region'] });
     expect(new URL(page.url()).pathname).toBe('/auth');
   });
 
   it('signed in, the notification feed shows its days through the Jalali calendar in Persian, right to left', async () => {
-    const phone = await openApp(browser(), '/auth', {
+    const phone = await openSignedIn(browser(), SAMPLE_PHONE, {
       initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
     });
     context = phone.context;
     const { page } = phone;
-    await page.getByRole('textbox', { name: 'شماره همراه خود را وارد کنید' }).pressSequentially('09123456789');
-    await page.getByRole('button', { name: 'ادامه' }).click();
-    await page.getByRole('textbox', { name: /^کد تایید/ }).pressSequentially('1234');
-    await page.waitForURL((url) => url.pathname === '/');
 
     await page.goto(new URL('/notifications', page.url()).toString());
     const separators = page.getByRole('separator');
@@ -83,13 +77,9 @@ describe('sign-in', () => {
   });
 
   it('a refused token refresh signs out from wherever the person is and clears the device', async () => {
-    const phone = await openApp(browser(), '/auth', { initScript: seed });
+    const phone = await openSignedIn(browser(), SAMPLE_PHONE, { initScript: seed });
     context = phone.context;
     const { page } = phone;
-    await page.getByRole('textbox', { name: 'Enter your phone number' }).pressSequentially('09123456789');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('textbox', { name: /^Verification code sent to/ }).pressSequentially('1234');
-    await page.waitForURL((url) => url.pathname === '/');
 
     await fetch(`${apiUrl()}/__test/switches`, {
       method: 'POST',
@@ -116,7 +106,7 @@ describe('sign-in', () => {
 
     // The tokens are gone too: a fresh start on "/auth" stays there.
     await page.goto(new URL('/auth', page.url()).toString());
-    await page.getByRole('textbox', { name: 'Enter your phone number' }).waitFor();
+    await new SignInPage(page).phoneField.waitFor();
     expect(new URL(page.url()).pathname).toBe('/auth');
   });
 });
