@@ -44,3 +44,10 @@ export async function openApp(
   await phone.page.goto(`${appUrl()}${path}`);
   return phone;
 }
+
+/** Resolves once the page has drawn its next frame: the wait for a scroll or a layout to take effect. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}

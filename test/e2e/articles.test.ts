@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -29,19 +30,11 @@ function seed(language: 'fa' | 'en'): string {
 
 /** Signs in with a number of its own, so its saved articles start empty. */
 async function signedIn(language: 'fa' | 'en'): Promise<Page> {
-  const phone = await openApp(browser(), '/auth', { initScript: seed(language) });
+  const number = `0913${String(3_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const phone = await openSignedIn(browser(), number, { initScript: seed(language) });
   context = phone.context;
   const { page } = phone;
   const t = language === 'en' ? AppLocalizationsEn : AppLocalizationsFa;
-  const number = `0913${String(3_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  const labels =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  await page.getByRole('textbox', { name: labels.phone }).pressSequentially(number);
-  await page.getByRole('button', { name: labels.next }).click();
-  await page.getByRole('textbox', { name: labels.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   expect(t.localeName).toBe(language);
   return page;
 }

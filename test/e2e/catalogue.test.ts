@@ -1,7 +1,7 @@
 /** The plant catalogue in the built app: browsing, searching, filtering, a plant's page, its heart, and a long list. */
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, appUrl, nextFrame, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -166,31 +166,36 @@ describe('long list', () => {
     const list = page.getByTestId('plant-list');
     await list.getByRole('link').first().waitFor();
 
-    // Reach the end again and again until the last page has arrived.
-    for (let pages = 1; pages < 20;) {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await page.waitForTimeout(60);
-      pages = (await requests('/api/v3/plants')).length;
-    }
+    // Reach the end again and again until the last page has been asked for.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return (await requests('/api/v3/plants')).length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(20);
     await expect.poll(async () => (await requests('/api/v3/plants')).map((r) => r.query.page?.[0]).at(-1)).toBe('20');
     await page.waitForTimeout(300);
     expect(new Set((await requests('/api/v3/plants')).map((r) => r.query.page?.[0])).size).toBe(20);
 
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop), { timeout: 5000 }).toBe(0);
+    await nextFrame(page);
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const height = await list.evaluate((element) => element.scrollHeight);
     for (let step = 0; step * 400 < height; step++) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
-    await page.waitForTimeout(200);
-    const atEnd = await list.evaluate(
-      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
-    );
-    expect(atEnd).toBe(true);
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2), {
+        timeout: 5000,
+      })
+      .toBe(true);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
   });

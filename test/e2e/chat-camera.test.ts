@@ -10,7 +10,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
 import { imageEditorEn, imageEditorFa, type ImageEditorStrings } from '../../src/gen/l10n/image-editor';
-import { apiUrl, openApp, postToApi, resetApi, sharedBrowser } from './app';
+import { apiUrl, postToApi, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -90,18 +91,10 @@ async function signedIn(language: 'fa' | 'en'): Promise<{ page: Page; phone: str
   const seed =
     `localStorage.setItem('korvalin.onboarding', 'true');` +
     (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '');
-  const opened = await openApp(browser(), '/auth', { initScript: seed });
+  const phone = `0916${String(3_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const opened = await openSignedIn(browser(), phone, { initScript: seed });
   context = opened.context;
   const { page } = opened;
-  const texts =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  const phone = `0916${String(3_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  await page.getByRole('textbox', { name: texts.phone }).pressSequentially(phone);
-  await page.getByRole('button', { name: texts.next }).click();
-  await page.getByRole('textbox', { name: texts.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   return { page, phone };
 }
 

@@ -8,6 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -91,17 +92,9 @@ function seed(language: 'fa' | 'en'): string {
 }
 
 async function signIn(language: 'fa' | 'en', phone: string): Promise<Page> {
-  const opened = await openApp(browser(), '/auth', { initScript: seed(language) });
+  const opened = await openSignedIn(browser(), phone, { initScript: seed(language) });
   context = opened.context;
   const { page } = opened;
-  const texts =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  await page.getByRole('textbox', { name: texts.phone }).pressSequentially(phone);
-  await page.getByRole('button', { name: texts.next }).click();
-  await page.getByRole('textbox', { name: texts.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   return page;
 }
 

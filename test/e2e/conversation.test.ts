@@ -7,11 +7,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { imageEditorStrings } from '../../src/gen/l10n/image-editor';
 import { samplePng } from '../fake-api/routes/chat-samples';
-import { apiUrl, openApp, postToApi, resetApi, sharedBrowser } from './app';
+import { apiUrl, nextFrame, postToApi, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
+import { ConversationPage } from './pages/conversation-page';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -97,42 +99,27 @@ async function signedIn(
   const seed =
     `localStorage.setItem('korvalin.onboarding', 'true');` +
     (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '');
-  const phone = await openApp(browser(), '/auth', { initScript: seed });
+  const number = `0914${String(7_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const phone = await openSignedIn(browser(), number, { initScript: seed });
   context = phone.context;
   if (options.microphone !== false) await context.grantPermissions(['microphone']);
   const { page } = phone;
-  const signIn =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  const number = `0914${String(7_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  await page.getByRole('textbox', { name: signIn.phone }).pressSequentially(number);
-  await page.getByRole('button', { name: signIn.next }).click();
-  await page.getByRole('textbox', { name: signIn.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   const chats = (await postToApi('/__chat/seed', { phone: number, long: options.long })) as Seeded;
   const open = options.open ?? 'conversation';
   if (open !== 'long') await openInApp(page, `/chats/${chats[open]}`);
   return { page, chats, phone: number };
 }
 
-const messageList = (page: Page, t: AppLocalizations) => page.getByRole('list', { name: t.conversationMessagesLabel });
-
-/** The bubble whose text holds `text`. */
-const bubbleWith = (page: Page, text: string | RegExp) => page.getByTestId('bubble').filter({ hasText: text });
-
-/** The person's own bubble whose text holds `text` (an answer quoting it holds the text too). */
-const ownBubbleWith = (page: Page, text: string | RegExp) =>
-  bubbleWith(page, text).and(page.locator('[data-sender="user"]')).first();
-
 describe.each([
   ['fa', AppLocalizationsFa, 'rtl'],
   ['en', AppLocalizationsEn, 'ltr'],
 ] as const)('the conversation (%s)', (language, t, direction) => {
+  const conversation = (page: Page) => new ConversationPage(page, t);
+
   it('loads its chat, subscribes its channel while shown and unsubscribes once left', async () => {
     const { page, chats } = await signedIn(language);
     const id = chats.conversation;
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
     expect((await serverLog()).some((entry) => entry.method === 'GET' && entry.path === `/api/v3/chats/${id}`)).toBe(
       true,
@@ -143,7 +130,7 @@ describe.each([
     await page.getByRole('heading', { name: 'مراقبت از بنت‌القنسول' }).waitFor();
     await expectNoSeriousA11yViolations(page);
 
-    await page.getByRole('button', { name: t.conversationBackLabel }).click();
+    await conversation(page).backButton.click();
     await page.waitForURL((url) => url.pathname !== `/chats/${id}`, { waitUntil: 'commit' });
     await expect
       .poll(async () => (await connections()).some((c) => c.channels.includes(`private-chat.${id}`)))
@@ -162,18 +149,18 @@ describe.each([
     });
     await switches([{ path: '/api/v3/ai/stream/:uuid', delayMs: 1500 }]);
     const { page, chats } = await signedIn(language);
-    await messageList(page, t).waitFor();
-    const field = page.getByRole('textbox', { name: t.conversationEnterMessage });
+    await conversation(page).messages.waitFor();
+    const field = conversation(page).messageField;
 
     // Spaces, "|" or "`" alone are not sent.
     await field.fill('  | ` ');
-    await page.getByRole('button', { name: t.conversationSendLabel }).click();
+    await conversation(page).sendButton.click();
     await page.getByText(t.conversationPleaseEnterMessage).waitFor();
     expect(await sends(chats.conversation)).toEqual([]);
 
     await field.fill('  Is the soil | too `wet`?  ');
-    await page.getByRole('button', { name: t.conversationSendLabel }).click();
-    const mine = ownBubbleWith(page, 'Is the soil  too wet?');
+    await conversation(page).sendButton.click();
+    const mine = conversation(page).ownBubbleWith('Is the soil  too wet?');
     await mine.waitFor();
     await expect.poll(() => field.inputValue()).toBe('');
     await mine.getByRole('img', { name: t.conversationSentLabel }).waitFor();
@@ -182,7 +169,7 @@ describe.each([
     // Thinking texts before the first piece, then the pieces, then the answer typed out and revealed.
     await page.getByText(t.conversationNotifyWhenReady).waitFor();
     await page.getByText(t.conversationLoadingPhrases[0]!.slice(0, 4), { exact: false }).waitFor();
-    const answer = bubbleWith(page, 'Water it');
+    const answer = conversation(page).bubbleWith('Water it');
     await answer.waitFor({ timeout: 10_000 });
     // Typed out once it has arrived: the marks stand as they are while typed, bold once revealed.
     await page.getByTestId('reveal').waitFor({ timeout: 10_000 });
@@ -198,11 +185,11 @@ describe.each([
     expect(await answer.locator('b').count()).toBe(0);
 
     // The answer that failed with AI_ERROR.
-    const failed = bubbleWith(page, t.conversationTryAgain);
+    const failed = conversation(page).bubbleWith(t.conversationTryAgain);
     await failed.getByText(t.chatAiError).waitFor();
     await postToApi('/__chat/answers', { pieces: ['Repot it ', 'in spring.'] });
     await failed.getByRole('button', { name: t.conversationTryAgain }).click();
-    await bubbleWith(page, 'Repot it in spring.').waitFor({ timeout: 10_000 });
+    await conversation(page).bubbleWith('Repot it in spring.').waitFor({ timeout: 10_000 });
     expect((await serverLog()).some((entry) => entry.path === '/api/v3/ai/context')).toBe(true);
     await expect.poll(() => page.getByRole('button', { name: t.conversationTryAgain }).count()).toBe(0);
   }, 40_000);
@@ -210,13 +197,13 @@ describe.each([
   it('replies to a message: the reply bar names it and closes once the reply stands in the list', async () => {
     await postToApi('/__chat/answers', { pieces: ['Yes.'] });
     const { page, chats } = await signedIn(language);
-    await messageList(page, t).waitFor();
-    const question = ownBubbleWith(page, 'سلام، برگ‌های بنت‌القنسول');
+    await conversation(page).messages.waitFor();
+    const question = conversation(page).ownBubbleWith('سلام، برگ‌های بنت‌القنسول');
     await question.locator('xpath=..').getByRole('button', { name: t.conversationReplyLabel }).click();
     const bar = page.getByTestId('reply-bar');
     await bar.getByText(t.conversationReplyTo(t.chatSenderUser)).waitFor();
-    await page.getByRole('textbox', { name: t.conversationEnterMessage }).fill('And the roots?');
-    await page.getByRole('button', { name: t.conversationSendLabel }).click();
+    await conversation(page).messageField.fill('And the roots?');
+    await conversation(page).sendButton.click();
     await expect.poll(() => bar.count()).toBe(0);
     // The reply stands in the list before its upload reaches the server.
     await expect.poll(async () => (await sends(chats.conversation))[0]?.reply_to ?? '').toMatch(/^5a3c/);
@@ -225,7 +212,7 @@ describe.each([
 
   it('renames the chat only to letters, digits and spaces', async () => {
     const { page, chats } = await signedIn(language);
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
     await page.getByRole('button', { name: t.conversationMenuLabel }).click();
     await page.getByRole('button', { name: t.conversationChangeName }).click();
     const dialog = page.getByRole('dialog');
@@ -252,13 +239,13 @@ describe.each([
 
   it('sets the person’s bubble on the start side, others on the end side, at the widths of 412 and 764', async () => {
     const { page } = await signedIn(language);
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
     const long = 'Does a ficus need more light in winter than in summer, and how often should I turn the pot?';
-    await page.getByRole('textbox', { name: t.conversationEnterMessage }).fill(long);
-    await page.getByRole('button', { name: t.conversationSendLabel }).click();
-    const mine = ownBubbleWith(page, long);
+    await conversation(page).messageField.fill(long);
+    await conversation(page).sendButton.click();
+    const mine = conversation(page).ownBubbleWith(long);
     await mine.getByRole('img', { name: t.conversationSentLabel }).waitFor();
-    const theirs = bubbleWith(page, 'گلدان زهکشی ندارد');
+    const theirs = conversation(page).bubbleWith('گلدان زهکشی ندارد');
 
     for (const width of [412, 764]) {
       await page.setViewportSize({ width, height: 900 });
@@ -279,7 +266,7 @@ describe.each([
 
   it('records while the microphone is held and sends on release; sliding to the far end drops it', async () => {
     const { page, chats } = await signedIn(language);
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
     const mic = page.getByRole('button', { name: t.conversationRecordLabel });
     const box = (await mic.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -311,7 +298,7 @@ describe.each([
 
   it('asks for the microphone first when it may not record', async () => {
     const { page, chats } = await signedIn(language, { microphone: false });
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
     const box = (await page.getByRole('button', { name: t.conversationRecordLabel }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -322,7 +309,7 @@ describe.each([
 
   it('downloads a voice message, plays, pauses, seeks and plays a finished one from the start', async () => {
     const { page } = await signedIn(language);
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
     const voice = page.getByTestId('bubble').filter({ has: page.getByTestId('voice-remaining') });
     // The voice player's element, as the page plays it: where each start begins and how often it ends.
     await page.evaluate(() => {
@@ -376,7 +363,7 @@ describe.each([
   it('sends a gallery photo, refuses a HEIC file, and downloads a photo with the byte pill', async () => {
     await switches([{ path: '/private-storage/:folder/:chat/:file', delayMs: 2500 }]);
     const { page, chats } = await signedIn(language);
-    await messageList(page, t).waitFor();
+    await conversation(page).messages.waitFor();
 
     // The photo from the server has no local copy yet.
     const photo = page.getByTestId('bubble').filter({ hasText: 'این عکس گلدان است.' });
@@ -392,7 +379,7 @@ describe.each([
 
     const pick = async (name: string) => {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: t.conversationGalleryLabel }).click();
+      await conversation(page).galleryButton.click();
       await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: samplePng(0xd0, 0x60, 0x40) }]);
     };
     await pick('a.heic');
@@ -422,10 +409,10 @@ describe.each([
     // The screen's code is loaded once, on a short chat, before the measure.
     await openInApp(page, `/chats/${chats.empty}`);
     await page.getByText(t.conversationAskAboutCase).waitFor();
-    const list = messageList(page, t);
+    const list = conversation(page).messages;
     /** The long tasks from the dashboard to a long chat opened, scrolled far up and back down. */
     const walk = async (chat: number): Promise<number[]> => {
-      await page.getByRole('button', { name: t.conversationBackLabel }).click();
+      await conversation(page).backButton.click();
       await page.waitForURL((url) => url.pathname === '/', { waitUntil: 'commit' });
       await page.evaluate(() => {
         const tasks: number[] = [];
@@ -443,7 +430,7 @@ describe.each([
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 30; i++) {
         await page.mouse.wheel(0, -900);
-        await page.waitForTimeout(30);
+        await nextFrame(page);
       }
       await page.getByRole('button', { name: t.conversationScrollDownLabel }).click();
       await list.getByText('(5000)').waitFor();

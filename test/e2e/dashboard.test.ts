@@ -11,6 +11,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { inviteTexts } from '../../src/gen/l10n/invite';
 import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -61,18 +62,10 @@ async function open(language: Language, width: number, extra = ''): Promise<Page
 }
 
 async function signedIn(language: Language, width: number): Promise<Page> {
-  const opened = await openApp(browser(), '/auth', { initScript: seed(language, shareStub(true)) });
+  const opened = await openSignedIn(browser(), newPhone(), { initScript: seed(language, shareStub(true)) });
   context = opened.context;
   const { page } = opened;
   await page.setViewportSize({ width, height: width > 900 ? 800 : 860 });
-  const labels =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  await page.getByRole('textbox', { name: labels.phone }).pressSequentially(newPhone());
-  await page.getByRole('button', { name: labels.next }).click();
-  await page.getByRole('textbox', { name: labels.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('hero').waitFor();
   return page;
 }

@@ -7,7 +7,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -49,18 +50,10 @@ async function signedIn(language: 'fa' | 'en', path: string, seed = ''): Promise
     `localStorage.setItem('korvalin.onboarding', 'true');` +
     (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '') +
     seed;
-  const phone = await openApp(browser(), '/auth', { initScript: init });
+  const number = `0912${String(6_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const phone = await openSignedIn(browser(), number, { initScript: init });
   context = phone.context;
   const { page } = phone;
-  const signIn =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  const number = `0912${String(6_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  await page.getByRole('textbox', { name: signIn.phone }).pressSequentially(number);
-  await page.getByRole('button', { name: signIn.next }).click();
-  await page.getByRole('textbox', { name: signIn.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   await page.goto(new URL(path, page.url()).toString());
   return page;
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { localiseText } from '../fake-api/texts';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -56,18 +57,10 @@ async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {
   const seed =
     `localStorage.setItem('korvalin.onboarding', 'true');` +
     (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '');
-  const phone = await openApp(browser(), '/auth', { initScript: seed });
+  const number = `0913${String(6_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const phone = await openSignedIn(browser(), number, { initScript: seed });
   context = phone.context;
   const { page } = phone;
-  const signIn =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  const number = `0913${String(6_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  await page.getByRole('textbox', { name: signIn.phone }).pressSequentially(number);
-  await page.getByRole('button', { name: signIn.next }).click();
-  await page.getByRole('textbox', { name: signIn.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   await openInApp(page, path);
   return page;
 }

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
-import { openApp, resetApi, sharedBrowser } from './app';
+import { resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -23,18 +24,10 @@ async function signedInList(language: 'fa' | 'en'): Promise<Page> {
   const seed =
     `localStorage.setItem('korvalin.onboarding', 'true');` +
     (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '');
-  const phone = await openApp(browser(), '/auth', { initScript: seed });
+  const number = `0912${String(5_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
+  const phone = await openSignedIn(browser(), number, { initScript: seed });
   context = phone.context;
   const { page } = phone;
-  const signIn =
-    language === 'en'
-      ? { phone: 'Enter your phone number', next: 'Continue', code: /^Verification code sent to/ }
-      : { phone: 'شماره همراه خود را وارد کنید', next: 'ادامه', code: /^کد تایید/ };
-  const number = `0912${String(5_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  await page.getByRole('textbox', { name: signIn.phone }).pressSequentially(number);
-  await page.getByRole('button', { name: signIn.next }).click();
-  await page.getByRole('textbox', { name: signIn.code }).pressSequentially('1234');
-  await page.waitForURL((url) => url.pathname === '/');
   await page.goto(new URL('/tickets', page.url()).toString());
   await page.getByRole('heading', { name: SUPPORT_TITLE }).waitFor();
   return page;
