@@ -1,5 +1,5 @@
-/** A reminder's plant picture: a shimmer while it loads, an error mark when it cannot. */
-import { ErrorOutlinedIcon } from './icons';
+/** A reminder's plant picture: a shimmer while it loads, `fallback` on a plain ground when it cannot. */
+import type { ReactNode } from 'react';
 import { NetworkImageView } from './network-image-view';
 import { ShimmerBox } from './shimmer';
 import styles from './reminder-thumbnail.module.css';
@@ -7,12 +7,15 @@ import styles from './reminder-thumbnail.module.css';
 export function ReminderThumbnail({
   src,
   className,
-  iconSize,
+  radius = 14,
+  fallback,
 }: {
   readonly src: string;
   /** The picture's size and corners. */
   readonly className: string | undefined;
-  readonly iconSize: number;
+  /** The shimmer's corner radius, the picture's own. */
+  readonly radius?: number;
+  readonly fallback: ReactNode;
 }) {
   return (
     <NetworkImageView
@@ -24,14 +27,10 @@ export function ReminderThumbnail({
           height="100%"
           baseColor="var(--color-outline)"
           highlightColor="var(--color-fill)"
-          borderRadius={14}
+          borderRadius={radius}
         />
       )}
-      errorView={
-        <span className={styles.error}>
-          <ErrorOutlinedIcon size={iconSize} />
-        </span>
-      }
+      errorView={<span className={styles.error}>{fallback}</span>}
     />
   );
 }

@@ -7,6 +7,7 @@
  */
 import { useId, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
+import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
 import { ReminderThumbnail } from '../../../common/presentation/reminder-thumbnail';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useWatch } from '../../../kit/provider';
@@ -46,7 +47,11 @@ export function AlarmSection({ clock = () => new Date() }: { clock?: () => Date 
       </div>
       <div className={styles.card}>
         <span className={styles.strip} aria-hidden="true" />
-        <ReminderThumbnail src={alarm.plantImage ?? ''} className={styles.image} iconSize={24} />
+        <ReminderThumbnail
+          src={alarm.plantImage ?? ''}
+          className={styles.image}
+          fallback={<ErrorOutlinedIcon size={24} />}
+        />
         <div className={styles.details}>
           <span className={styles.plantName} dir="auto">
             {alarm.plantName}

@@ -9,6 +9,7 @@
  */
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppButtons } from '../../../../common/presentation/app-buttons';
+import { ErrorOutlinedIcon } from '../../../../common/presentation/icons';
 import { ReminderThumbnail } from '../../../../common/presentation/reminder-thumbnail';
 import { failedDialog, successDialog } from '../../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../../common/presentation/ui-scope';
@@ -296,7 +297,11 @@ export function AlarmBottomSheet({
 function PlantCard({ plant }: { plant: AlarmSheetPlant }) {
   return (
     <div className={styles.plantCard}>
-      <ReminderThumbnail src={plant.thumbnail} className={styles.thumbnail} iconSize={28} />
+      <ReminderThumbnail
+        src={plant.thumbnail}
+        className={styles.thumbnail}
+        fallback={<ErrorOutlinedIcon size={28} />}
+      />
       <div className={styles.plantText}>
         <span className={styles.plantName} dir="auto">
           {plant.name}

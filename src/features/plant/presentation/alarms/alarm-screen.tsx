@@ -8,8 +8,7 @@
  */
 import type { ReactNode } from 'react';
 import { MODAL_DIALOG_TRANSITION_MS } from '../../../../common/presentation/dialog-navigator';
-import { NetworkImageView } from '../../../../common/presentation/network-image-view';
-import { ShimmerBox } from '../../../../common/presentation/shimmer';
+import { ReminderThumbnail } from '../../../../common/presentation/reminder-thumbnail';
 import { errorText } from '../../../../common/failure';
 import { failedDialog, successDialog } from '../../../../common/presentation/snack-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../../common/presentation/ui-scope';
@@ -192,21 +191,12 @@ export function PlantAlarmGroup({ group, onTap }: { group: PlantGroup; onTap: ()
   return (
     <section className={styles.group} aria-label={group.plantName}>
       <button type="button" className={styles.groupHeader} onClick={onTap}>
-        <NetworkImageView
+        <ReminderThumbnail
           src={group.plantImage}
           className={styles.plantImage}
-          alt=""
-          placeholder={() => (
-            <ShimmerBox
-              width="100%"
-              height="100%"
-              baseColor="var(--color-outline)"
-              highlightColor="var(--color-fill)"
-              borderRadius={12}
-            />
-          )}
-          errorView={
-            <span className={styles.imageFallback} data-testid="leaf-fallback">
+          radius={12}
+          fallback={
+            <span className={styles.leaf} data-testid="leaf-fallback">
               <LeafIcon size={24} />
             </span>
           }
