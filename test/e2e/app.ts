@@ -51,3 +51,14 @@ export async function nextFrame(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
+
+/** Moves the running app to `path`, as a forward move of the browser's history would. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const current = (history.state as { korvalinIndex?: number } | null)?.korvalinIndex ?? 0;
+    const state = { korvalinIndex: current + 1 };
+    history.pushState(state, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}

@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { imageEditorStrings } from '../../src/gen/l10n/image-editor';
 import { samplePng } from '../fake-api/routes/chat-samples';
-import { apiUrl, nextFrame, postToApi, resetApi, sharedBrowser } from './app';
+import { apiUrl, nextFrame, openInApp, postToApi, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ConversationPage } from './pages/conversation-page';
@@ -72,17 +72,6 @@ interface Seeded {
 }
 
 let nextPhone = 0;
-
-/** Moves the running app to `path`, as a forward move of the browser's history would. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const current = (history.state as { korvalinIndex?: number } | null)?.korvalinIndex ?? 0;
-    const state = { korvalinIndex: current + 1 };
-    history.pushState(state, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 /** Signs in with a number of its own, gives that account its own chats and opens one of them. */
 /** What the voice test records of the page's media element. */

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
 import { imageEditorEn, imageEditorFa, type ImageEditorStrings } from '../../src/gen/l10n/image-editor';
-import { apiUrl, postToApi, resetApi, sharedBrowser } from './app';
+import { apiUrl, openInApp, postToApi, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
@@ -75,16 +75,6 @@ function twoTonePng(width = 400, height = 300): Buffer {
 }
 
 let nextPhone = 0;
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const current = (history.state as { korvalinIndex?: number } | null)?.korvalinIndex ?? 0;
-    const state = { korvalinIndex: current + 1 };
-    history.pushState(state, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 /** Signs in with a number of its own and opens the seeded empty case chat. */
 async function inConversation(language: 'fa' | 'en', t: AppLocalizations): Promise<{ page: Page; chatId: number }> {

@@ -71,6 +71,7 @@ import { loadImageItem } from './modules/image-decoding';
 import TextEditorImage from './modules/text-editor-image';
 import { useMounted } from '../../../../common/presentation/use-mounted';
 import { EditorBarButton, EditorTopBar } from './editor-top-bar';
+import { useElementSize } from './use-element-size';
 
 export interface ImageEditorProps extends ImageEditorInput {
   readonly onClose: (result: EditorResult | null) => void;
@@ -98,23 +99,6 @@ export function unitsPerPixel(image: Size, area: Size, pixelRatio: number): numb
   return Math.min(natural, area.width / image.width, area.height / image.height);
 }
 
-function useAreaSize(): [Size, (element: HTMLDivElement | null) => void] {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'function') {
-      observer.current = new ResizeObserver(measure);
-      observer.current.observe(element);
-    }
-  }, []);
-  return [size, ref];
-}
-
 export function ImageEditor(props: ImageEditorProps) {
   const { image, outputFormat, skipDoneLoading, onClose, cropOption, brushOption } = props;
   const l10n = useEditorTexts();
@@ -134,7 +118,7 @@ export function ImageEditor(props: ImageEditorProps) {
   const mounted = useMounted();
   const viewer = useRef<LayersViewerHandle>(null);
   const pinch = useRef<{ id: string; start: PinchStart } | null>(null);
-  const [area, areaRef] = useAreaSize();
+  const [area, areaRef] = useElementSize();
   const [scale, setScale] = useState<{ bytes: Uint8Array; units: number } | null>(null);
   const pixelRatio = devicePixelRatio();
 

@@ -3,7 +3,7 @@
  * redo. Done hands back the picture with its strokes as PNG at the picture's own pixel size (nothing
  * when nothing is drawn); close hands back nothing.
  */
-import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Image as KonvaImage, Layer as KonvaLayer, Shape, Stage } from 'react-konva';
 import { useDialogTitleId, useUi } from '../../../../../common/presentation';
 import type { ColorName } from '../../../../../gen/l10n/image-editor';
@@ -27,7 +27,7 @@ import type { Argb } from '../data/layers';
 import type { BrushOption } from '../editor-input';
 import { EditorTopBar } from '../editor-top-bar';
 import { MAX_STROKE_WIDTH, nextStrokeWidth } from '../geometry/stroke-width';
-import { containFit, type Size } from '../geometry/spaces';
+import { containFit } from '../geometry/spaces';
 import { LoadingScreen } from '../loading-screen';
 import type { ImageItem } from '../data/layers';
 import { ColorButton } from './color-button';
@@ -36,6 +36,7 @@ import { useDecodedImage } from './image-decoding';
 import { pixelJob } from './pixel-thread';
 import { paintStroke } from './stroke-paint';
 import styles from './image-editor-drawing.module.css';
+import { useElementSize } from '../use-element-size';
 
 export interface ImageEditorDrawingProps {
   readonly image: ImageItem;
@@ -64,23 +65,6 @@ export function colorName(l10n: ImageEditorStrings, color: Argb): string {
   return known ? l10n.imageEditorColorNames[known[1]] : `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-function useBodySize(): [Size, (element: HTMLDivElement | null) => void] {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLDivElement | null): void => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'function') {
-      observer.current = new ResizeObserver(measure);
-      observer.current.observe(element);
-    }
-  }, []);
-  return [size, ref];
-}
-
 interface InProgress {
   readonly pointerId: number;
   readonly points: StrokePoint[];
@@ -100,7 +84,7 @@ export default function ImageEditorDrawing({ image, brushOption, onClose }: Imag
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const drawing = useRef<InProgress | null>(null);
-  const [body, bodyRef] = useBodySize();
+  const [body, bodyRef] = useElementSize();
   const decoded = useDecodedImage(image.bytes);
   const fit = containFit(image, body);
   const stage = { width: image.width * fit.scale, height: image.height * fit.scale };
