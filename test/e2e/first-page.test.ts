@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openPhone } from './browser';
-import { signInThroughForm } from './session';
+import { openSignedIn, SAMPLE_PHONE } from './session';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -219,11 +219,10 @@ describe('first page weight', () => {
 
   // Counted up to network idle, so the sections below the greenhouse, loaded after the first paint, are in.
   it('the signed-in dashboard: at most 160 KiB of gzip JavaScript and 60 KiB of fonts', async () => {
-    const phone = await openApp(browser(), '/auth', {
+    const phone = await openSignedIn(browser(), SAMPLE_PHONE, {
       initScript: stored({ onboarding: 'true' }) + shownClock('[data-app-frame] [data-testid="hero"]'),
     });
     context = phone.context;
-    await signInThroughForm(phone.page);
     await phone.page.goto(`${appUrl()}/`);
     await phone.page.locator('[data-app-frame] [data-testid="hero"]').waitFor();
     await phone.page.waitForLoadState('networkidle');

@@ -8,8 +8,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { WORKER_SCOPE } from '../../src/platform/messaging/browser';
-import { appUrl, openApp, resetApi, sharedBrowser } from './app';
-import { signInThroughForm } from './session';
+import { appUrl, resetApi, sharedBrowser } from './app';
+import { openSignedIn, SAMPLE_PHONE } from './session';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -37,12 +37,11 @@ declare const NotificationEvent: new (type: 'notificationclick', init: { notific
  * the DevTools session.
  */
 async function workerWithNoPageOpen(): Promise<{ worker: Worker; blank: Page }> {
-  const phone = await openApp(browser(), '/auth', {
+  const phone = await openSignedIn(browser(), SAMPLE_PHONE, {
     initScript: `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');`,
     serviceWorkers: true,
   });
   context = phone.context;
-  await signInThroughForm(phone.page);
   const [worker] = await Promise.all([
     context.waitForEvent('serviceworker'),
     phone.page.evaluate(async (scope) => {

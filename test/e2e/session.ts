@@ -19,7 +19,7 @@ import { SignInPage } from './pages/sign-in-page';
 export const SAMPLE_PHONE = '09123456789';
 export const SAMPLE_CODE = '1234';
 
-/** From "/auth" (already open) to the dashboard at "/". */
+/** From "/auth" (already open) to the dashboard at "/", in any language. */
 export async function signInThroughForm(page: Page, phone = SAMPLE_PHONE, code = SAMPLE_CODE): Promise<void> {
   const phoneField = page.locator('input[autocomplete="tel-national"]');
   await phoneField.pressSequentially(phone);

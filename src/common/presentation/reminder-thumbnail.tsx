@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { NetworkImageView } from './network-image-view';
 import { ShimmerBox } from './shimmer';
-import styles from './reminder-thumbnail.module.css';
+// The failed picture's ground comes with the image view's styles, so the thumbnail brings no style sheet of its own.
+import styles from './network-image-view.module.css';
 
 export function ReminderThumbnail({
   src,
@@ -30,7 +31,7 @@ export function ReminderThumbnail({
           borderRadius={radius}
         />
       )}
-      errorView={<span className={styles.error}>{fallback}</span>}
+      errorView={<span className={styles.failedGround}>{fallback}</span>}
     />
   );
 }

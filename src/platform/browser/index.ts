@@ -19,16 +19,14 @@ export interface IBrowser {
 export function webUrl(address: string): string | null {
   try {
     const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    return /^https?:$/.test(url.protocol) ? url.href : null;
   } catch {
     return null;
   }
 }
 
 /** Whether `url` is a well-formed http or https address. */
-export function isWebUrl(url: string): boolean {
-  return webUrl(url) !== null;
-}
+export const isWebUrl = (url: string): boolean => webUrl(url) !== null;
 
 export const platformBrowserProvider = createProvider<IBrowser>(
   'platformBrowserProvider',
