@@ -18,7 +18,8 @@ export interface IBrowser {
  */
 export function webUrl(address: string): string | null {
   try {
-    const url = new URL(address.trim());
+    // The parser itself drops the spaces around an address.
+    const url = new URL(address);
     return /^https?:$/.test(url.protocol) ? url.href : null;
   } catch {
     return null;
