@@ -148,13 +148,14 @@ describe('the reminders screen when a change fails', () => {
     const page = await signedIn('en', '/plants/4');
     await page.getByRole('heading', { level: 1, name: plantName }).waitFor();
     await page.getByRole('button', { name: t.setReminder }).first().click();
-    const sheet = page.getByRole('dialog');
-    await setKind(sheet, page, t.water, t.everyMonth, t);
-    await sheet.getByRole('button', { name: t.setReminder }).click();
-    await sheet.waitFor({ state: 'detached' });
+    const sheet = new ReminderSheet(page, t);
+    await sheet.setKind(t.water, t.everyMonth);
+    await sheet.dialog.getByRole('button', { name: t.setReminder }).click();
+    await sheet.dialog.waitFor({ state: 'detached' });
 
     await page.goto(`${appUrl()}/alarms`);
-    const row = plantGroup(page, plantName).getByRole('listitem');
+    const reminders = new RemindersPage(page);
+    const row = reminders.remindersOf(plantName);
     await row.first().waitFor();
 
     await failNextWrite(page);
@@ -173,8 +174,8 @@ describe('the reminders screen when a change fails', () => {
     expect(await toggle.isChecked()).toBe(true);
 
     await page.reload();
-    await expect.poll(() => plantGroup(page, plantName).getByRole('listitem').count()).toBe(1);
-    expect(await plantGroup(page, plantName).getByRole('switch').isChecked()).toBe(true);
+    await expect.poll(() => reminders.remindersOf(plantName).count()).toBe(1);
+    expect(await reminders.plantGroup(plantName).getByRole('switch').isChecked()).toBe(true);
     // A snack bar's own life is part of the walk: room beyond the default for a busy machine.
   }, 45_000);
 });
