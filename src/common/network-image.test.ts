@@ -108,6 +108,7 @@ describe('ImageCache', () => {
     expect(progress.at(-1)).toEqual({ received: PNG.byteLength, total: PNG.byteLength });
     expect(progress.length).toBeGreaterThan(1);
 
+    await cache.idle();
     const rows = await sqlite.db!.query('SELECT url, etag, valid_till, touched, length FROM cache_object');
     expect(rows).toEqual([{ url: `${base}/a.png`, etag: '"v1"', valid_till: now + 600_000, touched: now, length: 16 }]);
     expect(await cachedFiles()).toHaveLength(1);
@@ -115,6 +116,24 @@ describe('ImageCache', () => {
     // Another cache over the same disk and index, as after a restart.
     const restarted = new ImageCache({ files: new NodeByteFiles(root), sqlite: sqlite.inner, now: () => now + 1000 });
     expect((await restarted.load(`${base}/a.png`)).bytes).toEqual(PNG);
+    expect(hits).toHaveLength(1);
+  });
+
+  it('hands a first visit’s picture over before its index has opened, and keeps it once the index is there', async () => {
+    routes.set('/h.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    let openIndex: () => void = () => {};
+    const inner = new WatchedSqlite();
+    const held: ISqlite = {
+      open: (name) => new Promise((resolve) => (openIndex = () => resolve(inner.open(name)))),
+    };
+    const { cache } = setUp({ sqlite: held });
+    expect((await cache.load(`${base}/h.png`)).bytes).toEqual(PNG);
+    expect(inner.db).toBeNull();
+
+    openIndex();
+    await cache.idle();
+    expect(await inner.db!.query('SELECT url FROM cache_object')).toEqual([{ url: `${base}/h.png` }]);
+    expect((await cache.load(`${base}/h.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(1);
   });
 
@@ -127,6 +146,7 @@ describe('ImageCache', () => {
     now = 61_000;
     expect((await cache.load(`${base}/b.png`)).bytes).toEqual(PNG);
     expect(hits.map((h) => h.ifNoneMatch)).toEqual([undefined, '"v1"']);
+    await cache.idle();
     expect(await sqlite.db!.query('SELECT valid_till FROM cache_object')).toEqual([{ valid_till: 121_000 }]);
     expect(await cachedFiles()).toHaveLength(1);
   });
@@ -140,6 +160,7 @@ describe('ImageCache', () => {
     routes.set('/c.png', image(newer, { etag: '"v2"' }));
     now = 5000;
     expect((await cache.load(`${base}/c.png`)).bytes).toEqual(newer);
+    await cache.idle();
     expect(await cachedFiles()).toHaveLength(1);
   });
 
@@ -209,11 +230,13 @@ describe('ImageCache', () => {
     await cache.load(`${base}/1.png`); // used again: now the newer of the two
     now = 30;
     await cache.load(`${base}/3.png`);
+    await cache.idle();
     expect(await urls()).toEqual(['/1.png', '/3.png']);
     expect(await cachedFiles()).toHaveLength(2);
 
     now = 30 + 31 * DAY;
     await cache.load(`${base}/4.png`);
+    await cache.idle();
     expect(await urls()).toEqual(['/4.png']);
     expect(await cachedFiles()).toHaveLength(1);
   });
@@ -225,6 +248,7 @@ describe('ImageCache', () => {
     expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
     expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(2);
+    await cache.idle();
     expect(await cachedFiles()).toEqual([]);
   });
 
