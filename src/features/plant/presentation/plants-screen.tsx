@@ -14,6 +14,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -364,6 +365,21 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
+  // The tiles on screen are measured before their first paint: placed by the estimate, they would move
+  // between columns once the observer reported their heights.
+  const grid = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let changed = false;
+    for (const element of grid.current?.children ?? []) {
+      const key = (element as HTMLElement).dataset.key;
+      const height = element.getBoundingClientRect().height;
+      if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
+      heights.current.set(key, height);
+      changed = true;
+    }
+    if (changed) remeasure();
+  }, [tiles, columns, width]);
+
   const observe = useCallback(
     (element: HTMLDivElement | null) => {
       if (element) observer?.observe(element);
@@ -385,7 +401,7 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
   }, [tiles, columns, estimate, measured]);
 
   return (
-    <div className={styles.grid} style={{ height: layout.height }} data-columns={columns}>
+    <div ref={grid} className={styles.grid} style={{ height: layout.height }} data-columns={columns}>
       {tiles.map((tile, index) => {
         const place = layout.places[index]!;
         const key = tileKey(tile, index);
