@@ -331,7 +331,8 @@ const PlantTile = memo(function PlantTile({ plant, isOneRow }: { plant: IndexPla
 
 function tileKey(tile: Tile, index: number): string {
   // The id keeps a tile's measured height when pages arrive; the index keeps keys apart should the server repeat a plant.
-  return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : tile.kind;
+  // The placeholder of the next page is a new tile on each page: moved to the new end, it would count as a shift.
+  return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : `${tile.kind}:${index}`;
 }
 
 /**
@@ -365,18 +366,26 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  // The tiles on screen are measured before their first paint: placed by the estimate, they would move
-  // between columns once the observer reported their heights.
+  // New tiles are measured before their first paint: placed by the estimate, they would move between
+  // columns once the observer reported their heights. Until then a tile's content is skipped (it is
+  // laid out at the estimate), so it is shown for the measurement.
   const grid = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const fresh = [...(grid.current?.children ?? [])].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        element.dataset.key !== undefined &&
+        !heights.current.has(element.dataset.key),
+    );
+    for (const element of fresh) element.style.contentVisibility = 'visible';
     let changed = false;
-    for (const element of grid.current?.children ?? []) {
-      const key = (element as HTMLElement).dataset.key;
+    for (const element of fresh) {
       const height = element.getBoundingClientRect().height;
-      if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
-      heights.current.set(key, height);
+      if (height === 0) continue;
+      heights.current.set(element.dataset.key!, height);
       changed = true;
     }
+    for (const element of fresh) element.style.contentVisibility = '';
     if (changed) remeasure();
   }, [tiles, columns, width]);
 
