@@ -10,10 +10,10 @@
  *
  * The index is never on the way to a picture that has arrived: downloaded
  * bytes are handed over at once and kept afterwards, one write after another
- * (reads and evictions wait for the writes before them). While the index is
- * still opening (in the browser its engine is a large download of its own), a
- * cache that has kept no picture yet has nothing to look up, so the first
- * pictures of a first visit download without waiting for it.
+ * (reads and evictions wait for the writes before them). A cache that has kept
+ * no picture yet has nothing to look up, so the first pictures of a first
+ * visit download without the index, which opens (in the browser its engine is
+ * a large download of its own) once no picture is loading any more.
  */
 import type { AppDirectory, IByteFiles } from '../platform/files';
 import type { ISqlDatabase, ISqlite, SqlRow } from '../platform/sqlite';
@@ -220,8 +220,13 @@ export class ImageCache implements IImageCache {
     });
   }
 
-  /** The index to look the address up in, or null when there is none or nothing to find in it yet. */
-  async #lookupIndex(opening: Promise<ISqlDatabase | null>): Promise<ISqlDatabase | null> {
+  /**
+   * The index to look the address up in, or null when there is none or nothing to find in it yet;
+   * a cache that has kept nothing does not open it for a lookup.
+   */
+  async #lookupIndex(): Promise<ISqlDatabase | null> {
+    // The writes started before this load; a later one may wait for this load's picture.
+    const before = this.#writes;
     if (!this.#indexSettled) {
       this.#keptNothing ??= this.#files.exists(DIRECTORY, FOLDER).then(
         (exists) => !exists,
@@ -229,14 +234,21 @@ export class ImageCache implements IImageCache {
       );
       if (await this.#keptNothing) return null;
     }
-    const db = await opening;
-    await this.#writes;
+    const db = await this.#openIndex();
+    await before;
     return db;
   }
 
+  /**
+   * Settles once the pictures loading now are in: the pictures of a page arrive before the index opens
+   * for them. Those asked for later are not waited for; they may wait for this write.
+   */
+  #loadingNow(): Promise<unknown> {
+    return Promise.allSettled([...this.#flights.values()].map((flight) => flight.promise));
+  }
+
   async #load(url: string, report: (progress: ImageProgress) => void, signal: AbortSignal): Promise<CachedImage> {
-    const opening = this.#openIndex();
-    const db = await this.#lookupIndex(opening);
+    const db = await this.#lookupIndex();
     const cached = db ? await this.#readCached(db, url) : null;
     const now = this.#now();
 
@@ -266,8 +278,10 @@ export class ImageCache implements IImageCache {
 
     const fresh = download;
     this.#keptNothing = Promise.resolve(false);
+    const loading = this.#indexSettled ? null : this.#loadingNow();
     this.#afterwards(async () => {
-      const index = await opening;
+      await loading;
+      const index = await this.#openIndex();
       if (index) await this.#store(index, url, fresh, now, cached?.row.relativePath ?? null);
     });
     return fresh.image;

@@ -121,20 +121,29 @@ describe('ImageCache', () => {
 
   it('hands a first visit’s picture over before its index has opened, and keeps it once the index is there', async () => {
     routes.set('/h.png', image(PNG, { 'cache-control': 'max-age=600' }));
-    let openIndex: () => void = () => {};
     const inner = new WatchedSqlite();
+    let asked: (open: () => void) => void = () => {};
+    const opening = new Promise<() => void>((resolve) => (asked = resolve));
     const held: ISqlite = {
-      open: (name) => new Promise((resolve) => (openIndex = () => resolve(inner.open(name)))),
+      open: (name) => new Promise((resolve) => asked(() => resolve(inner.open(name)))),
     };
+    routes.set('/i.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    routes.set('/j.png', image(PNG, { 'cache-control': 'max-age=600' }));
     const { cache } = setUp({ sqlite: held });
-    expect((await cache.load(`${base}/h.png`)).bytes).toEqual(PNG);
+    const pictures = await Promise.all([cache.load(`${base}/h.png`), cache.load(`${base}/i.png`)]);
+    expect(pictures.map((picture) => picture.bytes)).toEqual([PNG, PNG]);
     expect(inner.db).toBeNull();
 
-    openIndex();
+    // One asked for once the cache has kept something looks in the index first.
+    const later = cache.load(`${base}/j.png`);
+    (await opening)();
+    expect((await later).bytes).toEqual(PNG);
     await cache.idle();
-    expect(await inner.db!.query('SELECT url FROM cache_object')).toEqual([{ url: `${base}/h.png` }]);
+    expect(await inner.db!.query('SELECT url FROM cache_object ORDER BY url')).toEqual(
+      ['h', 'i', 'j'].map((name) => ({ url: `${base}/${name}.png` })),
+    );
     expect((await cache.load(`${base}/h.png`)).bytes).toEqual(PNG);
-    expect(hits).toHaveLength(1);
+    expect(hits).toHaveLength(3);
   });
 
   it('revalidates an expired entry with its ETag and keeps the stored copy on 304', async () => {
@@ -181,7 +190,9 @@ describe('ImageCache', () => {
     const failure = await cache.load(`${base}/gone.png`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ImageLoadError);
     expect(failure).toMatchObject({ kind: 'http', status: 404 });
-    expect(await (sqlite as WatchedSqlite).db!.query('SELECT url FROM cache_object')).toEqual([]);
+    // A first visit's failed picture leaves the index unopened, or empty.
+    const index = (sqlite as WatchedSqlite).db;
+    expect(index ? await index.query('SELECT url FROM cache_object') : []).toEqual([]);
     expect(await cachedFiles()).toEqual([]);
 
     const unreachable = await cache.load('http://127.0.0.1:9/none.png').catch((error: unknown) => error);
