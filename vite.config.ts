@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstPage } from './scripts/vite/first-page';
+import { chunkGroups } from './scripts/vite/chunk-groups';
+import { firstPage, landingPages, permissionDialog } from './scripts/vite/first-page';
 import { languageChunks } from './scripts/vite/language-chunks';
 
 export default defineConfig({
@@ -21,6 +22,21 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app supports preloads modules natively.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's modules in one file, not split along what the groups below share with it.
+            { name: 'start', tags: ['$initial'] },
+            chunkGroups(import.meta.dirname, [
+              // What the first pages of a new person share, then the signed-in dashboard's shell.
+              { name: 'landing', roots: [...landingPages.new!, ...landingPages['/auth']!, permissionDialog] },
+              { name: 'shell', roots: landingPages.intro! },
+            ]),
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },

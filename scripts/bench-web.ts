@@ -1,15 +1,18 @@
 /**
  * Page benchmark: Lighthouse (the pinned dev dependency) in Debian's Chromium on
- * a fresh production build, served with gzip as a web host would, against the
- * local fake server. Onboarding and sign-in as a new user, the dashboard signed
- * in (through the sign-in page, as the browser tests do), each with the mobile
- * and the desktop preset, three cold runs each; prints the median score, FCP,
- * LCP, TBT, CLS and bytes transferred. A measurement, not a test: it fails only
- * when a run fails.
+ * a fresh production build, served with gzip as web hosts do, over HTTP/1.1 (a
+ * common static host) and over HTTP/2 with TLS, against the local fake server.
+ * Onboarding and sign-in as a new user, the other pages signed in (through the
+ * sign-in page, as the browser tests do) with the sample data and a conversation
+ * of 5,000 messages; each with the mobile and the desktop preset, three cold runs
+ * each. Prints one table of the median score, FCP, LCP, TBT, CLS, bytes
+ * transferred and the font files loaded. A measurement, not a test: it fails
+ * only when a run fails.
  *
  * FAKE_API_PORT (default 8787) moves the fake server; CHROMIUM_PATH the browser.
- * BENCH_ONLY="mobile:sign-in,desktop" narrows the runs; BENCH_REPORTS=dir keeps
- * each run's Lighthouse report there.
+ * BENCH_PROTOCOL=h1|h2|both (default both) picks the protocols;
+ * BENCH_ONLY="mobile:sign-in,desktop,h1:mobile:dashboard" narrows the runs;
+ * BENCH_REPORTS=dir keeps each run's Lighthouse report there.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -22,29 +25,58 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startFakeApi } from '../test/fake-api/server';
 import { serveDist } from '../test/e2e/static-server';
-import { signInThroughForm } from '../test/e2e/session';
+import { SAMPLE_PHONE, signInThroughForm } from '../test/e2e/session';
 
 const RUNS = 3;
 const apiPort = Number(process.env.FAKE_API_PORT ?? 8787);
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const reports = process.env.BENCH_REPORTS;
+const LONG_CONVERSATION = 5000;
 
-/** Whether BENCH_ONLY (empty: everything) asks for this preset and page. */
-function wanted(preset: string, page: string): boolean {
-  return only.length === 0 || only.some((item) => item === preset || item === `${preset}:${page}`);
+type Protocol = 'h1' | 'h2';
+const protocols: readonly Protocol[] = (() => {
+  const asked = process.env.BENCH_PROTOCOL ?? 'both';
+  if (asked === 'both') return ['h1', 'h2'];
+  if (asked === 'h1' || asked === 'h2') return [asked];
+  throw new Error(`BENCH_PROTOCOL must be h1, h2 or both, not "${asked}"`);
+})();
+
+/**
+ * Whether BENCH_ONLY (empty: everything) asks for this protocol, preset and page:
+ * each item is a ":"-joined selection such as "desktop", "mobile:sign-in" or "h1:dashboard".
+ */
+function wanted(protocol: Protocol, preset: string, page: string): boolean {
+  return (
+    only.length === 0 ||
+    only.some((item) => item.split(':').every((part) => part === protocol || part === preset || part === page))
+  );
+}
+
+/** What the signed-in pages need from the fake server's data. */
+interface Seeded {
+  /** The chat with a long history. */
+  readonly longChat: number;
 }
 
 interface PageCase {
   readonly name: string;
-  readonly path: string;
+  readonly path: (seeded: Seeded) => string;
   /** Signed in before the runs; otherwise every run starts as a new user. */
   readonly signedIn: boolean;
 }
 
 const pages: readonly PageCase[] = [
-  { name: 'onboarding', path: '/', signedIn: false },
-  { name: 'sign-in', path: '/auth', signedIn: false },
-  { name: 'dashboard', path: '/', signedIn: true },
+  { name: 'onboarding', path: () => '/', signedIn: false },
+  { name: 'sign-in', path: () => '/auth', signedIn: false },
+  { name: 'dashboard', path: () => '/', signedIn: true },
+  { name: 'plant list', path: () => '/plants', signedIn: true },
+  { name: 'plant page', path: () => '/plants/3', signedIn: true },
+  { name: 'chat hub', path: () => '/chats', signedIn: true },
+  { name: 'conversation', path: (seeded) => `/chats/${seeded.longChat}`, signedIn: true },
+  { name: 'articles', path: () => '/posts', signedIn: true },
+  { name: 'article', path: () => '/posts/1', signedIn: true },
+  { name: 'settings', path: () => '/setting', signedIn: true },
+  { name: 'reminders', path: () => '/alarms', signedIn: true },
 ];
 
 const presets = [
@@ -61,6 +93,8 @@ interface Sample {
   bytes: number;
   scriptBytes: number;
   fontBytes: number;
+  requests: number;
+  fontFiles: number;
 }
 
 function chromiumPath(): string {
@@ -154,7 +188,8 @@ function sampleOf(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const summary = (lhr.audits['resource-summary']?.details as { items?: Array<Record<string, unknown>> } | undefined)
     ?.items;
-  const transfer = (type: string) => Number(summary?.find((item) => item.resourceType === type)?.transferSize ?? 0);
+  const row = (type: string) => summary?.find((item) => item.resourceType === type);
+  const transfer = (type: string) => Number(row(type)?.transferSize ?? 0);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -165,6 +200,8 @@ function sampleOf(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'
     bytes: numeric('total-byte-weight'),
     scriptBytes: transfer('script'),
     fontBytes: transfer('font'),
+    requests: Number(row('total')?.requestCount ?? 0),
+    fontFiles: Number(row('font')?.requestCount ?? 0),
   };
 }
 
@@ -199,56 +236,67 @@ async function main(): Promise<void> {
   });
   await build({ build: { outDir: join(work, 'dist'), emptyOutDir: true }, logLevel: 'warn' });
   const api = await startFakeApi({ port: apiPort });
-  // Over HTTP/2 with TLS, as a web host serves the app: one connection carries every file.
-  const app = await serveDist(join(work, 'dist'), { production: true, tls: await localCertificate(work) });
+  const tls = await localCertificate(work);
   const chrome = await launchChromium(join(work, 'profile'));
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const rows: string[] = [];
+  let seeded: Seeded | null = null;
+  // Closed after the browser, whose open connections would hold them up.
+  const apps: Array<Awaited<ReturnType<typeof serveDist>>> = [];
   try {
     const cdp = await browser.newBrowserCDPSession();
-    for (const preset of presets) {
-      for (const page of pages) {
-        if (!wanted(preset.name, page.name)) continue;
-        const samples: Sample[] = [];
-        await forget(browser, app.url);
-        if (page.signedIn) {
-          // A returning person has answered the notification question.
-          await cdp.send('Browser.grantPermissions', { origin: app.url, permissions: ['notifications'] });
-          await signIn(browser, app.url);
-        } else {
-          await cdp.send('Browser.resetPermissions');
-        }
-        for (let run = 0; run < RUNS; run++) {
-          if (!page.signedIn) await forget(browser, app.url);
-          await fetch(`${api.url}/__test/reset`, { method: 'POST' });
-          const result = await lighthouse(
-            `${app.url}${page.path}`,
-            { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-            preset.config,
-          );
-          if (!result) throw new Error('Lighthouse gave no result');
-          samples.push(sampleOf(result.lhr));
-          if (reports) {
-            await mkdir(reports, { recursive: true });
-            await writeFile(join(reports, `${preset.name}-${page.name}-${run + 1}.json`), JSON.stringify(result.lhr));
+    for (const protocol of protocols) {
+      // HTTP/2 with TLS: one connection carries every file. HTTP/1.1: a handful of connections, each file a round trip.
+      const app = await serveDist(join(work, 'dist'), { production: true, ...(protocol === 'h2' ? { tls } : {}) });
+      apps.push(app);
+      for (const preset of presets) {
+        for (const page of pages) {
+          if (!wanted(protocol, preset.name, page.name)) continue;
+          const samples: Sample[] = [];
+          await forget(browser, app.url);
+          if (page.signedIn) {
+            // A returning person has answered the notification question.
+            await cdp.send('Browser.grantPermissions', { origin: app.url, permissions: ['notifications'] });
+            await signIn(browser, app.url);
+            seeded ??= await seed(api.url);
+          } else {
+            await cdp.send('Browser.resetPermissions');
           }
-          process.stderr.write(`  ${preset.name} ${page.name} run ${run + 1}: ${samples.at(-1)!.score}\n`);
+          for (let run = 0; run < RUNS; run++) {
+            if (!page.signedIn) await forget(browser, app.url);
+            await fetch(`${api.url}/__test/reset`, { method: 'POST' });
+            const result = await lighthouse(
+              `${app.url}${page.path(seeded ?? { longChat: 0 })}`,
+              { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+              preset.config,
+            );
+            if (!result) throw new Error('Lighthouse gave no result');
+            samples.push(sampleOf(result.lhr));
+            const label = `${protocol}-${preset.name}-${page.name.replace(/ /g, '-')}-${run + 1}`;
+            if (reports) {
+              await mkdir(reports, { recursive: true });
+              await writeFile(join(reports, `${label}.json`), JSON.stringify(result.lhr));
+            }
+            process.stderr.write(`  ${label}: ${samples.at(-1)!.score}\n`);
+          }
+          const pick = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+          rows.push(
+            [
+              protocol.padEnd(3),
+              preset.name.padEnd(7),
+              page.name.padEnd(12),
+              String(pick('score')).padStart(5),
+              seconds(pick('fcp')).padStart(7),
+              seconds(pick('lcp')).padStart(7),
+              `${Math.round(pick('tbt'))} ms`.padStart(7),
+              pick('cls').toFixed(3).padStart(6),
+              String(pick('requests')).padStart(4),
+              kib(pick('bytes')).padStart(10),
+              kib(pick('scriptBytes')).padStart(10),
+              `${kib(pick('fontBytes'))} (${pick('fontFiles')})`.padStart(13),
+            ].join('  '),
+          );
         }
-        const pick = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
-        rows.push(
-          [
-            preset.name.padEnd(8),
-            page.name.padEnd(11),
-            String(pick('score')).padStart(5),
-            seconds(pick('fcp')).padStart(8),
-            seconds(pick('lcp')).padStart(8),
-            `${Math.round(pick('tbt'))} ms`.padStart(7),
-            pick('cls').toFixed(3).padStart(6),
-            kib(pick('bytes')).padStart(11),
-            kib(pick('scriptBytes')).padStart(11),
-            kib(pick('fontBytes')).padStart(10),
-          ].join('  '),
-        );
       }
     }
     await cdp.detach();
@@ -257,15 +305,27 @@ async function main(): Promise<void> {
     const exited = new Promise((done) => chrome.process.once('exit', done));
     chrome.process.kill();
     await exited;
-    await app.close();
+    for (const app of apps) await app.close();
     await api.close();
     await rm(work, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
   }
   console.log(`Lighthouse ${lighthouseVersion()}, median of ${RUNS} runs each`);
   console.log(
-    'preset    page         score       FCP       LCP      TBT     CLS  transferred   JavaScript       fonts',
+    'protocol preset  page          score      FCP      LCP      TBT     CLS  reqs  transferred  JavaScript  fonts (files)',
   );
   for (const row of rows) console.log(row);
+}
+
+/** The signed-in sample person's conversation with a long history. */
+async function seed(apiUrl: string): Promise<Seeded> {
+  const reply = await fetch(`${apiUrl}/__chat/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: SAMPLE_PHONE, long: LONG_CONVERSATION }),
+  });
+  if (!reply.ok) throw new Error(`seeding the chats failed: ${reply.status}`);
+  const { data } = (await reply.json()) as { data: { long: number } };
+  return { longChat: data.long };
 }
 
 function lighthouseVersion(): string {

@@ -53,7 +53,7 @@ function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 *
   };
 }
 
-const auth = { name: '/auth', startUpModules: ['src/auth-screen.tsx'], latinText: true };
+const auth = { name: '/auth', startUpModules: ['src/auth-screen.tsx'], latinWeights: [400] };
 
 describe('first page budget', () => {
   it('counts the entry and its imports, the language table and the page chunks with theirs, nothing lazy beyond', () => {
@@ -74,7 +74,7 @@ describe('first page budget', () => {
     ]);
     expect(fa.fontBytes).toBe((30 + 10 + 8) * KiB);
     // A Persian page without Latin letters needs no Latin face; an English page needs its body face anyway.
-    const noLatin = { ...auth, latinText: false };
+    const noLatin = { ...auth, latinWeights: [] };
     expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe((30 + 10) * KiB);
     expect(countPage(graph(), noLatin, 'en').fonts.map((file) => fontName(file))).toContain(
       'poppins-latin-tr-400-normal',
@@ -87,6 +87,17 @@ describe('first page budget', () => {
       'poppins-latin-tr-900-normal',
     ]);
     expect(en.fontBytes).toBe((30 + 3 * 8) * KiB);
+    // Latin letters in a weight of a shared component's sheet count in Persian as in English.
+    const boldLatin = { ...auth, latinWeights: [400, 900] };
+    expect(countPage(graph(), boldLatin, 'fa').fonts.map((file) => fontName(file))).toEqual([
+      'vazirmatn-fa-ar-wght-normal',
+      'vazirmatn-punct-wght-normal',
+      'poppins-latin-tr-400-normal',
+      'poppins-latin-tr-900-normal',
+    ]);
+    expect(countPage(graph(), { ...noLatin, latinWeights: [500] }, 'en').fonts.map((file) => fontName(file))).toContain(
+      'poppins-latin-tr-500-normal',
+    );
   });
 
   it('counts the code of what is shown over the page, not a face for the weights its own sheet names', () => {
@@ -105,7 +116,7 @@ describe('first page budget', () => {
 
   it('refuses a page whose start-up module no chunk holds, rather than counting nothing', () => {
     expect(() =>
-      countPage(graph(), { name: 'gone', startUpModules: ['src/moved.tsx'], latinText: false }, 'fa'),
+      countPage(graph(), { name: 'gone', startUpModules: ['src/moved.tsx'], latinWeights: [] }, 'fa'),
     ).toThrow(/no chunk holds src\/moved.tsx/);
   });
 });

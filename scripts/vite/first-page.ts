@@ -22,6 +22,8 @@ interface LanguageFonts {
   readonly latin: readonly string[];
   /** Fetched for each weight that a page's own style sheet names. */
   readonly perWeight: readonly string[];
+  /** Fetched for each weight of the Latin letters a page's text in this language shows. */
+  readonly latinPerWeight: readonly string[];
 }
 
 const vazirmatn = 'vazirmatn-fa-ar-wght-normal';
@@ -38,10 +40,20 @@ const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
  * their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
-  fa: { preload: [vazirmatn, vazirmatnPunctuation], latin: [poppins(400)], perWeight: [] },
-  ar: { preload: [vazirmatn, vazirmatnPunctuation], latin: [poppins(400)], perWeight: [] },
-  en: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')] },
-  tr: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')] },
+  fa: {
+    preload: [vazirmatn, vazirmatnPunctuation],
+    latin: [poppins(400)],
+    perWeight: [],
+    latinPerWeight: [poppins('{w}')],
+  },
+  ar: {
+    preload: [vazirmatn, vazirmatnPunctuation],
+    latin: [poppins(400)],
+    perWeight: [],
+    latinPerWeight: [poppins('{w}')],
+  },
+  en: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')], latinPerWeight: [poppins('{w}')] },
+  tr: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')], latinPerWeight: [poppins('{w}')] },
 };
 
 export const languages = Object.keys(languageFonts) as LanguageCode[];
@@ -51,8 +63,11 @@ export const defaultLanguage: LanguageCode = 'fa';
 export interface BudgetPage {
   readonly name: string;
   readonly startUpModules: readonly string[];
-  /** Whether its Persian and Arabic text shows Latin letters. */
-  readonly latinText: boolean;
+  /**
+   * The weights of the Latin letters its text shows in every language (in Persian and Arabic too):
+   * each is a font file the page loads.
+   */
+  readonly latinWeights: readonly number[];
   /**
    * Shown over the page at start-up, and preloaded with it: their code is counted; the weights
    * their own sheets name are not (a face for each is fetched where their text uses it).
@@ -73,9 +88,9 @@ export const permissionDialog = 'src/core/controller/notification-permission-dia
 export const budgetPages: readonly BudgetPage[] = [
   // Both with the notification permission dialog over them, as a new person sees them.
   // The phone field's placeholder, "09xx-xxx-xxxx", has Latin letters.
-  { name: '/auth', startUpModules: [authScreen], latinText: true, overlayModules: [permissionDialog] },
-  // The dashboard's Latin letters (the "AI" badges) are bold and below its first screen.
-  { name: 'dashboard', startUpModules: dashboard, latinText: false, overlayModules: [permissionDialog] },
+  { name: '/auth', startUpModules: [authScreen], latinWeights: [400], overlayModules: [permissionDialog] },
+  // The dashboard's Latin letters (the "AI" badges in bold among them) load the body and the black face.
+  { name: 'dashboard', startUpModules: dashboard, latinWeights: [400, 900], overlayModules: [permissionDialog] },
 ];
 
 /**
@@ -90,7 +105,7 @@ export const landingPages: Readonly<Record<string, readonly string[]>> = {
   '/auth': [authScreen],
 };
 
-/** The starts whose page shows Latin letters in Persian and Arabic too (as `latinText` of the budget's pages). */
+/** The starts whose first screen shows Latin letters in Persian and Arabic too: their body face is preloaded. */
 export const latinStarts: readonly string[] = ['/auth'];
 
 export interface Budget {
@@ -188,9 +203,11 @@ export function countPage(graph: BundleGraph, page: BudgetPage, language: Langua
   for (const chunk of pageRoots)
     for (const css of chunk.css) weightsIn(files.get(css)?.text ?? '').forEach((weight) => weights.add(weight));
   const plan = languageFonts[language];
-  const wanted = new Set([...plan.preload, ...(page.latinText ? plan.latin : [])]);
+  const wanted = new Set(plan.preload);
   for (const weight of weights)
     for (const pattern of plan.perWeight) wanted.add(pattern.replace('{w}', String(weight)));
+  for (const weight of page.latinWeights)
+    for (const pattern of plan.latinPerWeight) wanted.add(pattern.replace('{w}', String(weight)));
   const fonts = graph.files.filter((file) => {
     const name = fontName(file.fileName);
     return name !== null && wanted.has(name);

@@ -7,6 +7,13 @@
  * ETag and served stale when the server cannot be reached. Entries unused for
  * 30 days, and the least recently used beyond 200, are removed. A failing
  * disk or index never fails a load: the picture is then only downloaded.
+ *
+ * The index is never on the way to a picture that has arrived: downloaded
+ * bytes are handed over at once and kept afterwards, one write after another
+ * (reads and evictions wait for the writes before them). A cache that has kept
+ * no picture yet has nothing to look up, so the first pictures of a first
+ * visit download without the index, which opens (in the browser its engine is
+ * a large download of its own) once no picture is loading any more.
  */
 import type { AppDirectory, IByteFiles } from '../platform/files';
 import type { ISqlDatabase, ISqlite, SqlRow } from '../platform/sqlite';
@@ -113,6 +120,10 @@ export class ImageCache implements IImageCache {
   readonly #defaultMaxAgeMs: number;
   readonly #newId: () => string;
   #index: Promise<ISqlDatabase | null> | null = null;
+  #indexSettled = false;
+  /** Whether the cache has kept no picture, asked of the disk once, while the index opens. */
+  #keptNothing: Promise<boolean> | null = null;
+  #writes: Promise<void> = Promise.resolve();
   readonly #flights = new Map<string, Flight>();
 
   constructor(options: ImageCacheOptions) {
@@ -168,7 +179,13 @@ export class ImageCache implements IImageCache {
     });
   }
 
+  /** Settles once every write started so far (entries kept, touched, refreshed) is done. */
+  idle(): Promise<void> {
+    return this.#writes;
+  }
+
   async evict(url: string): Promise<void> {
+    await this.#writes;
     const db = await this.#openIndex();
     if (!db) return;
     try {
@@ -189,18 +206,54 @@ export class ImageCache implements IImageCache {
       } catch (error) {
         devLog(`image cache: index unavailable, images are not kept: ${String(error)}`);
         return null;
+      } finally {
+        this.#indexSettled = true;
       }
     })();
     return this.#index;
   }
 
-  async #load(url: string, report: (progress: ImageProgress) => void, signal: AbortSignal): Promise<CachedImage> {
+  /** Runs `work` after the writes before it; a failure is logged, never passed on. */
+  #afterwards(work: () => Promise<void>): void {
+    this.#writes = this.#writes.then(work).catch((error: unknown) => {
+      devLog(`image cache: a write failed: ${String(error)}`);
+    });
+  }
+
+  /**
+   * The index to look the address up in, or null when there is none or nothing to find in it yet;
+   * a cache that has kept nothing does not open it for a lookup.
+   */
+  async #lookupIndex(): Promise<ISqlDatabase | null> {
+    // The writes started before this load; a later one may wait for this load's picture.
+    const before = this.#writes;
+    if (!this.#indexSettled) {
+      this.#keptNothing ??= this.#files.exists(DIRECTORY, FOLDER).then(
+        (exists) => !exists,
+        () => false,
+      );
+      if (await this.#keptNothing) return null;
+    }
     const db = await this.#openIndex();
+    await before;
+    return db;
+  }
+
+  /**
+   * Settles once the pictures loading now are in: the pictures of a page arrive before the index opens
+   * for them. Those asked for later are not waited for; they may wait for this write.
+   */
+  #loadingNow(): Promise<unknown> {
+    return Promise.allSettled([...this.#flights.values()].map((flight) => flight.promise));
+  }
+
+  async #load(url: string, report: (progress: ImageProgress) => void, signal: AbortSignal): Promise<CachedImage> {
+    const db = await this.#lookupIndex();
     const cached = db ? await this.#readCached(db, url) : null;
     const now = this.#now();
 
     if (cached && cached.row.validTill > now) {
-      await this.#touch(db, url, now);
+      this.#afterwards(() => this.#touch(db, url, now));
       return cached.image;
     }
 
@@ -215,7 +268,7 @@ export class ImageCache implements IImageCache {
 
     if (download.kind === 'not-modified') {
       if (cached) {
-        await this.#refresh(db, url, now + download.maxAgeMs, now);
+        this.#afterwards(() => this.#refresh(db, url, now + download.maxAgeMs, now));
         return cached.image;
       }
       // A 304 without a copy to revalidate: ask again unconditionally.
@@ -223,8 +276,15 @@ export class ImageCache implements IImageCache {
       if (download.kind === 'not-modified') throw new ImageLoadError('http', 'Unexpected 304 reply', 304);
     }
 
-    if (db) await this.#store(db, url, download, now, cached?.row.relativePath ?? null);
-    return download.image;
+    const fresh = download;
+    this.#keptNothing = Promise.resolve(false);
+    const loading = this.#indexSettled ? null : this.#loadingNow();
+    this.#afterwards(async () => {
+      await loading;
+      const index = await this.#openIndex();
+      if (index) await this.#store(index, url, fresh, now, cached?.row.relativePath ?? null);
+    });
+    return fresh.image;
   }
 
   async #readCached(db: ISqlDatabase, url: string): Promise<{ row: IndexRow; image: CachedImage } | null> {

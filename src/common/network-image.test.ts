@@ -108,6 +108,7 @@ describe('ImageCache', () => {
     expect(progress.at(-1)).toEqual({ received: PNG.byteLength, total: PNG.byteLength });
     expect(progress.length).toBeGreaterThan(1);
 
+    await cache.idle();
     const rows = await sqlite.db!.query('SELECT url, etag, valid_till, touched, length FROM cache_object');
     expect(rows).toEqual([{ url: `${base}/a.png`, etag: '"v1"', valid_till: now + 600_000, touched: now, length: 16 }]);
     expect(await cachedFiles()).toHaveLength(1);
@@ -116,6 +117,33 @@ describe('ImageCache', () => {
     const restarted = new ImageCache({ files: new NodeByteFiles(root), sqlite: sqlite.inner, now: () => now + 1000 });
     expect((await restarted.load(`${base}/a.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(1);
+  });
+
+  it('hands a first visit’s picture over before its index has opened, and keeps it once the index is there', async () => {
+    routes.set('/h.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    const inner = new WatchedSqlite();
+    let asked: (open: () => void) => void = () => {};
+    const opening = new Promise<() => void>((resolve) => (asked = resolve));
+    const held: ISqlite = {
+      open: (name) => new Promise((resolve) => asked(() => resolve(inner.open(name)))),
+    };
+    routes.set('/i.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    routes.set('/j.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    const { cache } = setUp({ sqlite: held });
+    const pictures = await Promise.all([cache.load(`${base}/h.png`), cache.load(`${base}/i.png`)]);
+    expect(pictures.map((picture) => picture.bytes)).toEqual([PNG, PNG]);
+    expect(inner.db).toBeNull();
+
+    // One asked for once the cache has kept something looks in the index first.
+    const later = cache.load(`${base}/j.png`);
+    (await opening)();
+    expect((await later).bytes).toEqual(PNG);
+    await cache.idle();
+    expect(await inner.db!.query('SELECT url FROM cache_object ORDER BY url')).toEqual(
+      ['h', 'i', 'j'].map((name) => ({ url: `${base}/${name}.png` })),
+    );
+    expect((await cache.load(`${base}/h.png`)).bytes).toEqual(PNG);
+    expect(hits).toHaveLength(3);
   });
 
   it('revalidates an expired entry with its ETag and keeps the stored copy on 304', async () => {
@@ -127,6 +155,7 @@ describe('ImageCache', () => {
     now = 61_000;
     expect((await cache.load(`${base}/b.png`)).bytes).toEqual(PNG);
     expect(hits.map((h) => h.ifNoneMatch)).toEqual([undefined, '"v1"']);
+    await cache.idle();
     expect(await sqlite.db!.query('SELECT valid_till FROM cache_object')).toEqual([{ valid_till: 121_000 }]);
     expect(await cachedFiles()).toHaveLength(1);
   });
@@ -140,6 +169,7 @@ describe('ImageCache', () => {
     routes.set('/c.png', image(newer, { etag: '"v2"' }));
     now = 5000;
     expect((await cache.load(`${base}/c.png`)).bytes).toEqual(newer);
+    await cache.idle();
     expect(await cachedFiles()).toHaveLength(1);
   });
 
@@ -160,7 +190,9 @@ describe('ImageCache', () => {
     const failure = await cache.load(`${base}/gone.png`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ImageLoadError);
     expect(failure).toMatchObject({ kind: 'http', status: 404 });
-    expect(await (sqlite as WatchedSqlite).db!.query('SELECT url FROM cache_object')).toEqual([]);
+    // A first visit's failed picture leaves the index unopened, or empty.
+    const index = (sqlite as WatchedSqlite).db;
+    expect(index ? await index.query('SELECT url FROM cache_object') : []).toEqual([]);
     expect(await cachedFiles()).toEqual([]);
 
     const unreachable = await cache.load('http://127.0.0.1:9/none.png').catch((error: unknown) => error);
@@ -209,11 +241,13 @@ describe('ImageCache', () => {
     await cache.load(`${base}/1.png`); // used again: now the newer of the two
     now = 30;
     await cache.load(`${base}/3.png`);
+    await cache.idle();
     expect(await urls()).toEqual(['/1.png', '/3.png']);
     expect(await cachedFiles()).toHaveLength(2);
 
     now = 30 + 31 * DAY;
     await cache.load(`${base}/4.png`);
+    await cache.idle();
     expect(await urls()).toEqual(['/4.png']);
     expect(await cachedFiles()).toHaveLength(1);
   });
@@ -225,6 +259,7 @@ describe('ImageCache', () => {
     expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
     expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(2);
+    await cache.idle();
     expect(await cachedFiles()).toEqual([]);
   });
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, startFakeApi, type FakeApi } from './server';
 import authRoutes, { fakeAuth } from './routes/auth';
@@ -11,6 +13,7 @@ beforeEach(async () => {
       authRoutes,
       ({ routes }) => {
         routes.get('/api/v3/plants/:id/diseases/:disease', (req) => ok('ok', req.params));
+        routes.get('/api/v3/long', () => ok('ok', { text: 'گیاه '.repeat(2000) }));
         routes.post('/api/v3/upload', (req) =>
           ok('ok', {
             parts: req.form?.parts.map((p) =>
@@ -45,6 +48,39 @@ async function call(method: string, path: string, body?: unknown, token?: string
   }
   return { status: response.status, json: json as Record<string, unknown> & { data?: Record<string, unknown> }, text };
 }
+
+/** A GET with exactly these request headers (Node's http adds no Accept-Encoding), the body as sent. */
+function raw(path: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    request(api.url + path, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ] as const)('answers "Accept-Encoding: %s" with %s', async (accepted, encoding, decode) => {
+    const long = await raw('/api/v3/long', { 'Accept-Encoding': accepted });
+    expect(long.headers['content-encoding']).toBe(encoding);
+    expect(Number(long.headers['content-length'])).toBe(long.body.length);
+    const json = JSON.parse(decode(long.body).toString('utf8')) as { data: { text: string } };
+    expect(json.data.text).toBe('گیاه '.repeat(2000));
+  });
+
+  it('leaves small replies as they are', async () => {
+    const small = await raw('/api/v3/plants/1/diseases/2', { 'Accept-Encoding': 'gzip, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8'))).toMatchObject({ data: { id: '1', disease: '2' } });
+  });
+});
 
 describe('routes', () => {
   it('matches :params, tells a wrong method from an unknown path, and answers CORS preflights', async () => {

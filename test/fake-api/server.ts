@@ -12,6 +12,7 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { boundaryOf, parseMultipart, type MultipartForm } from './multipart';
 import { localiseText, requestLanguage, type FakeLanguage } from './texts';
 
@@ -397,13 +398,26 @@ function send(res: ServerResponse, reply: FakeReply): void {
     body = Buffer.from(reply.text ?? '');
     type = reply.contentType ?? 'text/plain; charset=utf-8';
   }
+  const encoding = reply.bytes === undefined ? encodingFor(res.req.headers, body.length) : null;
+  if (encoding === 'br') body = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
+  else if (encoding === 'gzip') body = gzipSync(body);
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': type,
     'Content-Length': String(body.length),
+    ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     ...reply.headers,
   });
   res.end(body);
+}
+
+/** JSON and text replies are compressed as an API host does: brotli or gzip as the request accepts, small ones not. */
+function encodingFor(headers: IncomingHttpHeaders, length: number): 'br' | 'gzip' | null {
+  if (length < 1024) return null;
+  const accepted = String(headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
 }
 
 /** The reply with the message of its envelope in `language`. */

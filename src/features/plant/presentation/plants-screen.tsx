@@ -14,6 +14,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -324,7 +325,8 @@ const PlantTile = memo(function PlantTile({ plant, isOneRow }: { plant: IndexPla
 
 function tileKey(tile: Tile, index: number): string {
   // The id keeps a tile's measured height when pages arrive; the index keeps keys apart should the server repeat a plant.
-  return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : tile.kind;
+  // The placeholder of the next page is a new tile on each page: moved to the new end, it would count as a shift.
+  return tile.kind === 'plant' ? `${tile.plant.id}:${index}` : `${tile.kind}:${index}`;
 }
 
 /**
@@ -358,6 +360,29 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
+  // New tiles are measured before their first paint: placed by the estimate, they would move between
+  // columns once the observer reported their heights. Until then a tile's content is skipped (it is
+  // laid out at the estimate), so it is shown for the measurement.
+  const grid = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const fresh = [...(grid.current?.children ?? [])].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        element.dataset.key !== undefined &&
+        !heights.current.has(element.dataset.key),
+    );
+    for (const element of fresh) element.style.contentVisibility = 'visible';
+    let changed = false;
+    for (const element of fresh) {
+      const height = element.getBoundingClientRect().height;
+      if (height === 0) continue;
+      heights.current.set(element.dataset.key!, height);
+      changed = true;
+    }
+    for (const element of fresh) element.style.contentVisibility = '';
+    if (changed) remeasure();
+  }, [tiles, columns, width]);
+
   const observe = useCallback(
     (element: HTMLDivElement | null) => {
       if (element) observer?.observe(element);
@@ -379,7 +404,7 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
   }, [tiles, columns, estimate, measured]);
 
   return (
-    <div className={styles.grid} style={{ height: layout.height }} data-columns={columns}>
+    <div ref={grid} className={styles.grid} style={{ height: layout.height }} data-columns={columns}>
       {tiles.map((tile, index) => {
         const place = layout.places[index]!;
         const key = tileKey(tile, index);

@@ -380,7 +380,7 @@ export function SettingScreen() {
         {accountView}
 
         <Heading>{l10n.settingsActiveSessions}</Heading>
-        {sessions}
+        {signedIn ? <div className={styles.sessions}>{sessions}</div> : sessions}
 
         <Heading>{l10n.settingsTheme}</Heading>
         <div className={styles.box} role="group" aria-label={l10n.settingsTheme}>
