@@ -86,6 +86,21 @@ describe.each(sides)('%s files side', (_name, create) => {
     const again = await files.lock('documents', 'box.lock');
     await again.release();
   });
+
+  it('appends through an open file at the end, also after a truncation or a write by path', async () => {
+    const files = await create();
+    await files.write('documents', 'f.bin', bytes(1, 2));
+    const file = await files.openAppend('documents', 'f.bin');
+    await file.append(bytes(3, 4));
+    await files.truncate('documents', 'f.bin', 3);
+    await file.append(bytes(5));
+    await files.append('documents', 'f.bin', bytes(6));
+    await file.append(bytes(7));
+    expect(await files.read('documents', 'f.bin')).toEqual(bytes(1, 2, 3, 5, 6, 7));
+    await file.close();
+    await file.close();
+    expect(await files.read('documents', 'f.bin')).toEqual(bytes(1, 2, 3, 5, 6, 7));
+  });
 });
 
 describe('paths', () => {

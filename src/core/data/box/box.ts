@@ -1,11 +1,12 @@
 /**
  * One open box: its entries in memory, in key order, and its append-only
- * file. Changes reach memory at once; the file operations of a box run one
- * after another through its queue. A write that fails is rolled back in
- * memory; a compaction that fails is logged and tried again after a later
- * write, since the write that triggered it is already stored.
+ * file, held open for appending while the box is open (and opened again after
+ * a compaction replaced it). Changes reach memory at once; the file operations
+ * of a box run one after another through its queue. A write that fails is
+ * rolled back in memory; a compaction that fails is logged and tried again
+ * after a later write, since the write that triggered it is already stored.
  */
-import type { AppDirectory, IByteFiles, IFileLock } from '../../../platform/files';
+import type { AppDirectory, IAppendFile, IByteFiles, IFileLock } from '../../../platform/files';
 import { systemLog } from '../../../kit/log';
 import { BoxError } from './box-error';
 import { type BoxHome, BoxObject, linkObject, unlinkObject } from './box-object';
@@ -59,6 +60,10 @@ export class Box<T extends BoxValue = BoxValue> {
   private closing = false;
   /** Set when the box file went missing mid-compaction; the files stay for the next opening. */
   private broken: BoxError | null = null;
+  /** The box file open for appending; null after a compaction until the next write opens it again. */
+  private appender: IAppendFile | null;
+  /** Reused for encoding; what a write appends is copied out of it. */
+  private readonly encoder = new ByteWriter(4096);
 
   private readonly boxPath: string;
   private readonly compactPath: string;
@@ -69,12 +74,14 @@ export class Box<T extends BoxValue = BoxValue> {
     private readonly location: BoxLocation,
     private readonly registry: TypeRegistry,
     private readonly lock: IFileLock,
+    appender: IAppendFile,
     frames: readonly ReadFrame[],
     fileLength: number,
     private readonly onClosed: (box: Box<T>) => void,
   ) {
     this.boxPath = boxFilePath(location.folder, name, '.box');
     this.compactPath = boxFilePath(location.folder, name, '.boxc');
+    this.appender = appender;
     for (const frame of frames) this.applyReadFrame(frame);
     this.appendPosition = fileLength;
   }
@@ -225,9 +232,13 @@ export class Box<T extends BoxValue = BoxValue> {
     this.closing = true;
     await this.enqueue(async () => {
       try {
-        await this.lock.release();
+        await this.closeAppender();
       } finally {
-        this.onClosed(this);
+        try {
+          await this.lock.release();
+        } finally {
+          this.onClosed(this);
+        }
       }
     });
   }
@@ -273,9 +284,10 @@ export class Box<T extends BoxValue = BoxValue> {
 
   private write(frames: FrameSpec[]): Promise<void> {
     // Encode first: a value that cannot be stored changes nothing.
-    const buffer = new ByteWriter(4096);
+    const buffer = this.encoder;
+    buffer.reset();
     const lengths = frames.map((frame) => encodeFrame(buffer, this.registry, frame));
-    const bytes = buffer.result();
+    const bytes = buffer.result().slice();
 
     const changes: Change[] = [];
     let staleAdded = 0;
@@ -307,7 +319,8 @@ export class Box<T extends BoxValue = BoxValue> {
           this.tailDirty = false;
         }
         try {
-          await files.append(dir, this.boxPath, bytes);
+          this.appender ??= await files.openAppend(dir, this.boxPath);
+          await this.appender.append(bytes);
         } catch (error) {
           this.tailDirty = true;
           throw error;
@@ -394,6 +407,7 @@ export class Box<T extends BoxValue = BoxValue> {
       throw error;
     }
 
+    await this.closeAppender();
     await this.replaceBoxFile();
 
     let offset = 0;
@@ -404,6 +418,12 @@ export class Box<T extends BoxValue = BoxValue> {
     this.appendPosition = offset;
     this.tailDirty = false;
     this.staleFrames = 0;
+  }
+
+  private async closeAppender(): Promise<void> {
+    const appender = this.appender;
+    this.appender = null;
+    await appender?.close();
   }
 
   private async replaceBoxFile(): Promise<void> {
