@@ -338,7 +338,8 @@ export class Box<T extends BoxValue = BoxValue> {
         offset += length;
       });
       this.appendPosition += bytes.length;
-      await this.compactIfDue();
+      // Checked here first: most writes leave nothing to compact, and need not wait another turn.
+      if (this.compactionDue) await this.compactIfDue();
     });
   }
 
@@ -357,11 +358,16 @@ export class Box<T extends BoxValue = BoxValue> {
     }
   }
 
+  private get compactionDue(): boolean {
+    return (
+      !this.compacting &&
+      this.staleFrames > COMPACTION_MIN_STALE &&
+      this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO
+    );
+  }
+
   private async compactIfDue(): Promise<void> {
-    if (this.compacting) return;
-    if (!(this.staleFrames > COMPACTION_MIN_STALE && this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO)) {
-      return;
-    }
+    if (!this.compactionDue) return;
     this.compacting = true;
     try {
       await this.compact();
