@@ -98,7 +98,7 @@ function sameKeys(before: readonly Message[], after: readonly Message[], count: 
   for (let i = 0; i < count; i++) {
     const a = before[i];
     const b = after[i];
-    if ((a?.key ?? a?.uuid) !== (b?.key ?? b?.uuid)) return false;
+    if (a !== b && (a?.key ?? a?.uuid) !== (b?.key ?? b?.uuid)) return false;
   }
   return true;
 }
