@@ -86,9 +86,23 @@ describe.each(sides)('%s files side', (_name, create) => {
     const again = await files.lock('documents', 'box.lock');
     await again.release();
   });
+});
 
-  it('appends through an open file at the end, also after a truncation or a write by path', async () => {
-    const files = await create();
+describe('paths', () => {
+  it.each(['/etc/passwd', '../x', 'a/../../x', 'a\\b'])('refuses %s', (path) => {
+    expect(() => normalizePath(path)).toThrow(FileError);
+  });
+
+  it('normalises harmless forms', () => {
+    expect(normalizePath('./a//b/')).toBe('a/b');
+  });
+});
+
+describe('node open file', () => {
+  it('appends at the end, also after a truncation or a write by path', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'files-'));
+    cleanups.push(() => rm(root, { recursive: true, force: true }));
+    const files = new NodeByteFiles(root);
     await files.write('documents', 'f.bin', bytes(1, 2));
     const file = await files.openAppend('documents', 'f.bin');
     await file.append(bytes(3, 4));
@@ -100,16 +114,6 @@ describe.each(sides)('%s files side', (_name, create) => {
     await file.close();
     await file.close();
     expect(await files.read('documents', 'f.bin')).toEqual(bytes(1, 2, 3, 5, 6, 7));
-  });
-});
-
-describe('paths', () => {
-  it.each(['/etc/passwd', '../x', 'a/../../x', 'a\\b'])('refuses %s', (path) => {
-    expect(() => normalizePath(path)).toThrow(FileError);
-  });
-
-  it('normalises harmless forms', () => {
-    expect(normalizePath('./a//b/')).toBe('a/b');
   });
 });
 

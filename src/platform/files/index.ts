@@ -44,11 +44,12 @@ export interface IByteFiles {
   /** Appends to the file, creating it when missing. The parent directory must exist. */
   append(dir: AppDirectory, path: string, data: Uint8Array): Promise<void>;
   /**
-   * Opens the file for appending and keeps it open until closed; an append
+   * Opens the file for appending and keeps it open until closed, on sides
+   * that can hold files open (callers append by path elsewhere); an append
    * creates the file when missing (its parent directory must exist). A rename
    * over the file leaves an open file on the old bytes: close it first.
    */
-  openAppend(dir: AppDirectory, path: string): Promise<IAppendFile>;
+  openAppend?(dir: AppDirectory, path: string): Promise<IAppendFile>;
   /** Cuts the file to `length` bytes (a longer length leaves it unchanged). */
   truncate(dir: AppDirectory, path: string, length: number): Promise<void>;
   /** Renames a file, replacing a file already at `to`. */

@@ -78,12 +78,6 @@ export class MemoryByteFiles implements IByteFiles {
     this.check('append');
   }
 
-  /** No open files here: each append goes through the path. */
-  async openAppend(dir: AppDirectory, path: string) {
-    const p = normalizePath(path);
-    return { append: (data: Uint8Array) => this.append(dir, p, data), close: async () => undefined };
-  }
-
   async truncate(dir: AppDirectory, path: string, length: number): Promise<void> {
     const p = normalizePath(path);
     this.check('truncate');

@@ -85,8 +85,7 @@ export class BoxStore {
       const { frames, validLength } = scanFrames(data, this.registry);
       if (validLength < data.length) await files.truncate(dir, boxPath, validLength);
 
-      const appender = await files.openAppend(dir, boxPath);
-      return new Box(name, location, this.registry, lock, appender, frames, validLength, () => this.boxes.delete(name));
+      return new Box(name, location, this.registry, lock, frames, validLength, () => this.boxes.delete(name));
     } catch (error) {
       await lock?.release().catch(() => undefined);
       throw toBoxError(error, name);

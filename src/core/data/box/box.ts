@@ -1,10 +1,11 @@
 /**
  * One open box: its entries in memory, in key order, and its append-only
- * file, held open for appending while the box is open (and opened again after
- * a compaction replaced it). Changes reach memory at once; the file operations
- * of a box run one after another through its queue. A write that fails is
- * rolled back in memory; a compaction that fails is logged and tried again
- * after a later write, since the write that triggered it is already stored.
+ * file, held open for appending where the files side can (and opened again
+ * after a compaction replaced it). Changes reach memory at once; the file
+ * operations of a box run one after another through its queue. A write that
+ * fails is rolled back in memory; a compaction that fails is logged and tried
+ * again after a later write, since the write that triggered it is already
+ * stored.
  */
 import type { AppDirectory, IAppendFile, IByteFiles, IFileLock } from '../../../platform/files';
 import { systemLog } from '../../../kit/log';
@@ -60,8 +61,8 @@ export class Box<T extends BoxValue = BoxValue> {
   private closing = false;
   /** Set when the box file went missing mid-compaction; the files stay for the next opening. */
   private broken: BoxError | null = null;
-  /** The box file open for appending; null after a compaction until the next write opens it again. */
-  private appender: IAppendFile | null;
+  /** The box file held open for appending where the files side can: opened by the first write, closed by a compaction. */
+  private appender: IAppendFile | null = null;
   /** Reused for encoding; what a write appends is copied out of it. */
   private readonly encoder = new ByteWriter(4096);
 
@@ -74,14 +75,12 @@ export class Box<T extends BoxValue = BoxValue> {
     private readonly location: BoxLocation,
     private readonly registry: TypeRegistry,
     private readonly lock: IFileLock,
-    appender: IAppendFile,
     frames: readonly ReadFrame[],
     fileLength: number,
     private readonly onClosed: (box: Box<T>) => void,
   ) {
     this.boxPath = boxFilePath(location.folder, name, '.box');
     this.compactPath = boxFilePath(location.folder, name, '.boxc');
-    this.appender = appender;
     for (const frame of frames) this.applyReadFrame(frame);
     this.appendPosition = fileLength;
   }
@@ -232,13 +231,9 @@ export class Box<T extends BoxValue = BoxValue> {
     this.closing = true;
     await this.enqueue(async () => {
       try {
-        await this.closeAppender();
+        await this.closeAppender().finally(() => this.lock.release());
       } finally {
-        try {
-          await this.lock.release();
-        } finally {
-          this.onClosed(this);
-        }
+        this.onClosed(this);
       }
     });
   }
@@ -319,8 +314,8 @@ export class Box<T extends BoxValue = BoxValue> {
           this.tailDirty = false;
         }
         try {
-          this.appender ??= await files.openAppend(dir, this.boxPath);
-          await this.appender.append(bytes);
+          this.appender ??= (await files.openAppend?.(dir, this.boxPath)) ?? null;
+          await (this.appender ? this.appender.append(bytes) : files.append(dir, this.boxPath, bytes));
         } catch (error) {
           this.tailDirty = true;
           throw error;
@@ -338,8 +333,7 @@ export class Box<T extends BoxValue = BoxValue> {
         offset += length;
       });
       this.appendPosition += bytes.length;
-      // Checked here first: most writes leave nothing to compact, and need not wait another turn.
-      if (this.compactionDue) await this.compactIfDue();
+      await this.compactIfDue();
     });
   }
 
@@ -358,16 +352,11 @@ export class Box<T extends BoxValue = BoxValue> {
     }
   }
 
-  private get compactionDue(): boolean {
-    return (
-      !this.compacting &&
-      this.staleFrames > COMPACTION_MIN_STALE &&
-      this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO
-    );
-  }
-
   private async compactIfDue(): Promise<void> {
-    if (!this.compactionDue) return;
+    if (this.compacting) return;
+    if (!(this.staleFrames > COMPACTION_MIN_STALE && this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO)) {
+      return;
+    }
     this.compacting = true;
     try {
       await this.compact();
