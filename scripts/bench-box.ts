@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/core/data/box';
 import { Alarm, AlarmAdapter, buildAlarmPayload } from '../src/core/data/alarm-model';
-import type { AppDirectory } from '../src/platform/files';
+import type { AppDirectory, IAppendFile } from '../src/platform/files';
 import { NodeByteFiles } from '../src/platform/files/node';
 
 const STORED = 10_000;
@@ -40,15 +40,25 @@ function reminder(i: number): Alarm {
 /** The files port with every append synced to disk before it returns. */
 class SyncedNodeFiles extends NodeByteFiles {
   override async append(dir: AppDirectory, path: string, data: Uint8Array): Promise<void> {
+    const file = await this.openAppend(dir, path);
+    try {
+      await file.append(data);
+    } finally {
+      await file.close();
+    }
+  }
+
+  override async openAppend(dir: AppDirectory, path: string): Promise<IAppendFile> {
     const file = this.absolute(dir, path);
     await mkdir(dirname(file), { recursive: true });
     const handle = await open(file, 'a');
-    try {
-      await handle.write(data);
-      await handle.datasync();
-    } finally {
-      await handle.close();
-    }
+    return {
+      append: async (data) => {
+        await handle.write(data);
+        await handle.datasync();
+      },
+      close: () => handle.close(),
+    };
   }
 }
 

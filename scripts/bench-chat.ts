@@ -1,134 +1,63 @@
 /**
  * Benchmark of streamed AI answers: a conversation of 500 messages receives an
- * answer of 1,000 streamed pieces through the chat controller. First the
- * controller alone, as a watching listener sees it; then the conversation as a
- * view: a list of the messages (one row each, rows memoised by message, the
- * streaming row rebuilt) rendered by React into jsdom, each piece flushed to the
- * DOM before the next. No conversation screen exists yet: the list stands for
- * its message column. Counts every state change the view is expected to see (one
- * per piece) and checks the DOM holds the whole answer. Prints the median (and
- * 95th percentile) time per piece; the aim is a median under 1 ms for the
- * controller. Run with `npm run bench:chat`.
+ * answer of 1,000 streamed pieces. First the chat controller alone, as a
+ * watching listener sees it; then the conversation screen itself (ChatScreen
+ * on its route, with its app bar, message list, message views and input bar)
+ * rendered by React into jsdom, each piece committed to the DOM before the
+ * next. The screen runs as the app ships it: React's production build (the
+ * script sets NODE_ENV) and the views loaded through Vite. Both take an
+ * in-memory chat service and answer stream (bench-chat-fixture.ts). Prints
+ * the median, 95th percentile and maximum time per piece; the aims are a
+ * median under 1 ms and a 95th percentile under 4 ms. Run with
+ * `npm run bench:chat`.
  */
-import { createRequire } from 'node:module';
-import { createElement, memo, type ReactNode } from 'react';
-import { ServiceResult } from '../src/common/service-result';
-import { ProviderContainer, ProviderScope, useWatch } from '../src/kit/provider';
-import type { AiAnswerCallbacks, IAiSseService } from '../src/core/services/ai-sse-service';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { builtinEnvironments } from 'vitest/runtime';
+import { ProviderContainer, type ProviderBase } from '../src/kit/provider';
 import { aiSseServiceProvider } from '../src/core/services/ai-sse-service-provider';
 import { AppLocalizationsEn } from '../src/gen/l10n/app-localizations';
-import { chatServiceProvider, type IChatService } from '../src/features/chat/application/chat-service';
-import { Chat, Message, SendResponse } from '../src/features/chat/data/chat-records';
-import { newUuidV4 } from '../src/features/chat/data/message-files';
-import { ChatController, chatControllerProvider } from '../src/features/chat/presentation/chat-controller';
+import { chatServiceProvider } from '../src/features/chat/application/chat-service';
+import { chatControllerProvider } from '../src/features/chat/presentation/chat-controller';
+import { createMemoryPlatform, memoryOverrides } from '../src/platform/memory-platform';
+import { benchChat, CHAT_ID, QUESTION } from './bench-chat-fixture';
 
 const CONVERSATION = 500;
 const PIECES = 1_000;
-const CHAT_ID = 1;
 
-class BenchController extends ChatController {
-  open(chat: Chat): void {
-    this.setState((state) => state.copyWith({ chat }));
-  }
-}
-
-interface Session {
-  readonly container: ProviderContainer;
-  readonly controller: BenchController;
-  readonly aiUuid: string;
-  /** Sends the question and gives the stream's callbacks. */
-  ask(): Promise<AiAnswerCallbacks>;
-}
-
-/** A chat controller over a conversation of 500 messages, with a stub send and answer stream. */
-function session(): Session {
-  const aiUuid = newUuidV4();
-  let callbacks: AiAnswerCallbacks | null = null;
-  const stream: IAiSseService = {
-    startStream: async (_uuid, given) => {
-      callbacks = given;
-    },
-    dispose: () => undefined,
-  };
-  const service: Pick<IChatService, 'send'> = {
-    send: async (_l10n, chatId, request) =>
-      ServiceResult.success(
-        new SendResponse({
-          status: true,
-          message: 'Message sent',
-          data: new Message({
-            id: CONVERSATION + 1,
-            chatId,
-            uuid: request.uuid,
-            text: request.text,
-            type: 'text',
-            from: 'user',
-            seen: false,
-            createdAt: new Date().toISOString(),
-            aiUuid,
-          }),
-        }),
-      ),
-  };
-  const container = new ProviderContainer([
-    [chatServiceProvider, () => service],
-    [aiSseServiceProvider, () => stream],
-    [chatControllerProvider.notifier, (ref) => new BenchController(ref)],
-  ]);
-  const controller = container.read(chatControllerProvider.notifier) as BenchController;
-  const start = Date.UTC(2025, 0, 1);
-  const messages = Array.from(
-    { length: CONVERSATION },
-    (_, i) =>
-      new Message({
-        id: CONVERSATION - i,
-        chatId: CHAT_ID,
-        uuid: newUuidV4(),
-        text: `Message ${CONVERSATION - i} about watering, light and soil.`,
-        type: 'text',
-        from: i % 2 === 0 ? 'user' : 'assistant',
-        seen: true,
-        createdAt: new Date(start - i * 3_600_000).toISOString(),
-        status: 'SUCCESS',
-      }),
-  );
-  controller.open(
-    new Chat({ id: CHAT_ID, title: 'Bench', type: 'case', status: true, createdAt: new Date(start), messages }),
-  );
-  return {
-    container,
-    controller,
-    aiUuid,
-    ask: async () => {
-      await controller.sendTextMessage({
-        afterInsert: () => undefined,
-        chatId: CHAT_ID,
-        languageCode: 'en',
-        l10n: AppLocalizationsEn,
-        replyTo: null,
-        text: 'How often should I water?',
-      });
-      const answer = callbacks as AiAnswerCallbacks | null;
-      if (!answer) throw new Error('the send announced no answer');
-      return answer;
-    },
-  };
+/** The value at quantile `q` of the times. */
+function at(times: readonly number[], q: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
 function timesText(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, max ${at(1).toFixed(3)} ms per piece`;
+  const shown = (q: number) => at(times, q).toFixed(3);
+  return `median ${shown(0.5)} ms, p95 ${shown(0.95)} ms, max ${shown(1)} ms per piece`;
 }
-
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
 
 /** The controller alone: each piece is one state change that a listener sees. */
 async function controllerAlone(): Promise<number> {
-  const { container, controller, aiUuid, ask } = session();
+  const chat = benchChat(CONVERSATION);
+  const container = new ProviderContainer([
+    ...(memoryOverrides(createMemoryPlatform()) as Array<[ProviderBase<unknown>, () => unknown]>),
+    [chatServiceProvider as ProviderBase<unknown>, () => chat.service],
+    [aiSseServiceProvider as ProviderBase<unknown>, () => chat.stream],
+  ]);
+  const controller = container.read(chatControllerProvider.notifier);
+  await controller.show(AppLocalizationsEn, CHAT_ID);
   let changes = 0;
   const stop = container.listen(chatControllerProvider, () => (changes += 1));
-  const answer = await ask();
+  await controller.sendTextMessage({
+    afterInsert: () => undefined,
+    chatId: CHAT_ID,
+    languageCode: 'en',
+    l10n: AppLocalizationsEn,
+    replyTo: null,
+    text: QUESTION,
+  });
+  const answer = await chat.answer;
   changes = 0;
   const times: number[] = [];
   for (let i = 0; i < PIECES; i++) {
@@ -136,7 +65,7 @@ async function controllerAlone(): Promise<number> {
     answer.onToken(`word${i} `);
     times.push(performance.now() - began);
   }
-  const shown = controller.state.chat?.messages.find((m) => m.uuid === aiUuid)?.text ?? '';
+  const shown = controller.state.chat?.messages.find((m) => m.uuid === chat.aiUuid)?.text ?? '';
   if (!shown.startsWith('word0 ') || !shown.endsWith(`word${PIECES - 1} `))
     throw new Error('the pieces did not arrive');
   if (changes !== PIECES) throw new Error(`the listener saw ${changes} state changes for ${PIECES} pieces`);
@@ -145,67 +74,46 @@ async function controllerAlone(): Promise<number> {
   console.log(
     `bench:chat controller: ${PIECES} pieces into ${CONVERSATION + 2} messages, ${changes} state changes: ${timesText(times)}`,
   );
-  return median(times);
+  return at(times, 0.5);
 }
 
-/** The conversation as a view in jsdom: every piece rendered and committed to the DOM before the next. */
-async function conversationView(): Promise<void> {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-    JSDOM: new (html: string) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>');
-  Object.assign(globalThis, { window: dom.window, document: dom.window.document, navigator: dom.window.navigator });
-  const [{ createRoot }, { flushSync }] = await Promise.all([import('react-dom/client'), import('react-dom')]);
-  const { container, aiUuid, ask } = session();
-
-  let viewRenders = 0;
-  let rowRenders = 0;
-  const Row = memo(function Row({ message }: { message: Message }) {
-    rowRenders += 1;
-    return createElement('li', { dir: 'auto', 'data-uuid': message.uuid }, message.text);
+/**
+ * The conversation screen in the jsdom window the view tests use, loaded
+ * through Vite (style modules, build constants); the first run warms the
+ * code up, the second is timed.
+ */
+async function conversationScreen(): Promise<{ median: number; p95: number }> {
+  const environment = await builtinEnvironments.jsdom.setup(globalThis, { jsdom: { url: 'http://127.0.0.1/' } });
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    plugins: [react()],
+    appType: 'custom',
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: false, ws: false },
   });
-  function Conversation(): ReactNode {
-    const state = useWatch(chatControllerProvider);
-    viewRenders += 1;
-    const messages = state.chat?.messages ?? [];
-    return createElement(
-      'ol',
-      null,
-      ...messages.map((message) => createElement(Row, { key: message.key ?? message.uuid, message })),
+  try {
+    const screen = (await server.ssrLoadModule(
+      '/scripts/bench-chat-screen.ts',
+    )) as typeof import('./bench-chat-screen');
+    await screen.streamIntoScreen(CONVERSATION, PIECES);
+    const run = await screen.streamIntoScreen(CONVERSATION, PIECES);
+    console.log(
+      `bench:chat screen: ${PIECES} pieces into ${CONVERSATION + 2} messages (jsdom, ${run.rows} drawn by the list): ${timesText(run.times)}`,
     );
+    return { median: at(run.times, 0.5), p95: at(run.times, 0.95) };
+  } finally {
+    await server.close();
+    await environment.teardown(globalThis);
   }
-
-  const root = createRoot(document.getElementById('root')!);
-  flushSync(() => root.render(createElement(ProviderScope, { container, children: createElement(Conversation) })));
-  const answer = await ask();
-  flushSync(() => undefined);
-  viewRenders = 0;
-  rowRenders = 0;
-
-  const times: number[] = [];
-  for (let i = 0; i < PIECES; i++) {
-    const piece = `word${i} `;
-    const began = performance.now();
-    flushSync(() => answer.onToken(piece));
-    times.push(performance.now() - began);
-  }
-  const row = document.querySelector(`li[data-uuid="${aiUuid}"]`);
-  const text = row?.textContent ?? '';
-  if (!text.startsWith('word0 ') || !text.endsWith(`word${PIECES - 1} `))
-    throw new Error('the view does not show the answer');
-  // Expected: one view update per piece, each rebuilding the streaming row alone.
-  if (viewRenders !== PIECES) throw new Error(`the view rendered ${viewRenders} times for ${PIECES} pieces`);
-  const rowsTotal = document.querySelectorAll('li').length;
-  root.unmount();
-  container.dispose();
-  console.log(
-    `bench:chat view (jsdom, ${rowsTotal} rows): ${viewRenders} view updates, ${rowRenders} row renders: ${timesText(times)}`,
-  );
 }
 
 const controllerMedian = await controllerAlone();
-await conversationView();
-if (controllerMedian >= 1) {
-  console.log('bench:chat: the controller is above the 1 ms aim');
-  process.exitCode = 1;
-}
+const screen = await conversationScreen();
+const misses = [
+  controllerMedian >= 1 ? 'the controller is above the 1 ms median aim' : null,
+  screen.median >= 1 ? 'the screen is above the 1 ms median aim' : null,
+  screen.p95 >= 4 ? 'the screen is above the 4 ms p95 aim' : null,
+].filter((miss) => miss !== null);
+for (const miss of misses) console.log(`bench:chat: ${miss}`);
+if (misses.length > 0) process.exitCode = 1;

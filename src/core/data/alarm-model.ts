@@ -189,34 +189,54 @@ function readPayload(value: BoxValue): AlarmPayload {
   return payload;
 }
 
+// The writers run for every stored reminder: straight through, without building a field list or a map.
+
+function writeIntField(writer: BoxValueWriter, index: number, value: number): void {
+  writer.bytes.byte(index);
+  writer.writeInt(value);
+}
+
+function writeTextField(writer: BoxValueWriter, index: number, value: string | null): void {
+  writer.bytes.byte(index);
+  if (value === null) writer.writeNull();
+  else writer.writeString(value);
+}
+
+/** The payload as a map value, entries in the record's key order. */
+function writePayload(writer: BoxValueWriter, payload: AlarmPayload): void {
+  const keys = Object.keys(payload);
+  writer.bytes.byte(T_MAP);
+  writer.bytes.uint32(keys.length);
+  for (const key of keys) {
+    writer.writeString(key);
+    writer.write(payload[key]);
+  }
+}
+
 /** Record type 0: a field count, then each field's index and value. */
 export const AlarmAdapter: BoxAdapter<Alarm> = {
   typeId: ALARM_TYPE_ID,
   handles: (value): value is Alarm => value instanceof Alarm,
 
   write(writer: BoxValueWriter, alarm: Alarm): void {
-    const text = (value: string | null) => (value === null ? writer.writeNull() : writer.writeString(value));
-    const fields: (() => void)[] = [
-      () => writer.writeInt(alarm.id),
-      () => writer.writeString(alarm.plantName),
-      () => text(alarm.textField),
-      () => text(alarm.plantImage),
-      () => writer.writeInt(alarm.hour),
-      () => writer.writeInt(alarm.minute),
-      () => writer.writeInt(alarm.interval),
-      () => writer.writeDateTime(new BoxDateTime(alarm.nextTrigger.getTime(), false)),
-      () => writer.writeBool(alarm.isActive),
-      () => writer.writeInt(alarm.plantId),
-      () => writer.writeInt(alarm.alarmType),
-      () => writer.writeInt(alarm.repeatType),
-      () => writer.writeString(alarm.repeatText),
-      () => writer.writeMap(new Map<BoxValue, BoxValue>(Object.entries(alarm.payload))),
-    ];
     writer.bytes.byte(FIELD_COUNT);
-    fields.forEach((writeField, index) => {
-      writer.bytes.byte(index);
-      writeField();
-    });
+    writeIntField(writer, 0, alarm.id);
+    writeTextField(writer, 1, alarm.plantName);
+    writeTextField(writer, 2, alarm.textField);
+    writeTextField(writer, 3, alarm.plantImage);
+    writeIntField(writer, 4, alarm.hour);
+    writeIntField(writer, 5, alarm.minute);
+    writeIntField(writer, 6, alarm.interval);
+    writer.bytes.byte(7);
+    writer.writeDateTime(new BoxDateTime(alarm.nextTrigger.getTime(), false));
+    writer.bytes.byte(8);
+    writer.writeBool(alarm.isActive);
+    writeIntField(writer, 9, alarm.plantId);
+    writeIntField(writer, 10, alarm.alarmType);
+    writeIntField(writer, 11, alarm.repeatType);
+    writeTextField(writer, 12, alarm.repeatText);
+    writer.bytes.byte(13);
+    writePayload(writer, alarm.payload);
   },
 
   read(reader: BoxValueReader): Alarm {

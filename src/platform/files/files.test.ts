@@ -98,6 +98,25 @@ describe('paths', () => {
   });
 });
 
+describe('node open file', () => {
+  it('appends at the end, also after a truncation or a write by path', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'files-'));
+    cleanups.push(() => rm(root, { recursive: true, force: true }));
+    const files = new NodeByteFiles(root);
+    await files.write('documents', 'f.bin', bytes(1, 2));
+    const file = await files.openAppend('documents', 'f.bin');
+    await file.append(bytes(3, 4));
+    await files.truncate('documents', 'f.bin', 3);
+    await file.append(bytes(5));
+    await files.append('documents', 'f.bin', bytes(6));
+    await file.append(bytes(7));
+    expect(await files.read('documents', 'f.bin')).toEqual(bytes(1, 2, 3, 5, 6, 7));
+    await file.close();
+    await file.close();
+    expect(await files.read('documents', 'f.bin')).toEqual(bytes(1, 2, 3, 5, 6, 7));
+  });
+});
+
 describe('node lock file', () => {
   it('takes over a lock file left by a process that has ended', async () => {
     const root = await mkdtemp(join(tmpdir(), 'files-'));

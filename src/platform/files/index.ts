@@ -29,6 +29,13 @@ export interface IFileLock {
   release(): Promise<void>;
 }
 
+/** A file held open for appending: every append lands at the file's end at that moment. */
+export interface IAppendFile {
+  append(data: Uint8Array): Promise<void>;
+  /** Closes the file; a second call does nothing. */
+  close(): Promise<void>;
+}
+
 export interface IByteFiles {
   /** The whole file, or null when it does not exist. */
   read(dir: AppDirectory, path: string): Promise<Uint8Array | null>;
@@ -36,6 +43,13 @@ export interface IByteFiles {
   write(dir: AppDirectory, path: string, data: Uint8Array): Promise<void>;
   /** Appends to the file, creating it when missing. The parent directory must exist. */
   append(dir: AppDirectory, path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Opens the file for appending and keeps it open until closed, on sides
+   * that can hold files open (callers append by path elsewhere); an append
+   * creates the file when missing (its parent directory must exist). A rename
+   * over the file leaves an open file on the old bytes: close it first.
+   */
+  openAppend?(dir: AppDirectory, path: string): Promise<IAppendFile>;
   /** Cuts the file to `length` bytes (a longer length leaves it unchanged). */
   truncate(dir: AppDirectory, path: string, length: number): Promise<void>;
   /** Renames a file, replacing a file already at `to`. */

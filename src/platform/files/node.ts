@@ -7,7 +7,14 @@
  */
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import { type AppDirectory, FileError, type IByteFiles, type IFileLock, normalizePath } from './index';
+import {
+  type AppDirectory,
+  FileError,
+  type IByteFiles,
+  type IAppendFile,
+  type IFileLock,
+  normalizePath,
+} from './index';
 import { takeInProcessLock } from './in-process-lock';
 
 function errorCode(error: unknown): string | undefined {
@@ -88,6 +95,22 @@ export class NodeByteFiles implements IByteFiles {
       await this.base(dir);
       await fs.appendFile(file, data);
     });
+  }
+
+  async openAppend(dir: AppDirectory, path: string): Promise<IAppendFile> {
+    const file = this.absolute(dir, path);
+    const handle = await this.run(`open ${path}`, async () => {
+      await this.base(dir);
+      return fs.open(file, 'a');
+    });
+    let closed: Promise<void> | null = null;
+    return {
+      append: (data) =>
+        this.run(`append ${path}`, async () => {
+          for (let at = 0; at < data.length;) at += (await handle.write(data, at)).bytesWritten;
+        }),
+      close: () => (closed ??= this.run(`close ${path}`, () => handle.close())),
+    };
   }
 
   async truncate(dir: AppDirectory, path: string, length: number): Promise<void> {

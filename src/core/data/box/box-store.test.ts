@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDirectory, IAppendFile } from '../../../platform/files';
 import { MemoryByteFiles } from '../../../platform/files/memory';
 import { NodeByteFiles } from '../../../platform/files/node';
 import { setLogSinks } from '../../../kit/log';
@@ -267,6 +268,46 @@ describe('crash safety', () => {
     const reopened = await memoryStore.openBox('items');
     expect(reopened.values).toEqual(['a', 'b']);
     expect((await memory.size('documents', 'boxes/items.box'))!).toBe(file.length);
+  });
+});
+
+describe('writes through the open box file', () => {
+  /** Real files whose next append through an open file stores only its first `tearNext` bytes, then fails. */
+  class TearingNodeFiles extends NodeByteFiles {
+    tearNext: number | null = null;
+
+    override async openAppend(dir: AppDirectory, path: string): Promise<IAppendFile> {
+      const file = await super.openAppend(dir, path);
+      return {
+        append: async (data) => {
+          const torn = this.tearNext;
+          if (torn === null) return file.append(data);
+          this.tearNext = null;
+          await file.append(data.subarray(0, torn));
+          throw new Error('disk full');
+        },
+        close: () => file.close(),
+      };
+    }
+  }
+
+  it('cuts the torn bytes of a failed append before the next write lands', async () => {
+    const tearing = new TearingNodeFiles(root);
+    const tearingStore = new BoxStore();
+    tearingStore.init(tearing, 'documents', 'boxes');
+    const box = await tearingStore.openBox<string>('items');
+    await box.add('a');
+    const stored = await readBoxFile();
+    tearing.tearNext = 5;
+    await expect(box.put(0, 'replaced')).rejects.toBeInstanceOf(BoxError);
+    expect((await readBoxFile()).length).toBe(stored.length + 5);
+    expect(box.get(0)).toBe('a');
+    await box.add('b');
+    expect(await readBoxFile()).toEqual(concat(stored, frame(`${intKey(1)} ${textValue('b')}`)));
+    await box.close();
+    const reopened = await tearingStore.openBox('items');
+    expect(reopened.values).toEqual(['a', 'b']);
+    await reopened.close();
   });
 });
 

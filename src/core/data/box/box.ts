@@ -1,11 +1,13 @@
 /**
  * One open box: its entries in memory, in key order, and its append-only
- * file. Changes reach memory at once; the file operations of a box run one
- * after another through its queue. A write that fails is rolled back in
- * memory; a compaction that fails is logged and tried again after a later
- * write, since the write that triggered it is already stored.
+ * file, held open for appending where the files side can (and opened again
+ * after a compaction replaced it). Changes reach memory at once; the file
+ * operations of a box run one after another through its queue. A write that
+ * fails is rolled back in memory; a compaction that fails is logged and tried
+ * again after a later write, since the write that triggered it is already
+ * stored.
  */
-import type { AppDirectory, IByteFiles, IFileLock } from '../../../platform/files';
+import type { AppDirectory, IAppendFile, IByteFiles, IFileLock } from '../../../platform/files';
 import { systemLog } from '../../../kit/log';
 import { BoxError } from './box-error';
 import { type BoxHome, BoxObject, linkObject, unlinkObject } from './box-object';
@@ -59,6 +61,10 @@ export class Box<T extends BoxValue = BoxValue> {
   private closing = false;
   /** Set when the box file went missing mid-compaction; the files stay for the next opening. */
   private broken: BoxError | null = null;
+  /** The box file held open for appending where the files side can: opened by the first write, closed by a compaction. */
+  private appender: IAppendFile | null = null;
+  /** Reused for encoding; what a write appends is copied out of it. */
+  private readonly encoder = new ByteWriter(4096);
 
   private readonly boxPath: string;
   private readonly compactPath: string;
@@ -225,7 +231,7 @@ export class Box<T extends BoxValue = BoxValue> {
     this.closing = true;
     await this.enqueue(async () => {
       try {
-        await this.lock.release();
+        await this.closeAppender().finally(() => this.lock.release());
       } finally {
         this.onClosed(this);
       }
@@ -273,9 +279,10 @@ export class Box<T extends BoxValue = BoxValue> {
 
   private write(frames: FrameSpec[]): Promise<void> {
     // Encode first: a value that cannot be stored changes nothing.
-    const buffer = new ByteWriter(4096);
+    const buffer = this.encoder;
+    buffer.reset();
     const lengths = frames.map((frame) => encodeFrame(buffer, this.registry, frame));
-    const bytes = buffer.result();
+    const bytes = buffer.result().slice();
 
     const changes: Change[] = [];
     let staleAdded = 0;
@@ -307,7 +314,8 @@ export class Box<T extends BoxValue = BoxValue> {
           this.tailDirty = false;
         }
         try {
-          await files.append(dir, this.boxPath, bytes);
+          this.appender ??= (await files.openAppend?.(dir, this.boxPath)) ?? null;
+          await (this.appender ? this.appender.append(bytes) : files.append(dir, this.boxPath, bytes));
         } catch (error) {
           this.tailDirty = true;
           throw error;
@@ -394,6 +402,7 @@ export class Box<T extends BoxValue = BoxValue> {
       throw error;
     }
 
+    await this.closeAppender();
     await this.replaceBoxFile();
 
     let offset = 0;
@@ -404,6 +413,12 @@ export class Box<T extends BoxValue = BoxValue> {
     this.appendPosition = offset;
     this.tailDirty = false;
     this.staleFrames = 0;
+  }
+
+  private async closeAppender(): Promise<void> {
+    const appender = this.appender;
+    this.appender = null;
+    await appender?.close();
   }
 
   private async replaceBoxFile(): Promise<void> {

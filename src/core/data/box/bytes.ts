@@ -22,6 +22,11 @@ export class ByteWriter {
     this.view = new DataView(this.bytes.buffer);
   }
 
+  /** Starts over at position 0, keeping the capacity. */
+  reset(): void {
+    this.length = 0;
+  }
+
   get position(): number {
     return this.length;
   }
@@ -57,6 +62,24 @@ export class ByteWriter {
     this.ensure(8);
     this.view.setFloat64(this.length, value, true);
     this.length += 8;
+  }
+
+  /** Writes the text as UTF-8 (lone surrogates as U+FFFD, as TextEncoder does); returns the byte count. */
+  utf8(text: string): number {
+    // At most three bytes per UTF-16 unit; short ASCII texts skip the encoder call.
+    this.ensure(text.length * 3);
+    const start = this.length;
+    const bytes = this.bytes;
+    let at = start;
+    let i = 0;
+    for (; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      bytes[at++] = code;
+    }
+    if (i < text.length) at += encoder.encodeInto(text.slice(i), bytes.subarray(at)).written;
+    this.length = at;
+    return at - start;
   }
 
   raw(data: Uint8Array): void {

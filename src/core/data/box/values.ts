@@ -6,7 +6,7 @@
  * never written by this app and are read as undecodable.
  */
 import { BoxError } from './box-error';
-import { ByteReader, ByteWriter, utf8 } from './bytes';
+import { ByteReader, ByteWriter } from './bytes';
 
 export const TYPE_NULL = 0;
 export const TYPE_INT = 1;
@@ -111,10 +111,10 @@ export class BoxValueWriter {
   }
 
   writeString(value: string): void {
-    const data = utf8(value);
     this.bytes.byte(TYPE_STRING);
-    this.bytes.uint32(data.length);
-    this.bytes.raw(data);
+    const countAt = this.bytes.position;
+    this.bytes.uint32(0);
+    this.bytes.setUint32At(countAt, this.bytes.utf8(value));
   }
 
   writeDateTime(value: BoxDateTime): void {

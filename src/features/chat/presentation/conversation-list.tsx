@@ -8,11 +8,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
+  memo,
   startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -20,7 +22,7 @@ import { formatDate } from '../../../core/utils/chat-dates';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';
 import { dayPillAt, newestLeads } from './conversation-rules';
-import type { MessageContext } from './message-actions';
+import type { MessageActions, MessageContext } from './message-actions';
 import { MessageItem } from './message-item';
 import styles from './conversation-list.module.css';
 
@@ -70,6 +72,46 @@ function shownDate(stamp: string, languageCode: string): { date: string; time: s
   return found;
 }
 
+interface RowProps {
+  readonly message: Message;
+  readonly context: MessageContext;
+}
+
+/**
+ * A drawn message, drawn again only when its message or what it shows of the
+ * conversation changed: a streamed answer changes the list with every piece,
+ * and only its own row needs drawing.
+ */
+const MessageRow = memo(MessageItem, (before: RowProps, after: RowProps) => {
+  if (before.message !== after.message) return false;
+  for (const key of Object.keys(after.context) as (keyof MessageContext)[]) {
+    // A row reads the list only for the message it answers.
+    if (key === 'messages' && after.message.replyTo === null) continue;
+    if (before.context[key] !== after.context[key]) return false;
+  }
+  return true;
+});
+
+/** Whether the first `count` messages of both lists have the same item keys. */
+function sameKeys(before: readonly Message[], after: readonly Message[], count: number): boolean {
+  if (before === after) return true;
+  for (let i = 0; i < count; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a !== b && (a?.key ?? a?.uuid) !== (b?.key ?? b?.uuid)) return false;
+  }
+  return true;
+}
+
+/** Callbacks that keep their identity and call the latest ones the screen gave. */
+function forwardedActions(latest: { readonly current: MessageActions }): MessageActions {
+  const forwarded: Record<string, (...args: never[]) => unknown> = {};
+  for (const name of Object.keys(latest.current) as (keyof MessageActions)[]) {
+    forwarded[name] = (...args: never[]) => (latest.current[name] as (...given: never[]) => unknown)(...args);
+  }
+  return forwarded as unknown as MessageActions;
+}
+
 // The ease-in-out curve (0.42, 0, 0.58, 1) at progress t.
 function easeInOut(t: number): number {
   let low = 0;
@@ -90,6 +132,10 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
 ) {
   const l10n = useLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
+  // The screen builds its callbacks anew on each drawing; the rows keep one set that calls the latest.
+  const latestActions = useRef(context.actions);
+  latestActions.current = context.actions;
+  const actions = useMemo(() => forwardedActions(latestActions), []);
   // A long conversation is first drawn with its newest messages only, the older ones joining a
   // moment later above them: the first drawing stays short, whatever the length.
   const [whole, setWhole] = useState(messages.length <= FIRST_DRAWN);
@@ -103,13 +149,19 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
   useEffect(() => startTransition(() => setDrawn(true)), []);
   const count = whole ? messages.length : Math.min(messages.length, FIRST_DRAWN);
   const indexOf = (visual: number) => count - 1 - visual;
-  // Kept while the list is the same, so the virtualizer does not lay out every item again on each render.
+  // Kept while the items' keys stay the same, so the virtualizer does not lay out every item again
+  // when the list is copied with new contents (a streamed answer copies it with every piece).
+  const keyed = useRef({ messages, count });
+  if (keyed.current.count !== count || !sameKeys(keyed.current.messages, messages, count)) {
+    keyed.current = { messages, count };
+  }
+  const keyedMessages = keyed.current.messages;
   const getItemKey = useCallback(
     (visual: number) => {
-      const message = messages[count - 1 - visual];
+      const message = keyedMessages[count - 1 - visual];
       return message?.key ?? message?.uuid ?? visual;
     },
-    [messages, count],
+    [keyedMessages, count],
   );
   const virtualizer = useVirtualizer({
     count,
@@ -241,7 +293,9 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
                   <span className={styles.pill}>{pill}</span>
                 </div>
               ) : null}
-              {message.key !== null ? <MessageItem message={message} context={{ ...context, timeText }} /> : null}
+              {message.key !== null ? (
+                <MessageRow message={message} context={{ ...context, actions, timeText }} />
+              ) : null}
               {i === 0 && replying ? <div style={{ height: REPLY_ROOM }} /> : null}
             </div>
           );
