@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chunkGroups } from './scripts/vite/chunk-groups';
-import { firstPage, landingPages, permissionDialog } from './scripts/vite/first-page';
-import { languageChunks } from './scripts/vite/language-chunks';
+import { chunkGroups } from './scripts/vite/chunk-groups.ts';
+import { firstPage, landingPages, permissionDialog } from './scripts/vite/first-page.ts';
+import { languageChunks } from './scripts/vite/language-chunks.ts';
 
 export default defineConfig({
   plugins: [

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
@@ -36,7 +37,7 @@ class SilentChat extends ChatController {
   }
 }
 
-function setUp(startPath: string, stored: Record<string, boolean> = {}) {
+function setUp(startPath: string, stored: Record<string, boolean> = {}, strict = false) {
   const platform = createMemoryPlatform();
   for (const [key, value] of Object.entries(stored)) void platform.preferences.setBool(key, value);
   let chat: SilentChat | undefined;
@@ -62,15 +63,16 @@ function setUp(startPath: string, stored: Record<string, boolean> = {}) {
   container.read(authStateProvider.notifier).setAuthState(true);
   const router = container.read(goRouterProvider);
   const navigator: UiNavigator = { pushNamed: (name, options) => void router.pushNamed(name as RouteName, options) };
-  render(
+  const app = (
     <ProviderScope container={container}>
       <LocalizationsScope locale={createLocale('en')}>
         <UiScope navigator={navigator}>
           <AppRouterView />
         </UiScope>
       </LocalizationsScope>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   const shutter = async () => {
     const button = await screen.findByRole('button', { name: 'Take photo' }, LOAD);
     await screen.findByRole('button', { name: /^Aspect ratio/ }, LOAD);
@@ -92,6 +94,19 @@ describe('the identifier screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Plant diagnosis guide' }));
     const again = await screen.findByTestId('plant-guide');
     expect(within(again).queryByRole('button', { name: "Don't show again" })).toBeNull();
+  });
+
+  it('in development mode (mounted, unmounted and mounted again) shows one guide and a running camera', async () => {
+    const { platform } = setUp('/identify/plant', {}, true);
+    const guide = await screen.findByTestId('plant-guide', {}, LOAD);
+    await screen.findByRole('button', { name: /^Aspect ratio/ }, LOAD);
+    fireEvent.click(within(guide).getByRole('button', { name: 'Got it' }));
+    await waitFor(() => expect(screen.queryByTestId('plant-guide')).toBeNull());
+    const running = platform.camera.sessions.filter((session) => session.stopped === 0);
+    expect(running).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await screen.findByTestId('scan-screen', {}, LOAD);
+    expect(platform.camera.sessions.every((session) => session.stopped === 1)).toBe(true);
   });
 
   it('opens no guide by itself once dismissed, and reads any mode but "disease" as plant mode', async () => {

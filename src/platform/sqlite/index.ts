@@ -24,11 +24,7 @@ export interface ISqlite {
   open(name: string): Promise<ISqlDatabase>;
 }
 
-/** Database names become file names on every side. */
-export function checkDatabaseName(name: string): string {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(name)) throw new Error(`Invalid database name: "${name}"`);
-  return name;
-}
+export { checkDatabaseName } from './database-name';
 
 export const platformSqliteProvider = createProvider<ISqlite>(
   'platformSqliteProvider',

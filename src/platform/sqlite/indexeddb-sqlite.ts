@@ -5,7 +5,8 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { checkDatabaseName, type ISqlDatabase, type ISqlite } from './index';
+import { checkDatabaseName } from './database-name';
+import type { ISqlDatabase, ISqlite } from './index';
 import { SqlJsDatabase } from './sqljs-database';
 import { devLog } from '../../kit/log';
 

@@ -61,8 +61,10 @@ export function CameraPreview({
     const timer = setTimeout(() => setRing(null), TAP_RING_MS);
     return () => clearTimeout(timer);
   }, [ring]);
+  // The camera runs while its preview is shown, whatever ends the page.
   useEffect(() => {
     void model.start();
+    return () => void model.safeStop();
   }, [model]);
 
   const onTap = (event: PointerEvent<HTMLDivElement>) => {

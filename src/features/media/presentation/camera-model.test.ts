@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryCamera } from '../../../platform/camera/memory';
 import type { ICamera, ICameraSession } from '../../../platform/camera';
 import { MemoryByteFiles } from '../../../platform/files/memory';
@@ -79,6 +79,37 @@ describe('camera model', () => {
     await starting;
     expect(slow.sessions[0]?.stopped).toBe(1);
     expect(late.model.getSnapshot().status).toBe('stopped');
+  });
+
+  it('runs again after a stop, also when the stop cut short a sensor still starting', async () => {
+    const camera = new MemoryCamera();
+    const { model } = setUp(camera);
+    await model.start();
+    await model.safeStop();
+    await model.start();
+    expect(model.getSnapshot().status).toBe('photo');
+    expect(camera.sessions.map((session) => session.stopped)).toEqual([1, 0]);
+
+    const releases: Array<() => void> = [];
+    const slow = new MemoryCamera();
+    const pending: ICamera = {
+      open: (facing) => new Promise<void>((resolve) => releases.push(resolve)).then(() => slow.open(facing)),
+    };
+    const late = setUp(pending);
+    const first = late.model.start();
+    void late.model.safeStop();
+    const second = late.model.start();
+    // The second run waits until the first has let go of the sensor.
+    expect(releases).toHaveLength(1);
+    releases[0]!();
+    await first;
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]!();
+    await second;
+    expect(slow.sessions.map((session) => session.stopped)).toEqual([1, 0]);
+    expect(late.model.getSnapshot().status).toBe('photo');
+    await late.model.takePhoto();
+    expect(late.model.getSnapshot().capture?.status).toBe('success');
   });
 
   it('survives a stop that fails', async () => {

@@ -4,7 +4,9 @@
  * operations they call. Captures are written through the files port into the
  * cache directory under the screen's directory. Stopping is idempotent: the
  * first call ends the sensor, later calls wait for that same stop, and a
- * sensor that finishes starting after the stop is ended at once.
+ * sensor that finishes starting after the stop is ended at once. A start after
+ * a stop runs the camera again once the previous run has let go of the sensor,
+ * as React's development mode mounts, unmounts and mounts every view.
  */
 import { CameraError, type ICamera, type ICameraSession } from '../../../platform/camera';
 import type { IByteFiles } from '../../../platform/files';
@@ -62,8 +64,13 @@ export class CameraModel {
   #snapshot: CameraSnapshot = INITIAL;
   readonly #listeners = new Set<() => void>();
   #session: ICameraSession | null = null;
-  #opening: Promise<void> | null = null;
+  #opening: Promise<void> = Promise.resolve();
+  /** Bumped by every start and stop: a sensor opened for an older run is ended. */
+  #run = 0;
+  #active = false;
   #stop: Promise<void> | null = null;
+  /** The last stop and the opening it cut short: a new run waits for both. */
+  #released: Promise<void> | null = null;
 
   constructor(private readonly deps: CameraModelDeps) {}
 
@@ -74,8 +81,9 @@ export class CameraModel {
 
   getSnapshot = (): CameraSnapshot => this.#snapshot;
 
+  /** True from a stop until the next start. */
   get stopped(): boolean {
-    return this.#stop !== null;
+    return !this.#active;
   }
 
   #set(change: Partial<CameraSnapshot>): void {
@@ -83,23 +91,31 @@ export class CameraModel {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  /** Starts the back sensor; a second call while one runs does nothing. */
+  /** Starts the sensor last chosen (the back one at first); a second call while one runs does nothing. */
   start(): Promise<void> {
-    if (this.#stop || this.#session) return Promise.resolve();
-    return this.#open(this.#snapshot.facing);
+    if (this.#active) return this.#opening;
+    this.#active = true;
+    const run = ++this.#run;
+    const released = this.#released;
+    this.#opening = released
+      ? released.then(() => this.#open(this.#snapshot.facing, run))
+      : this.#open(this.#snapshot.facing, run);
+    return this.#opening;
   }
 
-  #open(facing: 'back' | 'front'): Promise<void> {
+  #open(facing: 'back' | 'front', run: number): Promise<void> {
+    const current = () => run === this.#run;
+    if (!current()) return Promise.resolve();
     const opening = (async () => {
       this.#set({ status: 'preparing', facing, zoom: null, levels: null, stream: null });
       let session: ICameraSession;
       try {
         session = await this.deps.camera.open(facing);
       } catch {
-        if (!this.#stop) this.#set({ status: 'unavailable' });
+        if (current()) this.#set({ status: 'unavailable' });
         return;
       }
-      if (this.#stop) {
+      if (!current()) {
         await session.stop().catch(() => undefined);
         return;
       }
@@ -116,12 +132,15 @@ export class CameraModel {
 
   /** The other sensor, keeping the aspect ratio. */
   async switchSensor(): Promise<void> {
-    if (this.#stop) return;
+    if (!this.#active) return;
+    const run = this.#run;
     await this.#opening;
+    if (run !== this.#run) return;
     const previous = this.#session;
     this.#session = null;
     await previous?.stop().catch(() => undefined);
-    await this.#open(this.#snapshot.facing === 'back' ? 'front' : 'back');
+    this.#opening = this.#open(this.#snapshot.facing === 'back' ? 'front' : 'back', run);
+    await this.#opening;
   }
 
   nextRatio(): void {
@@ -167,19 +186,24 @@ export class CameraModel {
     }
   }
 
-  /** Ends the camera; every call after the first waits for the same stop and never fails. */
+  /** Ends the camera; every call until the next start waits for the same stop and never fails. */
   safeStop(): Promise<void> {
-    if (this.#stop) return this.#stop;
+    if (!this.#active) return this.#stop ?? Promise.resolve();
+    this.#active = false;
+    this.#run += 1;
     // A sensor still starting is ended by `#open` once it is up.
-    this.#stop = (async () => {
-      const session = this.#session;
-      this.#session = null;
+    const opening = this.#opening;
+    const session = this.#session;
+    this.#session = null;
+    const stop = (async () => {
       if (session) {
         await session.setTorch(false).catch(() => undefined);
         await session.stop().catch(() => undefined);
       }
       this.#set({ status: 'stopped', stream: null });
     })();
-    return this.#stop;
+    this.#stop = stop;
+    this.#released = Promise.all([stop, opening]).then(() => undefined);
+    return stop;
   }
 }

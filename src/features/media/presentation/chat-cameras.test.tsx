@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPlainPage } from '../../../common/presentation/dialogs';
@@ -39,7 +39,7 @@ const EDITED = minimalJpeg();
 /** How the camera is shown: opened as a page from a button, or as the only page there is. */
 type Mount = { page: (ui: UiContext, router: AppRouter) => void } | { only: (router: AppRouter) => ReactNode };
 
-function setUp(mount: Mount) {
+function setUp(mount: Mount, strict = false) {
   const platform: MemoryPlatform = createMemoryPlatform();
   const container = new ProviderContainer([
     ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),
@@ -55,15 +55,16 @@ function setUp(mount: Mount) {
       </button>
     );
   }
-  render(
+  const app = (
     <ProviderScope container={container}>
       <LocalizationsScope locale={createLocale('en')}>
         <UiScope navigator={{ pushNamed: () => undefined }}>
           <Opener />
         </UiScope>
       </LocalizationsScope>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   if ('page' in mount) fireEvent.click(screen.getByRole('button', { name: 'open' }));
   const session = () => platform.camera.sessions.at(-1);
   const ready = async () => {
@@ -80,15 +81,19 @@ function setUp(mount: Mount) {
 function openChatCamera(
   editor: ReturnType<typeof fakeEditor>,
   flags: { isCaseChat: boolean; isSuggestionChat: boolean } = { isCaseChat: true, isSuggestionChat: false },
+  strict = false,
 ) {
   const captured = vi.fn();
   const closed = vi.fn();
-  const harness = setUp({
-    page: (ui, router) =>
-      void openPlainPage<void>(ui, (close) => (
-        <ChatCamera {...flags} onImageCaptured={captured} openEditor={editor.open} router={router} close={close} />
-      )).then(closed),
-  });
+  const harness = setUp(
+    {
+      page: (ui, router) =>
+        void openPlainPage<void>(ui, (close) => (
+          <ChatCamera {...flags} onImageCaptured={captured} openEditor={editor.open} router={router} close={close} />
+        )).then(closed),
+    },
+    strict,
+  );
   return { ...harness, captured, closed };
 }
 
@@ -154,6 +159,18 @@ describe('the chat camera', () => {
     expect(await platform.files.read('temporary', path)).toEqual(EDITED);
     await waitFor(() => expect(shown()).toBe(false));
     expect(session()?.stopped).toBe(1);
+  });
+
+  it('in development mode (mounted, unmounted and mounted again) runs one sensor and hands the photo on', async () => {
+    const editor = fakeEditor();
+    const { platform, shoot, shown, captured } = openChatCamera(editor, undefined, true);
+    await shoot();
+    await waitFor(() => expect(editor.openings).toHaveLength(1), LOAD);
+    expect(platform.camera.sessions.filter((session) => session.stopped === 0)).toHaveLength(1);
+    await act(async () => editor.openings[0]?.answer({ image: EDITED, caption: '' }));
+    await waitFor(() => expect(captured).toHaveBeenCalledTimes(1), LOAD);
+    await waitFor(() => expect(shown()).toBe(false));
+    expect(platform.camera.sessions.every((session) => session.stopped === 1)).toBe(true);
   });
 
   it.each<[string, string | null, string | null]>([

@@ -63,8 +63,8 @@ interface LiveCamera {
 }
 
 /**
- * The camera of a page: started by the preview, stopped once when the page
- * goes (whatever closed it) or when `leave` runs; the volume keys act as the
+ * The camera of a page: run by the preview while it is shown, stopped when
+ * `leave` runs; the volume keys act as the
  * shutter while `shutterOpen` allows.
  */
 function useLiveCamera(exit: PageExit, fallback: RouteName, shutterOpen: () => boolean): LiveCamera {
@@ -89,8 +89,6 @@ function useLiveCamera(exit: PageExit, fallback: RouteName, shutterOpen: () => b
   const shoot = useCallback(() => {
     if (shutterRef.current()) void model.takePhoto();
   }, [model]);
-
-  useEffect(() => () => void model.safeStop(), [model]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

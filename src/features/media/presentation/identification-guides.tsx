@@ -80,12 +80,15 @@ export interface GuideOptions {
   readonly dismissed: boolean;
   /** Either button marks the guide dismissed for the screen. */
   readonly onDismissed: () => void;
+  /** Closes the guide (or keeps it from opening) when aborted. */
+  readonly signal?: AbortSignal;
 }
 
-function openGuide(kind: GuideKind, { ui, preferences, dismissed, onDismissed }: GuideOptions): void {
+function openGuide(kind: GuideKind, { ui, preferences, dismissed, onDismissed, signal }: GuideOptions): void {
   const { l10n } = ui;
   void ui.dialogs.open<void>({
     kind: 'modal',
+    signal,
     barrierDismissible: true,
     canPop: true,
     transitionMs: MODAL_DIALOG_TRANSITION_MS,

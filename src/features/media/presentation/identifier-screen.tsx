@@ -203,7 +203,7 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
   }, []);
 
   const openGuide = useCallback(
-    (mode: IdentifyMode) => {
+    (mode: IdentifyMode, signal?: AbortSignal) => {
       const preferences = container.read(platformPreferencesProvider);
       const dismissed =
         mode === 'disease' ? current.current.diseaseGuideDismissed : current.current.plantGuideDismissed;
@@ -215,6 +215,7 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
           update((s) =>
             mode === 'disease' ? { ...s, diseaseGuideDismissed: true } : { ...s, plantGuideDismissed: true },
           ),
+        signal,
       };
       if (mode === 'disease') identifyDiseaseGuidePopup(options);
       else identifyPlantGuidePopup(options);
@@ -223,7 +224,7 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
   );
 
   const changeMode = useCallback(
-    async (mode: IdentifyMode) => {
+    async (mode: IdentifyMode, signal?: AbortSignal) => {
       update((s) => ({ ...s, mode }));
       const stored = await container
         .read(platformPreferencesProvider)
@@ -233,7 +234,7 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
       update((s) =>
         mode === 'disease' ? { ...s, diseaseGuideDismissed: dismissed } : { ...s, plantGuideDismissed: dismissed },
       );
-      if (!dismissed && !leaving.current) openGuide(mode);
+      if (!dismissed && !leaving.current) openGuide(mode, signal);
     },
     [container, openGuide, update],
   );
@@ -296,16 +297,19 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
   );
 
   useEffect(() => {
-    void changeMode(identifyModeOf(routeMode));
+    // The guide opened for the route's mode closes with the screen.
+    const shown = new AbortController();
+    void changeMode(identifyModeOf(routeMode), shown.signal);
     const frame = requestAnimationFrame(() =>
       setPageTitle(l10n.appName, modeLabel(l10n, identifyModeOf(routeMode)), l10n.localeName),
     );
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      shown.abort();
+      cancelAnimationFrame(frame);
+    };
     // Once, for the route's mode.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => () => void model.safeStop(), [model]);
 
   // The volume keys act as the shutter where the platform hands them to the page.
   useEffect(() => {
