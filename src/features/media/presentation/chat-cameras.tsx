@@ -126,7 +126,7 @@ function CameraLayout({ live }: { live: LiveCamera }) {
           <FrostButton className={styles.topButton} label={l10n.captureClose} onClick={() => void leave()}>
             {Assets.icons.close.svg({ width: 18, height: 18, colorFilter: 'currentColor' })}
           </FrostButton>
-          <FlashButton snapshot={camera} onTap={() => void model.cycleFlash()} label={l10n.captureFlash} />
+          <FlashButton snapshot={camera} onTap={() => void model.cycleFlash()} l10n={l10n} />
         </div>
         <div className={styles.bottom}>
           <div className={styles.middleRow}>

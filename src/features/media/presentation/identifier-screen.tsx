@@ -364,7 +364,7 @@ export function IdentifierScreen({ mode: routeMode }: IdentifierScreenProps) {
               </button>
             ))}
           </div>
-          <FlashButton snapshot={camera} onTap={() => void model.cycleFlash()} label={l10n.captureFlash} />
+          <FlashButton snapshot={camera} onTap={() => void model.cycleFlash()} l10n={l10n} />
         </div>
 
         <div className={styles.middle}>

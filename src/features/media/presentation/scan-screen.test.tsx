@@ -14,7 +14,7 @@ import type { ChatStateChanges } from '../../chat/presentation/chat-state';
 import type { DiseaseOptions } from '../../chat/presentation/chat-creations';
 import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
 import { IndexPlant } from '../../plant/data/index-plant';
-import { ScanScreen, type ScanMode } from './scan-screen';
+import { bracketPath, scanFrameSize, ScanScreen, type ScanMode } from './scan-screen';
 
 afterEach(cleanup);
 
@@ -201,5 +201,22 @@ describe('the scan page, disease mode', () => {
     expect(await screen.findByText('An unexpected error occurred. Please try again later')).toBeTruthy();
     expect(close).toHaveBeenCalledOnce();
     expect(router.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the scan frame', () => {
+  it.each([
+    [300, 186],
+    [200, 180],
+    [500, 280],
+  ])('is %d wide on a screen %d wide', (screenWidth, side) => {
+    expect(scanFrameSize(screenWidth)).toBeCloseTo(side);
+  });
+
+  it('insets the brackets by 1.5 pixels from the edges whatever the frame size, with arms of 0.14 of the side', () => {
+    expect(bracketPath(200)).toBe(
+      'M1.5 29.5V1.5H29.5' + 'M170.5 1.5H198.5V29.5' + 'M1.5 170.5V198.5H29.5' + 'M170.5 198.5H198.5V170.5',
+    );
+    expect(bracketPath(280).startsWith('M1.5 40.7V1.5H40.7M239.3 1.5H278.5V40.7')).toBe(true);
   });
 });

@@ -7,9 +7,10 @@
  * the photos and a reply without a message; leaving it before the upload
  * parts are ready sends nothing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { MODAL_DIALOG_TRANSITION_MS } from '../../../common/presentation/dialog-navigator';
+import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
@@ -42,6 +43,25 @@ export interface ScanScreenProps {
   readonly router: AppRouter;
   /** Closes this page. */
   readonly close: () => void;
+}
+
+/** The scan frame's side for a screen width: 62 % of it, within 180 to 280. */
+export function scanFrameSize(screenWidth: number): number {
+  return Math.min(280, Math.max(180, screenWidth * 0.62));
+}
+
+/** The arms of the four corner brackets in a frame of side `size`, each line inset by half its stroke (1.5). */
+export function bracketPath(size: number): string {
+  const i = 1.5;
+  const a = 0.14 * size;
+  const far = size - i;
+  const n = (value: number) => String(Math.round(value * 100) / 100);
+  return [
+    `M${n(i)} ${n(i + a)}V${n(i)}H${n(i + a)}`,
+    `M${n(far - a)} ${n(i)}H${n(far)}V${n(i + a)}`,
+    `M${n(i)} ${n(far - a)}V${n(far)}H${n(i + a)}`,
+    `M${n(far - a)} ${n(far)}H${n(far)}V${n(far - a)}`,
+  ].join('');
 }
 
 /** Upload progress as shown: a whole percentage while bytes are still going out, else null. */
@@ -102,6 +122,7 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
   const controller = useRead(chatControllerProvider.notifier);
   const [dots, setDots] = useState(1);
   const [backdrop, setBackdrop] = useState<string | null>(null);
+  const frameSize = scanFrameSize(useScreenWidth());
   const live = useRef({ l10n, ui, controller });
   live.current = { l10n, ui, controller };
 
@@ -242,15 +263,16 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
   const percent =
     mode === 'disease' ? uploadPercent(state.identifyDiseaseSentBytes, state.identifyDiseaseTotalBytes) : null;
   return (
-    <div className={styles.page} data-testid="scan-screen">
+    <div
+      className={styles.page}
+      data-testid="scan-screen"
+      style={{ '--scan-frame': `${frameSize}px` } as CSSProperties}
+    >
       {backdrop && <img className={styles.backdrop} src={backdrop} alt="" />}
       <div className={styles.column}>
         <div className={styles.frame}>
-          <svg className={styles.brackets} viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
-            <path
-              d="M1.5 15.5V1.5H15.5M84.5 1.5H98.5V15.5M1.5 84.5V98.5H15.5M84.5 98.5H98.5V84.5"
-              vectorEffect="non-scaling-stroke"
-            />
+          <svg className={styles.brackets} viewBox={`0 0 ${frameSize} ${frameSize}`} aria-hidden="true">
+            <path d={bracketPath(frameSize)} />
           </svg>
           <div className={styles.scanArea} aria-hidden="true">
             <span className={styles.scanLine} />
