@@ -5,13 +5,32 @@
  * picture takes no space and shows no error mark.
  */
 import { useState, type ReactElement } from 'react';
+import { webHost } from '../../config/env';
 import { CircularProgress } from './circular-progress';
 import { NetworkImageView } from './network-image-view';
 import styles from './network-image-extension.module.css';
 
-/** Fetch plain-HTTP pictures over HTTPS; only a leading scheme is rewritten, never text later in the address. */
-export function upgradeImageAddress(src: string): string {
+/** The scheme and authority ("host:port") of a host setting; null when it is no web address. */
+function hostParts(host: string): { scheme: string; authority: string } | null {
+  try {
+    const url = new URL(host);
+    return /^https?:$/.test(url.protocol) ? { scheme: url.protocol.slice(0, -1), authority: url.host } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Fetch plain-HTTP pictures over HTTPS; only a leading scheme is rewritten, never text later in the
+ * address. Pictures on the app's own web host take that host's scheme, whichever they were given.
+ */
+export function upgradeImageAddress(src: string, ownHost: string = webHost): string {
   const trimmed = src.trim();
+  const address = /^(https?):\/\/([^/?#]*)(.*)$/is.exec(trimmed);
+  if (!address) return trimmed;
+  const [, , authority = '', rest = ''] = address;
+  const own = hostParts(ownHost);
+  if (own && authority.toLowerCase() === own.authority.toLowerCase()) return `${own.scheme}://${authority}${rest}`;
   return /^http:\/\//i.test(trimmed) ? `https://${trimmed.slice('http://'.length)}` : trimmed;
 }
 

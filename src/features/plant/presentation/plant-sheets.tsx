@@ -64,9 +64,7 @@ export function HtmlBottomSheet({ body }: { body: string }) {
         <>
           <span className={styles.handle} aria-hidden="true" />
           <div className={cx(styles.htmlScroll, CustomScrollBehavior)} tabIndex={0}>
-            <div className={styles.htmlBody} dir="auto">
-              <PlantBodyHtml body={body} />
-            </div>
+            <PlantBodyHtml body={body} className={styles.htmlBody} />
           </div>
         </>
       )}
