@@ -365,12 +365,13 @@ export function chunkBytes(body: Buffer, sizes: readonly number[]): Buffer[] {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Writes the answer's stream; true when it was written whole. */
 async function writeStream(
   req: FakeRequest,
   answer: FakeAnswer,
   settings: StreamSettings,
   held: Set<() => void>,
-): Promise<void> {
+): Promise<boolean> {
   const { res } = req.raw;
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
@@ -392,7 +393,7 @@ async function writeStream(
   for (let i = 0; i + 1 < cuts.length; i++) {
     if (i > 0) await new Promise<void>((resume) => held.add(resume));
     for (const chunk of chunkBytes(body.subarray(cuts[i], cuts[i + 1]), settings.chunkSizes)) {
-      if (closed) return;
+      if (closed) return false;
       await new Promise<void>((resolve) => res.write(chunk, () => resolve()));
       if (settings.chunkDelayMs > 0) await sleep(settings.chunkDelayMs);
     }
@@ -401,9 +402,16 @@ async function writeStream(
     // Let the written bytes reach the client before the connection is cut.
     await sleep(5);
     req.raw.req.socket.destroy();
-    return;
+    return false;
   }
   res.end();
+  return true;
+}
+
+/** The finished answer joins its chat's messages, once. */
+function storeAnswer(data: FakeChatData, answer: FakeAnswer): void {
+  const chat = data.chats.get(answer.chatId);
+  if (chat && !chat.messages.some((m) => m.uuid === answer.uuid)) chat.messages.push(answer.message);
 }
 
 /** The chat `id` when it is the user's own; null otherwise. */
@@ -707,7 +715,9 @@ export default function chatRoutes(api: FakeApiContext): void {
       if (!answer) return fail(404, 'Answer not found');
       const settings = data.stream;
       if (settings.status !== null) return fail(settings.status, 'Stream refused');
-      await writeStream(req, answer, { ...settings }, data.held);
+      const whole = await writeStream(req, answer, { ...settings }, data.held);
+      // An answer streamed to its "done" is stored, as the service keeps what it has sent.
+      if (whole && !settings.omitFinal && settings.errorCode === null) storeAnswer(data, answer);
       return undefined;
     },
     { auth: true },
@@ -721,8 +731,7 @@ export default function chatRoutes(api: FakeApiContext): void {
       answer.polls += 1;
       const found = answer.pollsUntilFound !== null && answer.polls > answer.pollsUntilFound;
       if (!found) return ok('Not ready', { found: false });
-      const chat = data.chats.get(answer.chatId);
-      if (chat && !chat.messages.some((m) => m.uuid === answer.uuid)) chat.messages.push(answer.message);
+      storeAnswer(data, answer);
       return ok('Found', { found: true, message: answer.message });
     },
     { auth: true },
