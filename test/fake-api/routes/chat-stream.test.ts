@@ -17,7 +17,7 @@ describe('a streamed answer', () => {
     ['cut off on the way', { breakAfterBytes: 40 }, false],
     ['ended by an error', { errorCode: 'AI_FAILED' }, false],
     ['closed without its final event', { omitFinal: true }, false],
-  ])('%s: stored in its chat %s', async (_case, settings, stored) => {
+  ])('%s', async (_case, settings, stored) => {
     const data = fakeChat(api.state);
     data.stream = { ...defaultStreamSettings(), ...settings };
     const chat = addFakeChat(data, { owner: USER, messages: [] });

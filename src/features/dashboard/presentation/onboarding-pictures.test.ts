@@ -20,7 +20,7 @@ describe('the onboarding pictures', () => {
     [1, 'document', 'Know your plants better: a page of the plant library'],
     [3, 'phone', 'identify disease and plant type: a phone scanning a leaf'],
     [5, 'clock', 'reminders: an alarm clock with a water drop'],
-  ] as const)('page %d shows a %s (%s)', (page, subject) => {
+  ] as const)('page %d shows a %s (%s)', (page, subject, _topic) => {
     const drawing = picture(page);
     for (const [name, mark] of Object.entries(SUBJECTS)) expect(mark.test(drawing), name).toBe(name === subject);
   });
