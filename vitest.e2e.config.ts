@@ -6,7 +6,8 @@ export default defineConfig({
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['./test/e2e/global-setup.ts'],
-    testTimeout: 20000,
+    // Each accessibility check runs axe in both themes.
+    testTimeout: 40000,
     hookTimeout: 30000,
     fileParallelism: false,
   },

@@ -71,6 +71,23 @@ describe.each([
     await page.getByRole('heading', { level: 1, name: 'انتخاب خاک مناسب کاکتوس' }).waitFor();
     await page.getByText('نکته‌های کلیدی').waitFor();
     await page.getByRole('heading', { name: t.postsRelated }).waitFor();
+    // The Persian body reads right to left in either UI: list bullets and the quote's bar on the right.
+    // Its picture, on the plain-http web host here, loads over that host's own scheme.
+    const body = page.locator('blockquote').locator('..');
+    await expect
+      .poll(() =>
+        body
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(
+      await body.evaluate((element) => ({
+        list: getComputedStyle(element.querySelector('ul')!).direction,
+        bar: getComputedStyle(element.querySelector('blockquote')!).borderRightWidth,
+      })),
+    ).toEqual({ list: 'rtl', bar: '4px' });
     await expectNoSeriousA11yViolations(page);
 
     // Save it.

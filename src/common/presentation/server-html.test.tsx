@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webHost } from '../../config/env';
-import { ServerHtml, sanitizeServerHtmlText } from './server-html';
+import { letterDirection, ServerHtml, sanitizeServerHtmlText } from './server-html';
 import { renderWithUi } from './testing';
 
 afterEach(cleanup);
@@ -36,6 +36,18 @@ describe('server HTML cleaning', () => {
   });
 });
 
+describe('the direction of a text by its first letter', () => {
+  it.each([
+    ['۱۲ گیاه', 'rtl'],
+    ['12 plants', 'ltr'],
+    ['«سلام» hello', 'rtl'],
+    ['— 42 —', undefined],
+    ['', undefined],
+  ] as const)('%j → %s', (text, expected) => {
+    expect(letterDirection(text)).toBe(expected);
+  });
+});
+
 describe('server HTML view', () => {
   it('draws links inert and never runs what the server sent', () => {
     const { container } = renderWithUi(
@@ -57,12 +69,13 @@ describe('server HTML view', () => {
       { language: 'en' },
     );
     const dirOf = (selector: string) => container.querySelector(selector)?.getAttribute('dir');
+    // Lists take their text's direction themselves: "auto" would skip their items, which carry one.
     expect(['.body', '.body > p', 'ul', 'ul > li', 'ol', 'ol > li'].map(dirOf)).toEqual([
+      'rtl',
       'auto',
+      'rtl',
       'auto',
-      'auto',
-      'auto',
-      'auto',
+      'rtl',
       'auto',
     ]);
     expect(container.querySelector('p[dir="ltr"]')?.textContent).toBe('a');

@@ -15,7 +15,7 @@ import createDOMPurify, { type Config } from 'dompurify';
 import { createElement, Fragment, useMemo, type ReactNode } from 'react';
 import { NetworkImageExtension } from './network-image-extension';
 
-/** Elements laid out in the direction of their own text. */
+/** Blocks of text, laid out in the direction of their own text (dir="auto"). */
 const BLOCKS = [
   'p',
   'h1',
@@ -33,18 +33,23 @@ const BLOCKS = [
   'th',
   'dt',
   'dd',
-  'div',
-  'section',
-  'article',
-  'figure',
-  'ul',
-  'ol',
-  'dl',
-  'table',
 ];
+/**
+ * Boxes of blocks, given the direction of the first letter they hold: "auto" would look past
+ * their children, which carry a direction of their own, and fall back to left to right.
+ */
+const CONTAINERS = ['div', 'section', 'article', 'figure', 'ul', 'ol', 'dl', 'table'];
 const INLINE = ['strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'code', 'span', 'br'];
 const STRUCTURE = ['hr', 'thead', 'tbody', 'tfoot', 'tr'];
-const ALLOWED_TAGS = [...BLOCKS, ...INLINE, ...STRUCTURE, 'a', 'img'];
+const ALLOWED_TAGS = [...BLOCKS, ...CONTAINERS, ...INLINE, ...STRUCTURE, 'a', 'img'];
+const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/** The direction of a text by its first letter; undefined when it has none. */
+export function letterDirection(text: string): 'rtl' | 'ltr' | undefined {
+  const letter = /\p{L}/u.exec(text)?.[0];
+  if (letter === undefined) return undefined;
+  return RIGHT_TO_LEFT.test(letter) ? 'rtl' : 'ltr';
+}
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'dir', 'colspan', 'rowspan'];
 const WEB_ADDRESS = /^https?:\/\/[^\s]/i;
 
@@ -94,9 +99,10 @@ function spanOf(value: string | null): number | undefined {
   return Number.isInteger(n) && n > 0 && n < 100 ? n : undefined;
 }
 
-function direction(element: Element): string {
+function direction(element: Element, tag: string): string | undefined {
   const given = element.getAttribute('dir')?.toLowerCase();
-  return given === 'rtl' || given === 'ltr' ? given : 'auto';
+  if (given === 'rtl' || given === 'ltr') return given;
+  return BLOCKS.includes(tag) ? 'auto' : letterDirection(element.textContent ?? '');
 }
 
 function render(node: Node, key: number): ReactNode {
@@ -122,7 +128,7 @@ function render(node: Node, key: number): ReactNode {
     );
   }
   const props: Record<string, unknown> = { key, title };
-  if (BLOCKS.includes(tag)) props.dir = direction(element);
+  if (BLOCKS.includes(tag) || CONTAINERS.includes(tag)) props.dir = direction(element, tag);
   if (tag === 'td' || tag === 'th') {
     props.colSpan = spanOf(element.getAttribute('colspan'));
     props.rowSpan = spanOf(element.getAttribute('rowspan'));
@@ -141,9 +147,12 @@ export interface ServerHtmlProps {
 
 /** The HTML, cleaned and drawn in a box that takes the direction of its text; its text can be selected and copied. */
 export function ServerHtml({ html, className }: ServerHtmlProps) {
-  const content = useMemo(() => childList(sanitizeServerHtml(html)), [html]);
+  const { content, dir } = useMemo(() => {
+    const fragment = sanitizeServerHtml(html);
+    return { content: childList(fragment), dir: letterDirection(fragment.textContent ?? '') };
+  }, [html]);
   return (
-    <div className={className} dir="auto">
+    <div className={className} dir={dir}>
       {content}
     </div>
   );

@@ -351,7 +351,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
         label={l10n.articlesLoading}
         testId="collections-scroller"
       >
-        <div className={styles.content} style={{ paddingBottom: width <= 412 ? 118 : 18 }}>
+        <main className={styles.content} style={{ paddingBottom: width <= 412 ? 118 : 18 }}>
           <div className={styles.header}>
             {isWide(width) ? null : <Header />}
             <h1 className={styles.srTitle}>{l10n.collectionsTitle}</h1>
@@ -380,7 +380,7 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
               ))}
             </div>
           </div>
-          <main
+          <div
             id={`${ids}-panel`}
             className={styles.panel}
             role="tabpanel"
@@ -405,8 +405,8 @@ export function CollectionsScreen({ initialTab }: CollectionsScreenProps) {
             {tab === 0 ? <HistoryTab {...props} /> : null}
             {tab === 1 ? <ListTab {...props} kind="favorite" morePages={morePages.current} /> : null}
             {tab === 2 ? <ListTab {...props} kind="bookmark" morePages={morePages.current} /> : null}
-          </main>
-        </div>
+          </div>
+        </main>
       </PullToRefresh>
     </div>
   );

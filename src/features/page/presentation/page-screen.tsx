@@ -163,18 +163,17 @@ export function PageScreen({ slug }: PageScreenProps) {
           <span className={styles.progressFill} style={{ width: `${shown * 100}%` }} />
         </div>
       </header>
-      <div
+      <main
         className={styles.scroller}
         onScroll={onScroll}
         dir={textDirectionOf(l10n.localeName)}
         data-testid="page-body"
-        // Text alone gives the keyboard nothing to stop at: the region itself takes the focus to scroll.
+        // Text alone gives the keyboard nothing to stop at: the scroller itself takes the focus to scroll.
         tabIndex={0}
-        role="region"
         aria-label={name}
       >
-        <main className={styles.column}>{content}</main>
-      </div>
+        <div className={styles.column}>{content}</div>
+      </main>
     </div>
   );
 }

@@ -241,7 +241,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   } as CSSProperties;
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <div className={styles.headerBar}>
         {header && showsHeader(width) ? (
           <div className={styles.topBar}>
@@ -301,7 +301,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
         ) : null}
         {body}
       </PullToRefresh>
-    </div>
+    </main>
   );
 }
 
