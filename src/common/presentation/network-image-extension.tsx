@@ -5,7 +5,6 @@
  * picture takes no space and shows no error mark.
  */
 import { useState, type ReactElement } from 'react';
-import { webHost } from '../../config/env';
 import { CircularProgress } from './circular-progress';
 import { NetworkImageView } from './network-image-view';
 import styles from './network-image-extension.module.css';
@@ -22,14 +21,15 @@ function hostParts(host: string): { scheme: string; authority: string } | null {
 
 /**
  * Fetch plain-HTTP pictures over HTTPS; only a leading scheme is rewritten, never text later in the
- * address. Pictures on the app's own web host take that host's scheme, whichever they were given.
+ * address. Pictures on the app's own web host (`ownHost`, a web address) take that host's scheme,
+ * whichever they were given.
  */
-export function upgradeImageAddress(src: string, ownHost: string = webHost): string {
+export function upgradeImageAddress(src: string, ownHost?: string): string {
   const trimmed = src.trim();
   const address = /^(https?):\/\/([^/?#]*)(.*)$/is.exec(trimmed);
   if (!address) return trimmed;
   const [, , authority = '', rest = ''] = address;
-  const own = hostParts(ownHost);
+  const own = ownHost === undefined ? null : hostParts(ownHost);
   if (own && authority.toLowerCase() === own.authority.toLowerCase()) return `${own.scheme}://${authority}${rest}`;
   return /^http:\/\//i.test(trimmed) ? `https://${trimmed.slice('http://'.length)}` : trimmed;
 }
@@ -61,9 +61,9 @@ function InlineNetworkImage({ src }: { src: string }) {
 export const NetworkImageExtension = Object.freeze({
   supportedTags: Object.freeze(['img'] as const),
 
-  /** The inline content for one "img" tag, from its attributes. */
-  build(attributes: Readonly<Record<string, string | undefined>>): ReactElement {
-    const src = upgradeImageAddress(attributes.src ?? '');
+  /** The inline content for one "img" tag, from its attributes; `ownHost` is the app's web host. */
+  build(attributes: Readonly<Record<string, string | undefined>>, ownHost?: string): ReactElement {
+    const src = upgradeImageAddress(attributes.src ?? '', ownHost);
     if (src === '') return <span className={styles.empty} data-testid="inline-image-empty" />;
     return <InlineNetworkImage key={src} src={src} />;
   },

@@ -13,6 +13,7 @@
  */
 import createDOMPurify, { type Config } from 'dompurify';
 import { createElement, Fragment, useMemo, type ReactNode } from 'react';
+import { webHost } from '../../config/env';
 import { NetworkImageExtension } from './network-image-extension';
 
 /** Blocks of text, laid out in the direction of their own text (dir="auto"). */
@@ -114,7 +115,9 @@ function render(node: Node, key: number): ReactNode {
   if (!ALLOWED_TAGS.includes(tag)) return <Fragment key={key}>{childList(element)}</Fragment>;
   if (tag === 'img') {
     return (
-      <Fragment key={key}>{NetworkImageExtension.build({ src: element.getAttribute('src') ?? undefined })}</Fragment>
+      <Fragment key={key}>
+        {NetworkImageExtension.build({ src: element.getAttribute('src') ?? undefined }, webHost)}
+      </Fragment>
     );
   }
   if (tag === 'br' || tag === 'hr') return createElement(tag, { key });
