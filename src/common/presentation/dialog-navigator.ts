@@ -30,8 +30,6 @@ export interface DialogRouteSpec<T> {
   /** Fixed direction of the dialog's content (the caller's); the app's otherwise. */
   readonly direction?: TextDirection;
   readonly barrierLabel?: string;
-  /** Closes the dialog when aborted: an effect that opens one closes it in its clean-up. */
-  readonly signal?: AbortSignal;
   readonly render: (close: (value?: T) => void) => ReactNode;
 }
 
@@ -68,10 +66,7 @@ export class DialogNavigator {
   }
 
   open<T>(spec: DialogRouteSpec<T>): Promise<T | undefined> {
-    const { signal } = spec;
-    if (signal?.aborted) return Promise.resolve(undefined);
     const id = this.#nextId++;
-    signal?.addEventListener('abort', () => this.close(id), { once: true });
     return new Promise<T | undefined>((resolve) => {
       this.#resolvers.set(id, resolve as (value: unknown) => void);
       const dialog: ShownDialog = {

@@ -31,28 +31,7 @@ describe('upgradeImageAddress', () => {
     ['  http://files.test/a.jpg ', 'https://files.test/a.jpg'],
     ['', ''],
   ])('%s → %s', (given, expected) => {
-    expect(upgradeImageAddress(given, 'https://web.test')).toBe(expected);
-  });
-
-  it.each([
-    [
-      'a plain-http web host keeps http',
-      'http://web.test:8787/a.jpg',
-      'http://web.test:8787',
-      'http://web.test:8787/a.jpg',
-    ],
-    ['the same after an upgrade', 'https://web.test:8787/a.jpg', 'http://web.test:8787', 'http://web.test:8787/a.jpg'],
-    [
-      'another port is another host',
-      'http://web.test:9000/a.jpg',
-      'http://web.test:8787',
-      'https://web.test:9000/a.jpg',
-    ],
-    ['an https web host', 'http://WEB.test/a.jpg', 'https://web.test', 'https://WEB.test/a.jpg'],
-    ['another host', 'http://cdn.test/a.jpg', 'http://web.test', 'https://cdn.test/a.jpg'],
-    ['a host setting that is no address', 'http://cdn.test/a.jpg', 'web.test', 'https://cdn.test/a.jpg'],
-  ])('on the own web host: %s', (_case, given, host, expected) => {
-    expect(upgradeImageAddress(given, host)).toBe(expected);
+    expect(upgradeImageAddress(given)).toBe(expected);
   });
 });
 

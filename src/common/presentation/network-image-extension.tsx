@@ -9,28 +9,9 @@ import { CircularProgress } from './circular-progress';
 import { NetworkImageView } from './network-image-view';
 import styles from './network-image-extension.module.css';
 
-/** The scheme and authority ("host:port") of a host setting; null when it is no web address. */
-function hostParts(host: string): { scheme: string; authority: string } | null {
-  try {
-    const url = new URL(host);
-    return /^https?:$/.test(url.protocol) ? { scheme: url.protocol.slice(0, -1), authority: url.host } : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Fetch plain-HTTP pictures over HTTPS; only a leading scheme is rewritten, never text later in the
- * address. Pictures on the app's own web host (`ownHost`, a web address) take that host's scheme,
- * whichever they were given.
- */
-export function upgradeImageAddress(src: string, ownHost?: string): string {
+/** Fetch plain-HTTP pictures over HTTPS; only a leading scheme is rewritten, never text later in the address. */
+export function upgradeImageAddress(src: string): string {
   const trimmed = src.trim();
-  const address = /^(https?):\/\/([^/?#]*)(.*)$/is.exec(trimmed);
-  if (!address) return trimmed;
-  const [, , authority = '', rest = ''] = address;
-  const own = ownHost === undefined ? null : hostParts(ownHost);
-  if (own && authority.toLowerCase() === own.authority.toLowerCase()) return `${own.scheme}://${authority}${rest}`;
   return /^http:\/\//i.test(trimmed) ? `https://${trimmed.slice('http://'.length)}` : trimmed;
 }
 
@@ -61,9 +42,10 @@ function InlineNetworkImage({ src }: { src: string }) {
 export const NetworkImageExtension = Object.freeze({
   supportedTags: Object.freeze(['img'] as const),
 
-  /** The inline content for one "img" tag, from its attributes; `ownHost` is the app's web host. */
-  build(attributes: Readonly<Record<string, string | undefined>>, ownHost?: string): ReactElement {
-    const src = upgradeImageAddress(attributes.src ?? '', ownHost);
+  /** The inline content for one "img" tag, from its attributes; `keepScheme` loads the address as given. */
+  build(attributes: Readonly<Record<string, string | undefined>>, keepScheme = false): ReactElement {
+    const given = attributes.src ?? '';
+    const src = keepScheme ? given.trim() : upgradeImageAddress(given);
     if (src === '') return <span className={styles.empty} data-testid="inline-image-empty" />;
     return <InlineNetworkImage key={src} src={src} />;
   },

@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webHost } from '../../config/env';
-import { letterDirection, ServerHtml, sanitizeServerHtmlText } from './server-html';
+import { letterDirection, ownHostAddress, ServerHtml, sanitizeServerHtmlText } from './server-html';
 import { renderWithUi } from './testing';
 
 afterEach(cleanup);
@@ -33,6 +33,25 @@ describe('server HTML cleaning', () => {
       '<blockquote>نقل</blockquote><ul><li>یک</li></ul><table><caption>c</caption></table>' +
       '<table><tbody><tr><td colspan="2">t</td></tr></tbody></table><code>x</code><img src="http://p.example/i.png" alt="g">';
     expect(sanitizeServerHtmlText(html)).toBe(html);
+  });
+});
+
+describe('a picture on the own web host', () => {
+  it.each([
+    [
+      'a plain-http web host keeps http',
+      'http://web.test:8787/a.jpg',
+      'http://web.test:8787',
+      'http://web.test:8787/a.jpg',
+    ],
+    ['the same after an upgrade', 'https://web.test:8787/a.jpg', 'http://web.test:8787', 'http://web.test:8787/a.jpg'],
+    ['an https web host', 'http://WEB.test/a.jpg', 'https://web.test', 'https://WEB.test/a.jpg'],
+    ['another port is another host', 'http://web.test:9000/a.jpg', 'http://web.test:8787', null],
+    ['another host', 'http://cdn.test/a.jpg', 'http://web.test', null],
+    ['a host setting that is no address', 'http://web.test/a.jpg', 'web.test', null],
+    ['a relative address', '/a.jpg', 'http://web.test', null],
+  ])('%s', (_case, src, host, expected) => {
+    expect(ownHostAddress(src, host)).toBe(expected);
   });
 });
 

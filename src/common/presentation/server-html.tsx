@@ -95,6 +95,33 @@ export function sanitizeServerHtmlText(html: string): string {
   return instance().sanitize(html, config);
 }
 
+/** The scheme and authority ("host:port") of a host setting; null when it is no web address. */
+function hostParts(host: string): { scheme: string; authority: string } | null {
+  try {
+    const url = new URL(host);
+    return /^https?:$/.test(url.protocol) ? { scheme: url.protocol.slice(0, -1), authority: url.host } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A picture address on the app's own web host with that host's scheme, whichever it was given;
+ * null for any other address (which the image renderer fetches over https).
+ */
+export function ownHostAddress(src: string, ownHost: string): string | null {
+  const address = /^(https?):\/\/([^/?#]*)(.*)$/is.exec(src.trim());
+  const own = hostParts(ownHost);
+  if (!address || !own) return null;
+  const [, , authority = '', rest = ''] = address;
+  return authority.toLowerCase() === own.authority.toLowerCase() ? `${own.scheme}://${authority}${rest}` : null;
+}
+
+function picture(src: string): ReactNode {
+  const own = ownHostAddress(src, webHost);
+  return own === null ? NetworkImageExtension.build({ src }) : NetworkImageExtension.build({ src: own }, true);
+}
+
 function spanOf(value: string | null): number | undefined {
   const n = value === null ? NaN : Number(value);
   return Number.isInteger(n) && n > 0 && n < 100 ? n : undefined;
@@ -114,11 +141,7 @@ function render(node: Node, key: number): ReactNode {
   // The cleaner already kept only these; anything else is dropped, its text kept.
   if (!ALLOWED_TAGS.includes(tag)) return <Fragment key={key}>{childList(element)}</Fragment>;
   if (tag === 'img') {
-    return (
-      <Fragment key={key}>
-        {NetworkImageExtension.build({ src: element.getAttribute('src') ?? undefined }, webHost)}
-      </Fragment>
-    );
+    return <Fragment key={key}>{picture(element.getAttribute('src') ?? '')}</Fragment>;
   }
   if (tag === 'br' || tag === 'hr') return createElement(tag, { key });
   const title = element.getAttribute('title') ?? undefined;

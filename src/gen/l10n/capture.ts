@@ -32,11 +32,6 @@ export interface CaptureStrings {
   /** names of the icon buttons, for screen readers */
   readonly captureClose: string;
   readonly captureFlash: string;
-  /** the flash modes, named after the flash button's name */
-  readonly captureFlashOff: string;
-  readonly captureFlashAuto: string;
-  readonly captureFlashOn: string;
-  readonly captureFlashAlways: string;
   readonly captureSwitchCamera: string;
   readonly captureTakePhoto: string;
   readonly captureGallery: string;
@@ -74,10 +69,6 @@ export const captureFa: CaptureStrings = {
   scanOk: 'باشه',
   captureClose: 'بستن',
   captureFlash: 'فلاش',
-  captureFlashOff: 'خاموش',
-  captureFlashAuto: 'خودکار',
-  captureFlashOn: 'روشن',
-  captureFlashAlways: 'همیشه روشن',
   captureSwitchCamera: 'تغییر دوربین',
   captureTakePhoto: 'گرفتن عکس',
   captureGallery: 'گالری',
@@ -115,10 +106,6 @@ export const captureEn: CaptureStrings = {
   scanOk: 'OK',
   captureClose: 'Close',
   captureFlash: 'Flash',
-  captureFlashOff: 'Off',
-  captureFlashAuto: 'Auto',
-  captureFlashOn: 'On',
-  captureFlashAlways: 'Always on',
   captureSwitchCamera: 'Switch camera',
   captureTakePhoto: 'Take photo',
   captureGallery: 'Gallery',
@@ -156,10 +143,6 @@ export const captureAr: CaptureStrings = {
   scanOk: 'حسناً',
   captureClose: 'إغلاق',
   captureFlash: 'الفلاش',
-  captureFlashOff: 'إيقاف',
-  captureFlashAuto: 'تلقائي',
-  captureFlashOn: 'تشغيل',
-  captureFlashAlways: 'تشغيل دائم',
   captureSwitchCamera: 'تبديل الكاميرا',
   captureTakePhoto: 'التقاط صورة',
   captureGallery: 'المعرض',
@@ -197,10 +180,6 @@ export const captureTr: CaptureStrings = {
   scanOk: 'Tamam',
   captureClose: 'Kapat',
   captureFlash: 'Flaş',
-  captureFlashOff: 'Kapalı',
-  captureFlashAuto: 'Otomatik',
-  captureFlashOn: 'Açık',
-  captureFlashAlways: 'Her zaman açık',
   captureSwitchCamera: 'Kamerayı değiştir',
   captureTakePhoto: 'Fotoğraf çek',
   captureGallery: 'Galeri',

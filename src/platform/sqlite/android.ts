@@ -3,7 +3,8 @@
  * @capacitor-community/sqlite, one connection per database name.
  */
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { checkDatabaseName, type ISqlDatabase, type ISqlite, type SqlRow, type SqlValue } from './index';
+import { checkDatabaseName } from './database-name';
+import type { ISqlDatabase, ISqlite, SqlRow, SqlValue } from './index';
 
 class NativeDatabase implements ISqlDatabase {
   constructor(

@@ -4,7 +4,8 @@
  * never hold up the page. Where no worker can start, the same engine runs on
  * the page.
  */
-import { checkDatabaseName, type ISqlDatabase, type ISqlite } from './index';
+import { checkDatabaseName } from './database-name';
+import type { ISqlDatabase, ISqlite } from './index';
 import { SqliteClient } from './worker-link';
 
 export class BrowserSqlite implements ISqlite {

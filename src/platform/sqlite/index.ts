@@ -24,8 +24,6 @@ export interface ISqlite {
   open(name: string): Promise<ISqlDatabase>;
 }
 
-export { checkDatabaseName } from './database-name';
-
 export const platformSqliteProvider = createProvider<ISqlite>(
   'platformSqliteProvider',
   () => {

@@ -5,7 +5,8 @@
  * read from the installed sql.js package.
  */
 import type { SqlJsStatic } from 'sql.js';
-import { checkDatabaseName, type ISqlDatabase, type ISqlite } from './index';
+import { checkDatabaseName } from './database-name';
+import type { ISqlDatabase, ISqlite } from './index';
 import { SqlJsDatabase } from './sqljs-database';
 
 let engine: Promise<SqlJsStatic> | null = null;

@@ -7,7 +7,8 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import type { AppLocalizations } from '../../../gen/l10n';
-import { displayedZoom, tapRingBox, zoomLabel, zoomStops, type FlashMode } from './camera-logic';
+import { cameraFlashStrings } from '../../../gen/l10n/camera-flash';
+import { displayedZoom, tapRingBox, zoomLabel, zoomStops } from './camera-logic';
 import type { CameraModel, CameraSnapshot } from './camera-model';
 import { CameraSwitchIcon, FlashIcon } from './camera-icons';
 import styles from './camera-controls.module.css';
@@ -215,19 +216,6 @@ export function ZoomSelector({
   );
 }
 
-function flashModeName(l10n: AppLocalizations, mode: FlashMode): string {
-  switch (mode) {
-    case 'off':
-      return l10n.captureFlashOff;
-    case 'auto':
-      return l10n.captureFlashAuto;
-    case 'on':
-      return l10n.captureFlashOn;
-    case 'always':
-      return l10n.captureFlashAlways;
-  }
-}
-
 export function FlashButton({
   snapshot,
   onTap,
@@ -241,7 +229,7 @@ export function FlashButton({
     <button
       type="button"
       className={cx(styles.frost, styles.topButton)}
-      aria-label={`${l10n.captureFlash}: ${flashModeName(l10n, snapshot.flash)}`}
+      aria-label={`${l10n.captureFlash}: ${cameraFlashStrings(l10n.localeName)[snapshot.flash]}`}
       data-flash={snapshot.flash}
       onClick={onTap}
     >

@@ -4,6 +4,7 @@
  * plant and disease guides mark the guide dismissed for the screen; "Don't
  * show again" also stores it under the guide's key (not awaited).
  */
+import { useEffect } from 'react';
 import { Assets } from '../../../gen/assets';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { MODAL_DIALOG_TRANSITION_MS } from '../../../common/presentation/dialog-navigator';
@@ -84,17 +85,32 @@ export interface GuideOptions {
   readonly signal?: AbortSignal;
 }
 
+/** Closes its dialog when the signal aborts. */
+function CloseWith({ signal, close }: { signal: AbortSignal | undefined; close: () => void }) {
+  useEffect(() => {
+    if (!signal) return;
+    if (signal.aborted) {
+      close();
+      return;
+    }
+    signal.addEventListener('abort', close, { once: true });
+    return () => signal.removeEventListener('abort', close);
+  }, [signal, close]);
+  return null;
+}
+
 function openGuide(kind: GuideKind, { ui, preferences, dismissed, onDismissed, signal }: GuideOptions): void {
+  if (signal?.aborted) return;
   const { l10n } = ui;
   void ui.dialogs.open<void>({
     kind: 'modal',
-    signal,
     barrierDismissible: true,
     canPop: true,
     transitionMs: MODAL_DIALOG_TRANSITION_MS,
     barrierLabel: l10n.barrierDismissLabel,
     render: (close) => (
       <div className={styles.frame} data-testid={`${kind}-guide`}>
+        <CloseWith signal={signal} close={close} />
         <div className={styles.scroll}>
           {kind === 'plant' ? (
             <>
