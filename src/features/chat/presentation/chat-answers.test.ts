@@ -14,6 +14,7 @@ import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-prov
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexChat, type Message } from '../data/chat-records';
 import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { revealedText } from './chat-texts';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -258,7 +259,8 @@ describe('a streamed answer', () => {
     await h.controller.show(AppLocalizationsEn, chat.id);
     await h.until(() => h.message(answer.uuid)?.status === 'SUCCESS', 'the finished answer');
     expect(h.state.chat?.messages.filter((m) => m.uuid === answer.uuid)).toHaveLength(1);
-    expect(h.message(answer.uuid)?.text).toBe('```' + full(answer));
+    // The server keeps the finished answer, so the loaded chat may bring it already revealed.
+    expect(revealedText(h.message(answer.uuid)?.text ?? '')).toBe(full(answer));
   });
 
   it('changes nothing in another open conversation', async () => {
