@@ -71,7 +71,7 @@ describe.each([
     await page.getByRole('heading', { level: 1, name: 'انتخاب خاک مناسب کاکتوس' }).waitFor();
     await page.getByText('نکته‌های کلیدی').waitFor();
     await page.getByRole('heading', { name: t.postsRelated }).waitFor();
-    // The Persian body reads right to left in either UI: list bullets and the quote's bar on the right.
+    // The Persian body reads right to left in either UI (list bullets on the right); the quote's bar stays on the left.
     // Its picture, on the plain-http web host here, loads over that host's own scheme.
     const body = page.locator('blockquote').locator('..');
     await expect
@@ -85,7 +85,7 @@ describe.each([
     expect(
       await body.evaluate((element) => ({
         list: getComputedStyle(element.querySelector('ul')!).direction,
-        bar: getComputedStyle(element.querySelector('blockquote')!).borderRightWidth,
+        bar: getComputedStyle(element.querySelector('blockquote')!).borderLeftWidth,
       })),
     ).toEqual({ list: 'rtl', bar: '4px' });
     await expectNoSeriousA11yViolations(page);
