@@ -39,9 +39,6 @@ async function addAttachment(page: Page, t: AppLocalizations, name: string, buff
   await (await chooser).setFiles([{ name, mimeType: 'application/pdf', buffer }]);
 }
 
-// The notice above the request list stands outside the page's landmarks (axe "region"); left for the list's owner.
-const LIST_CHECK = { exclude: ['p[class^="_notice_"]'] };
-
 describe.each([
   ['fa', AppLocalizationsFa, 'rtl'],
   ['en', AppLocalizationsEn, 'ltr'],
@@ -51,7 +48,7 @@ describe.each([
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
     await page.getByTestId('ticket-card').first().waitFor();
     expect(await page.getByTestId('ticket-card').count()).toBe(4);
-    await expectNoSeriousA11yViolations(page, LIST_CHECK);
+    await expectNoSeriousA11yViolations(page);
 
     // New request with a PDF.
     await page.getByRole('button', { name: t.ticketNewRequest }).last().click();
@@ -63,7 +60,7 @@ describe.each([
     await sheet.getByRole('button', { name: t.ticketAddPhotoFile }).click();
     await addAttachment(page, t, 'screen-log.pdf', PDF);
     await sheet.getByText('screen-log.pdf').waitFor();
-    await expectNoSeriousA11yViolations(page, LIST_CHECK);
+    await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: t.ticketSendRequest }).click();
     await sheet.waitFor({ state: 'detached' });
     const first = page.getByTestId('ticket-card').first();
@@ -75,7 +72,7 @@ describe.each([
     await page.waitForURL(/\/tickets\/\d+$/);
     const thread = page.getByTestId('ticket-thread');
     await thread.getByText('بعد از انتخاب عکس، برنامه چیزی نشان نمی‌دهد.').waitFor();
-    await expectNoSeriousA11yViolations(page, LIST_CHECK);
+    await expectNoSeriousA11yViolations(page);
 
     // Download the attachment it carries.
     const download = page.waitForEvent('download');
@@ -97,12 +94,12 @@ describe.each([
     await page.getByRole('menuitem', { name: t.ticketCloseRequest }).click();
     const confirm = page.getByRole('dialog', { name: t.ticketCloseQuestion });
     await confirm.waitFor();
-    await expectNoSeriousA11yViolations(page, LIST_CHECK);
+    await expectNoSeriousA11yViolations(page);
     await confirm.getByRole('button', { name: t.ticketYesClose }).click();
     await page.getByText(t.ticketClosedNotice).waitFor();
     expect(await page.getByLabel(t.ticketWriteMessage).count()).toBe(0);
     expect(await page.getByRole('button', { name: t.ticketMoreOptions }).count()).toBe(0);
-    await expectNoSeriousA11yViolations(page, LIST_CHECK);
+    await expectNoSeriousA11yViolations(page);
 
     // Back on the list, the request shows closed without a reload of the list.
     await page.getByRole('button', { name: t.ticketBack }).click();
@@ -126,6 +123,6 @@ describe.each([
     expect(saved.suggestedFilename()).toBe('monstera-leaf.png');
     const { readFile } = await import('node:fs/promises');
     expect((await readFile((await saved.path())!)).subarray(1, 4).toString('latin1')).toBe('PNG');
-    await expectNoSeriousA11yViolations(page, LIST_CHECK);
+    await expectNoSeriousA11yViolations(page);
   });
 });

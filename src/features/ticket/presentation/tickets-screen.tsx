@@ -214,30 +214,32 @@ export function TicketsScreen() {
           ))}
         </div>
       </header>
-      <p className={styles.notice}>
-        <ClockIcon size={18} />
-        {l10n.ticketRespondsNotice}
-      </p>
-      <main className={styles.body} aria-busy={state.isLoadingIndex || undefined}>
-        {body === 'placeholders' ? <Placeholders /> : null}
-        {body === 'retry' ? <RetryView l10n={l10n} onRetry={() => void load()} /> : null}
-        {body === 'empty' ? <EmptyState l10n={l10n} onNew={() => void openSheet()} /> : null}
-        {body === 'cards' ? (
-          <ul className={styles.cards}>
-            {shown.map((ticket) => (
-              <li key={ticket.id} className={styles.cardItem}>
-                <RequestCard
-                  ticket={ticket}
-                  l10n={l10n}
-                  onOpen={() =>
-                    void router.pushNamed('ticket', { pathParameters: { id: String(ticket.id) }, extra: { ticket } })
-                  }
-                />
-              </li>
-            ))}
-          </ul>
-        ) : null}
-        <div className={styles.endSpace} />
+      <main aria-busy={state.isLoadingIndex || undefined}>
+        <p className={styles.notice}>
+          <ClockIcon size={18} />
+          {l10n.ticketRespondsNotice}
+        </p>
+        <div className={styles.body}>
+          {body === 'placeholders' ? <Placeholders /> : null}
+          {body === 'retry' ? <RetryView l10n={l10n} onRetry={() => void load()} /> : null}
+          {body === 'empty' ? <EmptyState l10n={l10n} onNew={() => void openSheet()} /> : null}
+          {body === 'cards' ? (
+            <ul className={styles.cards}>
+              {shown.map((ticket) => (
+                <li key={ticket.id} className={styles.cardItem}>
+                  <RequestCard
+                    ticket={ticket}
+                    l10n={l10n}
+                    onOpen={() =>
+                      void router.pushNamed('ticket', { pathParameters: { id: String(ticket.id) }, extra: { ticket } })
+                    }
+                  />
+                </li>
+              ))}
+            </ul>
+          ) : null}
+          <div className={styles.endSpace} />
+        </div>
       </main>
       <button type="button" className={styles.fab} onClick={() => void openSheet()} aria-label={l10n.ticketNewRequest}>
         <PlusIcon size={26} />
