@@ -62,3 +62,15 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
   await page.waitForURL((url) => url.pathname === path);
 }
+
+export const SIMULATED_WRITE_FAILURE = 'Simulated write failure';
+
+/** Makes the page's next IndexedDB write fail, as a full disk would. */
+export const failNextWrite = (page: Page) =>
+  page.evaluate((text) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      IDBObjectStore.prototype.put = put;
+      throw new DOMException(text, 'QuotaExceededError');
+    };
+  }, SIMULATED_WRITE_FAILURE);

@@ -7,7 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
-import { apiUrl, appUrl, resetApi, sharedBrowser } from './app';
+import { apiUrl, appUrl, failNextWrite, resetApi, sharedBrowser, SIMULATED_WRITE_FAILURE } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ReminderSheet } from './pages/reminders-page';
 import { openSignedIn, SAMPLE_PHONE } from './session';
@@ -21,17 +21,7 @@ afterEach(async () => {
   context = undefined;
 });
 
-const RAW_ERROR = 'Simulated write failure';
-
-/** Makes the next write of the page's stored files fail, as a full disk would. */
-const failNextWrite = (page: Page) =>
-  page.evaluate((text) => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function () {
-      IDBObjectStore.prototype.put = put;
-      throw new DOMException(text, 'QuotaExceededError');
-    };
-  }, RAW_ERROR);
+const RAW_ERROR = SIMULATED_WRITE_FAILURE;
 
 /** Starts signed in, then opens `path` in `language`. */
 async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {

@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, appUrl, failNextWrite, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ReminderSheet, RemindersPage } from './pages/reminders-page';
 import { openSignedIn, SAMPLE_PHONE } from './session';
@@ -127,16 +127,6 @@ describe.each(['fa', 'en'] as const)('care reminders in %s', (language) => {
     await group.getByText('1 یادآور').waitFor();
   });
 });
-
-/** Makes the next write of the page's stored files fail, as a full disk would. */
-const failNextWrite = (page: Page) =>
-  page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function () {
-      IDBObjectStore.prototype.put = put;
-      throw new DOMException('Simulated write failure', 'QuotaExceededError');
-    };
-  });
 
 describe('the reminders screen when a change fails', () => {
   const t = texts.en;
