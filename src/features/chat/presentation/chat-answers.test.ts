@@ -237,15 +237,16 @@ describe('a streamed answer', () => {
     data.nextAnswerPieces = ['Water ', 'weekly.'];
     data.stream.holdAfterPieces = holds;
     const { answer } = await ask();
-    await h.until(() => data.held.size === 1, 'the stream paused');
-    const shown = h.message(answer.uuid)?.text;
+    // The server pauses once it has sent its pieces; the app shows them once they have come.
+    const shown = holds[0] === 0 ? '...' : 'Water ';
+    await h.until(() => data.held.size === 1 && h.message(answer.uuid)?.text === shown, 'the stream paused');
     await h.controller.show(AppLocalizationsEn, chat.id);
     expect(h.message(answer.uuid)).toMatchObject({ text: shown, status: 'is_uploading', id: 0 });
     for (let pauses = holds.length - 1; pauses > 0; pauses--) {
       releaseStreams(data);
       await h.until(() => data.held.size === 1, 'the next pause');
     }
-    expect(h.message(answer.uuid)?.text).toBe('Water ');
+    await h.until(() => h.message(answer.uuid)?.text === 'Water ', 'the first piece in the loaded conversation');
     releaseStreams(data);
     await h.until(() => !h.state.isLoadingAi, 'the answer');
     expect(h.state.chat?.messages.filter((m) => m.uuid === answer.uuid)).toHaveLength(1);
