@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { REVEAL_MARKER } from './chat-controller';
 
 let api: FakeApi;
@@ -12,16 +12,7 @@ let data: FakeChatData;
 let h: ChatHarness;
 const l10n = AppLocalizationsEn;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 describe('retryAiMessage and onFinishedAiMessage', () => {
   const FAILED = sampleUuid(708);

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
 import {
-  fakeChat,
   releaseStreams,
   SAMPLE_ANSWER_PIECES,
   streamBody,
@@ -13,23 +12,14 @@ import { MAX_POLLS, type AiSseService } from '../../../core/services/ai-sse-serv
 import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexChat, type Message } from '../data/chat-records';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { revealedText } from './chat-texts';
 
 let api: FakeApi;
 let data: FakeChatData;
 let h: ChatHarness;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number) =>
   new IndexChat({

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi, type LoggedRequest } from '../../../../test/fake-api/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeApi, type LoggedRequest } from '../../../../test/fake-api/server';
 import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { UploadFile } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { chatTitleControllerProvider } from './chat-controller';
 import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 
@@ -19,18 +19,13 @@ const M4A = Uint8Array.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 
 const JPEG = minimalJpeg();
 const jpegPart = (name: string) => new UploadFile(new Blob([JPEG as BlobPart]), name, 'image/jpeg');
 
+chatHarnessPerTest((env) => ({ api, h } = env));
+
 beforeEach(async () => {
-  api = await startFakeApi();
-  h = await createChatHarness(api);
   await h.files.write(ATTACHMENT_DIRECTORY, `${RECORDING}.m4a`, M4A);
   await h.files.write(ATTACHMENT_DIRECTORY, `${PHOTO}.png`, JPEG);
   await h.controller.show(l10n, SAMPLE_CONVERSATION);
   api.log.clear();
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
 });
 
 /** What went over the wire: method, path, then the query, the JSON body or the form parts, in order. */

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
 import { AUTO_DISPOSE_GRACE_MS, ProviderContainer } from '../../../kit/provider';
 import { Message } from '../data/chat-records';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { chatControllerProvider, chatTitleControllerProvider } from './chat-controller';
 
 let api: FakeApi;
 let h: ChatHarness;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, h } = env));
 
 const message = (uuid: string, createdAt: string, fields: Partial<ConstructorParameters<typeof Message>[0]> = {}) =>
   new Message({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, text: uuid, ...fields });

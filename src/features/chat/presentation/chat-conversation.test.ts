@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
-import { IndexChat, Message } from '../data/chat-records';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { Message } from '../data/chat-records';
+import { chatEntry, chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { NEW_MESSAGE_SOUND } from './chat-controller';
 
 let api: FakeApi;
@@ -16,33 +16,12 @@ const l10n = AppLocalizationsEn;
 const VOICE = sampleUuid(703);
 const PHOTO = sampleUuid(702);
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
-
-const entry = (id: number, unread: number) =>
-  new IndexChat({
-    id,
-    title: `Chat ${id}`,
-    type: 'case',
-    unread,
-    lastMessage: 'x',
-    lastMessageAt: 'Today 10:00',
-    lastMessageYearMonth: 'Mar 2025',
-    createdAt: new Date(0),
-  });
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 describe('show: opening a conversation', () => {
   it('opens chat 7 newest first, finds the voice copy and clears its unread count in both lists', async () => {
     await h.files.write(ATTACHMENT_DIRECTORY, `${VOICE}.m4a`, new Uint8Array([1]));
-    h.controller.set({ chats: [entry(3, 2), entry(7, 3)], recentChats: [entry(7, 3)] });
+    h.controller.set({ chats: [chatEntry(3, 2), chatEntry(7, 3)], recentChats: [chatEntry(7, 3)] });
     const opening = h.controller.show(l10n, SAMPLE_CONVERSATION);
     expect(h.state).toMatchObject({ isLoadingShow: true, chat: null, message: null });
     await opening;
@@ -71,7 +50,7 @@ describe('show: opening a conversation', () => {
   });
 
   it('leaves a conversation left while it loads closed: its late reply changes nothing', async () => {
-    h.controller.set({ chats: [entry(7, 3)] });
+    h.controller.set({ chats: [chatEntry(7, 3)] });
     api.switches.delay('/api/v3/chats/7', 50, { times: 1 });
     const opening = h.controller.show(l10n, SAMPLE_CONVERSATION);
     h.controller.leave(SAMPLE_CONVERSATION);
@@ -117,7 +96,7 @@ describe('show: opening a conversation', () => {
   });
 
   it('ends a failed load with no open chat and the lists as they were', async () => {
-    h.controller.set({ chats: [entry(999, 4)] });
+    h.controller.set({ chats: [chatEntry(999, 4)] });
     await h.controller.show(l10n, 999);
     expect(h.state).toMatchObject({
       chat: null,

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
 import { IndexChat, type ChatType } from '../data/chat-records';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 
 let api: FakeApi;
 let h: ChatHarness;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, h } = env));
 
 const entry = (id: number, type: ChatType = 'case') =>
   new IndexChat({

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import {
   IDENTIFIED_PLANT_ID,
   IDENTIFIED_PLANT_NAME,
@@ -13,7 +13,7 @@ import { IndexPlant } from '../../plant/data/index-plant';
 import { IndexChat, type ChatType } from '../data/chat-records';
 import { UploadFile } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY, newUuidV4 } from '../data/message-files';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { minimalJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 
 let api: FakeApi;
@@ -21,16 +21,7 @@ let data: FakeChatData;
 let h: ChatHarness;
 const l10n = AppLocalizationsEn;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number, type: ChatType) =>
   new IndexChat({

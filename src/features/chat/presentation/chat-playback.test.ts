@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 
-let api: FakeApi;
 let h: ChatHarness;
 const l10n = AppLocalizationsEn;
 const VOICE = sampleUuid(703);
 const PHOTO = sampleUuid(702);
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ h } = env));
 
 describe('voice playback state', () => {
   it('changes the one field of the addressed message and shares the others', async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { SAMPLE_CONVERSATION } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
-import { IndexChat } from '../data/chat-records';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatEntry, chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { chatTitleControllerProvider } from './chat-controller';
 
 let api: FakeApi;
@@ -13,28 +12,7 @@ let data: FakeChatData;
 let h: ChatHarness;
 const l10n = AppLocalizationsEn;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
-
-const entry = (id: number, unread: number) =>
-  new IndexChat({
-    id,
-    title: `Chat ${id}`,
-    type: 'case',
-    unread,
-    lastMessage: 'x',
-    lastMessageAt: 'Today 10:00',
-    lastMessageYearMonth: 'Mar 2025',
-    createdAt: new Date(0),
-  });
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 describe('update: renaming a chat', () => {
   const rename = async (title: string, before?: () => void) => {
@@ -48,7 +26,7 @@ describe('update: renaming a chat', () => {
 
   beforeEach(async () => {
     await h.controller.show(l10n, SAMPLE_CONVERSATION);
-    h.controller.set({ chats: [entry(7, 0), entry(8, 0)], recentChats: [entry(7, 0)] });
+    h.controller.set({ chats: [chatEntry(7, 0), chatEntry(8, 0)], recentChats: [chatEntry(7, 0)] });
   });
 
   it('sends the title as typed and shows it in the open chat and its list entries', async () => {

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, SAMPLE_ANSWER_PIECES, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { SAMPLE_ANSWER_PIECES, type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { FIXTURE_PHOTOS, fixturePhoto } from '../../../core/utils/photo-fixtures/fixture-photos';
 import { tracesIn } from '../../../core/utils/photo-fixtures/fixture-metadata';
 import { stripPhotoMetadata } from '../../../core/utils/photo-metadata';
 import { minimalJpeg, padJpeg } from '../../../platform/image-encoder/jpeg-bytes';
 import { IndexChat } from '../data/chat-records';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { photoUploadStrings } from '../../../gen/l10n/photo-upload';
 
 let api: FakeApi;
@@ -19,16 +19,9 @@ const uuid = '3f1c9a2e-7b4d-4e8f-9a1b-2c3d4e5f6a7b';
 const path = `${uuid}.png`;
 const PNG = stripPhotoMetadata(fixturePhoto('gps.png'))!.bytes;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
+chatHarnessPerTest((env) => {
+  ({ api, data, h } = env);
   data.announceAnswers = false;
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
 });
 
 const entry = (id: number) =>

@@ -1,28 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { describe, expect, it } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { SAMPLE_CONVERSATION } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { IndexChat } from '../data/chat-records';
 import { ATTACHMENT_DIRECTORY, newUuidV4 } from '../data/message-files';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 
 let api: FakeApi;
 let data: FakeChatData;
 let h: ChatHarness;
 const l10n = AppLocalizationsEn;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number) =>
   new IndexChat({

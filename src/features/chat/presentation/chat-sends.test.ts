@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
-import { fakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeApi } from '../../../../test/fake-api/server';
+import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { IndexChat, Message, type ChatType } from '../data/chat-records';
 import { isUuidV4 } from '../data/message-files';
-import { createChatHarness, type ChatHarness } from '../testing/chat-harness';
+import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { textMessageControllerProvider } from './chat-controller';
 
 let api: FakeApi;
 let data: FakeChatData;
 let h: ChatHarness;
 
-beforeEach(async () => {
-  api = await startFakeApi();
-  data = fakeChat(api.state);
-  h = await createChatHarness(api);
-});
-
-afterEach(async () => {
-  h.dispose();
-  await api.close();
-});
+chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number, type: ChatType = 'case') =>
   new IndexChat({

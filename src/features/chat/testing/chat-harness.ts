@@ -3,6 +3,7 @@
  * (the real shared HTTP client, interceptor and answer stream) with in-memory
  * platform sides, timers the test drives and a fixed clock.
  */
+import { afterEach, beforeEach } from 'vitest';
 import { ProviderContainer } from '../../../kit/provider';
 import { apiBaseUrlProvider } from '../../../core/data/network-service';
 import { SECURE_KEYS } from '../../../core/data/secure-storage';
@@ -18,13 +19,13 @@ import { platformPreferencesProvider } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { platformSecureStorageProvider } from '../../../platform/secure-store';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
-import type { FakeApi } from '../../../../test/fake-api/server';
-import { addFakeChat, fakeChat, type FakeChat } from '../../../../test/fake-api/routes/chat';
+import { startFakeApi, type FakeApi } from '../../../../test/fake-api/server';
+import { addFakeChat, fakeChat, type FakeChat, type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { POLL_INTERVAL_MS } from '../../../core/services/ai-sse-service';
 import { platformSoundProvider, type ISoundPlayer } from '../../../platform/sound';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { chatWebHostProvider } from '../application/chat-web-host';
-import { Chat, type ChatType, type Message } from '../data/chat-records';
+import { Chat, IndexChat, type ChatType, type Message } from '../data/chat-records';
 import { ChatController, chatClockProvider, chatControllerProvider } from '../presentation/chat-controller';
 import type { ChatState, ChatStateChanges } from '../presentation/chat-state';
 
@@ -160,4 +161,48 @@ export async function createChatHarness(
       restoreLogs();
     },
   };
+}
+
+/** What each test of a chat file works with: the fake server, its chat data and a signed-in harness. */
+export interface ChatTestEnv {
+  readonly api: FakeApi;
+  readonly data: FakeChatData;
+  readonly h: ChatHarness;
+}
+
+/**
+ * Registers the usual set-up of a chat test file: before each test a fresh fake
+ * server, its chat data and a signed-in harness, handed to `assign` (the file
+ * keeps them in its own variables, so test bodies read `h`, `api`, `data`);
+ * after each test the harness is disposed and the server closed.
+ */
+export function chatHarnessPerTest(assign: (env: ChatTestEnv) => void): void {
+  let api: FakeApi | null = null;
+  let h: ChatHarness | null = null;
+  beforeEach(async () => {
+    api = await startFakeApi();
+    const data = fakeChat(api.state);
+    h = await createChatHarness(api);
+    assign({ api, data, h });
+  });
+  afterEach(async () => {
+    h?.dispose();
+    await api?.close();
+    h = null;
+    api = null;
+  });
+}
+
+/** A chat list entry of type "case" with `unread` unread messages. */
+export function chatEntry(id: number, unread: number): IndexChat {
+  return new IndexChat({
+    id,
+    title: `Chat ${id}`,
+    type: 'case',
+    unread,
+    lastMessage: 'x',
+    lastMessageAt: 'Today 10:00',
+    lastMessageYearMonth: 'Mar 2025',
+    createdAt: new Date(0),
+  });
 }

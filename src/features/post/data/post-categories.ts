@@ -4,38 +4,16 @@
  * (its metadata's "links" is required). The catalogue's category list reads the
  * same call for plants; this is the article list's own road to it.
  */
-import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
 import { repositoryCall } from '../../../common/repository';
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../kit/provider';
 import type { AppLocalizations } from '../../../gen/l10n';
 import { Category } from '../../plant/data/category';
-import { PageLink, PaginationLinks } from './post-records';
 
-const CategoryMeta = defineRecord('PaginationMeta', {
-  currentPage: t.int(),
-  from: t.int().optional(),
-  lastPage: t.int(),
-  links: t.list(PageLink),
-  path: t.text(),
-  perPage: t.int(),
-  to: t.int().optional(),
-  total: t.int(),
-});
-
-const CategoryPage = defineRecord('PaginatedData', {
-  data: t.list(Category),
-  links: t.record(PaginationLinks),
-  meta: t.record(CategoryMeta),
-});
-
-export const CategoryIndexResponse = defineRecord('IndexResponse', {
-  status: t.bool().orDefault(true),
-  message: t.text(),
-  data: t.record(CategoryPage),
-});
-export type CategoryIndexResponse = RecordOf<typeof CategoryIndexResponse>;
+export const CategoryIndexResponse = pagedRecords(Category, { metaLinksRequired: true }).IndexResponse;
+export type CategoryIndexResponse = PagedResponse<Category>;
 
 export class PostCategoryApi {
   constructor(private readonly client: HttpClient) {}

@@ -5,6 +5,7 @@
  * the save toggle's `BookmarkRequest` and `BookmarkResponse`. The summary
  * `IndexPost` lives in its own module, shared with the start bundle.
  */
+import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
 import { defineRecord, t, type RecordOf } from '../../../common/data/record';
 import { messageReply } from '../../../common/data/reply';
 import { IndexPost } from './index-post';
@@ -50,46 +51,10 @@ export const ShowResponse = defineRecord('ShowResponse', {
 });
 export type ShowResponse = RecordOf<typeof ShowResponse>;
 
-export const PageLink = defineRecord('PageLink', {
-  url: t.text().optional(),
-  label: t.text(),
-  active: t.bool(),
-});
-export type PageLink = RecordOf<typeof PageLink>;
+const postPages = pagedRecords(IndexPost, { metaLinksRequired: false });
 
-export const PaginationLinks = defineRecord('PaginationLinks', {
-  first: t.text(),
-  last: t.text(),
-  prev: t.text().optional(),
-  next: t.text().optional(),
-});
-export type PaginationLinks = RecordOf<typeof PaginationLinks>;
-
-export const PaginationMeta = defineRecord('PaginationMeta', {
-  currentPage: t.int(),
-  from: t.int().optional(),
-  lastPage: t.int(),
-  perPage: t.int(),
-  to: t.int().optional(),
-  total: t.int(),
-  path: t.text(),
-  links: t.list(PageLink).orDefault([]),
-});
-export type PaginationMeta = RecordOf<typeof PaginationMeta>;
-
-export const PaginatedData = defineRecord('PaginatedData', {
-  data: t.list(IndexPost),
-  links: t.record(PaginationLinks),
-  meta: t.record(PaginationMeta),
-});
-export type PaginatedData = RecordOf<typeof PaginatedData>;
-
-export const IndexResponse = defineRecord('IndexResponse', {
-  status: t.bool().orDefault(true),
-  message: t.text(),
-  data: t.record(PaginatedData),
-});
-export type IndexResponse = RecordOf<typeof IndexResponse>;
+export const IndexResponse = postPages.IndexResponse;
+export type IndexResponse = PagedResponse<IndexPost>;
 
 export const IndexRequest = defineRecord('IndexRequest', {
   page: t.int(),
