@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchSystemBack } from '../../../common/presentation/system-back';
 import { AppLocalizationsEn as en } from '../../../gen/l10n';
@@ -264,6 +264,8 @@ describe('the suggestion wizard', () => {
     fireEvent.click(screen.getByRole('button', { name: en.chatGetSuggestion }));
     await h.settle();
     expect(screen.getByTestId('suggest-progress').textContent).toContain(en.suggestProcessing);
+    // The photo is cleaned of its metadata (code loaded with the first upload) before it goes.
+    await waitFor(() => expect(chats.of('store')).toHaveLength(1));
     const [storeRequest, onProgress] = chats.of('store')[0]!.args as [object, (sent: number, total: number) => void];
     expect(storeRequest).toMatchObject({ type: 'home', text: ' north window ' });
     act(() => onProgress(1000, 3000));

@@ -124,20 +124,21 @@ describe('the form', () => {
 });
 
 describe('opened by its address, with no account loaded', () => {
-  async function openUnloaded(failures: string[] = []) {
-    const harness = await renderScreen('profile', () => <ProfileScreen />, {
+  async function openUnloaded(failures: string[] = [], holdBundles = false) {
+    return renderScreen('profile', () => <ProfileScreen />, {
       stored: { language: 'en' },
       user,
       loaded: false,
+      bundleFailures: failures,
+      holdBundles,
     });
-    harness.stubs.bundleFailures.push(...failures);
-    return harness;
   }
 
   it('loads the account, fills the form with it, and Save sends what it loaded', async () => {
-    const harness = await openUnloaded();
+    const harness = await openUnloaded([], true);
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save Information' })).toBeNull();
+    act(() => harness.stubs.releaseBundles());
     await waitFor(() => expect((screen.getByLabelText('First Name') as HTMLInputElement).value).toBe('سارا'));
     expect((screen.getByLabelText('Phone Number') as HTMLInputElement).value).toBe('09123456789');
     expect(harness.stubs.bundleLoads).toBe(1);

@@ -208,11 +208,11 @@ describe('account', () => {
   });
 
   it('opened by its address with no account loaded, loads it and shows it; a failed load offers a retry', async () => {
-    const harness = await open({ loaded: false });
-    harness.stubs.bundleFailures.push('No connection');
+    const harness = await open({ loaded: false, bundleFailures: ['No connection'], holdBundles: true });
     expect(screen.getByRole('status', { name: 'Account' })).toBeTruthy();
     expect(screen.queryByText('-')).toBeNull();
     await nextFrames();
+    act(() => harness.stubs.releaseBundles());
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Account' })).toBeNull());
     expect(screen.queryByTestId('account-card')).toBeNull();
     // The sessions show their placeholders by now: the one retry is the account's.

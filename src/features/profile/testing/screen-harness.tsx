@@ -69,6 +69,14 @@ export class StubServices {
   /** The next start bundles fail with these texts, oldest first. */
   readonly bundleFailures: string[] = [];
   bundleLoads = 0;
+  /** While set, start bundles wait for `releaseBundles`, so a test can see the screen's loading state. */
+  holdBundles = false;
+  readonly #heldBundles: (() => void)[] = [];
+
+  releaseBundles(): void {
+    this.holdBundles = false;
+    this.#heldBundles.splice(0).forEach((release) => release());
+  }
 
   base(): IBaseService {
     const pending = <T,>(name: string) => ((...args: unknown[]) => this.#pending<T>(name, args.slice(1))) as never;
@@ -82,6 +90,7 @@ export class StubServices {
     return {
       base: async () => {
         this.bundleLoads++;
+        if (this.holdBundles) await new Promise<void>((release) => this.#heldBundles.push(release));
         const failure = this.bundleFailures.shift();
         if (failure !== undefined) return ServiceResult.failure(new Failure(failure));
         return ServiceResult.success(
@@ -140,11 +149,17 @@ export async function renderScreen(
     user?: Json | null;
     /** false: the start bundle would bring `user`, but nothing loaded it (the screen opened by its address). */
     loaded?: boolean;
+    /** The first start bundles fail with these texts: set before the screen can ask for one. */
+    bundleFailures?: readonly string[];
+    /** Start bundles wait for `stubs.releaseBundles()`. */
+    holdBundles?: boolean;
     granted?: readonly AppPermission[];
     outcomes?: Partial<Record<AppPermission, PermissionStatus>>;
   } = {},
 ): Promise<ScreenHarness> {
   const stubs = new StubServices();
+  stubs.bundleFailures.push(...(options.bundleFailures ?? []));
+  stubs.holdBundles = options.holdBundles ?? false;
   const permissions = new MemoryPermissions();
   for (const permission of options.granted ?? []) permissions.granted.set(permission, true);
   for (const [permission, status] of Object.entries(options.outcomes ?? {}))
