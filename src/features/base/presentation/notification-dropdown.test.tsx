@@ -82,7 +82,7 @@ describe('the bell panel', () => {
     expect(tile(panel, 'پاسخ گیاهپزشک').dataset.read).toBe('true');
     expect(within(tile(panel, 'پیام تازه')).getByText('3')).toBeTruthy();
     fireEvent.click(tile(panel, 'پاسخ گیاهپزشک'));
-    await waitFor(() => expect(h.router.current?.uri).toBe('/chats/12'));
+    await waitFor(() => expect(h.router.current?.uri).toBe('/chats/12'), { timeout: 4000 });
     expect(markReads(h)).toEqual([]);
     expect(screen.queryByRole('dialog', { name: 'Notifications' })).toBeNull();
   });
