@@ -119,14 +119,16 @@ const Header = lazyPage(() => import('../features/base/presentation/header').the
 const PlantScreen = lazyPage(() => import('../features/plant/presentation/plant-screen').then((m) => m.PlantScreen));
 
 /** The conversation, with its extra's chat entry taken only when it is one (the record class loads with the screen). */
-const ChatRoute = lazyPage(async () => {
-  const [{ ChatScreen }, { IndexChat }] = await Promise.all([
-    import('../features/chat/presentation/conversation-screen'),
-    import('../features/chat/data/chat-records'),
-  ]);
-  const isIndexChat = (value: unknown): value is InstanceType<typeof IndexChat> => value instanceof IndexChat;
-  return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
-});
+const ChatRoute = signedInOnly(
+  lazyPage(async () => {
+    const [{ ChatScreen }, { IndexChat }] = await Promise.all([
+      import('../features/chat/presentation/conversation-screen'),
+      import('../features/chat/data/chat-records'),
+    ]);
+    const isIndexChat = (value: unknown): value is InstanceType<typeof IndexChat> => value instanceof IndexChat;
+    return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
+  }),
+);
 
 /** A plant summary as the plant reader builds it. */
 export const isIndexPlant: RecordGuard<IndexPlant> = (value): value is IndexPlant => {

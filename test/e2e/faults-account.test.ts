@@ -70,8 +70,11 @@ describe('the account opened by its address', () => {
     expect(await card.locator('img').getAttribute('src')).toMatch(/\/storage\/avatars\/\d+\.svg$/);
   });
 
-  it('a guest who opens the support requests by their address gets the sign-in invitation', async () => {
-    const opened = await openApp(browser(), '/tickets', { initScript: ENGLISH });
+  it.each([
+    ['the support requests', '/tickets'],
+    ['a conversation', '/chats/7'],
+  ])('a guest who opens %s by address gets the sign-in invitation', async (_, address) => {
+    const opened = await openApp(browser(), address, { initScript: ENGLISH });
     context = opened.context;
     const { page } = opened;
     const invitation = page.getByRole('dialog');
