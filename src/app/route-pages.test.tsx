@@ -10,6 +10,7 @@ import { socketProvider } from '../core/provider/socket-provider';
 import { BoxStore, boxStoreProvider } from '../core/data/box';
 import { AlarmAdapter } from '../core/data/alarm-model';
 import { chatServiceProvider, type IChatService } from '../features/chat/application/chat-service';
+import { authStateProvider } from '../features/auth/application/auth-state-provider';
 import { startUpProvider } from './start-up-provider';
 import { goRouterProvider, historyBarProvider, routerServicesProvider } from './go-router-provider';
 import { MemoryHistoryBar } from '../core/route/history-bar';
@@ -83,7 +84,7 @@ function setUp(startPath: string, language = 'en') {
       </LocalizationsScope>
     </ProviderScope>,
   );
-  return { events, router };
+  return { events, router, container };
 }
 
 const layersAround = (element: HTMLElement) => {
@@ -124,7 +125,8 @@ describe('the app routes', () => {
   });
 
   it('opens the history list inside the app frame and a conversation as a full page', async () => {
-    const { router } = setUp('/chats/history');
+    const { router, container } = setUp('/chats/history');
+    container.read(authStateProvider.notifier).setAuthState(true);
     const history = await screen.findByRole('heading', { name: 'Chat history' }, LOAD);
     expect(history.closest('[data-app-frame]')).not.toBeNull();
 
@@ -157,7 +159,7 @@ describe('the app routes', () => {
     expect(await screen.findByText('categoryId: 4', undefined, LOAD)).toBeTruthy();
   });
 
-  it.each(['/tickets', '/tickets/3', '/profile'])(
+  it.each(['/tickets', '/tickets/3', '/profile', '/chats/7'])(
     'a guest who opens %s by its address gets the sign-in invitation over the dashboard',
     async (path) => {
       const { router } = setUp(path);
