@@ -1,7 +1,8 @@
 /** The built app in Chromium: start-up, language, addresses and redirects. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { openApp, resetApi, sharedBrowser } from './app';
+import { appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -85,7 +86,10 @@ describe('addresses', () => {
   });
 
   it('/chats/77 opens the conversation as a full page', async () => {
-    const page = await open('/chats/77', { onboarding: 'true' });
+    const phone = await openSignedIn(browser());
+    context = phone.context;
+    const { page } = phone;
+    await page.goto(`${appUrl()}/chats/77`);
     const field = page.getByRole('textbox', { name: 'متن پیام خود را وارد کنید' });
     await onScreen(field);
     expect(pathOf(page)).toBe('/chats/77');
