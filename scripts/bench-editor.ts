@@ -1,8 +1,9 @@
 /**
  * Photo editor benchmark: a 4000×3000 and a 1920×1080 photo, each opened in the editor of a conversation
- * in the production build, through three filter presets and through a drawing, in Debian's Chromium
- * against the local fake server. For each "Done" it prints the time until the result is in the editor
- * and the longest main-thread task meanwhile (PerformanceObserver "longtask"). The aim: no main-thread
+ * in the production build, through three filter presets, through a drawing, and with a text and a blur
+ * merged by the editor's own "Done", in Debian's Chromium against the local fake server. For each "Done"
+ * it prints the time until the result is in the editor (for the editor's own, until it has handed the
+ * picture back) and the longest main-thread task meanwhile (PerformanceObserver "longtask"). The aim: no main-thread
  * task above 50 ms, and a 4000×3000 filter under 1.5 s. A measurement, not a test: it fails only when a
  * run fails.
  *
@@ -44,7 +45,8 @@ const undoActive = (page: Page) =>
 
 async function benchPhoto(page: Page, width: number, height: number, rows: Row[]): Promise<void> {
   const photo = `${width}×${height}`;
-  await pickIntoEditor(page, await cameraJpeg(page, width, height));
+  const jpeg = await cameraJpeg(page, width, height);
+  await pickIntoEditor(page, jpeg);
   const tasks = await watchLongTasks(page);
 
   for (const preset of PRESETS) {
@@ -83,6 +85,30 @@ async function benchPhoto(page: Page, width: number, height: number, rows: Row[]
     await page.getByTestId('editor-canvas').waitFor();
     const totalMs = performance.now() - start;
     rows.push({ photo, step: 'drawing', totalMs, longestTaskMs: await tasks.longest() });
+  }
+
+  // The editor's own "Done" closes it: each run opens the photo again.
+  for (let run = 0; run < RUNS; run++) {
+    if (run > 0) await pickIntoEditor(page, jpeg);
+    await page.getByRole('button', { name: e.imageEditorText, exact: true }).click();
+    const entry = page.getByRole('dialog', { name: e.imageEditorText });
+    await entry.getByRole('textbox', { name: e.imageEditorEnterText }).fill('Leaf spots since May');
+    await entry.getByRole('button', { name: e.imageEditorDone }).click();
+    await entry.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: e.imageEditorBlur }).click();
+    const sheet = page.getByRole('dialog', { name: e.imageEditorBlur });
+    for (const name of [e.imageEditorGranularity, e.imageEditorColorTurbidity]) {
+      await sheet.getByRole('slider', { name }).focus();
+      await page.keyboard.press('End');
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await tasks.restart();
+    const start = performance.now();
+    await page.getByRole('button', { name: e.imageEditorDone }).click();
+    await page.getByTestId('image-editor').waitFor({ state: 'detached' });
+    const totalMs = performance.now() - start;
+    rows.push({ photo, step: 'text + blur merge', totalMs, longestTaskMs: await tasks.longest() });
   }
 }
 

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../../common/presentation/testing';
 import { editorTestOverrides } from './editor-testing';
@@ -7,28 +6,26 @@ import { imageEditorEn } from '../../../../gen/l10n/image-editor';
 import type { EditorResult } from './data/editor-state';
 import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG, type ImageEditorInput } from './editor-input';
 import { ImageEditor } from './image-editor';
+import type { Layer } from './data/layers';
 import type { LayersViewerProps } from './layers/layers-viewer';
+import type { MergeSettings } from './layers/merge-layers';
 
 const encode = vi.hoisted(() => ({
   convertImage: vi.fn<(bytes: Uint8Array, format: number) => Promise<Uint8Array | null>>(),
-  encodeCanvas: vi.fn<(canvas: unknown, format: number) => Promise<Uint8Array | null>>(),
-  canvasToPng: vi.fn<(canvas: unknown) => Promise<Uint8Array | null>>(),
   viewPictureToStack: vi.fn(),
 }));
 const decoding = vi.hoisted(() => ({ loadImageItem: vi.fn() }));
-const captures = vi.hoisted(() => [] as Array<[number, number]>);
+const merge = vi.hoisted(() => ({
+  mergeLayers:
+    vi.fn<(layers: readonly Layer[], settings: MergeSettings, format: number | null) => Promise<Uint8Array | null>>(),
+}));
 
 vi.mock('./modules/encode-image', () => encode);
 vi.mock('./modules/image-decoding', () => decoding);
-// The canvas itself needs a real browser; here it shows which layers it would draw.
+// Drawing and merging need a real browser; here the viewer shows which layers it would draw.
+vi.mock('./layers/merge-layers', () => merge);
 vi.mock('./layers/layers-viewer', () => ({
   LayersViewer: (props: LayersViewerProps) => {
-    useImperativeHandle(props.ref, () => ({
-      capture: (width: number, height: number) => {
-        captures.push([width, height]);
-        return {} as HTMLCanvasElement;
-      },
-    }));
     return (
       <div data-testid="viewer" data-layers={props.layers.map((l) => l.kind).join(',')}>
         {props.layers
@@ -76,11 +73,9 @@ beforeEach(() => {
   // The canvas area has a size only in a laid-out page.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  captures.length = 0;
   decoding.loadImageItem.mockImplementation((bytes: Uint8Array) => Promise.resolve({ width: 400, height: 300, bytes }));
   encode.convertImage.mockResolvedValue(jpeg);
-  encode.encodeCanvas.mockResolvedValue(jpeg);
-  encode.canvasToPng.mockResolvedValue(new Uint8Array([1]));
+  merge.mergeLayers.mockResolvedValue(jpeg);
 });
 afterEach(() => {
   cleanup();
@@ -107,7 +102,7 @@ describe('photo editor', () => {
       await act(async () => finish(jpeg));
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(onClose).toHaveBeenCalledWith({ image: jpeg, caption: null });
-      expect(captures).toEqual([]);
+      expect(merge.mergeLayers).not.toHaveBeenCalled();
     },
   );
 
@@ -134,7 +129,7 @@ describe('photo editor', () => {
     expect(screen.getByRole('textbox', { name: hint })).toBeTruthy();
   });
 
-  it('a blur is a layer that undo takes off and redo puts back; a turned view is captured turned', async () => {
+  it('a blur is a layer that undo takes off and redo puts back; a turned view is merged turned', async () => {
     const onClose = open();
     await screen.findByTestId('viewer');
     expect([active(t.imageEditorUndo), active(t.imageEditorRedo)]).toEqual([false, false]);
@@ -154,8 +149,18 @@ describe('photo editor', () => {
     press(t.imageEditorRotateRight);
     press(t.imageEditorDone);
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(captures).toEqual([[300, 400]]);
-    expect(encode.encodeCanvas).toHaveBeenCalledWith(expect.anything(), OUTPUT_JPEG);
+    expect(merge.mergeLayers).toHaveBeenCalledTimes(1);
+    const [merged, settings, format] = merge.mergeLayers.mock.calls[0]!;
+    expect(merged.map((l) => l.kind)).toEqual(['background', 'blur']);
+    // The page is 412 wide: the 400×300 photo at one pixel per device pixel fits it.
+    expect(settings).toEqual({
+      stack: { width: 400, height: 300 },
+      mirrored: false,
+      quarterTurns: 1,
+      output: { width: 300, height: 400 },
+    });
+    expect(format).toBe(OUTPUT_JPEG);
+    expect(onClose).toHaveBeenCalledWith({ image: jpeg, caption: null });
   });
 
   it('a text removed through its sheet comes back on top of the stack with undo', async () => {

@@ -61,9 +61,10 @@ import type { Size } from './geometry/spaces';
 import { turnedSize } from './geometry/view-transform';
 import styles from './image-editor.module.css';
 import { openBlurSheet, openTextLayerSheet } from './layers/editor-sheets';
-import { LayersViewer, type LayersViewerHandle } from './layers/layers-viewer';
+import { LayersViewer } from './layers/layers-viewer';
+import { mergeLayers } from './layers/merge-layers';
 import { LoadingScreen } from './loading-screen';
-import { canvasToPng, convertImage, encodeCanvas, viewPictureToStack } from './modules/encode-image';
+import { convertImage, viewPictureToStack } from './modules/encode-image';
 import ImageCropper from './modules/image-cropper';
 import ImageEditorDrawing from './modules/image-editor-drawing';
 import ImageFilters from './modules/image-filters';
@@ -81,13 +82,6 @@ type Opening = 'loading' | 'ready' | 'failed';
 
 const devicePixelRatio = (): number =>
   typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-
-/** Resolves after the next frame is drawn, so a state change has reached the canvas. */
-const nextFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') resolve();
-    else requestAnimationFrame(() => resolve());
-  });
 
 /**
  * Canvas units per image pixel: one image pixel per device pixel, unless the picture would then not fit
@@ -116,7 +110,6 @@ export function ImageEditor(props: ImageEditorProps) {
   const [overlay, setOverlay] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
-  const viewer = useRef<LayersViewerHandle>(null);
   const pinch = useRef<{ id: string; start: PinchStart } | null>(null);
   const [area, areaRef] = useElementSize();
   const [scale, setScale] = useState<{ bytes: Uint8Array; units: number } | null>(null);
@@ -160,17 +153,15 @@ export function ImageEditor(props: ImageEditorProps) {
     zoom: state.scaleFactor,
   };
 
-  /** The merged picture: the lone photo's own bytes, or the canvas drawn without pan and zoom. */
+  /** The merged picture: the lone photo's own bytes, or the layers drawn without pan and zoom. */
   const getMergedImage = async (format: number | null): Promise<Uint8Array | null> => {
     const s = stateRef.current;
     const bottom = s.layers[0];
     if (!mergeNeedsCapture(s) && bottom?.kind === 'background') {
       return format === null ? bottom.image.bytes : convertImage(bottom.image.bytes, format);
     }
-    await nextFrame();
-    const canvas = viewer.current?.capture(s.currentImage.width, s.currentImage.height) ?? null;
-    if (!canvas) return null;
-    return format === null ? canvasToPng(canvas) : encodeCanvas(canvas, format);
+    const output = { width: s.currentImage.width, height: s.currentImage.height };
+    return mergeLayers(s.layers, { stack, mirrored: isMirrored(s), quarterTurns: s.quarterTurns, output }, format);
   };
 
   function openModule<T>(render: (close: (value: T | null) => void) => ReactNode): Promise<T | null> {
@@ -329,7 +320,6 @@ export function ImageEditor(props: ImageEditorProps) {
           </p>
         ) : ready && scale ? (
           <LayersViewer
-            ref={viewer}
             layers={state.layers}
             stack={stack}
             view={view}

@@ -13,7 +13,10 @@ import {
   type BackgroundLayerData,
   type TextLayerData,
 } from '../data/layers';
+import { textBoxToStack, textPictureRatio } from '../geometry/merge-geometry';
 import { containFit, type Size } from '../geometry/spaces';
+import type { Affine } from '../geometry/view-transform';
+import { paintBlur, type BlurPaint } from '../modules/blur-paint';
 import { useDecodedImage } from '../modules/image-decoding';
 import { textGeometry, type TextGeometry } from './text-geometry';
 
@@ -34,87 +37,81 @@ export function BackgroundNode({ layer, stack }: { layer: BackgroundLayerData; s
   );
 }
 
-/** Copies the device-pixel rectangle of `source` into a canvas `pad` larger on every side, edges stretched out. */
-function paddedCopy(
-  source: HTMLCanvasElement,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  pad: number,
-): HTMLCanvasElement {
-  const copy = document.createElement('canvas');
-  copy.width = width + 2 * pad;
-  copy.height = height + 2 * pad;
-  const c = copy.getContext('2d');
-  if (!c) return copy;
-  const right = left + width - 1;
-  const bottom = top + height - 1;
-  c.drawImage(source, left, top, width, height, pad, pad, width, height);
-  if (pad > 0) {
-    // A blur near an edge reads past it; repeating the edge keeps it from darkening there.
-    c.drawImage(source, left, top, 1, height, 0, pad, pad, height);
-    c.drawImage(source, right, top, 1, height, pad + width, pad, pad, height);
-    c.drawImage(source, left, top, width, 1, pad, 0, width, pad);
-    c.drawImage(source, left, bottom, width, 1, pad, pad + height, width, pad);
-    c.drawImage(source, left, top, 1, 1, 0, 0, pad, pad);
-    c.drawImage(source, right, top, 1, 1, pad + width, 0, pad, pad);
-    c.drawImage(source, left, bottom, 1, 1, 0, pad + height, pad, pad);
-    c.drawImage(source, right, bottom, 1, 1, pad + width, pad + height, pad, pad);
-  }
-  return copy;
-}
-
-/** Blurs what is already drawn under the stack's area with a Gaussian of sigma `radius` stack units. */
-function drawBlur(context: Konva.Context, layer: BackgroundBlurLayerData, stack: Size): void {
-  const native = context._context;
-  const canvas = native.canvas;
-  if (!(canvas instanceof HTMLCanvasElement)) return;
-  const m = native.getTransform();
-  const corners = [
-    [0, 0],
-    [stack.width, 0],
-    [0, stack.height],
-    [stack.width, stack.height],
-  ].map(([x, y]) => m.transformPoint(new DOMPoint(x, y)));
-  const left = Math.max(0, Math.floor(Math.min(...corners.map((p) => p.x))));
-  const top = Math.max(0, Math.floor(Math.min(...corners.map((p) => p.y))));
-  const right = Math.min(canvas.width, Math.ceil(Math.max(...corners.map((p) => p.x))));
-  const bottom = Math.min(canvas.height, Math.ceil(Math.max(...corners.map((p) => p.y))));
-  const width = right - left;
-  const height = bottom - top;
-  if (width > 0 && height > 0) {
-    const sigma = layer.radius * Math.hypot(m.a, m.b);
-    const pad = Math.ceil(sigma * 3);
-    const copy = paddedCopy(canvas, left, top, width, height, pad);
-    native.save();
-    native.setTransform(1, 0, 0, 1, 0, 0);
-    native.beginPath();
-    native.rect(left, top, width, height);
-    native.clip();
-    native.filter = `blur(${sigma}px)`;
-    native.drawImage(copy, left - pad, top - pad);
-    native.restore();
-  }
-  native.fillStyle = argbToCss(blurTint(layer));
-  native.fillRect(0, 0, stack.width, stack.height);
-}
+export const blurPaint = (layer: BackgroundBlurLayerData): BlurPaint => ({
+  radius: layer.radius,
+  tint: argbToCss(blurTint(layer)),
+});
 
 export function BlurNode({ layer, stack }: { layer: BackgroundBlurLayerData; stack: Size }) {
   return (
-    <Shape listening={false} perfectDrawEnabled={false} sceneFunc={(context) => drawBlur(context, layer, stack)} />
+    <Shape
+      listening={false}
+      perfectDrawEnabled={false}
+      sceneFunc={(context) => paintBlur(context._context, blurPaint(layer), stack)}
+    />
   );
 }
 
 export const TEXT_LAYER_NAME = 'text-layer';
 
+/** The app's own font stack, which the texts are drawn in. */
+export function appFontFamily(): string {
+  return typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily || 'sans-serif';
+}
+
+function measuredTextGeometry(layer: TextLayerData, fontFamily: string): TextGeometry {
+  const probe = new Konva.Text({ text: layer.text, fontSize: layer.size, fontFamily });
+  const size = { width: probe.width(), height: probe.height() };
+  probe.destroy();
+  return textGeometry(layer, size);
+}
+
 export function useTextGeometry(layer: TextLayerData, fontFamily: string): TextGeometry {
-  return useMemo(() => {
-    const probe = new Konva.Text({ text: layer.text, fontSize: layer.size, fontFamily });
-    const size = { width: probe.width(), height: probe.height() };
-    probe.destroy();
-    return textGeometry(layer, size);
-  }, [layer, fontFamily]);
+  return useMemo(() => measuredTextGeometry(layer, fontFamily), [layer, fontFamily]);
+}
+
+/** The rounded box and the text inside a text node; the view and the merge draw the same nodes. */
+function textBoxConfig(layer: TextLayerData, g: TextGeometry): Konva.RectConfig {
+  return { ...g.box, cornerRadius: 8, fill: argbToCss(textBoxColor(layer)), listening: false };
+}
+
+function textConfig(layer: TextLayerData, g: TextGeometry, fontFamily: string): Konva.TextConfig {
+  return {
+    ...g.text,
+    text: layer.text,
+    fontSize: layer.size,
+    fontFamily,
+    wrap: 'none',
+    align: g.align,
+    direction: g.direction,
+    fill: argbToCss(layer.color),
+    listening: false,
+  };
+}
+
+export interface TextPicture {
+  /** The rounded box with its text, `ratio` pixels per stack unit. */
+  readonly canvas: HTMLCanvasElement;
+  /** The picture's pixels → stack units. */
+  readonly toStack: Affine;
+}
+
+/**
+ * A text layer's box rendered on its own at `outputScale` pixels per stack unit (less for a huge box),
+ * for the full-size merge: only the box, so the page draws no more than the text covers.
+ */
+export function textPicture(layer: TextLayerData, fontFamily: string, outputScale: number): TextPicture {
+  const g = measuredTextGeometry(layer, fontFamily);
+  const ratio = textPictureRatio(g.box, outputScale);
+  const node = new Konva.Group();
+  node.add(new Konva.Rect(textBoxConfig(layer, g)), new Konva.Text(textConfig(layer, g, fontFamily)));
+  try {
+    const canvas = node.toCanvas({ ...g.box, pixelRatio: ratio });
+    const place = { offset: layer.offset, rotation: layer.rotation, size: g, box: g.box };
+    return { canvas, toStack: textBoxToStack(place, ratio) };
+  } finally {
+    node.destroy();
+  }
 }
 
 export function TextNode({ layer, fontFamily }: { layer: TextLayerData; fontFamily: string }) {
@@ -130,28 +127,8 @@ export function TextNode({ layer, fontFamily }: { layer: TextLayerData; fontFami
       rotation={(layer.rotation * 180) / Math.PI}
     >
       <Rect width={g.width} height={g.height} fill="transparent" />
-      <Rect
-        x={g.box.x}
-        y={g.box.y}
-        width={g.box.width}
-        height={g.box.height}
-        cornerRadius={8}
-        fill={argbToCss(textBoxColor(layer))}
-        listening={false}
-      />
-      <Text
-        x={g.text.x}
-        y={g.text.y}
-        width={g.text.width}
-        text={layer.text}
-        fontSize={layer.size}
-        fontFamily={fontFamily}
-        wrap="none"
-        align={g.align}
-        direction={g.direction}
-        fill={argbToCss(layer.color)}
-        listening={false}
-      />
+      <Rect {...textBoxConfig(layer, g)} />
+      <Text {...textConfig(layer, g, fontFamily)} />
     </Group>
   );
 }

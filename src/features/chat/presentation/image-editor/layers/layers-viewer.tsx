@@ -1,22 +1,16 @@
 /**
  * The editor's view of its layer stack on a konva stage: the stack mirrored, panned, zoomed and turned
  * inside the canvas box, which is shown scaled to fit the page. One finger pans the view or moves a text,
- * two fingers zoom the view or size and turn a text, a tap on a text opens its sheet. The capture draws
- * the view without pan and zoom at a given pixel size.
+ * two fingers zoom the view or size and turn a text, a tap on a text opens its sheet.
  */
 import type Konva from 'konva';
-import { useImperativeHandle, useMemo, useRef, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
+import { useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Group, Layer as KonvaLayer, Stage } from 'react-konva';
 import { layerView, type Layer } from '../data/layers';
 import { isTap, twoFingerChange, TAP_SLOP, type FingerPair, type Point } from '../geometry/gestures';
 import type { Size } from '../geometry/spaces';
 import { boxDeltaToStack, nodePlacement, turnedSize, type ViewSettings } from '../geometry/view-transform';
-import { BackgroundNode, BlurNode, TEXT_LAYER_NAME, TextNode } from './layer-nodes';
-
-export interface LayersViewerHandle {
-  /** The view without pan and zoom at `width` × `height` pixels; null when the stage is not mounted. */
-  capture(width: number, height: number): HTMLCanvasElement | null;
-}
+import { appFontFamily, BackgroundNode, BlurNode, TEXT_LAYER_NAME, TextNode } from './layer-nodes';
 
 export interface LayersViewerProps {
   readonly layers: readonly Layer[];
@@ -33,7 +27,6 @@ export interface LayersViewerProps {
   readonly onTextPinchStart: (id: string) => void;
   readonly onTextPinch: (id: string, scale: number, rotation: number) => void;
   readonly onTextTap: (id: string) => void;
-  readonly ref?: Ref<LayersViewerHandle>;
 }
 
 type Target = { readonly kind: 'text'; readonly id: string } | { readonly kind: 'canvas' };
@@ -47,24 +40,9 @@ interface Gesture {
   tap: boolean;
 }
 
-function appFontFamily(): string {
-  return typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily || 'sans-serif';
-}
-
-/** Exactly `width` × `height`: a stage drawn at a fractional ratio may come out a pixel short. */
-function exactSize(canvas: HTMLCanvasElement, width: number, height: number): HTMLCanvasElement {
-  if (canvas.width === width && canvas.height === height) return canvas;
-  const exact = document.createElement('canvas');
-  exact.width = width;
-  exact.height = height;
-  exact.getContext('2d')?.drawImage(canvas, 0, 0, width, height);
-  return exact;
-}
-
 export function LayersViewer(props: LayersViewerProps) {
-  const { layers, stack, view, displayScale, ref } = props;
+  const { layers, stack, view, displayScale } = props;
   const stageRef = useRef<Konva.Stage>(null);
-  const viewRef = useRef<Konva.Group>(null);
   const gesture = useRef<Gesture | null>(null);
   const fontFamily = useMemo(appFontFamily, []);
   const box = turnedSize(stack, view.quarterTurns);
@@ -72,26 +50,6 @@ export function LayersViewer(props: LayersViewerProps) {
   // The latest props for the pointer handlers, which outlive a render.
   const live = useRef(props);
   live.current = props;
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      capture(width, height) {
-        const stage = stageRef.current;
-        const group = viewRef.current;
-        if (!stage || !group || stage.width() <= 0 || width < 1 || height < 1) return null;
-        const shown = group.getAttrs();
-        const saved = { x: shown.x, y: shown.y, rotation: shown.rotation, scaleX: shown.scaleX, scaleY: shown.scaleY };
-        group.setAttrs(nodePlacement(stack, { ...view, panX: 0, panY: 0, zoom: 1 }));
-        try {
-          return exactSize(stage.toCanvas({ pixelRatio: width / stage.width() }), width, height);
-        } finally {
-          group.setAttrs(saved);
-        }
-      },
-    }),
-    [stack, view],
-  );
 
   const localPoint = (event: ReactPointerEvent<HTMLElement>): Point => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -192,7 +150,7 @@ export function LayersViewer(props: LayersViewerProps) {
             clipWidth={box.width}
             clipHeight={box.height}
           >
-            <Group ref={viewRef} {...placement}>
+            <Group {...placement}>
               <Group clipX={0} clipY={0} clipWidth={stack.width} clipHeight={stack.height}>
                 {layers.map((layer) => {
                   const kind = layerView(layer);

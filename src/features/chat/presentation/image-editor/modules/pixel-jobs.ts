@@ -1,15 +1,26 @@
 /**
  * The editor's heavy pixel work as jobs: filtering a picture at its own size, laying drawn strokes on
- * it, cutting a crop and encoding a captured canvas. They run in the pixel worker, on an OffscreenCanvas;
+ * it, cutting a crop, converting, and merging the layer stack into the picture the editor hands back. They run in the pixel worker, on an OffscreenCanvas;
  * only where a browser lacks workers or OffscreenCanvas do they run on the page's thread, on a canvas
  * element. An undecodable picture gives null, not an error.
  */
 import type { Stroke } from '../data/drawing-state';
 import { cropPixels } from '../geometry/crop-geometry';
-import type { ImageRect } from '../geometry/spaces';
-import { boxToStack, turnedSize } from '../geometry/view-transform';
+import type { ImageRect, Size } from '../geometry/spaces';
+import { boxToStack, turnedSize, type Affine } from '../geometry/view-transform';
+import { paintBlur, type BlurPaint } from './blur-paint';
+import { surface, type Context2D, type Surface } from './canvas-surface';
 import { filterPixels, filterPresetNamed } from './filter-presets';
-import { paintStroke, type Context2D } from './stroke-paint';
+import { paintStroke } from './stroke-paint';
+
+/** One layer of a merge, bottom first, with its transform into the output's pixels. */
+export type MergeStep =
+  /** Encoded picture bytes, decoded where the merge runs. */
+  | { readonly kind: 'picture'; readonly image: Uint8Array; readonly transform: Affine }
+  /** A picture already drawn, such as a text's box. */
+  | { readonly kind: 'bitmap'; readonly bitmap: ImageBitmap; readonly transform: Affine }
+  /** A blur over the stack; the transform is the stack's. */
+  | { readonly kind: 'blur'; readonly blur: BlurPaint; readonly stack: Size; readonly transform: Affine };
 
 export type PixelJob =
   | { readonly kind: 'filter'; readonly image: Uint8Array; readonly preset: string; readonly opacity: number }
@@ -19,13 +30,16 @@ export type PixelJob =
   | { readonly kind: 'convert'; readonly image: Uint8Array; readonly type: string; readonly quality: number }
   /** A picture of the view (mirrored, then turned) redrawn in the stack's orientation, as PNG. */
   | { readonly kind: 'turn'; readonly image: Uint8Array; readonly mirrored: boolean; readonly quarterTurns: number }
+  /**
+   * The steps drawn in order on an `output`-sized picture, encoded as `type` (on white for JPEG), as PNG
+   * when the browser cannot write `type`.
+   */
   | {
-      readonly kind: 'encode';
-      readonly bitmap: ImageBitmap;
+      readonly kind: 'merge';
+      readonly output: Size;
+      readonly steps: readonly MergeStep[];
       readonly type: string;
       readonly quality?: number;
-      /** JPEG keeps no transparency: a white ground keeps transparent pixels from turning black. */
-      readonly onWhite: boolean;
     };
 
 /**
@@ -40,21 +54,6 @@ export interface PixelResult {
 export type PixelReply = PixelResult | { readonly error: string };
 
 const NONE: PixelResult = { bytes: null };
-
-type Surface = OffscreenCanvas | HTMLCanvasElement;
-
-function surface(width: number, height: number): { canvas: Surface; context: Context2D } {
-  let canvas: Surface;
-  if (typeof OffscreenCanvas === 'function') canvas = new OffscreenCanvas(width, height);
-  else {
-    canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-  }
-  const context = canvas.getContext('2d', { willReadFrequently: false }) as Context2D | null;
-  if (!context) throw new Error('No 2D canvas to paint with');
-  return { canvas, context };
-}
 
 /**
  * The canvas encoded as `type`, with its bitmap when `shown`; no bytes when the browser cannot write that
@@ -163,26 +162,56 @@ async function cropped(image: Uint8Array, rect: ImageRect): Promise<PixelResult>
   }
 }
 
-async function encodedBitmap(job: Extract<PixelJob, { kind: 'encode' }>): Promise<PixelResult> {
-  const { bitmap } = job;
+/** JPEG keeps no transparency: a white ground keeps transparent pixels from turning black. */
+function underWhite(canvas: Surface, context: Context2D): void {
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalCompositeOperation = 'destination-over';
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.restore();
+}
+
+async function merged(job: Extract<PixelJob, { kind: 'merge' }>): Promise<PixelResult> {
   try {
-    const { canvas, context } = surface(bitmap.width, bitmap.height);
-    if (job.onWhite) {
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, bitmap.width, bitmap.height);
+    const { canvas, context } = surface(job.output.width, job.output.height);
+    for (const step of job.steps) {
+      const m = step.transform;
+      context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      if (step.kind === 'blur') paintBlur(context, step.blur, step.stack);
+      else if (step.kind === 'bitmap') context.drawImage(step.bitmap, 0, 0);
+      else {
+        const bitmap = await decoded(step.image);
+        if (!bitmap) return NONE;
+        context.drawImage(bitmap, 0, 0);
+        bitmap.close();
+      }
     }
-    context.drawImage(bitmap, 0, 0);
-    return await encoded(canvas, job.type, job.quality);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    const png = job.type === 'image/png';
+    if (!png) {
+      if (job.type === 'image/jpeg') underWhite(canvas, context);
+      const result = await encoded(canvas, job.type, job.quality);
+      if (result.bytes) return result;
+    }
+    return await encoded(canvas, 'image/png', undefined, true);
   } finally {
-    bitmap.close();
+    for (const step of job.steps) if (step.kind === 'bitmap') step.bitmap.close();
   }
 }
 
 async function converted(image: Uint8Array, type: string, quality: number): Promise<PixelResult> {
   const bitmap = await decoded(image);
   if (!bitmap) return NONE;
-  const result = await encodedBitmap({ kind: 'encode', bitmap, type, quality, onWhite: type === 'image/jpeg' });
-  return result.bytes ? result : { bytes: image };
+  try {
+    const { canvas, context } = surface(bitmap.width, bitmap.height);
+    context.drawImage(bitmap, 0, 0);
+    if (type === 'image/jpeg') underWhite(canvas, context);
+    const result = await encoded(canvas, type, quality);
+    return result.bytes ? result : { bytes: image };
+  } finally {
+    bitmap.close();
+  }
 }
 
 async function turned(image: Uint8Array, mirrored: boolean, quarterTurns: number): Promise<PixelResult> {
@@ -213,7 +242,7 @@ export function runPixelJob(job: PixelJob): Promise<PixelResult> {
       return converted(job.image, job.type, job.quality);
     case 'turn':
       return turned(job.image, job.mirrored, job.quarterTurns);
-    case 'encode':
-      return encodedBitmap(job);
+    case 'merge':
+      return merged(job);
   }
 }

@@ -30,8 +30,11 @@ function inWorker(job: PixelJob): Promise<PixelResult> {
       finish();
       reject(new Error(event.message || 'The picture could not be made'));
     };
-    // A captured bitmap moves to the worker rather than being copied; picture bytes are copied so the
-    // caller keeps its own.
-    worker.postMessage(job, job.kind === 'encode' ? [job.bitmap] : []);
+    // Drawn bitmaps move to the worker rather than being copied; picture bytes are copied so the caller
+    // keeps its own.
+    worker.postMessage(
+      job,
+      job.kind === 'merge' ? job.steps.flatMap((s) => (s.kind === 'bitmap' ? [s.bitmap] : [])) : [],
+    );
   });
 }

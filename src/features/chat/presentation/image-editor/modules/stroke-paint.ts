@@ -1,8 +1,7 @@
 /** Paints a drawing stroke on a 2D context: the drawing page's canvas and the full-size result alike. */
 import type { Stroke } from '../data/drawing-state';
 import { argbToCss } from '../data/layers';
-
-export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Context2D } from './canvas-surface';
 
 /** Round-capped segments whose width follows the points; a lone point is a dot. */
 export function paintStroke(c: Context2D, stroke: Stroke): void {
