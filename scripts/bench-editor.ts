@@ -2,10 +2,10 @@
  * Photo editor benchmark: a 4000×3000 and a 1920×1080 photo, each opened in the editor of a conversation
  * in the production build, through three filter presets, through a drawing, and with a text and a blur
  * merged by the editor's own "Done", in Debian's Chromium against the local fake server. For each "Done"
- * it prints the time until the result is in the editor (for the editor's own, until it has handed the
- * picture back) and the longest main-thread task meanwhile (PerformanceObserver "longtask"). The aim: no main-thread
- * task above 50 ms, and a 4000×3000 filter under 1.5 s. A measurement, not a test: it fails only when a
- * run fails.
+ * it prints the time until the result is in the editor (for the editor's own "Done", until it has handed
+ * the picture back: what the conversation then does with it is not counted) and the longest main-thread
+ * task meanwhile (PerformanceObserver "longtask"). The aim: no main-thread task above 50 ms, and a
+ * 4000×3000 filter under 1.5 s. A measurement, not a test: it fails only when a run fails.
  *
  * FAKE_API_PORT (default 8787) moves the fake server; CHROMIUM_PATH the browser.
  */
@@ -17,7 +17,7 @@ import { build } from 'vite';
 import { imageEditorEn as e } from '../src/gen/l10n/image-editor';
 import { startFakeApi } from '../test/fake-api/server';
 import { launchBrowser } from '../test/e2e/browser';
-import { inEmptyConversation, pickIntoEditor } from '../test/e2e/conversation-session';
+import { inEmptyConversation, pickIntoEditor, watchEditorClose } from '../test/e2e/conversation-session';
 import { cameraJpeg, watchLongTasks } from '../test/e2e/camera-photo';
 import { serveDist } from '../test/e2e/static-server';
 
@@ -103,12 +103,13 @@ async function benchPhoto(page: Page, width: number, height: number, rows: Row[]
     }
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    const closedAt = await watchEditorClose(page);
     await tasks.restart();
     const start = performance.now();
     await page.getByRole('button', { name: e.imageEditorDone }).click();
-    await page.getByTestId('image-editor').waitFor({ state: 'detached' });
+    const closed = await closedAt();
     const totalMs = performance.now() - start;
-    rows.push({ photo, step: 'text + blur merge', totalMs, longestTaskMs: await tasks.longest() });
+    rows.push({ photo, step: 'text + blur merge', totalMs, longestTaskMs: await tasks.longest(closed) });
   }
 }
 

@@ -39,14 +39,21 @@ export async function cameraJpeg(page: Page, width: number, height: number): Pro
   return Buffer.from(base64, 'base64');
 }
 
-/** Starts recording long tasks in the page (once per document); `restart` forgets those seen so far. */
-export async function watchLongTasks(page: Page): Promise<{ restart(): Promise<void>; longest(): Promise<number> }> {
+/**
+ * Starts recording long tasks in the page (once per document); `restart` forgets those seen so far;
+ * `longest` reads the longest, of those that started before the page time `before` when given.
+ */
+export async function watchLongTasks(
+  page: Page,
+): Promise<{ restart(): Promise<void>; longest(before?: number): Promise<number> }> {
   await page.evaluate(() => {
-    const scope = window as unknown as { korvalinLongTasks?: { seen: number[]; observer: PerformanceObserver } };
+    const scope = window as unknown as {
+      korvalinLongTasks?: { seen: PerformanceEntry[]; observer: PerformanceObserver };
+    };
     if (scope.korvalinLongTasks) return;
-    const seen: number[] = [];
+    const seen: PerformanceEntry[] = [];
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
+      seen.push(...list.getEntries());
     });
     observer.observe({ type: 'longtask' });
     scope.korvalinLongTasks = { seen, observer };
@@ -55,24 +62,25 @@ export async function watchLongTasks(page: Page): Promise<{ restart(): Promise<v
     restart: () =>
       page.evaluate(() => {
         const { seen, observer } = (
-          window as unknown as { korvalinLongTasks: { seen: number[]; observer: PerformanceObserver } }
+          window as unknown as { korvalinLongTasks: { seen: PerformanceEntry[]; observer: PerformanceObserver } }
         ).korvalinLongTasks;
         observer.takeRecords();
         seen.length = 0;
       }),
-    longest: () =>
+    longest: (before = Infinity) =>
       page.evaluate(
-        () =>
+        (before) =>
           // After a frame the task that was running has ended; entries not yet delivered are taken here.
           new Promise<number>((resolve) =>
             requestAnimationFrame(() => {
               const { seen, observer } = (
-                window as unknown as { korvalinLongTasks: { seen: number[]; observer: PerformanceObserver } }
+                window as unknown as { korvalinLongTasks: { seen: PerformanceEntry[]; observer: PerformanceObserver } }
               ).korvalinLongTasks;
-              for (const entry of observer.takeRecords()) seen.push(entry.duration);
-              resolve(Math.max(0, ...seen));
+              seen.push(...observer.takeRecords());
+              resolve(Math.max(0, ...seen.filter((entry) => entry.startTime < before).map((entry) => entry.duration)));
             }),
           ),
+        before,
       ),
   };
 }

@@ -43,3 +43,26 @@ export async function pickIntoEditor(page: Page, jpeg: Buffer): Promise<void> {
   await (await chooser).setFiles([{ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: jpeg }]);
   await page.getByTestId('editor-canvas').waitFor();
 }
+
+/**
+ * Watches for the editor to leave the page; the answer, once it has, is the page time it left at, so that
+ * what the conversation does with the picture afterwards can be told apart from the editor's own work.
+ */
+export async function watchEditorClose(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { korvalinEditorClosedAt?: number };
+    delete scope.korvalinEditorClosedAt;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="image-editor"]')) return;
+      scope.korvalinEditorClosedAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return async () => {
+    await page.waitForFunction(
+      () => (window as { korvalinEditorClosedAt?: number }).korvalinEditorClosedAt !== undefined,
+    );
+    return page.evaluate(() => (window as unknown as { korvalinEditorClosedAt: number }).korvalinEditorClosedAt);
+  };
+}
