@@ -1,7 +1,8 @@
 /**
  * Camera-sized pictures and main-thread long tasks, for the browser tests and the editor benchmark: a
  * photo-like JPEG drawn in the page (gradients and fine detail, so it encodes like a photo rather than a
- * flat fill), and a PerformanceObserver on "longtask" entries that can be read and restarted.
+ * flat fill), a PerformanceObserver on "longtask" entries that can be read and restarted, and a record
+ * of the pictures the editor's workers hand back.
  */
 import type { Page } from 'playwright-core';
 
@@ -84,3 +85,19 @@ export async function watchLongTasks(
       ),
   };
 }
+
+/** Records the pictures the editor's workers hand back, in the page, before the app sees them. */
+export const RECORD_WORKER_REPLIES = `
+  (() => {
+    const Native = window.Worker;
+    window.korvalinWorkerReplies = [];
+    window.Worker = class extends Native {
+      constructor(url, options) {
+        super(url, options);
+        this.addEventListener('message', (event) => {
+          if (event.data && event.data.bytes) window.korvalinWorkerReplies.push(event.data.bytes);
+        });
+      }
+    };
+  })();
+`;

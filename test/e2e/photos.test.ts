@@ -9,7 +9,7 @@ import { imageEditorEn as e } from '../../src/gen/l10n/image-editor';
 import { FIXTURE_PHOTOS, fixturePhoto } from '../../src/core/utils/photo-fixtures/fixture-photos';
 import { stripPhotoMetadata } from '../../src/core/utils/photo-metadata';
 import { apiUrl, appUrl, sharedBrowser } from './app';
-import { cameraJpeg, watchLongTasks } from './camera-photo';
+import { cameraJpeg, RECORD_WORKER_REPLIES, watchLongTasks } from './camera-photo';
 import { inEmptyConversation, pickIntoEditor } from './conversation-session';
 
 const browser = sharedBrowser();
@@ -19,22 +19,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-/** Records the pictures the editor's workers hand back, in the page, before the app sees them. */
-const RECORD_WORKER_REPLIES = `
-  (() => {
-    const Native = window.Worker;
-    window.korvalinWorkerReplies = [];
-    window.Worker = class extends Native {
-      constructor(url, options) {
-        super(url, options);
-        this.addEventListener('message', (event) => {
-          if (event.data && event.data.bytes) window.korvalinWorkerReplies.push(event.data.bytes);
-        });
-      }
-    };
-  })();
-`;
 
 /** The pixel size of encoded bytes, decoded by the page. */
 const decodedSize = (page: Page, bytes: number[] | null) =>
