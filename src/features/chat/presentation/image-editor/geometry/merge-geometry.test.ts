@@ -7,7 +7,9 @@ import {
   stackToOutput,
   TEXT_PICTURE_MAX_SIDE,
   textBoxToStack,
+  textPicturePlan,
   textPictureRatio,
+  tiles,
 } from './merge-geometry';
 import { apply, compose } from './view-transform';
 
@@ -106,7 +108,11 @@ describe('the merged picture', () => {
     for (const [x, y, sx, sy] of points) near(apply(m, { x, y }), sx, sy);
   });
 
-  const place = { offset: { x: 64, y: 64 }, size: { width: 300, height: 200 }, box: { x: 64, y: 64 } };
+  const place = {
+    offset: { x: 64, y: 64 },
+    size: { width: 300, height: 200 },
+    box: { x: 64, y: 64, width: 172, height: 72 },
+  };
 
   it.each([
     // rotation, then text-picture pixels (10 per unit) → stack units
@@ -147,5 +153,48 @@ describe('the merged picture', () => {
     ['an empty box', { width: 0, height: 0 }, 10, 10],
   ])('renders %s at %o units with %f pixels a unit', (_, box, scale, ratio) => {
     expect(textPictureRatio(box, scale)).toBeCloseTo(ratio, 6);
+  });
+
+  const toOutput = stackToOutput(stack, { mirrored: false, quarterTurns: 0 }, { width: 4000, height: 3000 });
+  const output = { width: 4000, height: 3000 };
+
+  it.each([
+    // offset, rotation → the part of the 172×72 box rendered (units from its corner), or none
+    ['inside the picture', { x: 64, y: 64 }, 0, { x: 0, y: 0, width: 172, height: 72 }],
+    // The box starts at 300 units in a 400-unit stack: 100 of its 172 units show.
+    ['past the right edge', { x: 236, y: 64 }, 0, { x: 0, y: 0, width: 100, height: 72 }],
+    ['past the top-left corner', { x: -100, y: -80 }, 0, { x: 36, y: 16, width: 136, height: 56 }],
+    ['wholly outside', { x: 500, y: 64 }, 0, null],
+    // Turned a half turn about its centre inside the picture: all of it.
+    ['turned inside the picture', { x: 64, y: 64 }, Math.PI, { x: 0, y: 0, width: 172, height: 72 }],
+  ] as const)('renders of a text %s only what can land in the picture', (_, offset, rotation, area) => {
+    const plan = textPicturePlan({ ...place, offset, rotation: radians(rotation) }, toOutput, output);
+    if (area === null) {
+      expect(plan).toBeNull();
+      return;
+    }
+    expect(plan!.ratio).toBe(10);
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(plan!.area[key]).toBeCloseTo(area[key], 6);
+    expect(plan!.pixels).toEqual({ width: Math.ceil(area.width * 10), height: Math.ceil(area.height * 10) });
+  });
+
+  it("lands a text rendering's first pixel at its area's place in the picture, one pixel a pixel", () => {
+    const plan = textPicturePlan({ ...place, offset: { x: -100, y: -80 }, rotation: radians(0) }, toOutput, output)!;
+    // The box corner at (-100 + 64, -80 + 64) units, and 36, 16 units into it: the picture's corner.
+    near(apply(plan.transform, { x: 0, y: 0 }), 0, 0);
+    near(apply(plan.transform, { x: 1, y: 1 }), 1, 1);
+  });
+
+  it('cuts a rendering into tiles that cover it once', () => {
+    expect(tiles({ width: 2500, height: 1024 }, 1024)).toEqual([
+      { x: 0, y: 0, width: 1024, height: 1024 },
+      { x: 1024, y: 0, width: 1024, height: 1024 },
+      { x: 2048, y: 0, width: 452, height: 1024 },
+    ]);
+    expect(tiles({ width: 10, height: 1025 }, 1024)).toEqual([
+      { x: 0, y: 0, width: 10, height: 1024 },
+      { x: 0, y: 1024, width: 10, height: 1 },
+    ]);
+    expect(tiles({ width: 0, height: 0 }, 1024)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { Radians } from '../data/layers';
 import { containFit, type Size } from './spaces';
-import { compose, turnedSize, viewTransform, type Affine } from './view-transform';
+import { apply, compose, invert, turnedSize, viewTransform, type Affine } from './view-transform';
 
 /** Stack units → output pixels: the view's mirror and turns, stretched over the output's own size. */
 export function stackToOutput(stack: Size, view: { mirrored: boolean; quarterTurns: number }, output: Size): Affine {
@@ -28,8 +28,8 @@ export interface TextPlace {
   readonly rotation: Radians;
   /** The whole node, touch margin included, in stack units. */
   readonly size: Size;
-  /** The rounded box's corner inside the node. */
-  readonly box: { readonly x: number; readonly y: number };
+  /** The rounded box inside the node. */
+  readonly box: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
 }
 
 /** A text's box rendered at `ratio` pixels per unit → stack units: turned about the node's centre. */
@@ -55,8 +55,8 @@ export const TEXT_PICTURE_MAX_PIXELS = 1 << 24;
 export const TEXT_PICTURE_MAX_SIDE = 16_384;
 
 /**
- * Pixels per stack unit to render a text's box at: the output's own, so the text is as sharp as the
- * picture, less for a box so large that its rendering would pass the canvas limits.
+ * Pixels per stack unit to render (a part of) a text's box at: the output's own, so the text is as sharp
+ * as the picture, less for a part so large that its rendering would pass the canvas limits.
  */
 export function textPictureRatio(box: Size, outputScale: number): number {
   const area = box.width * box.height;
@@ -67,3 +67,59 @@ export function textPictureRatio(box: Size, outputScale: number): number {
 
 /** Output pixels per stack unit, along the transform's sharper axis. */
 export const scaleOf = (m: Affine): number => Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+
+/** A rectangle in units from a text box's top-left corner. */
+export interface BoxArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface TextPicturePlan {
+  /** Pixels per stack unit. */
+  readonly ratio: number;
+  /** The part of the box to render: what can land inside the output. */
+  readonly area: BoxArea;
+  /** The rendering's size in whole pixels. */
+  readonly pixels: Size;
+  /** The rendering's pixels → output pixels. */
+  readonly transform: Affine;
+}
+
+/**
+ * How to render a text's box for an `output`-sized merge through `toOutput` (stack units → output
+ * pixels): only the part that can land inside the output, at the output's sharpness; null when none does.
+ */
+export function textPicturePlan(place: TextPlace, toOutput: Affine, output: Size): TextPicturePlan | null {
+  const boxToOutput = compose(toOutput, textBoxToStack(place, 1));
+  const back = invert(boxToOutput);
+  const corners = [
+    [0, 0],
+    [output.width, 0],
+    [0, output.height],
+    [output.width, output.height],
+  ].map(([x, y]) => apply(back, { x: x!, y: y! }));
+  const left = Math.max(0, Math.min(...corners.map((p) => p.x)));
+  const top = Math.max(0, Math.min(...corners.map((p) => p.y)));
+  const right = Math.min(place.box.width, Math.max(...corners.map((p) => p.x)));
+  const bottom = Math.min(place.box.height, Math.max(...corners.map((p) => p.y)));
+  if (!(right > left && bottom > top)) return null;
+  const area = { x: left, y: top, width: right - left, height: bottom - top };
+  const ratio = textPictureRatio(area, scaleOf(toOutput));
+  return {
+    ratio,
+    area,
+    pixels: { width: Math.ceil(area.width * ratio), height: Math.ceil(area.height * ratio) },
+    transform: compose(boxToOutput, { a: 1 / ratio, b: 0, c: 0, d: 1 / ratio, e: left, f: top }),
+  };
+}
+
+/** A rendering's pixels cut into tiles of at most `side` pixels a side, row by row. */
+export function tiles(pixels: Size, side: number): Array<{ x: number; y: number; width: number; height: number }> {
+  const cut: Array<{ x: number; y: number; width: number; height: number }> = [];
+  for (let y = 0; y < pixels.height; y += side)
+    for (let x = 0; x < pixels.width; x += side)
+      cut.push({ x, y, width: Math.min(side, pixels.width - x), height: Math.min(side, pixels.height - y) });
+  return cut;
+}

@@ -13,9 +13,8 @@ import {
   type BackgroundLayerData,
   type TextLayerData,
 } from '../data/layers';
-import { textBoxToStack, textPictureRatio } from '../geometry/merge-geometry';
+import type { TextPlace } from '../geometry/merge-geometry';
 import { containFit, type Size } from '../geometry/spaces';
-import type { Affine } from '../geometry/view-transform';
 import { paintBlur, type BlurPaint } from '../modules/blur-paint';
 import { useDecodedImage } from '../modules/image-decoding';
 import { textGeometry, type TextGeometry } from './text-geometry';
@@ -89,29 +88,31 @@ function textConfig(layer: TextLayerData, g: TextGeometry, fontFamily: string): 
   };
 }
 
-export interface TextPicture {
-  /** The rounded box with its text, `ratio` pixels per stack unit. */
-  readonly canvas: HTMLCanvasElement;
-  /** The picture's pixels → stack units. */
-  readonly toStack: Affine;
+/** A text layer's box drawn on its own, part by part, for the full-size merge. */
+export interface TextBoxRenderer {
+  readonly place: TextPlace;
+  /** The `area` of the box (units from its corner) at `ratio` pixels a unit, exactly `pixels` in size. */
+  render(area: { readonly x: number; readonly y: number }, ratio: number, pixels: Size): HTMLCanvasElement;
+  destroy(): void;
 }
 
-/**
- * A text layer's box rendered on its own at `outputScale` pixels per stack unit (less for a huge box),
- * for the full-size merge: only the box, so the page draws no more than the text covers.
- */
-export function textPicture(layer: TextLayerData, fontFamily: string, outputScale: number): TextPicture {
+export function textBoxRenderer(layer: TextLayerData, fontFamily: string): TextBoxRenderer {
   const g = measuredTextGeometry(layer, fontFamily);
-  const ratio = textPictureRatio(g.box, outputScale);
   const node = new Konva.Group();
   node.add(new Konva.Rect(textBoxConfig(layer, g)), new Konva.Text(textConfig(layer, g, fontFamily)));
-  try {
-    const canvas = node.toCanvas({ ...g.box, pixelRatio: ratio });
-    const place = { offset: layer.offset, rotation: layer.rotation, size: g, box: g.box };
-    return { canvas, toStack: textBoxToStack(place, ratio) };
-  } finally {
-    node.destroy();
-  }
+  return {
+    place: { offset: layer.offset, rotation: layer.rotation, size: g, box: g.box },
+    render: (area, ratio, pixels) =>
+      // Half a pixel more: the canvas size is the product cut down to whole pixels.
+      node.toCanvas({
+        x: g.box.x + area.x,
+        y: g.box.y + area.y,
+        width: (pixels.width + 0.5) / ratio,
+        height: (pixels.height + 0.5) / ratio,
+        pixelRatio: ratio,
+      }),
+    destroy: () => node.destroy(),
+  };
 }
 
 export function TextNode({ layer, fontFamily }: { layer: TextLayerData; fontFamily: string }) {

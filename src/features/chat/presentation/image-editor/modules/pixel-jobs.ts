@@ -13,12 +13,24 @@ import { surface, type Context2D, type Surface } from './canvas-surface';
 import { filterPixels, filterPresetNamed } from './filter-presets';
 import { paintStroke } from './stroke-paint';
 
+/** A tile of a picture drawn on the page, at its place in whole pixels. */
+export interface TilePart {
+  readonly bitmap: ImageBitmap;
+  readonly x: number;
+  readonly y: number;
+}
+
 /** One layer of a merge, bottom first, with its transform into the output's pixels. */
 export type MergeStep =
   /** Encoded picture bytes, decoded where the merge runs. */
   | { readonly kind: 'picture'; readonly image: Uint8Array; readonly transform: Affine }
-  /** A picture already drawn, such as a text's box. */
-  | { readonly kind: 'bitmap'; readonly bitmap: ImageBitmap; readonly transform: Affine }
+  /** A picture already drawn in tiles, such as a text's box; the transform is the whole picture's. */
+  | {
+      readonly kind: 'tiles';
+      readonly size: Size;
+      readonly tiles: readonly TilePart[];
+      readonly transform: Affine;
+    }
   /** A blur over the stack; the transform is the stack's. */
   | { readonly kind: 'blur'; readonly blur: BlurPaint; readonly stack: Size; readonly transform: Affine };
 
@@ -172,6 +184,15 @@ function underWhite(canvas: Surface, context: Context2D): void {
   context.restore();
 }
 
+/** The tiles put together at whole-pixel places, so that the picture is resampled once, seamlessly. */
+function assembled(step: Extract<MergeStep, { kind: 'tiles' }>): ImageBitmap | Surface {
+  const [only, ...more] = step.tiles;
+  if (only && more.length === 0) return only.bitmap;
+  const { canvas, context } = surface(step.size.width, step.size.height);
+  for (const part of step.tiles) context.drawImage(part.bitmap, part.x, part.y);
+  return canvas;
+}
+
 async function merged(job: Extract<PixelJob, { kind: 'merge' }>): Promise<PixelResult> {
   try {
     const { canvas, context } = surface(job.output.width, job.output.height);
@@ -179,7 +200,7 @@ async function merged(job: Extract<PixelJob, { kind: 'merge' }>): Promise<PixelR
       const m = step.transform;
       context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       if (step.kind === 'blur') paintBlur(context, step.blur, step.stack);
-      else if (step.kind === 'bitmap') context.drawImage(step.bitmap, 0, 0);
+      else if (step.kind === 'tiles') context.drawImage(assembled(step), 0, 0);
       else {
         const bitmap = await decoded(step.image);
         if (!bitmap) return NONE;
@@ -196,7 +217,7 @@ async function merged(job: Extract<PixelJob, { kind: 'merge' }>): Promise<PixelR
     }
     return await encoded(canvas, 'image/png', undefined, true);
   } finally {
-    for (const step of job.steps) if (step.kind === 'bitmap') step.bitmap.close();
+    for (const step of job.steps) if (step.kind === 'tiles') for (const part of step.tiles) part.bitmap.close();
   }
 }
 

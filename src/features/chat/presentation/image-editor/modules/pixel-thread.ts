@@ -34,7 +34,7 @@ function inWorker(job: PixelJob): Promise<PixelResult> {
     // keeps its own.
     worker.postMessage(
       job,
-      job.kind === 'merge' ? job.steps.flatMap((s) => (s.kind === 'bitmap' ? [s.bitmap] : [])) : [],
+      job.kind === 'merge' ? job.steps.flatMap((s) => (s.kind === 'tiles' ? s.tiles.map((t) => t.bitmap) : [])) : [],
     );
   });
 }
