@@ -1,8 +1,9 @@
 /**
  * The editor's heavy pixel work as jobs: filtering a picture at its own size, laying drawn strokes on
- * it, cutting a crop, converting, and merging the layer stack into the picture the editor hands back. They run in the pixel worker, on an OffscreenCanvas;
- * only where a browser lacks workers or OffscreenCanvas do they run on the page's thread, on a canvas
- * element. An undecodable picture gives null, not an error.
+ * it, cutting a crop, converting, and merging the layer stack into the picture the editor hands back.
+ * They run in the pixel worker, on an OffscreenCanvas; only where a browser lacks workers or
+ * OffscreenCanvas do they run on the page's thread, on a canvas element. An undecodable picture gives
+ * null, not an error.
  */
 import type { Stroke } from '../data/drawing-state';
 import { cropPixels } from '../geometry/crop-geometry';
@@ -209,8 +210,7 @@ async function merged(job: Extract<PixelJob, { kind: 'merge' }>): Promise<PixelR
       }
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
-    const png = job.type === 'image/png';
-    if (!png) {
+    if (job.type !== 'image/png') {
       if (job.type === 'image/jpeg') underWhite(canvas, context);
       const result = await encoded(canvas, job.type, job.quality);
       if (result.bytes) return result;
