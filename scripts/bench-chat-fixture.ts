@@ -29,22 +29,20 @@ export function benchChat(size: number): BenchChat {
   const answer = new Promise<AiAnswerCallbacks>((resolve) => (started = resolve));
   const start = Date.UTC(2025, 0, 1);
   // Oldest first, as the server sends them.
-  const messages = Array.from(
-    { length: size },
-    (_, i) =>
-      new Message({
-        id: i + 1,
-        chatId: CHAT_ID,
-        uuid: newUuidV4(),
-        text: `Message ${i + 1} about watering, light and soil.`,
-        type: 'text',
-        from: i % 2 === size % 2 ? 'assistant' : 'user',
-        seen: true,
-        createdAt: new Date(start - (size - i) * 3_600_000).toISOString(),
-        status: 'SUCCESS',
-      }),
+  const messages = Array.from({ length: size }, (_, i) =>
+    Message.create({
+      id: i + 1,
+      chatId: CHAT_ID,
+      uuid: newUuidV4(),
+      text: `Message ${i + 1} about watering, light and soil.`,
+      type: 'text',
+      from: i % 2 === size % 2 ? 'assistant' : 'user',
+      seen: true,
+      createdAt: new Date(start - (size - i) * 3_600_000).toISOString(),
+      status: 'SUCCESS',
+    }),
   );
-  const chat = new Chat({
+  const chat = Chat.create({
     id: CHAT_ID,
     title: 'Bench',
     type: 'case',
@@ -61,13 +59,13 @@ export function benchChat(size: number): BenchChat {
       dispose: () => undefined,
     },
     service: {
-      show: async () => ServiceResult.success(new ShowResponse({ status: true, message: 'Chat', data: chat })),
+      show: async () => ServiceResult.success(ShowResponse.create({ status: true, message: 'Chat', data: chat })),
       send: async (_l10n, chatId, request) =>
         ServiceResult.success(
-          new SendResponse({
+          SendResponse.create({
             status: true,
             message: 'Message sent',
-            data: new Message({
+            data: Message.create({
               id: size + 1,
               chatId,
               uuid: request.uuid,

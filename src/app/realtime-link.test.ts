@@ -156,19 +156,20 @@ describe('chat events of the link in the open conversation', () => {
     const { socket, sound } = signedInContainer(userId);
     container.listen(chatControllerProvider, () => undefined);
     const chat = container.read(chatControllerProvider.notifier) as TestChatController;
-    const shown = [1, 2].map(
-      (id) =>
-        new Message({
-          id,
-          chatId: 3,
-          uuid: `shown-${id}`,
-          type: 'text',
-          from: id === 1 ? 'user' : 'admin',
-          seen: false,
-          createdAt: '2025-04-05T10:00:00Z',
-        }),
+    const shown = [1, 2].map((id) =>
+      Message.create({
+        id,
+        chatId: 3,
+        uuid: `shown-${id}`,
+        type: 'text',
+        from: id === 1 ? 'user' : 'admin',
+        seen: false,
+        createdAt: '2025-04-05T10:00:00Z',
+      }),
     );
-    chat.open(new Chat({ id: 3, title: 'Fern', type: 'case', status: true, createdAt: new Date(0), messages: shown }));
+    chat.open(
+      Chat.create({ id: 3, title: 'Fern', type: 'case', status: true, createdAt: new Date(0), messages: shown }),
+    );
     await socket.subscribeToChat('3');
     await socket.subscribeToChat('4');
     await until(() => socket.confirmedChannels.length === 3, 'three channels');

@@ -7,6 +7,7 @@ import { isValidElement, use, type ComponentType, type ReactNode } from 'react';
 import { useWatch } from '../kit/provider';
 import { SignInGate } from '../features/base/presentation/sign-in-gate';
 import { KorvalinSplashScreen } from '../features/splash/presentation/korvalin-splash-screen';
+import type { IndexChat } from '../features/chat/data/chat-records';
 import type { IndexPlant } from '../features/plant/data/index-plant';
 import type { RouteState } from '../core/route/app-router';
 import { goRouterProvider, initialLocationOf } from './go-router-provider';
@@ -118,14 +119,25 @@ const CreateSuggestScreen = lazyPage(() =>
 const Header = lazyPage(() => import('../features/base/presentation/header').then((m) => m.Header));
 const PlantScreen = lazyPage(() => import('../features/plant/presentation/plant-screen').then((m) => m.PlantScreen));
 
-/** The conversation, with its extra's chat entry taken only when it is one (the record class loads with the screen). */
+/** A chat-list entry as the chat reader builds it. */
+const isIndexChat: RecordGuard<IndexChat> = (value): value is IndexChat => {
+  if (typeof value !== 'object' || value === null) return false;
+  const chat = value as Partial<Record<keyof IndexChat, unknown>>;
+  return (
+    typeof chat.id === 'number' &&
+    Number.isInteger(chat.id) &&
+    typeof chat.title === 'string' &&
+    typeof chat.type === 'string' &&
+    typeof chat.unread === 'number' &&
+    typeof chat.lastMessage === 'string' &&
+    chat.createdAt instanceof Date
+  );
+};
+
+/** The conversation, with its extra's chat entry taken only when it is one. */
 const ChatRoute = signedInOnly(
   lazyPage(async () => {
-    const [{ ChatScreen }, { IndexChat }] = await Promise.all([
-      import('../features/chat/presentation/conversation-screen'),
-      import('../features/chat/data/chat-records'),
-    ]);
-    const isIndexChat = (value: unknown): value is InstanceType<typeof IndexChat> => value instanceof IndexChat;
+    const { ChatScreen } = await import('../features/chat/presentation/conversation-screen');
     return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
   }),
 );

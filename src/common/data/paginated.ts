@@ -58,7 +58,7 @@ export interface PagedRecords<T> {
   readonly IndexResponse: RecordType<Shape, PagedResponse<T>>;
 }
 
-/** One copy of the paged reply, its page's items read by `item` (a record table or a record class). */
+/** One copy of the paged reply, its page's items read by `item` (a record table). */
 export function pagedRecords<T>(item: Nestable<T>, options: { metaLinksRequired: boolean }): PagedRecords<T> {
   const PaginatedData = defineRecord('PaginatedData', {
     data: t.list(item),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '../envelope';
-import { defineRecord, recordClass, t, type RecordOf } from './record';
+import { defineRecord, t, type RecordOf } from './record';
 
 const Tag = defineRecord('Tag', { id: t.int(), label: t.text().orDefault('') });
 
@@ -196,68 +196,63 @@ describe('byte fields', () => {
   });
 });
 
-describe('record classes', () => {
-  class Author extends recordClass(
-    'Author',
-    { name: t.text(), avatar: t.text().optional() },
-    (name: string, avatar: string | null = null) => ({ name, avatar }),
-  ) {}
-  class Note extends recordClass('Note', {
+describe('nested records', () => {
+  const Author = defineRecord('Author', { name: t.text(), avatar: t.text().optional() });
+  const Note = defineRecord('Note', {
     id: t.int(),
     author: t.record(Author).optional(),
     replies: t.list(Author).orDefault([]),
     handle: t.transient<AbortController | null>(() => null),
-  }) {
-    get label(): string {
-      return `#${this.id}`;
-    }
-  }
+  });
+  const author = (name: string) => Author.create({ name });
 
   const json = { id: 1, author: { name: 'سارا', avatar: null }, replies: [{ name: 'Reza' }] };
 
-  it('reads nested classes as instances of the classes they are declared with', () => {
+  it('read nested records and write them back in full', () => {
     const note = Note.fromJson(json);
-    expect(note).toBeInstanceOf(Note);
-    expect(note.author).toBeInstanceOf(Author);
-    expect(note.replies[0]).toBeInstanceOf(Author);
-    expect(note.label).toBe('#1');
-    expect(note.copyWith({ id: 2 })).toBeInstanceOf(Note);
-    expect(note.copyWith({ id: 2 }).label).toBe('#2');
-    expect(JSON.parse(JSON.stringify(note))).toEqual({ ...json, replies: [{ name: 'Reza', avatar: null }] });
+    expect(note.replies[0]).toEqual({ name: 'Reza', avatar: null });
+    expect(JSON.parse(JSON.stringify(Note.toJson(note)))).toEqual({
+      ...json,
+      replies: [{ name: 'Reza', avatar: null }],
+    });
     // Handed around unbound, the reader still reads.
-    expect(([json].map(Note.fromJson)[0] as Note).id).toBe(1);
+    expect([json].map(Note.fromJson)[0]!.id).toBe(1);
   });
 
-  it('compares by class and fields, other objects only by identity, and hashes alike when equal', () => {
+  it('compare by fields, other objects only by identity, and hash alike when equal', () => {
     const note = Note.fromJson(json);
     const again = Note.fromJson(json);
-    expect(note.equals(again)).toBe(true);
-    expect(note.hashCode()).toBe(again.hashCode());
-    expect(note.equals({ ...note })).toBe(false);
-    expect(note.equals(note.copyWith({ replies: [new Author('Reza'), new Author('Ali')] }))).toBe(false);
+    expect(Note.equals(note, again)).toBe(true);
+    expect(Note.hash(note)).toBe(Note.hash(again));
+    expect(Note.equals(note, Note.copyWith(note, { replies: [author('Reza'), author('Ali')] }))).toBe(false);
+    expect(Note.equals(note, Note.copyWith(note, { author: author('سارا') }))).toBe(true);
     const handle = new AbortController();
-    expect(note.copyWith({ handle }).equals(again.copyWith({ handle }))).toBe(true);
-    expect(note.copyWith({ handle }).equals(again.copyWith({ handle: new AbortController() }))).toBe(false);
+    expect(Note.equals(Note.copyWith(note, { handle }), Note.copyWith(again, { handle }))).toBe(true);
+    expect(Note.equals(Note.copyWith(note, { handle }), Note.copyWith(again, { handle: new AbortController() }))).toBe(
+      false,
+    );
   });
 
-  it('keeps lists frozen and unshared whether read, built or copied', () => {
-    const given = [new Author('a')];
-    const note = new Note({ id: 1, replies: given });
-    given.push(new Author('b'));
+  it('keep lists frozen and unshared whether read, built or copied', () => {
+    const given = [author('a')];
+    const note = Note.create({ id: 1, replies: given });
+    given.push(author('b'));
     expect(note.replies).toHaveLength(1);
-    for (const list of [note.replies, note.copyWith({ replies: [] }).replies, new Note({ id: 2 }).replies]) {
-      expect(() => (list as Author[]).push(new Author('x'))).toThrow(TypeError);
+    const lists = [note.replies, Note.copyWith(note, { replies: [] }).replies, Note.create({ id: 2 }).replies];
+    for (const list of [...lists, Note.fromJson(json).replies]) {
+      expect(() => (list as unknown[]).push(author('x'))).toThrow(TypeError);
     }
     expect(Object.isFrozen(note)).toBe(true);
   });
 
-  it('prints nested records in their own text form', () => {
-    expect(String(new Note({ id: 1, author: new Author('Sara') }))).toBe(
-      'Note(id: 1, author: Author(name: Sara, avatar: null), replies: [], handle: null)',
+  it('print in their own text form, in lists too', () => {
+    expect(Note.toText(Note.create({ id: 1, author: author('Sara'), replies: [author('Ali')] }))).toBe(
+      'Note(id: 1, author: Author(name: Sara, avatar: null), replies: [Author(name: Ali, avatar: null)], handle: null)',
     );
+    expect(Note.toText(Note.create({ id: 2 }))).toBe('Note(id: 2, author: null, replies: [], handle: null)');
   });
 
-  it('names the nested record a failure sits in', () => {
+  it('name the nested record a failure sits in', () => {
     expect(() => Note.fromJson({ id: 1, replies: [{ avatar: 'x' }] })).toThrow(
       'Note: the reply cannot be read (replies.0.name: missing in Author)',
     );

@@ -22,11 +22,8 @@
  * compares lists and bytes element by element, dates by instant (and, for a
  * date-time that keeps its zone, by UTC or local and microseconds), records field
  * by field, values with an `equals` of their own by it, and any other object
- * (a cancel handle, a file part) by identity.
- *
- * `recordClass` gives the same table as a class whose instances answer
- * `equals`, `hashCode`, `copyWith`, `toJson` and `toString` themselves; records
- * that nest and are compared as values (the chat records) use it.
+ * (a cancel handle, a file part) by identity. The text form names nested
+ * records too.
  */
 import { ReplyFormatError } from './reply-format-error';
 import {
@@ -62,6 +59,8 @@ function describe(value: unknown): string {
 export interface Codec<T> {
   read(json: unknown, path: Path): T;
   write(value: T): unknown;
+  /** The value's text form, when it has one of its own (a nested record names itself). */
+  text?(value: T): string;
 }
 
 type Presence = 'required' | 'default' | 'optional';
@@ -231,6 +230,7 @@ function listCodec<T>(item: Codec<T>): Codec<readonly T[]> {
       );
     },
     write: (value) => value.map((element) => item.write(element)),
+    text: (value) => `[${value.map((element) => textWith(item, element)).join(', ')}]`,
   };
   return Object.assign(codec, { [LIST_CODEC]: true });
 }
@@ -265,7 +265,7 @@ export const t = {
   bytes: () => Field.of(bytesCodec),
   /** A list whose every element is read by `item` (a null element fails). */
   list: <T>(item: Field<T, 'required'> | Nestable<T>) => Field.of(listCodec(codecOf(item))),
-  /** A nested record: a record table or a record class. */
+  /** A nested record: a record table. */
   record: <T>(type: Nestable<T>) => Field.of(type.codec),
   /** Any JSON value, unread. */
   json: () => Field.of(jsonCodec),
@@ -275,7 +275,7 @@ export const t = {
   transient: <T>(initial: () => T) => Field.transient(initial),
 };
 
-/** What a nested field reads with: anything that has a codec (a record table, a record class). */
+/** What a nested field reads with: anything that has a codec (a record table). */
 export interface Nestable<T> {
   readonly codec: Codec<T>;
 }
@@ -363,7 +363,14 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     return json;
   };
 
-  const codec: Codec<R> = { read, write };
+  const text = (record: R): string => {
+    const parts = names.map(
+      (field) => `${field}: ${textWith(shape[field]!.codec, (record as Record<string, unknown>)[field])}`,
+    );
+    return `${name}(${parts.join(', ')})`;
+  };
+
+  const codec: Codec<R> = { read, write, text };
 
   return {
     name,
@@ -406,10 +413,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
       for (const field of names) hash = combineHash(hash, hashValue((record as Record<string, unknown>)[field]));
       return hash;
     },
-    toText(record) {
-      const parts = names.map((field) => `${field}: ${textOf((record as Record<string, unknown>)[field])}`);
-      return `${name}(${parts.join(', ')})`;
-    },
+    toText: text,
   };
 }
 
@@ -492,6 +496,10 @@ export function hashValue(value: unknown): number {
   }
 }
 
+function textWith(codec: Codec<unknown>, value: unknown): string {
+  return codec.text && value !== null ? codec.text(value) : textOf(value);
+}
+
 function textOf(value: unknown): string {
   if (value instanceof Date) return formatIsoDateTimeAsRead(value);
   if (Array.isArray(value) || value instanceof Uint8Array) return `[${Array.from(value, textOf).join(', ')}]`;
@@ -500,108 +508,4 @@ function textOf(value: unknown): string {
       .map(([key, item]) => `${key}: ${textOf(item)}`)
       .join(', ')}}`;
   return String(value);
-}
-
-// ---------------------------------------------------------------------------
-// Record classes
-
-/** What every instance of a record class answers. */
-export interface RecordMethods<F> {
-  /** The JSON form: every key in declared order (see `RecordType.toJson`). */
-  toJson(): Record<string, unknown>;
-  /** The same, for JSON.stringify. */
-  toJSON(): Record<string, unknown>;
-  /** Same class and every field equal (see `valueEquals`). */
-  equals(other: unknown): boolean;
-  hashCode(): number;
-  /** A new instance of the same class with `changes` applied; the rest shared. */
-  copyWith(changes: Partial<F>): this;
-  /** "Name(field: value, …)". */
-  toString(): string;
-}
-
-export type RecordInstance<S extends Shape> = RecordFields<S> & RecordMethods<RecordFields<S>>;
-
-export interface RecordClass<S extends Shape, A extends unknown[]> {
-  new (...args: A): RecordInstance<S>;
-  /** The record's table: its name, fields and plain-object operations. */
-  readonly table: RecordType<S>;
-  /** Reads and writes instances of the class it is asked on (subclasses included). */
-  readonly codec: Codec<RecordInstance<S>>;
-  /** Reads `json` into an instance of the class it is called on; throws ReplyFormatError. */
-  fromJson<T>(this: { readonly prototype: T }, json: unknown): T;
-}
-
-/**
- * A record table as a class. The constructor takes the builder's fields (the
- * required ones, the rest defaulting as the reader does), or what `construct`
- * turns its own arguments into:
- *
- *   export class Tag extends recordClass('Tag', { id: t.int(), label: t.text() },
- *     (id: number, label: string) => ({ id, label })) {}
- *
- * Instances are frozen; subclasses add methods, not fields.
- */
-export function recordClass<S extends Shape, A extends unknown[] = [init: RecordInit<S>]>(
-  name: string,
-  shape: S,
-  construct?: (...args: A) => RecordInit<S>,
-): RecordClass<S, A> {
-  const table = defineRecord(name, shape);
-  type R = RecordFields<S>;
-  const instantiate = <T>(prototype: T, fields: R): T =>
-    Object.freeze(Object.assign(Object.create(prototype as object) as object, fields)) as T;
-
-  class RecordBase {
-    constructor(...args: A) {
-      const init = construct ? construct(...args) : (args[0] as RecordInit<S>);
-      Object.assign(this, table.create(init));
-      Object.freeze(this);
-    }
-
-    static get table(): RecordType<S> {
-      return table;
-    }
-
-    static get codec(): Codec<RecordBase> {
-      const prototype = (this as typeof RecordBase | undefined)?.prototype ?? RecordBase.prototype;
-      return {
-        read: (json, path) => instantiate(prototype, table.codec.read(json, path)),
-        write: (value) => table.codec.write(value as unknown as R),
-      };
-    }
-
-    static fromJson(this: typeof RecordBase | undefined, json: unknown): RecordBase {
-      // Called unbound (`list.map(Tag.fromJson)`), it still reads, as the base class.
-      return instantiate(this?.prototype ?? RecordBase.prototype, table.fromJson(json));
-    }
-
-    toJson(): Record<string, unknown> {
-      return table.toJson(this as unknown as R);
-    }
-
-    toJSON(): Record<string, unknown> {
-      return this.toJson();
-    }
-
-    equals(other: unknown): boolean {
-      if (this === other) return true;
-      if (typeof other !== 'object' || other === null) return false;
-      if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
-      return table.equals(this as unknown as R, other as R);
-    }
-
-    hashCode(): number {
-      return table.hash(this as unknown as R);
-    }
-
-    copyWith(changes: Partial<R>): this {
-      return instantiate(Object.getPrototypeOf(this) as this, table.copyWith(this as unknown as R, changes));
-    }
-
-    toString(): string {
-      return table.toText(this as unknown as R);
-    }
-  }
-  return RecordBase as unknown as RecordClass<S, A>;
 }

@@ -1,8 +1,7 @@
 /**
  * The reply envelope as record tables: "status" (missing or null reads as true
  * unless a reply requires it), "message" (always required) and, where there is
- * a payload, "data" read by the caller's field. The `…Fields` forms give the
- * same fields for a `recordClass`.
+ * a payload, "data" read by the caller's field.
  */
 import { defineRecord, t, type Field, type RecordType } from './record';
 
@@ -13,22 +12,9 @@ export interface ReplyOptions {
 
 const statusField = (options: ReplyOptions) => (options.strictStatus ? t.bool() : t.bool().orDefault(true));
 
-/** The fields of {"status", "message"}. */
-export function messageReplyFields(options: ReplyOptions = {}) {
-  return { status: statusField(options), message: t.text() };
-}
-
-/** The fields of {"status", "message", "data"} with "data" read by `data`. */
-export function dataReplyFields<D, P extends 'required' | 'default' | 'optional'>(
-  data: Field<D, P>,
-  options: ReplyOptions = {},
-): { status: Field<boolean>; message: Field<string, 'required'>; data: Field<D, P> } {
-  return { status: statusField(options), message: t.text(), data };
-}
-
 /** {"status", "message"}. */
 export function messageReply(name: string, options: ReplyOptions = {}) {
-  return defineRecord(name, messageReplyFields(options));
+  return defineRecord(name, { status: statusField(options), message: t.text() });
 }
 
 /** {"status", "message", "data"} with "data" read by `data`. */
@@ -37,5 +23,5 @@ export function dataReply<D, P extends 'required' | 'default' | 'optional'>(
   data: Field<D, P>,
   options: ReplyOptions = {},
 ): RecordType<{ status: Field<boolean>; message: Field<string, 'required'>; data: Field<D, P> }> {
-  return defineRecord(name, dataReplyFields(data, options));
+  return defineRecord(name, { status: statusField(options), message: t.text(), data });
 }

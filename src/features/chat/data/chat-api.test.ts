@@ -24,7 +24,7 @@ describe('reading a long conversation', () => {
   it('gives what the record reader gives, read in slices', async () => {
     const json = reply(Array.from({ length: 1_001 }, (_, i) => message(i + 1)));
     const read = await readShowResponse(json);
-    expect(read.equals(ShowResponse.fromJson(json))).toBe(true);
+    expect(ShowResponse.equals(read, ShowResponse.fromJson(json))).toBe(true);
     expect(read.data.messages.at(-1)?.text).toBe('message 1001');
     expect(Object.isFrozen(read.data.messages)).toBe(true);
   });

@@ -8,23 +8,24 @@ import type { HttpClient } from '../../../core/data/network-service';
 import { ReplyFormatError } from '../../../common/envelope';
 import { mapInSlices } from '../../../common/next-task';
 import {
+  Chat,
   IdentifyPlantResponse,
-  Message,
   IndexResponse,
+  Message,
   ReactionResponse,
-  SendResponse,
   SeenResponse,
+  SendResponse,
   ShowResponse,
   UpdateResponse,
   type CancelHandle,
 } from './chat-records';
 import {
+  ReactionRequest,
+  RetryContextRequest,
+  SeenRequest,
+  UpdateRequest,
   UploadFile,
   type IndexRequest,
-  type ReactionRequest,
-  type RetryContextRequest,
-  type SeenRequest,
-  type UpdateRequest,
 } from './chat-requests';
 
 /** From this many messages on, a conversation is read in short tasks. */
@@ -50,7 +51,7 @@ export async function readShowResponse(json: unknown): Promise<ShowResponse> {
       throw new ReplyFormatError('ShowResponse', 'data.messages: null element');
     return Message.fromJson(message);
   });
-  return reply.copyWith({ data: reply.data.copyWith({ messages: read }) });
+  return ShowResponse.copyWith(reply, { data: Chat.copyWith(reply.data, { messages: read }) });
 }
 
 /** Bytes of the request body sent so far, and in all. */
@@ -114,13 +115,15 @@ export class ChatApi {
 
   /** PATCH /api/v3/chats/<chatId>: a new title. */
   async update(chatId: number, request: UpdateRequest): Promise<UpdateResponse> {
-    const response = await this.client.patch<unknown>(chatPath(chatId), request.toJson(), { responseType: 'json' });
+    const response = await this.client.patch<unknown>(chatPath(chatId), UpdateRequest.toJson(request), {
+      responseType: 'json',
+    });
     return UpdateResponse.fromJson(response.data);
   }
 
   /** POST /api/v3/chats/reaction: a like or dislike of an answer. */
   async reaction(request: ReactionRequest): Promise<ReactionResponse> {
-    const response = await this.client.post<unknown>('/api/v3/chats/reaction', request.toJson(), {
+    const response = await this.client.post<unknown>('/api/v3/chats/reaction', ReactionRequest.toJson(request), {
       responseType: 'json',
     });
     return ReactionResponse.fromJson(response.data);
@@ -128,7 +131,7 @@ export class ChatApi {
 
   /** POST /api/v3/ai/context: only whether the server accepted it counts. */
   async aiContext(body: RetryContextRequest): Promise<void> {
-    await this.client.post<unknown>('/api/v3/ai/context', body.toJson(), { responseType: 'json' });
+    await this.client.post<unknown>('/api/v3/ai/context', RetryContextRequest.toJson(body), { responseType: 'json' });
   }
 
   /** GET on an attachment's address (see `privateStorageUrl`): its bytes. */
@@ -172,7 +175,9 @@ export class ChatApi {
 
   /** POST /api/v3/chats/seen: reports one message as read. */
   async seen(request: SeenRequest): Promise<SeenResponse> {
-    const response = await this.client.post<unknown>('/api/v3/chats/seen', request.toJson(), { responseType: 'json' });
+    const response = await this.client.post<unknown>('/api/v3/chats/seen', SeenRequest.toJson(request), {
+      responseType: 'json',
+    });
     return SeenResponse.fromJson(response.data);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Botanist, Chat, IndexChat, Message, SendResponse, SeenResponse, ShowResponse, Task } from './chat-records';
-import { CaseChatRequest, SeenRequest, SendRequest, UploadFile } from './chat-requests';
+import { Botanist, Chat, IndexChat, Message, SeenResponse, SendResponse, ShowResponse, Task } from './chat-records';
+import { CaseChatRequest, caseChatRequest, SeenRequest, SendRequest, UploadFile } from './chat-requests';
 
 const plantJson = {
   id: 5,
@@ -78,18 +78,17 @@ const chatJson = {
   ai_uuid: null,
 };
 
-const roundTrip = (value: { toJson(): Record<string, unknown> }) =>
-  JSON.parse(JSON.stringify(value.toJson())) as unknown;
+const roundTrip = (json: Record<string, unknown>) => JSON.parse(JSON.stringify(json)) as unknown;
 
 describe('Message JSON', () => {
   it('writes back exactly the 26 keys it read, in order, with the client fields in camelCase', () => {
     const message = Message.fromJson(fullMessage);
-    const written = roundTrip(message);
+    const written = roundTrip(Message.toJson(message));
     expect(written).toEqual(fullMessage);
     expect(Object.keys(written as object)).toEqual(Object.keys(fullMessage));
     expect(message.duration).toBe(1_500_000);
     expect(Array.from(message.fileData ?? [])).toEqual([1, 2, 255]);
-    expect(Message.fromJson(written).equals(message)).toBe(true);
+    expect(Message.equals(Message.fromJson(written), message)).toBe(true);
   });
 
   it('reads absent optional keys as their defaults', () => {
@@ -128,8 +127,12 @@ describe('Message JSON', () => {
   });
 
   it('never writes the view key or the cancel handle, and reading never sets them', () => {
-    const message = new Message({ ...Message.fromJson(minimalMessage), key: 'k', cancelToken: new AbortController() });
-    const json = message.toJson();
+    const message = Message.create({
+      ...Message.fromJson(minimalMessage),
+      key: 'k',
+      cancelToken: new AbortController(),
+    });
+    const json = Message.toJson(message);
     expect(Object.keys(json)).toHaveLength(26);
     expect(json).not.toHaveProperty('key');
     expect(json).not.toHaveProperty('cancelToken');
@@ -140,7 +143,7 @@ describe('Message JSON', () => {
 describe('Message.copyWith', () => {
   it('clears a field given as null and keeps one left out', () => {
     const message = Message.fromJson(fullMessage);
-    const copy = message.copyWith({ text: null, status: 'failed' });
+    const copy = Message.copyWith(message, { text: null, status: 'failed' });
     expect(copy).toMatchObject({
       text: null,
       status: 'failed',
@@ -154,12 +157,12 @@ describe('Message.copyWith', () => {
 describe('Chat, Botanist, Task and IndexChat JSON', () => {
   it('round-trips a chat with nested records', () => {
     const chat = Chat.fromJson(chatJson);
-    const again = Chat.fromJson(roundTrip(chat));
-    expect(again.equals(chat)).toBe(true);
-    expect(again.hashCode()).toBe(chat.hashCode());
+    const again = Chat.fromJson(roundTrip(Chat.toJson(chat)));
+    expect(Chat.equals(again, chat)).toBe(true);
+    expect(Chat.hash(again)).toBe(Chat.hash(chat));
     expect(again.botanist?.name).toBe('Dr. Rahimi');
-    expect(again.tasks[0]).toBeInstanceOf(Task);
-    expect(Object.keys(chat.toJson())).toEqual(Object.keys(chatJson));
+    expect(Task.equals(again.tasks[0]!, chat.tasks[0]!)).toBe(true);
+    expect(Object.keys(Chat.toJson(chat))).toEqual(Object.keys(chatJson));
   });
 
   it('reads null or absent tasks, plant and botanist as empty', () => {
@@ -201,7 +204,7 @@ describe('Chat, Botanist, Task and IndexChat JSON', () => {
       created_at: '2025-03-01T10:00:00.000Z',
     };
     const entry = IndexChat.fromJson(json);
-    expect(roundTrip(entry)).toEqual(json);
+    expect(roundTrip(IndexChat.toJson(entry))).toEqual(json);
     expect(() => IndexChat.fromJson({ ...json, unread: undefined })).toThrow(TypeError);
   });
 });
@@ -224,51 +227,53 @@ describe('replies', () => {
 
   it('writes the envelope as status, message, data', () => {
     const reply = SendResponse.fromJson({ message: 'sent', data: minimalMessage });
-    expect(Object.keys(reply.toJson())).toEqual(['status', 'message', 'data']);
-    expect(SendResponse.fromJson(roundTrip(reply)).equals(reply)).toBe(true);
+    expect(Object.keys(SendResponse.toJson(reply))).toEqual(['status', 'message', 'data']);
+    expect(SendResponse.equals(SendResponse.fromJson(roundTrip(SendResponse.toJson(reply))), reply)).toBe(true);
   });
 });
 
 describe('value semantics', () => {
   it('compares messages with their view keys and cancel handles', () => {
     const a = Message.fromJson(minimalMessage);
-    expect(a.equals(Message.fromJson(minimalMessage))).toBe(true);
-    expect(a.copyWith({ key: 'one' }).equals(a.copyWith({ key: 'two' }))).toBe(false);
+    expect(Message.equals(a, Message.fromJson(minimalMessage))).toBe(true);
+    expect(Message.equals(Message.copyWith(a, { key: 'one' }), Message.copyWith(a, { key: 'two' }))).toBe(false);
     const withHandle = (handle: AbortController) =>
-      new Message({ ...Message.fromJson(minimalMessage), cancelToken: handle });
-    expect(withHandle(new AbortController()).equals(withHandle(new AbortController()))).toBe(false);
+      Message.create({ ...Message.fromJson(minimalMessage), cancelToken: handle });
+    expect(Message.equals(withHandle(new AbortController()), withHandle(new AbortController()))).toBe(false);
     const handle = new AbortController();
-    expect(withHandle(handle).equals(withHandle(handle))).toBe(true);
+    expect(Message.equals(withHandle(handle), withHandle(handle))).toBe(true);
   });
 
   it('compares message lists in order and bytes by content', () => {
     const chat = Chat.fromJson(chatJson);
-    expect(chat.copyWith({ messages: [...chat.messages].reverse() }).equals(chat)).toBe(false);
+    expect(Chat.equals(Chat.copyWith(chat, { messages: [...chat.messages].reverse() }), chat)).toBe(false);
     const bytes = (list: number[]) => Message.fromJson({ ...minimalMessage, fileData: list });
-    expect(bytes([1, 2]).equals(bytes([1, 2]))).toBe(true);
-    expect(bytes([1, 2]).equals(bytes([1, 3]))).toBe(false);
+    expect(Message.equals(bytes([1, 2]), bytes([1, 2]))).toBe(true);
+    expect(Message.equals(bytes([1, 2]), bytes([1, 3]))).toBe(false);
   });
 
   it('compares file parts of send requests by identity', () => {
     const part = () => new UploadFile(new Blob(['x']), 'image.png', 'image/png');
-    const request = (file: UploadFile) => new SendRequest({ chatId: 1, uuid: 'u', type: 'photo', file });
-    expect(request(part()).equals(request(part()))).toBe(false);
+    const request = (file: UploadFile) => SendRequest.create({ chatId: 1, uuid: 'u', type: 'photo', file });
+    expect(SendRequest.equals(request(part()), request(part()))).toBe(false);
     const shared = part();
-    expect(request(shared).equals(request(shared))).toBe(true);
+    expect(SendRequest.equals(request(shared), request(shared))).toBe(true);
   });
 
   it('prints records with every field in declared order', () => {
-    expect(String(new SeenRequest(12, 34))).toBe('SeenRequest(chatId: 12, messageId: 34)');
-    expect(String(new Botanist('Sara', 'Expert', 'Cacti', null))).toBe(
+    expect(SeenRequest.toText(SeenRequest.create({ chatId: 12, messageId: 34 }))).toBe(
+      'SeenRequest(chatId: 12, messageId: 34)',
+    );
+    expect(Botanist.toText(Botanist.create({ name: 'Sara', level: 'Expert', about: 'Cacti' }))).toBe(
       'Botanist(name: Sara, level: Expert, about: Cacti, avatar: null)',
     );
-    expect(String(Message.fromJson(minimalMessage))).toMatch(
+    expect(Message.toText(Message.fromJson(minimalMessage))).toMatch(
       /^Message\(key: null, id: 1, chatId: 2, uuid: u-1, .*aiUuid: null\)$/,
     );
   });
 
   it('writes the case chat request with its variant tag', () => {
-    expect(new CaseChatRequest('My fern').toJson()).toEqual({
+    expect(CaseChatRequest.toJson(caseChatRequest('My fern'))).toEqual({
       chat_type: 'case',
       title: 'My fern',
       runtimeType: 'caseChat',

@@ -10,8 +10,8 @@
  * `Failure`.
  */
 import { pagedRecords, type PagedResponse } from '../../../common/data/paginated';
-import { recordClass, t } from '../../../common/data/record';
-import { dataReplyFields, messageReplyFields } from '../../../common/data/reply';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
+import { dataReply, messageReply } from '../../../common/data/reply';
 import { IndexPlant } from '../../plant/data/index-plant';
 
 export type JsonMap = Record<string, unknown>;
@@ -69,7 +69,7 @@ export function isSuggestionKind(type: string): type is SuggestionKind {
 // ---------------------------------------------------------------------------
 // Message
 
-export class Message extends recordClass('Message', {
+export const Message = defineRecord('Message', {
   /** The view key of the message's bubble. */
   key: t.transient<string | null>(() => null),
   /** 0 until the server has stored the message. */
@@ -108,36 +108,36 @@ export class Message extends recordClass('Message', {
   plants: t.list(IndexPlant).orDefault([]),
   aiActive: t.bool().optional(),
   aiUuid: t.text().optional(),
-}) {}
+});
+export type Message = RecordOf<typeof Message>;
 
-/** What `new Message(…)` takes. */
-export type MessageInit = ConstructorParameters<typeof Message>[0];
+/** What `Message.create` takes. */
+export type MessageInit = Parameters<typeof Message.create>[0];
 
 // ---------------------------------------------------------------------------
 // Botanist and Task
 
-export class Botanist extends recordClass(
-  'Botanist',
-  { name: t.text(), level: t.text(), about: t.text(), avatar: t.text().optional() },
-  (name: string, level: string, about: string, avatar: string | null = null) => ({ name, level, about, avatar }),
-) {}
+export const Botanist = defineRecord('Botanist', {
+  name: t.text(),
+  level: t.text(),
+  about: t.text(),
+  avatar: t.text().optional(),
+});
+export type Botanist = RecordOf<typeof Botanist>;
 
-export class Task extends recordClass(
-  'Task',
-  { id: t.int(), chatId: t.int(), title: t.text(), status: t.text(), dueDate: t.text() },
-  (id: number, chatId: number, title: string, status: string, dueDate: string) => ({
-    id,
-    chatId,
-    title,
-    status,
-    dueDate,
-  }),
-) {}
+export const Task = defineRecord('Task', {
+  id: t.int(),
+  chatId: t.int(),
+  title: t.text(),
+  status: t.text(),
+  dueDate: t.text(),
+});
+export type Task = RecordOf<typeof Task>;
 
 // ---------------------------------------------------------------------------
 // Chat and IndexChat
 
-export class Chat extends recordClass('Chat', {
+export const Chat = defineRecord('Chat', {
   id: t.int(),
   title: t.text(),
   thumbnail: t.text().optional(),
@@ -150,9 +150,10 @@ export class Chat extends recordClass('Chat', {
   createdAt: t.dateTime(),
   tasks: t.list(Task).orDefault([]),
   aiUuid: t.text().optional(),
-}) {}
+});
+export type Chat = RecordOf<typeof Chat>;
 
-export class IndexChat extends recordClass('IndexChat', {
+export const IndexChat = defineRecord('IndexChat', {
   id: t.int(),
   title: t.text(),
   type: t.oneOf(...CHAT_TYPES),
@@ -164,24 +165,30 @@ export class IndexChat extends recordClass('IndexChat', {
   lastMessageAt: t.text(),
   lastMessageYearMonth: t.text(),
   createdAt: t.dateTime(),
-}) {}
+});
+export type IndexChat = RecordOf<typeof IndexChat>;
 
 // ---------------------------------------------------------------------------
 // Replies
 
 /** The reply that carries one chat (loading or creating it). */
-export class ShowResponse extends recordClass('ShowResponse', dataReplyFields(t.record(Chat))) {}
+export const ShowResponse = dataReply('ShowResponse', t.record(Chat));
+export type ShowResponse = RecordOf<typeof ShowResponse>;
 
 /** The reply to a sent message: the stored message record. */
-export class SendResponse extends recordClass('SendResponse', dataReplyFields(t.record(Message))) {}
+export const SendResponse = dataReply('SendResponse', t.record(Message));
+export type SendResponse = RecordOf<typeof SendResponse>;
 
-export class SeenResponse extends recordClass('SeenResponse', messageReplyFields()) {}
+export const SeenResponse = messageReply('SeenResponse');
+export type SeenResponse = RecordOf<typeof SeenResponse>;
 
 /** The reply to a rename. */
-export class UpdateResponse extends recordClass('UpdateResponse', messageReplyFields()) {}
+export const UpdateResponse = messageReply('UpdateResponse');
+export type UpdateResponse = RecordOf<typeof UpdateResponse>;
 
 /** The reply to a reaction. */
-export class ReactionResponse extends recordClass('ReactionResponse', messageReplyFields()) {}
+export const ReactionResponse = messageReply('ReactionResponse');
+export type ReactionResponse = RecordOf<typeof ReactionResponse>;
 
 // ---------------------------------------------------------------------------
 // The chat list reply: a page of entries in the paged list envelope
@@ -193,15 +200,14 @@ export type IndexResponse = PagedResponse<IndexChat>;
 // ---------------------------------------------------------------------------
 // Plant identification
 
-export class IdentifyPlant extends recordClass('IdentifyPlant', {
+export const IdentifyPlant = defineRecord('IdentifyPlant', {
   name: t.text().optional(),
   plant: t.record(IndexPlant).optional(),
-}) {}
+});
+export type IdentifyPlant = RecordOf<typeof IdentifyPlant>;
 
 /** "PLANT_NOT_IN_DB" as `message`, with a name and no plant: recognised, but not in the catalogue. */
-export class IdentifyPlantResponse extends recordClass(
-  'IdentifyPlantResponse',
-  dataReplyFields(t.record(IdentifyPlant).optional()),
-) {}
+export const IdentifyPlantResponse = dataReply('IdentifyPlantResponse', t.record(IdentifyPlant).optional());
+export type IdentifyPlantResponse = RecordOf<typeof IdentifyPlantResponse>;
 
 export const PLANT_NOT_IN_DB = 'PLANT_NOT_IN_DB';

@@ -21,15 +21,17 @@ import type {
   ShowResponse,
   UpdateResponse,
 } from './chat-records';
-import type {
-  IndexRequest,
-  ReactionRequest,
-  RetryContextRequest,
-  SeenRequest,
-  SendRequest,
-  StoreRequest,
-  UpdateRequest,
-  UploadFile,
+import {
+  CaseChatRequest,
+  PlantChatRequest,
+  type IndexRequest,
+  type ReactionRequest,
+  type RetryContextRequest,
+  type SeenRequest,
+  type SendRequest,
+  type StoreRequest,
+  type UpdateRequest,
+  type UploadFile,
 } from './chat-requests';
 
 export interface IChatRepository {
@@ -81,8 +83,10 @@ export function storeFields(request: StoreRequest): Fields {
         ['image_two', request.imageTwo],
         ['image_three', request.imageThree],
       ];
-    default:
-      return Object.entries(request.toJson()) as Fields;
+    case 'case':
+      return Object.entries(CaseChatRequest.toJson(request)) as Fields;
+    case 'plant':
+      return Object.entries(PlantChatRequest.toJson(request)) as Fields;
   }
 }
 

@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { IdentifyPlantResponse, IndexChat, IndexResponse, UpdateResponse } from './chat-records';
+import type { RecordType, Shape } from '../../../common/data/record';
 import {
   DiseaseChatRequest,
+  diseaseChatRequest,
   IndexRequest,
   PlantChatRequest,
+  plantChatRequest,
   ReactionRequest,
   RetryContextRequest,
   SuggestChatRequest,
+  suggestChatRequest,
   UpdateRequest,
   UploadFile,
 } from './chat-requests';
@@ -16,14 +20,30 @@ import { indexQuery } from './chat-api';
 const file = () => new UploadFile(new Blob(['x']), 'image.jpg', 'image/jpeg');
 
 describe('chat request records', () => {
-  it.each([
-    [new PlantChatRequest(5), { chat_type: 'plant', plant_id: 5, runtimeType: 'plantChat' }],
+  /** A record's JSON form, written as a body and as a nested value. */
+  const written = <R>(table: Pick<RecordType<Shape, R>, 'name' | 'toJson' | 'codec'>, record: R) =>
+    [table.name, [table.toJson(record), table.codec.write(record)]] as const;
+  const rows: [...ReturnType<typeof written>, Record<string, unknown>][] = [
+    [...written(PlantChatRequest, plantChatRequest(5)), { chat_type: 'plant', plant_id: 5, runtimeType: 'plantChat' }],
     [
-      new SuggestChatRequest('u', 'gift', 'برای مادرم', file()),
+      ...written(
+        SuggestChatRequest,
+        suggestChatRequest({ uuid: 'u', type: 'gift', text: 'برای مادرم', image: file() }),
+      ),
       { chat_type: 'suggest', uuid: 'u', type: 'gift', text: 'برای مادرم', runtimeType: 'suggestChat' },
     ],
     [
-      new DiseaseChatRequest('a', file(), 'b', file(), 'c', file()),
+      ...written(
+        DiseaseChatRequest,
+        diseaseChatRequest({
+          uuidOne: 'a',
+          imageOne: file(),
+          uuidTwo: 'b',
+          imageTwo: file(),
+          uuidThree: 'c',
+          imageThree: file(),
+        }),
+      ),
       {
         chat_type: 'disease',
         uuid_one: 'a',
@@ -36,43 +56,45 @@ describe('chat request records', () => {
       },
     ],
     [
-      new ReactionRequest({ messageId: 3, reaction: 'dislike', content: null }),
+      ...written(ReactionRequest, ReactionRequest.create({ messageId: 3, reaction: 'dislike', content: null })),
       { message_id: 3, reaction: 'dislike', content: null },
     ],
     [
-      new RetryContextRequest({
-        type: 'retry',
-        aiUuid: 'a',
-        chatId: 1,
-        messageId: 2,
-        messageUuid: 'm',
-        existingAiUuid: 'a',
-      }),
+      ...written(
+        RetryContextRequest,
+        RetryContextRequest.create({
+          type: 'retry',
+          aiUuid: 'a',
+          chatId: 1,
+          messageId: 2,
+          messageUuid: 'm',
+          existingAiUuid: 'a',
+        }),
+      ),
       { type: 'retry', ai_uuid: 'a', chat_id: 1, message_id: 2, message_uuid: 'm', existing_ai_uuid: 'a' },
     ],
-    [new UpdateRequest(' New '), { title: ' New ' }],
+    [...written(UpdateRequest, UpdateRequest.create({ title: ' New ' })), { title: ' New ' }],
     [
-      new IndexRequest({ page: 1, search: null, type: null, perPage: 4 }),
+      ...written(IndexRequest, IndexRequest.create({ page: 1, search: null, type: null, perPage: 4 })),
       { page: 1, search: null, type: null, per_page: 4 },
     ],
-  ])('%s writes its keys in order', (request, json) => {
-    expect(JSON.stringify(request.toJson())).toBe(JSON.stringify(json));
+  ];
+
+  it.each(rows)('%s writes its keys in order', (_name, forms, json) => {
+    for (const form of forms) expect(JSON.stringify(form)).toBe(JSON.stringify(json));
   });
 
   it("compares creation requests by their file parts' identity and prints them under their variant", () => {
+    const suggest = (image: UploadFile) => suggestChatRequest({ uuid: 'u', type: 'home', text: 't', image });
     const image = file();
-    expect(
-      new SuggestChatRequest('u', 'home', 't', image).equals(new SuggestChatRequest('u', 'home', 't', image)),
-    ).toBe(true);
-    expect(
-      new SuggestChatRequest('u', 'home', 't', file()).equals(new SuggestChatRequest('u', 'home', 't', file())),
-    ).toBe(false);
-    expect(String(new PlantChatRequest(5))).toBe('StoreRequest.plantChat(chatType: plant, plantId: 5)');
-    expect(String(new UpdateRequest('x'))).toBe('UpdateRequest(title: x)');
+    expect(SuggestChatRequest.equals(suggest(image), suggest(image))).toBe(true);
+    expect(SuggestChatRequest.equals(suggest(file()), suggest(file()))).toBe(false);
+    expect(PlantChatRequest.toText(plantChatRequest(5))).toBe('StoreRequest.plantChat(chatType: plant, plantId: 5)');
+    expect(UpdateRequest.toText(UpdateRequest.create({ title: 'x' }))).toBe('UpdateRequest(title: x)');
   });
 
   it('leaves the empty fields out of the list query', () => {
-    expect(indexQuery(new IndexRequest({ page: 2, search: null, type: 'case', perPage: 10 }))).toEqual({
+    expect(indexQuery(IndexRequest.create({ page: 2, search: null, type: 'case', perPage: 10 }))).toEqual({
       page: 2,
       type: 'case',
       per_page: 10,
@@ -104,8 +126,8 @@ describe('chat replies', () => {
     const reply = IndexResponse.fromJson(page({ ...entry, plant: null }));
     expect(reply.status).toBe(true);
     expect(reply.data.data[0]).toMatchObject({ plant: null, thumbnail: null, type: 'home' });
-    // Entries stay record instances, compared and copied as values in the chat state.
-    expect(reply.data.data[0]).toBeInstanceOf(IndexChat);
+    // Entries are chat-list records, compared as values in the chat state.
+    expect(IndexChat.equals(reply.data.data[0]!, IndexChat.fromJson({ ...entry, plant: null }))).toBe(true);
     expect(reply.data.links).toMatchObject({ prev: null, next: null });
     expect(reply.data.meta).toMatchObject({ from: null, to: null });
   });
@@ -122,8 +144,11 @@ describe('chat replies', () => {
   });
 
   it('prints the rename and identification replies field by field', () => {
-    expect(String(UpdateResponse.fromJson({ message: 'ok' }))).toBe('UpdateResponse(status: true, message: ok)');
-    expect(String(IdentifyPlantResponse.fromJson({ message: 'PLANT_NOT_IN_DB', data: { name: 'Ficus' } }))).toBe(
+    expect(UpdateResponse.toText(UpdateResponse.fromJson({ message: 'ok' }))).toBe(
+      'UpdateResponse(status: true, message: ok)',
+    );
+    const notInCatalogue = IdentifyPlantResponse.fromJson({ message: 'PLANT_NOT_IN_DB', data: { name: 'Ficus' } });
+    expect(IdentifyPlantResponse.toText(notInCatalogue)).toBe(
       'IdentifyPlantResponse(status: true, message: PLANT_NOT_IN_DB, data: IdentifyPlant(name: Ficus, plant: null))',
     );
   });

@@ -4,7 +4,15 @@
  * field tables like the replies, plus the upload file part the multipart bodies
  * carry. A file part has no value equality: it only equals itself.
  */
-import { recordClass, t, type Codec } from '../../../common/data/record';
+import {
+  defineRecord,
+  t,
+  type Codec,
+  type RecordFields,
+  type RecordOf,
+  type RecordType,
+  type Shape,
+} from '../../../common/data/record';
 import type { JsonMap } from './chat-records';
 
 /** One file of a multipart body. */
@@ -24,85 +32,71 @@ const fileAsNull: Codec<UploadFile> = {
   write: () => null,
 };
 
-/** Each creation request's JSON form ends with the name of its variant. */
-function withVariant(json: JsonMap, runtimeType: string): JsonMap {
-  return { ...json, runtimeType };
+/**
+ * A creation request's table: its JSON form ends with the name of its variant,
+ * and its `chatType` is fixed, so the builders below supply it.
+ */
+function storeVariant<S extends Shape>(name: string, runtimeType: string, shape: S): RecordType<S> {
+  const table = defineRecord(name, shape);
+  const toJson = (request: RecordFields<S>): JsonMap => ({ ...table.toJson(request), runtimeType });
+  return { ...table, toJson, codec: { read: table.codec.read, write: toJson } };
 }
 
 /** The free-question chat: a title of the person's own. */
-export class CaseChatRequest extends recordClass(
-  'StoreRequest.caseChat',
-  { chatType: t.oneOf('case'), title: t.text() },
-  (title: string) => ({ chatType: 'case' as const, title }),
-) {
-  override toJson(): JsonMap {
-    return withVariant(super.toJson(), 'caseChat');
-  }
+export const CaseChatRequest = storeVariant('StoreRequest.caseChat', 'caseChat', {
+  chatType: t.oneOf('case'),
+  title: t.text(),
+});
+export type CaseChatRequest = RecordOf<typeof CaseChatRequest>;
+
+export function caseChatRequest(title: string): CaseChatRequest {
+  return CaseChatRequest.create({ chatType: 'case', title });
 }
 
 /** One chat per catalogue plant. */
-export class PlantChatRequest extends recordClass(
-  'StoreRequest.plantChat',
-  { chatType: t.oneOf('plant'), plantId: t.int() },
-  (plantId: number) => ({ chatType: 'plant' as const, plantId }),
-) {
-  override toJson(): JsonMap {
-    return withVariant(super.toJson(), 'plantChat');
-  }
+export const PlantChatRequest = storeVariant('StoreRequest.plantChat', 'plantChat', {
+  chatType: t.oneOf('plant'),
+  plantId: t.int(),
+});
+export type PlantChatRequest = RecordOf<typeof PlantChatRequest>;
+
+export function plantChatRequest(plantId: number): PlantChatRequest {
+  return PlantChatRequest.create({ chatType: 'plant', plantId });
 }
 
 /** A plant suggestion for a place or a person, from a photo and a description. */
-export class SuggestChatRequest extends recordClass(
-  'StoreRequest.suggestChat',
-  {
-    chatType: t.oneOf('suggest'),
-    uuid: t.text(),
-    type: t.text(),
-    text: t.text().optional(),
-    image: t.transient<UploadFile | null>(() => null),
-  },
-  (uuid: string, type: string, text: string | null, image: UploadFile) => ({
-    chatType: 'suggest' as const,
-    uuid,
-    type,
-    text,
-    image,
-  }),
-) {
-  override toJson(): JsonMap {
-    return withVariant(super.toJson(), 'suggestChat');
-  }
+export const SuggestChatRequest = storeVariant('StoreRequest.suggestChat', 'suggestChat', {
+  chatType: t.oneOf('suggest'),
+  uuid: t.text(),
+  type: t.text(),
+  text: t.text().optional(),
+  image: t.transient<UploadFile | null>(() => null),
+});
+export type SuggestChatRequest = RecordOf<typeof SuggestChatRequest>;
+
+export function suggestChatRequest(fields: Omit<SuggestChatRequest, 'chatType'>): SuggestChatRequest {
+  return SuggestChatRequest.create({ ...fields, chatType: 'suggest' });
 }
 
 /** A disease diagnosis from three photos. */
-export class DiseaseChatRequest extends recordClass(
-  'StoreRequest.diseaseChat',
-  {
-    chatType: t.oneOf('disease'),
-    uuidOne: t.text(),
-    imageOne: t.custom(fileAsNull),
-    uuidTwo: t.text(),
-    imageTwo: t.custom(fileAsNull),
-    uuidThree: t.text(),
-    imageThree: t.custom(fileAsNull),
-  },
-  (
-    uuidOne: string,
-    imageOne: UploadFile,
-    uuidTwo: string,
-    imageTwo: UploadFile,
-    uuidThree: string,
-    imageThree: UploadFile,
-  ) => ({ chatType: 'disease' as const, uuidOne, imageOne, uuidTwo, imageTwo, uuidThree, imageThree }),
-) {
-  override toJson(): JsonMap {
-    return withVariant(super.toJson(), 'diseaseChat');
-  }
+export const DiseaseChatRequest = storeVariant('StoreRequest.diseaseChat', 'diseaseChat', {
+  chatType: t.oneOf('disease'),
+  uuidOne: t.text(),
+  imageOne: t.custom(fileAsNull),
+  uuidTwo: t.text(),
+  imageTwo: t.custom(fileAsNull),
+  uuidThree: t.text(),
+  imageThree: t.custom(fileAsNull),
+});
+export type DiseaseChatRequest = RecordOf<typeof DiseaseChatRequest>;
+
+export function diseaseChatRequest(fields: Omit<DiseaseChatRequest, 'chatType'>): DiseaseChatRequest {
+  return DiseaseChatRequest.create({ ...fields, chatType: 'disease' });
 }
 
 export type StoreRequest = CaseChatRequest | PlantChatRequest | SuggestChatRequest | DiseaseChatRequest;
 
-export class SendRequest extends recordClass('SendRequest', {
+export const SendRequest = defineRecord('SendRequest', {
   chatId: t.int(),
   uuid: t.text(),
   replyTo: t.text().optional(),
@@ -112,38 +106,39 @@ export class SendRequest extends recordClass('SendRequest', {
   file: t.transient<UploadFile | null>(() => null),
   /** Length of a voice recording. */
   duration: t.text().optional(),
-}) {}
+});
+export type SendRequest = RecordOf<typeof SendRequest>;
 
-export class SeenRequest extends recordClass(
-  'SeenRequest',
-  { chatId: t.int(), messageId: t.int() },
-  (chatId: number, messageId: number) => ({ chatId, messageId }),
-) {}
+export const SeenRequest = defineRecord('SeenRequest', { chatId: t.int(), messageId: t.int() });
+export type SeenRequest = RecordOf<typeof SeenRequest>;
 
 /** The chat list query; the request's query is built from its fields, leaving out the empty ones. */
-export class IndexRequest extends recordClass('IndexRequest', {
+export const IndexRequest = defineRecord('IndexRequest', {
   page: t.int(),
   /** No caller sets it. */
   search: t.text().optional(),
   /** The chat kind of section "chat_type". */
   type: t.text().optional(),
   perPage: t.int(),
-}) {}
+});
+export type IndexRequest = RecordOf<typeof IndexRequest>;
 
 /** A chat's new title. */
-export class UpdateRequest extends recordClass('UpdateRequest', { title: t.text() }, (title: string) => ({ title })) {}
+export const UpdateRequest = defineRecord('UpdateRequest', { title: t.text() });
+export type UpdateRequest = RecordOf<typeof UpdateRequest>;
 
 export type ReactionKind = 'like' | 'dislike';
 
 /** A like or dislike of an assistant answer, with the feedback text of a dislike. */
-export class ReactionRequest extends recordClass('ReactionRequest', {
+export const ReactionRequest = defineRecord('ReactionRequest', {
   messageId: t.int(),
   reaction: t.oneOf('like', 'dislike'),
   content: t.text().optional(),
-}) {}
+});
+export type ReactionRequest = RecordOf<typeof ReactionRequest>;
 
 /** Asks the server for a new answer in place of one that failed. */
-export class RetryContextRequest extends recordClass('RetryContextRequest', {
+export const RetryContextRequest = defineRecord('RetryContextRequest', {
   type: t.oneOf('retry'),
   aiUuid: t.text(),
   chatId: t.int(),
@@ -151,4 +146,5 @@ export class RetryContextRequest extends recordClass('RetryContextRequest', {
   messageId: t.int(),
   messageUuid: t.text(),
   existingAiUuid: t.text(),
-}) {}
+});
+export type RetryContextRequest = RecordOf<typeof RetryContextRequest>;

@@ -16,8 +16,8 @@ afterEach(() => {
 
 const monstera = { id: 3, name: 'Monstera' } as IndexPlant;
 
-function chat(fields: Partial<ConstructorParameters<typeof IndexChat>[0]> = {}): IndexChat {
-  return new IndexChat({
+function chat(fields: Partial<IndexChat> = {}): IndexChat {
+  return IndexChat.create({
     id: 42,
     title: 'Yellow leaves',
     type: 'case',

@@ -6,6 +6,7 @@ import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/route
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { REVEAL_MARKER } from './chat-controller';
+import { Message } from '../data/chat-records';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -49,7 +50,12 @@ describe('retryAiMessage and onFinishedAiMessage', () => {
   });
 
   it("without a reply reference, names the person's oldest message", async () => {
-    await h.controller.retryAiMessage(l10n, SAMPLE_CONVERSATION, h.message(FAILED)!.copyWith({ replyTo: null }), 'en');
+    await h.controller.retryAiMessage(
+      l10n,
+      SAMPLE_CONVERSATION,
+      Message.copyWith(h.message(FAILED)!, { replyTo: null }),
+      'en',
+    );
     expect(contexts()[0]).toMatchObject({ message_id: 701, message_uuid: sampleUuid(700) });
   });
 
@@ -63,7 +69,7 @@ describe('retryAiMessage and onFinishedAiMessage', () => {
 
   it('sends nothing and lowers the flag without the open conversation or the asked message', async () => {
     const failed = h.message(FAILED)!;
-    await h.controller.retryAiMessage(l10n, SAMPLE_CONVERSATION, failed.copyWith({ replyTo: 'gone' }), 'en');
+    await h.controller.retryAiMessage(l10n, SAMPLE_CONVERSATION, Message.copyWith(failed, { replyTo: 'gone' }), 'en');
     expect(h.message(FAILED)?.status).toBe('AI_ERROR');
     h.controller.setChatNull();
     await h.controller.retryAiMessage(l10n, SAMPLE_CONVERSATION, failed, 'en');

@@ -11,7 +11,7 @@ import {
 import { MAX_POLLS, type AiSseService } from '../../../core/services/ai-sse-service';
 import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-provider';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../gen/l10n/app-localizations';
-import { IndexChat, type Message } from '../data/chat-records';
+import { Chat, IndexChat, type Message } from '../data/chat-records';
 import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 import { revealedText } from './chat-texts';
 
@@ -22,7 +22,7 @@ let h: ChatHarness;
 chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number) =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: 'Fern care',
     type: 'case',
@@ -213,7 +213,7 @@ describe('a streamed answer', () => {
     const chat = h.openNewChat();
     api.switches.delay('/api/v3/ai/stream/:uuid', 80);
     const { answer } = await ask();
-    h.controller.open(h.state.chat!.copyWith({ messages: [] }));
+    h.controller.open(Chat.copyWith(h.state.chat!, { messages: [] }));
     expect(h.state.chat?.id).toBe(chat.id);
     await h.until(() => !h.state.isLoadingAi, 'the answer');
     expect(h.state.chat?.messages.map((m: Message) => m.uuid)).toEqual([answer.uuid]);

@@ -11,7 +11,7 @@ import { devLog } from '../../../kit/log';
 import { ReplyFormatError } from '../../../common/envelope';
 import { errorText } from '../../../common/failure';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
-import { isMessageStatus, Message, MessageStatus, type Chat, type JsonMap } from '../data/chat-records';
+import { Chat, isMessageStatus, Message, MessageStatus, type JsonMap } from '../data/chat-records';
 import { RetryContextRequest } from '../data/chat-requests';
 import { newViewKey, withMessage, type AnswerInFlight, type ChatContext } from './chat-context';
 import type { ChatConversation } from './chat-conversation';
@@ -42,7 +42,7 @@ export class ChatAnswers {
   ) {}
 
   #placeholder(aiUuid: string, chatId: number, replyTo: string | null): Message {
-    return new Message({
+    return Message.create({
       key: newViewKey(),
       id: 0,
       chatId,
@@ -77,7 +77,7 @@ export class ChatAnswers {
     const aiUuid = chat.aiUuid;
     if (!aiUuid) return;
     const waiting = this.#placeholder(aiUuid, chat.id, null);
-    this.chat.change({ chat: chat.copyWith({ messages: [waiting, ...chat.messages] }), isLoadingAi: true });
+    this.chat.change({ chat: Chat.copyWith(chat, { messages: [waiting, ...chat.messages] }), isLoadingAi: true });
     this.#stream({ aiUuid, chatId: chat.id, languageCode, l10n }, waiting);
   }
 
@@ -122,7 +122,7 @@ export class ChatAnswers {
   #applyPiece({ aiUuid, chatId }: AnswerTarget, inFlight: AnswerInFlight, piece: string): void {
     const grow = (m: Message) => {
       const current = m.text === null || m.text === ANSWER_PLACEHOLDER_TEXT ? '' : m.text;
-      return m.copyWith({ text: current + piece, status: MessageStatus.uploading });
+      return Message.copyWith(m, { text: current + piece, status: MessageStatus.uploading });
     };
     if (this.chat.answersInFlight.get(aiUuid) === inFlight) inFlight.message = grow(inFlight.message);
     this.chat.changeMessage(chatId, aiUuid, grow);
@@ -130,7 +130,7 @@ export class ChatAnswers {
 
   /** The answer ended with an error code. */
   #failed(m: Message, code: string, messageId: number | null): Message {
-    return m.copyWith({
+    return Message.copyWith(m, {
       id: messageId ?? m.id,
       text: REVEAL_MARKER + code,
       // A code outside the known statuses still reads as a failed answer.
@@ -162,7 +162,8 @@ export class ChatAnswers {
         return null;
       }
       const text = finished.text ?? '';
-      finished = finished.copyWith(
+      finished = Message.copyWith(
+        finished,
         ANSWER_STATUS_CODES.has(text) && isMessageStatus(text)
           ? { key: newViewKey(), text, status: text }
           : { key: newViewKey(), text: REVEAL_MARKER + text, status: MessageStatus.SUCCESS },
@@ -180,7 +181,7 @@ export class ChatAnswers {
         languageCode,
         l10n,
       );
-      this.chat.change({ chat: chat.copyWith({ messages }), ...lists, isLoadingAi: false });
+      this.chat.change({ chat: Chat.copyWith(chat, { messages }), ...lists, isLoadingAi: false });
       this.chat.refreshDays();
       if (finished.id !== 0) void this.conversation.seen(chatId, finished.id);
       return { message: finished, shown: true };
@@ -195,9 +196,9 @@ export class ChatAnswers {
     const chat = this.chat.state.chat;
     if (!chat) return;
     const messages = withMessage(chat.messages, uuid, (message) =>
-      message.text === null ? message : message.copyWith({ text: revealedText(message.text) }),
+      message.text === null ? message : Message.copyWith(message, { text: revealedText(message.text) }),
     );
-    this.chat.change({ chat: chat.copyWith({ messages }) });
+    this.chat.change({ chat: Chat.copyWith(chat, { messages }) });
   }
 
   /**
@@ -213,9 +214,9 @@ export class ChatAnswers {
     context.change({
       ...(open
         ? {
-            chat: open.copyWith({
+            chat: Chat.copyWith(open, {
               messages: withMessage(open.messages, answer.uuid, (m) =>
-                m.copyWith({ text: ANSWER_PLACEHOLDER_TEXT, status: MessageStatus.uploading }),
+                Message.copyWith(m, { text: ANSWER_PLACEHOLDER_TEXT, status: MessageStatus.uploading }),
               ),
             }),
           }
@@ -229,9 +230,9 @@ export class ChatAnswers {
       context.change({
         ...(now
           ? {
-              chat: now.copyWith({
+              chat: Chat.copyWith(now, {
                 messages: withMessage(now.messages, answer.uuid, (m) =>
-                  m.copyWith({ text: REVEAL_MARKER + MessageStatus.AI_ERROR, status: MessageStatus.AI_ERROR }),
+                  Message.copyWith(m, { text: REVEAL_MARKER + MessageStatus.AI_ERROR, status: MessageStatus.AI_ERROR }),
                 ),
               }),
             }
@@ -248,7 +249,7 @@ export class ChatAnswers {
       failed();
       return;
     }
-    const body = new RetryContextRequest({
+    const body = RetryContextRequest.create({
       type: 'retry',
       aiUuid: answer.uuid,
       chatId,
@@ -266,7 +267,7 @@ export class ChatAnswers {
     if (context.stale(generation, { isLoadingAi: false })) return;
     this.#stream(
       { aiUuid: answer.uuid, chatId, languageCode, l10n },
-      answer.copyWith({ text: ANSWER_PLACEHOLDER_TEXT, status: MessageStatus.uploading }),
+      Message.copyWith(answer, { text: ANSWER_PLACEHOLDER_TEXT, status: MessageStatus.uploading }),
     );
   }
 }

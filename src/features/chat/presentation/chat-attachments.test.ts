@@ -6,6 +6,7 @@ import { SAMPLE_CONVERSATION, samplePng, sampleUuid } from '../../../../test/fak
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { ATTACHMENT_DIRECTORY, INVALID_SERVER_PATH } from '../data/message-files';
 import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
+import { Message } from '../data/chat-records';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -54,7 +55,10 @@ describe('downloadFile', () => {
 
   it('encodes each segment of the path', async () => {
     data.files.set(`chats/7/${PHOTO} نسخه 2.png`, Buffer.from([7]));
-    await h.controller.downloadFile(l10n, h.message(PHOTO)!.copyWith({ serverPath: `chats/7/${PHOTO} نسخه 2.png` }));
+    await h.controller.downloadFile(
+      l10n,
+      Message.copyWith(h.message(PHOTO)!, { serverPath: `chats/7/${PHOTO} نسخه 2.png` }),
+    );
     expect(api.log.entries.at(-1)?.path).toBe(`/private-storage/chats/7/${PHOTO}%20%D9%86%D8%B3%D8%AE%D9%87%202.png`);
     expect(h.state.isSuccessfulDownload).toBe(true);
   });
@@ -67,7 +71,7 @@ describe('downloadFile', () => {
     ['an address of another host', 'https://evil.test/a.png'],
     ['a path leaving private storage', 'chats/../../secret.png'],
   ])('refuses %s without a request and restores the transfer marker', async (_c, serverPath) => {
-    const photo = h.message(PHOTO)!.copyWith({ serverPath, sentBytes: 5, totalBytes: 9 });
+    const photo = Message.copyWith(h.message(PHOTO)!, { serverPath, sentBytes: 5, totalBytes: 9 });
     await h.controller.downloadFile(l10n, photo);
     expect(api.log.entries.filter((e) => e.path.startsWith('/private-storage'))).toEqual([]);
     expect(h.state).toMatchObject({
@@ -79,7 +83,7 @@ describe('downloadFile', () => {
   });
 
   it('refuses to save a file of an extension outside the allowed ones', async () => {
-    await h.controller.downloadFile(l10n, h.message(PHOTO)!.copyWith({ serverPath: 'chats/7/page.html' }));
+    await h.controller.downloadFile(l10n, Message.copyWith(h.message(PHOTO)!, { serverPath: 'chats/7/page.html' }));
     expect(api.log.entries.filter((e) => e.path.startsWith('/private-storage'))).toEqual([]);
     expect(h.state).toMatchObject({ isLoadingDownload: false, isSuccessfulDownload: false });
   });

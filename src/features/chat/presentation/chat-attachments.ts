@@ -4,7 +4,7 @@ import { errorText } from '../../../common/failure';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { platformFilesProvider } from '../../../platform/files';
 import { chatWebHostProvider } from '../application/chat-web-host';
-import type { Message } from '../data/chat-records';
+import { Message } from '../data/chat-records';
 import { ATTACHMENT_DIRECTORY, downloadFileName, privateStorageUrl } from '../data/message-files';
 import type { ChatContext } from './chat-context';
 
@@ -20,7 +20,9 @@ export class ChatAttachments {
   downloadFile(l10n: AppLocalizations, message: Message): Promise<Outcome> {
     const chat = this.chat;
     const restore = () =>
-      chat.withId(message.id, (m) => m.copyWith({ sentBytes: message.sentBytes, totalBytes: message.totalBytes }));
+      chat.withId(message.id, (m) =>
+        Message.copyWith(m, { sentBytes: message.sentBytes, totalBytes: message.totalBytes }),
+      );
     const fail = (text: string): Outcome => {
       chat.change({ ...restore(), isLoadingDownload: false, isSuccessfulDownload: false, message: text });
       return failed(text);
@@ -28,7 +30,7 @@ export class ChatAttachments {
     let name = '';
     return chat.guarded(`download:${message.id}`, {
       start: {
-        ...chat.withId(message.id, (m) => m.copyWith({ sentBytes: 0, totalBytes: 1 })),
+        ...chat.withId(message.id, (m) => Message.copyWith(m, { sentBytes: 0, totalBytes: 1 })),
         isLoadingDownload: true,
         isSuccessfulDownload: false,
         message: null,
@@ -50,7 +52,7 @@ export class ChatAttachments {
         if (gone()) return STALE;
         chat.change({
           ...chat.withId(message.id, (m) =>
-            m.copyWith({ clientPath: path, sentBytes: message.sentBytes, totalBytes: message.totalBytes }),
+            Message.copyWith(m, { clientPath: path, sentBytes: message.sentBytes, totalBytes: message.totalBytes }),
           ),
           isLoadingDownload: false,
           isSuccessfulDownload: true,

@@ -66,9 +66,9 @@ class RecordingChat extends ChatController {
 
 async function openConversation(type: ChatType, override: Override) {
   const platform = createMemoryPlatform();
-  const chat = new Chat({ id: 12, title: 'Fern', messages: [], type, status: true, createdAt: new Date(0) });
+  const chat = Chat.create({ id: 12, title: 'Fern', messages: [], type, status: true, createdAt: new Date(0) });
   const service = {
-    show: async () => ServiceResult.success(new ShowResponse({ status: true, message: 'Chat', data: chat })),
+    show: async () => ServiceResult.success(ShowResponse.create({ status: true, message: 'Chat', data: chat })),
   } as unknown as IChatService;
   let controller: RecordingChat | undefined;
   const container = new ProviderContainer([

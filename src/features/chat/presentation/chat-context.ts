@@ -18,8 +18,8 @@ import type { ServiceResult } from '../../../common/service-result';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { createProvider } from '../../../kit/provider';
 import { chatServiceProvider, type IChatService } from '../application/chat-service';
-import type { IndexChat, Message } from '../data/chat-records';
-import type { ChatState, ChatStateChanges } from './chat-state';
+import { Chat, IndexChat, Message } from '../data/chat-records';
+import { copyChatState, type ChatState, type ChatStateChanges } from './chat-state';
 
 export interface ChatClock {
   now(): Date;
@@ -157,7 +157,7 @@ export class ChatContext {
   }
 
   change(changes: ChatStateChanges | ((state: ChatState) => ChatStateChanges)): void {
-    this.host.setState((state) => state.copyWith(typeof changes === 'function' ? changes(state) : changes));
+    this.host.setState((state) => copyChatState(state, typeof changes === 'function' ? changes(state) : changes));
   }
 
   cancel(key: string): void {
@@ -209,7 +209,7 @@ export class ChatContext {
   withId(id: number, change: (message: Message) => Message): ChatStateChanges {
     const chat = this.state.chat;
     if (!chat) return {};
-    return { chat: chat.copyWith({ messages: chat.messages.map((m) => (m.id === id ? change(m) : m)) }) };
+    return { chat: Chat.copyWith(chat, { messages: chat.messages.map((m) => (m.id === id ? change(m) : m)) }) };
   }
 
   /** Changes the messages of the open chat when it is the chat `chatId`; otherwise nothing. */
@@ -220,7 +220,7 @@ export class ChatContext {
   ): boolean {
     const chat = this.state.chat;
     if (!chat || chat.id !== chatId) return false;
-    this.change({ ...extra, chat: chat.copyWith({ messages: Object.freeze([...change(chat.messages)]) }) });
+    this.change({ ...extra, chat: Chat.copyWith(chat, { messages: Object.freeze([...change(chat.messages)]) }) });
     return true;
   }
 
@@ -250,8 +250,10 @@ export class ChatContext {
     const chat = this.state.chat;
     if (!chat) throw new NoOpenConversationError('No conversation is open');
     if (chat.messages.length === 0) return;
-    const messages = markDaySeparators(chat.messages, (message) => message.copyWith({ shouldDisplayDay: true }));
-    this.change({ chat: chat.copyWith({ messages }) });
+    const messages = markDaySeparators(chat.messages, (message) =>
+      Message.copyWith(message, { shouldDisplayDay: true }),
+    );
+    this.change({ chat: Chat.copyWith(chat, { messages }) });
   }
 
   /** The separators after a change of the conversation; an odd time stamp must not stop a send. */
@@ -286,7 +288,7 @@ export class ChatContext {
     const change = (entry: IndexChat) =>
       entry.id !== chatId
         ? entry
-        : entry.copyWith({
+        : IndexChat.copyWith(entry, {
             lastMessage,
             lastMessageAt: dates?.time ?? entry.lastMessageAt,
             lastMessageYearMonth: dates?.yearMonth ?? entry.lastMessageYearMonth,

@@ -11,8 +11,8 @@ let h: ChatHarness;
 
 chatHarnessPerTest((env) => ({ api, h } = env));
 
-const message = (uuid: string, createdAt: string, fields: Partial<ConstructorParameters<typeof Message>[0]> = {}) =>
-  new Message({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, text: uuid, ...fields });
+const message = (uuid: string, createdAt: string, fields: Partial<Message> = {}) =>
+  Message.create({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, text: uuid, ...fields });
 
 describe('controller frame', () => {
   it('forgets the open conversation and nothing else, notifying even when none is open', () => {

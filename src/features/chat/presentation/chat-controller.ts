@@ -36,7 +36,7 @@ import { ChatRealtime } from './chat-realtime';
 import { ChatReactions } from './chat-reactions';
 import { ChatRename } from './chat-rename';
 import { ChatSends, type PhotoSend, type TextSend, type VoiceSend } from './chat-sends';
-import { ChatState } from './chat-state';
+import { ChatState, initialChatState } from './chat-state';
 
 export { ANSWER_PLACEHOLDER_TEXT, ANSWER_STATUS_CODES } from './chat-answers';
 export { chatClockProvider, newViewKey, type ChatClock } from './chat-context';
@@ -91,13 +91,13 @@ export class ChatController extends StateNotifier<ChatState> {
     ref.onDispose(
       ref
         .read(realtimeTargetsProvider)
-        .attachChat(this, (json) => Message.fromJson(json).copyWith({ key: newViewKey() })),
+        .attachChat(this, (json) => Message.copyWith(Message.fromJson(json), { key: newViewKey() })),
     );
   }
 
   /** The initial state: the list and show loading flags up, everything else empty. */
   static build(): ChatState {
-    return ChatState.initial();
+    return initialChatState();
   }
 
   // Lists and the plant picker

@@ -8,7 +8,7 @@ import { STALE, type Outcome } from '../../../kit/provider/state-notifier';
 import { mapInSlices } from '../../../common/next-task';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { platformFilesProvider } from '../../../platform/files';
-import { isMessageStatus, MessageStatus, type Chat, type IndexChat, type Message } from '../data/chat-records';
+import { Chat, IndexChat, isMessageStatus, Message, MessageStatus } from '../data/chat-records';
 import { SeenRequest } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY, localCopyNames } from '../data/message-files';
 import type { ChatContext } from './chat-context';
@@ -53,8 +53,8 @@ export class ChatConversation {
         const prepared = await this.prepareChat(reply.data);
         if (gone()) return STALE;
         // An answer streaming (or ended) while the chat loaded is not in the reply yet; it stays shown.
-        const open = prepared.copyWith({ messages: chat.withAnswersInFlight(prepared.id, prepared.messages) });
-        const read = (entry: IndexChat) => (entry.id === open.id ? entry.copyWith({ unread: 0 }) : entry);
+        const open = Chat.copyWith(prepared, { messages: chat.withAnswersInFlight(prepared.id, prepared.messages) });
+        const read = (entry: IndexChat) => (entry.id === open.id ? IndexChat.copyWith(entry, { unread: 0 }) : entry);
         chat.change((state) => ({
           isLoadingShow: false,
           isSuccessful: reply.status,
@@ -111,22 +111,29 @@ export class ChatConversation {
     );
     const pairs = newestFirst.map((message, i) => [message, copies[i] ?? null] as const);
     const messages = await mapInSlices(pairs, LONG_CONVERSATION, ([message, clientPath]) =>
-      message.copyWith({ key: `uuid-${message.uuid}`, clientPath, fileData: null, status: loadedStatus(message) }),
+      Message.copyWith(message, {
+        key: `uuid-${message.uuid}`,
+        clientPath,
+        fileData: null,
+        status: loadedStatus(message),
+      }),
     );
-    return chat.copyWith({ messages });
+    return Chat.copyWith(chat, { messages });
   }
 
   /** Takes the message `uuid` out of the open conversation (an upload the person stopped). */
   removeMessage(uuid: string): void {
     const chat = this.chat.state.chat;
     if (!chat || !chat.messages.some((message) => message.uuid === uuid)) return;
-    this.chat.change({ chat: chat.copyWith({ messages: chat.messages.filter((message) => message.uuid !== uuid) }) });
+    this.chat.change({
+      chat: Chat.copyWith(chat, { messages: chat.messages.filter((message) => message.uuid !== uuid) }),
+    });
   }
 
   /** Reports one message as read; the outcome is ignored. */
   async seen(chatId: number, messageId: number): Promise<void> {
     try {
-      await this.chat.service().seen(new SeenRequest(chatId, messageId));
+      await this.chat.service().seen(SeenRequest.create({ chatId, messageId }));
     } catch {
       // A background report: nothing to tell the person.
     }

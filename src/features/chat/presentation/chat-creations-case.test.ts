@@ -11,7 +11,7 @@ let h: ChatHarness;
 chatHarnessPerTest((env) => ({ api, h } = env));
 
 const entry = (id: number, type: ChatType = 'case') =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: `Chat ${id}`,
     type,

@@ -24,7 +24,7 @@ const l10n = AppLocalizationsEn;
 chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number, type: ChatType) =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: `Chat ${id}`,
     type,

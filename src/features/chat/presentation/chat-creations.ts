@@ -14,10 +14,10 @@ import { platformImageEncoderProvider } from '../../../platform/image-encoder';
 import type { IndexPlant } from '../../plant/data/index-plant';
 import { IndexChat, isSuggestionKind, type Chat, type ChatType, type Message } from '../data/chat-records';
 import {
-  CaseChatRequest,
-  DiseaseChatRequest,
-  PlantChatRequest,
-  SuggestChatRequest,
+  caseChatRequest,
+  diseaseChatRequest,
+  plantChatRequest,
+  suggestChatRequest,
   type UploadFile,
 } from '../data/chat-requests';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
@@ -78,7 +78,7 @@ export class ChatCreations {
     thumbnail: string | null = chat.thumbnail,
   ): IndexChat {
     const dates = this.chat.entryDates(stamp, languageCode, l10n) ?? { time: '', yearMonth: '' };
-    return new IndexChat({
+    return IndexChat.create({
       id: chat.id,
       title: chat.title,
       type: chat.type,
@@ -122,11 +122,11 @@ export class ChatCreations {
     return chat.guarded('store', {
       start: { isLoadingStore: true, isSuccessful: false, message: null, chat: null },
       done: { isLoadingStore: false, isSuccessful: false },
-      call: () => chat.service().store(l10n, new CaseChatRequest(title)),
+      call: () => chat.service().store(l10n, caseChatRequest(title)),
       accept: (reply) => {
         const created = reply.data;
         const dates = formatChatDate(created.createdAt.toISOString(), languageCode, l10n.chatToday, chat.now());
-        const entry = new IndexChat({
+        const entry = IndexChat.create({
           id: created.id,
           title: created.title,
           type: created.type,
@@ -167,7 +167,7 @@ export class ChatCreations {
         const compressed = await compressImage({ dir: ATTACHMENT_DIRECTORY, path }, { files, encoder });
         const bytes = await files.read(ATTACHMENT_DIRECTORY, compressed.path);
         if (bytes === null) throw new Error(`The photo "${compressed.path}" cannot be read`);
-        const request = new SuggestChatRequest(uuid, type, text, await photoUploadFile(bytes, l10n));
+        const request = suggestChatRequest({ uuid, type, text, image: await photoUploadFile(bytes, l10n) });
         return chat.service().store(l10n, request, onProgress);
       },
       accept: (reply) => {
@@ -202,7 +202,7 @@ export class ChatCreations {
     return chat.guarded('store', {
       start: { isLoadingStore: true, isSuccessful: false, message: null, chat: null },
       done: { isLoadingStore: false, isSuccessful: false },
-      call: () => chat.service().store(l10n, new PlantChatRequest(plant.id)),
+      call: () => chat.service().store(l10n, plantChatRequest(plant.id)),
       accept: (reply) => {
         const created = reply.data;
         const picker: ChatStateChanges = { selectedPlant: null, currentPagePlant: 1, lastPagePlant: 1, totalPlant: 1 };
@@ -246,13 +246,18 @@ export class ChatCreations {
       start: { isIdentifyDiseaseLoading: true, isSuccessful: false, message: null, chat: null },
       done: { isIdentifyDiseaseLoading: false, isSuccessful: false },
       call: () =>
-        chat
-          .service()
-          .store(
-            l10n,
-            new DiseaseChatRequest(one.uuid, one.image, two.uuid, two.image, three.uuid, three.image),
-            onProgress,
-          ),
+        chat.service().store(
+          l10n,
+          diseaseChatRequest({
+            uuidOne: one.uuid,
+            imageOne: one.image,
+            uuidTwo: two.uuid,
+            imageTwo: two.image,
+            uuidThree: three.uuid,
+            imageThree: three.image,
+          }),
+          onProgress,
+        ),
       accept: async (reply, gone) => {
         const created = await this.conversation.prepareChat(reply.data);
         if (gone()) return STALE;

@@ -72,7 +72,8 @@ export class ChatListPages {
     try {
       return await chat.guarded(`index:${section}`, {
         done: { [flag]: false },
-        call: () => chat.service().index(l10n, new IndexRequest({ page, search: null, type: type ?? null, perPage })),
+        call: () =>
+          chat.service().index(l10n, IndexRequest.create({ page, search: null, type: type ?? null, perPage })),
         onFailure: (message) => {
           chat.change({ isSuccessful: false, message, ...(page > 1 && !hub ? { currentPage: page - 1 } : {}) });
           chat.change({ [flag]: false });

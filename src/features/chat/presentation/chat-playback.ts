@@ -1,5 +1,5 @@
 /** ChatPlayback: the playback state of the open conversation's voice messages (position, length, playing). */
-import type { MessageInit } from '../data/chat-records';
+import { Chat, Message, type MessageInit } from '../data/chat-records';
 import { withMessage, type ChatContext } from './chat-context';
 
 export class ChatPlayback {
@@ -9,7 +9,7 @@ export class ChatPlayback {
     const chat = this.chat.state.chat;
     if (!chat) return;
     this.chat.change({
-      chat: chat.copyWith({ messages: withMessage(chat.messages, uuid, (m) => m.copyWith(change)) }),
+      chat: Chat.copyWith(chat, { messages: withMessage(chat.messages, uuid, (m) => Message.copyWith(m, change)) }),
     });
   }
 

@@ -4,7 +4,7 @@ import type { FakeApi } from '../../../../test/fake-api/server';
 import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
-import { type MessageReaction } from '../data/chat-records';
+import { Chat, Message, type MessageReaction } from '../data/chat-records';
 import { chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
 
 let api: FakeApi;
@@ -25,8 +25,8 @@ describe('setReaction', () => {
 
   const withReaction = (reaction: MessageReaction | null) =>
     h.controller.set({
-      chat: h.state.chat!.copyWith({
-        messages: h.state.chat!.messages.map((m) => (m.uuid === ANSWER ? m.copyWith({ reaction }) : m)),
+      chat: Chat.copyWith(h.state.chat!, {
+        messages: h.state.chat!.messages.map((m) => (m.uuid === ANSWER ? Message.copyWith(m, { reaction }) : m)),
       }),
     });
 
@@ -63,8 +63,8 @@ describe('setReaction', () => {
 
   it('takes no reaction on an answer that is not stored yet or still streaming', async () => {
     const before = h.state;
-    await h.controller.setReaction(l10n, answer().copyWith({ id: 0 }), 'like');
-    await h.controller.setReaction(l10n, answer().copyWith({ status: 'is_uploading' }), 'like');
+    await h.controller.setReaction(l10n, Message.copyWith(answer(), { id: 0 }), 'like');
+    await h.controller.setReaction(l10n, Message.copyWith(answer(), { status: 'is_uploading' }), 'like');
     expect(h.state).toBe(before);
     expect(reactions()).toEqual([]);
   });

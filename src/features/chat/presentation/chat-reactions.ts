@@ -1,7 +1,7 @@
 /** ChatReactions: liking and disliking the assistant's answers. */
 import type { Outcome } from '../../../kit/provider/state-notifier';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
-import { MessageStatus, type Message } from '../data/chat-records';
+import { Message, MessageStatus } from '../data/chat-records';
 import { ReactionRequest, type ReactionKind } from '../data/chat-requests';
 import { NOTHING_TO_SEND, type ChatContext } from './chat-context';
 
@@ -28,11 +28,11 @@ export class ChatReactions {
     if (!takesReaction(answer)) return Promise.resolve(NOTHING_TO_SEND);
     const chat = this.chat;
     const earlier = answer.reaction;
-    const restore = () => chat.withId(answer.id, (m) => m.copyWith({ reaction: earlier }));
+    const restore = () => chat.withId(answer.id, (m) => Message.copyWith(m, { reaction: earlier }));
     return chat.guarded(`reaction:${answer.id}`, {
       start: {
         ...chat.withId(answer.id, (m) =>
-          m.copyWith({ reaction: reaction === 'like' ? 'liked_loading' : 'disliked_loading' }),
+          Message.copyWith(m, { reaction: reaction === 'like' ? 'liked_loading' : 'disliked_loading' }),
         ),
         isLoadingReaction: true,
         message: null,
@@ -41,7 +41,7 @@ export class ChatReactions {
       call: () =>
         chat
           .service()
-          .reaction(l10n, new ReactionRequest({ messageId: answer.id, reaction, content: reactionMessage ?? null })),
+          .reaction(l10n, ReactionRequest.create({ messageId: answer.id, reaction, content: reactionMessage ?? null })),
       onFailure: (message) =>
         chat.change({ ...restore(), isLoadingReaction: false, isSuccessfulReaction: false, message }),
       acceptRefused: true,
@@ -54,7 +54,7 @@ export class ChatReactions {
             : earlier === 'disliked'
               ? { reaction: null, reactionMessage: null }
               : { reaction: 'disliked' as const, reactionMessage: reactionMessage ?? null };
-        chat.change(reply.status ? chat.withId(answer.id, (m) => m.copyWith(final)) : restore());
+        chat.change(reply.status ? chat.withId(answer.id, (m) => Message.copyWith(m, final)) : restore());
         chat.change({ isLoadingReaction: false, isSuccessfulReaction: reply.status, message: reply.message });
         return { ok: reply.status, message: reply.message };
       },

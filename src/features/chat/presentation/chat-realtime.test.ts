@@ -56,8 +56,8 @@ afterEach(async () => {
   restoreLogs();
 });
 
-const message = (id: number, fields: Partial<ConstructorParameters<typeof Message>[0]> = {}) =>
-  new Message({
+const message = (id: number, fields: Partial<Message> = {}) =>
+  Message.create({
     id,
     chatId: 3,
     uuid: `uuid-${id}`,
@@ -70,10 +70,10 @@ const message = (id: number, fields: Partial<ConstructorParameters<typeof Messag
   });
 
 const chat = (id: number, messages: readonly Message[]) =>
-  new Chat({ id, title: `Chat ${id}`, type: 'case', status: true, createdAt: new Date(0), messages });
+  Chat.create({ id, title: `Chat ${id}`, type: 'case', status: true, createdAt: new Date(0), messages });
 
 const entry = (id: number) =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: `Chat ${id}`,
     type: 'case',
@@ -86,7 +86,7 @@ const entry = (id: number) =>
 
 const seenReports = () => api.log.requests('/api/v3/chats/seen').map((r) => r.json);
 const messages = () => controller.state.chat?.messages ?? [];
-const botanist = (id: number, fields: Partial<ConstructorParameters<typeof Message>[0]> = {}) =>
+const botanist = (id: number, fields: Partial<Message> = {}) =>
   message(id, { from: 'admin', createdAt: '2025-04-06T09:00:00Z', ...fields });
 
 describe('receivedMessage', () => {

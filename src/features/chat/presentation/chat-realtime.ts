@@ -5,7 +5,7 @@
 import { devLog } from '../../../kit/log';
 import { errorText } from '../../../common/failure';
 import { platformSoundProvider } from '../../../platform/sound';
-import { MessageStatus, type Message } from '../data/chat-records';
+import { Message, MessageStatus } from '../data/chat-records';
 import type { ChatContext } from './chat-context';
 import type { ChatConversation } from './chat-conversation';
 
@@ -44,12 +44,12 @@ export class ChatRealtime {
     const chat = this.chat.state.chat;
     if (!chat) return;
     this.chat.changeMessages(chat.id, (messages) =>
-      messages.map((m) => (m.id === messageId ? m.copyWith({ seen: true }) : m)),
+      messages.map((m) => (m.id === messageId ? Message.copyWith(m, { seen: true }) : m)),
     );
   }
 
   /** The other side has read every message of the chat `chatId`. */
   markAllMessagesAsSeen(chatId: number): void {
-    this.chat.changeMessages(chatId, (messages) => messages.map((m) => m.copyWith({ seen: true })));
+    this.chat.changeMessages(chatId, (messages) => messages.map((m) => Message.copyWith(m, { seen: true })));
   }
 }

@@ -1,7 +1,7 @@
 /** ChatRename: giving a chat the title typed in the rename dialog. */
 import type { Outcome } from '../../../kit/provider/state-notifier';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
-import type { IndexChat } from '../data/chat-records';
+import { Chat, IndexChat } from '../data/chat-records';
 import { UpdateRequest } from '../data/chat-requests';
 import type { ChatContext } from './chat-context';
 import { chatTitleControllerProvider } from './chat-fields';
@@ -23,16 +23,16 @@ export class ChatRename {
       done: { isLoadingUpdate: false },
       call: () => {
         title = chat.ref.read(chatTitleControllerProvider).text;
-        return chat.service().update(l10n, chatId, new UpdateRequest(title));
+        return chat.service().update(l10n, chatId, UpdateRequest.create({ title }));
       },
       onFailure: (message) => chat.change({ ...done, message }),
       acceptRefused: true,
       accept: (reply) => {
         const open = chat.state.chat;
         if (reply.status && open) {
-          const renamed = (entry: IndexChat) => (entry.id === open.id ? entry.copyWith({ title }) : entry);
+          const renamed = (entry: IndexChat) => (entry.id === open.id ? IndexChat.copyWith(entry, { title }) : entry);
           chat.change((state) => ({
-            chat: open.copyWith({ title }),
+            chat: Chat.copyWith(open, { title }),
             chats: state.chats.map(renamed),
             recentChats: state.recentChats.map(renamed),
           }));

@@ -25,7 +25,7 @@ chatHarnessPerTest((env) => {
 });
 
 const entry = (id: number) =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: 'Fern care',
     type: 'case',

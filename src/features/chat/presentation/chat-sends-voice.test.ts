@@ -16,7 +16,7 @@ const l10n = AppLocalizationsEn;
 chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number) =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: `Chat ${id}`,
     type: 'case',

@@ -15,7 +15,7 @@ let h: ChatHarness;
 chatHarnessPerTest((env) => ({ api, data, h } = env));
 
 const entry = (id: number, type: ChatType = 'case') =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: `Chat ${id}`,
     type,
@@ -26,8 +26,8 @@ const entry = (id: number, type: ChatType = 'case') =>
     createdAt: new Date(Date.UTC(2025, 0, 1)),
   });
 
-const message = (uuid: string, createdAt: string, fields: Partial<ConstructorParameters<typeof Message>[0]> = {}) =>
-  new Message({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, text: uuid, ...fields });
+const message = (uuid: string, createdAt: string, fields: Partial<Message> = {}) =>
+  Message.create({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, text: uuid, ...fields });
 
 const formOf = (path: string) =>
   api.log

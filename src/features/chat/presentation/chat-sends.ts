@@ -75,7 +75,7 @@ export class ChatSends {
   ) {}
 
   #optimistic(send: SendOptions, fields: Pick<MessageInit, 'uuid' | 'type'> & Partial<MessageInit>): Message {
-    return new Message({
+    return Message.create({
       key: newViewKey(),
       id: 0,
       chatId: send.chatId,
@@ -96,7 +96,7 @@ export class ChatSends {
       this.chat.changeMessage(
         chatId,
         uuid,
-        (m) => m.copyWith({ ...messageChange, status: MessageStatus.failed }),
+        (m) => Message.copyWith(m, { ...messageChange, status: MessageStatus.failed }),
         extra,
       );
     if (!marked) this.chat.change(extra);
@@ -108,7 +108,7 @@ export class ChatSends {
     const generation = this.chat.generation;
     return (sent, total) => {
       if (generation !== this.chat.generation) return;
-      this.chat.changeMessage(chatId, uuid, (m) => m.copyWith({ sentBytes: sent, totalBytes: total }));
+      this.chat.changeMessage(chatId, uuid, (m) => Message.copyWith(m, { sentBytes: sent, totalBytes: total }));
     };
   }
 
@@ -144,7 +144,7 @@ export class ChatSends {
         if (outcome.failure !== undefined) return this.#endFailed(chatId, uuid, outcome.failure, outcome.messageChange);
         const lists = chat.listChanges(chatId, outcome.lastMessage, reply.data.createdAt, languageCode, l10n);
         const flags: ChatStateChanges = { isLoadingSend: false, isSuccessful: true, message: reply.message, ...lists };
-        const shown = chat.changeMessage(chatId, uuid, (m) => m.copyWith(outcome.messageChange), flags);
+        const shown = chat.changeMessage(chatId, uuid, (m) => Message.copyWith(m, outcome.messageChange), flags);
         if (!shown) {
           // The person left the conversation: its lists and flags still learn the outcome.
           chat.change(flags);
@@ -169,7 +169,7 @@ export class ChatSends {
       send.afterInsert();
       this.chat.refreshDays();
       this.chat.ref.read(textMessageControllerProvider).clear();
-      request = new SendRequest({ chatId, uuid: messageUuid, replyTo, type: 'text', text });
+      request = SendRequest.create({ chatId, uuid: messageUuid, replyTo, type: 'text', text });
     } catch (error) {
       return this.#endFailed(chatId, uuid, errorText(error));
     }
@@ -211,7 +211,7 @@ export class ChatSends {
       const bytes = await files.read(ATTACHMENT_DIRECTORY, compressed.path);
       if (bytes === null) throw new Error(`The photo "${compressed.path}" cannot be read`);
       const file = await photoUploadFile(bytes, l10n);
-      request = new SendRequest({ chatId, uuid, replyTo, type: 'photo', text: caption, file });
+      request = SendRequest.create({ chatId, uuid, replyTo, type: 'photo', text: caption, file });
     } catch (error) {
       return this.#endFailed(chatId, inserted ? uuid : null, errorText(error));
     }
@@ -255,7 +255,7 @@ export class ChatSends {
       this.chat.refreshDays();
       const bytes = await this.chat.ref.read(platformFilesProvider).read(ATTACHMENT_DIRECTORY, path);
       if (bytes === null) throw new Error(`The recording "${path}" cannot be read`);
-      request = new SendRequest({ chatId, uuid, replyTo, type: 'voice', file: voiceUploadFile(bytes), duration });
+      request = SendRequest.create({ chatId, uuid, replyTo, type: 'voice', file: voiceUploadFile(bytes), duration });
     } catch (error) {
       return this.#endFailed(chatId, inserted ? uuid : null, errorText(error));
     }

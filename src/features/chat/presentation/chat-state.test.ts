@@ -2,10 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { IndexChat } from '../data/chat-records';
-import { CHAT_STATE_FIELD_NAMES, ChatState, type ChatStateChanges } from './chat-state';
+import {
+  CHAT_STATE_FIELD_NAMES,
+  ChatState,
+  copyChatState,
+  initialChatState,
+  type ChatStateChanges,
+} from './chat-state';
 
 const entry = (id: number) =>
-  new IndexChat({
+  IndexChat.create({
     id,
     title: `Chat ${id}`,
     type: 'case',
@@ -18,7 +24,7 @@ const entry = (id: number) =>
 
 describe('ChatState', () => {
   it('starts with the list, show and picker loading flags up and everything else empty', () => {
-    const state = ChatState.initial();
+    const state = initialChatState();
     const up = [
       'isLoadingIndex',
       'isLoadingTypeIndex',
@@ -60,17 +66,17 @@ describe('ChatState', () => {
   it('is equal to a state with equal lists held in other arrays, and to one with an equal identified plant', () => {
     const plant = () =>
       IndexPlant.create({ id: 3, thumbnail: 't.jpg', coverUrl: 'c.jpg', categories: ['a'], createdAt: new Date(0) });
-    const a = ChatState.initial().copyWith({ chats: [entry(1), entry(2)], identifiedPlant: plant() });
-    const b = ChatState.initial().copyWith({ chats: [entry(1), entry(2)], identifiedPlant: plant() });
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(b.copyWith({ chats: [entry(2), entry(1)] }))).toBe(false);
+    const a = copyChatState(initialChatState(), { chats: [entry(1), entry(2)], identifiedPlant: plant() });
+    const b = copyChatState(initialChatState(), { chats: [entry(1), entry(2)], identifiedPlant: plant() });
+    expect(ChatState.equals(a, b)).toBe(true);
+    expect(ChatState.hash(a)).toBe(ChatState.hash(b));
+    expect(ChatState.equals(a, copyChatState(b, { chats: [entry(2), entry(1)] }))).toBe(false);
   });
 
   it('clears an optional field named with null and keeps one left out', () => {
-    const withMessage = ChatState.initial().copyWith({ message: 'Sent' });
-    expect(withMessage.copyWith({ isLoadingSend: true }).message).toBe('Sent');
-    expect(withMessage.copyWith({ message: null }).message).toBeNull();
+    const withMessage = copyChatState(initialChatState(), { message: 'Sent' });
+    expect(copyChatState(withMessage, { isLoadingSend: true }).message).toBe('Sent');
+    expect(copyChatState(withMessage, { message: null }).message).toBeNull();
   });
 
   it('never replaces the fixed fields, nor sets a required field to none', () => {
@@ -79,12 +85,12 @@ describe('ChatState', () => {
       isLoadingInsertAlarm: true,
       isLoadingSend: null,
     } as unknown as ChatStateChanges;
-    const state = ChatState.initial().copyWith({ isLoadingSend: true }).copyWith(sneaky);
+    const state = copyChatState(copyChatState(initialChatState(), { isLoadingSend: true }), sneaky);
     expect(state).toMatchObject({ isLoadingTaskIndex: true, isLoadingInsertAlarm: false, isLoadingSend: true });
   });
 
   it('hands out lists that refuse changes', () => {
-    const state = ChatState.initial().copyWith({ recentChats: [entry(1)] });
+    const state = copyChatState(initialChatState(), { recentChats: [entry(1)] });
     for (const list of [state.recentChats, state.chats, state.plants]) {
       expect(() => (list as unknown[]).push(entry(9))).toThrow(TypeError);
     }
@@ -93,7 +99,7 @@ describe('ChatState', () => {
 
   it('does not share the list a caller passed in', () => {
     const source = [entry(1)];
-    const state = ChatState.initial().copyWith({ chats: source });
+    const state = copyChatState(initialChatState(), { chats: source });
     source.push(entry(2));
     expect(state.chats).toHaveLength(1);
   });

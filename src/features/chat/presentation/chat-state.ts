@@ -2,10 +2,10 @@
  * ChatState: the one immutable state of the chat controller, 46 fields in a
  * fixed order (the order of its equality, hash and text form), declared as a
  * field table like the records it holds. Lists are stored frozen, so what a
- * screen reads can never be changed behind the controller's back; `copyWith`
+ * screen reads can never be changed behind the controller's back; `copyChatState`
  * replaces named fields and keeps the rest.
  */
-import { recordClass, t, type RecordFields } from '../../../common/data/record';
+import { defineRecord, t, type RecordOf } from '../../../common/data/record';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { Chat, IndexChat } from '../data/chat-records';
 
@@ -62,7 +62,8 @@ const chatStateFields = {
   identifiedPlantName: t.text().optional(),
 };
 
-export type ChatStateFields = RecordFields<typeof chatStateFields>;
+export const ChatState = defineRecord('ChatState', chatStateFields);
+export type ChatState = RecordOf<typeof ChatState>;
 
 /** Fields no operation may replace: they keep their initial values for the controller's life. */
 const FIXED_FIELDS = [
@@ -79,28 +80,26 @@ type FixedField = (typeof FIXED_FIELDS)[number];
 /** Fields that may be none; naming one with null clears it, leaving it out keeps it. */
 const OPTIONAL_FIELDS = new Set<string>(['message', 'chat', 'selectedPlant', 'identifiedPlant', 'identifiedPlantName']);
 
-export type ChatStateChanges = Partial<Omit<ChatStateFields, FixedField>>;
+export type ChatStateChanges = Partial<Omit<ChatState, FixedField>>;
 
 /** The field names in declared order. */
-export const CHAT_STATE_FIELD_NAMES = Object.freeze(Object.keys(chatStateFields)) as readonly (keyof ChatStateFields)[];
+export const CHAT_STATE_FIELD_NAMES = Object.freeze(Object.keys(chatStateFields)) as readonly (keyof ChatState)[];
 
-export class ChatState extends recordClass('ChatState', chatStateFields) {
-  /** The state a new controller starts from. */
-  static initial(): ChatState {
-    return new ChatState({});
-  }
+/** The state a new controller starts from (a new record each time). */
+export function initialChatState(): ChatState {
+  return ChatState.create({});
+}
 
-  /**
-   * A copy with the named fields replaced. Only the five optional fields can be
-   * cleared with null; the fixed fields cannot be replaced at all.
-   */
-  override copyWith(changes: ChatStateChanges): this {
-    const allowed: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(changes)) {
-      if (!Object.hasOwn(chatStateFields, name) || (FIXED_FIELDS as readonly string[]).includes(name)) continue;
-      if ((value === null || value === undefined) && !OPTIONAL_FIELDS.has(name)) continue;
-      allowed[name] = value ?? null;
-    }
-    return super.copyWith(allowed);
+/**
+ * A copy of `state` with the named fields replaced. Only the five optional
+ * fields can be cleared with null; the fixed fields cannot be replaced at all.
+ */
+export function copyChatState(state: ChatState, changes: ChatStateChanges): ChatState {
+  const allowed: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(changes)) {
+    if (!Object.hasOwn(chatStateFields, name) || (FIXED_FIELDS as readonly string[]).includes(name)) continue;
+    if ((value === null || value === undefined) && !OPTIONAL_FIELDS.has(name)) continue;
+    allowed[name] = value ?? null;
   }
+  return ChatState.copyWith(state, allowed);
 }

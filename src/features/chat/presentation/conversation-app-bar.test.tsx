@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 const t = AppLocalizationsEn;
 const chat = (plant: IndexPlant | null = null) =>
-  new Chat({
+  Chat.create({
     id: 5,
     title: 'Fern care',
     messages: [],

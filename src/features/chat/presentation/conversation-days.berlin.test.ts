@@ -13,7 +13,7 @@ const dayPills = (messages: Message[], language: string) =>
   );
 
 const message = (uuid: string, createdAt: string, shouldDisplayDay: boolean | null = null) =>
-  new Message({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, shouldDisplayDay });
+  Message.create({ id: 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt, shouldDisplayDay });
 
 describe('day pills', () => {
   it('stand above the oldest message of each local day, with the day they name', () => {

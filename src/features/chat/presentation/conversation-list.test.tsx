@@ -12,7 +12,7 @@ afterEach(cleanup);
 const t = AppLocalizationsEn;
 
 function message(fields: Partial<MessageInit> & { uuid: string }): Message {
-  return new Message({
+  return Message.create({
     key: `uuid-${fields.uuid}`,
     id: 1,
     chatId: 1,
@@ -89,7 +89,7 @@ describe('the conversation list', () => {
     expect(within(replyRow()).getByText('Is my fern too wet?')).toBeTruthy();
 
     // The answered message changes while the reply and the newest message stay the same objects.
-    const edited = question.copyWith({ text: 'Is my fern too wet, or too dry?' });
+    const edited = Message.copyWith(question, { text: 'Is my fern too wet, or too dry?' });
     const laterReply = vi.fn();
     change([other, reply, edited], laterReply);
     expect(within(replyRow()).getByText('Is my fern too wet, or too dry?')).toBeTruthy();

@@ -96,8 +96,8 @@ describe('the scroll-down button', () => {
 });
 
 describe('scrolling to a quoted message', () => {
-  const messages = ['c', 'b', 'a'].map(
-    (uuid, i) => new Message({ id: i + 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt: '' }),
+  const messages = ['c', 'b', 'a'].map((uuid, i) =>
+    Message.create({ id: i + 1, chatId: 1, uuid, type: 'text', from: 'user', seen: true, createdAt: '' }),
   );
   it.each([
     ['c', 1],

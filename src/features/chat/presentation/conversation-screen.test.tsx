@@ -41,7 +41,7 @@ afterEach(() => {
 const t = AppLocalizationsEn;
 
 function chatReply(id: number, type: ChatType = 'case'): ShowResponse {
-  const message = new Message({
+  const message = Message.create({
     id: 1,
     chatId: id,
     uuid: 'a1',
@@ -51,7 +51,7 @@ function chatReply(id: number, type: ChatType = 'case'): ShowResponse {
     seen: true,
     createdAt: '2025-01-01T10:00:00Z',
   });
-  const chat = new Chat({
+  const chat = Chat.create({
     id,
     title: 'Fern care',
     messages: [message],
@@ -59,7 +59,7 @@ function chatReply(id: number, type: ChatType = 'case'): ShowResponse {
     status: true,
     createdAt: new Date(0),
   });
-  return new ShowResponse({ status: true, message: 'Chat', data: chat });
+  return ShowResponse.create({ status: true, message: 'Chat', data: chat });
 }
 
 async function setUp(show: (chatId: number) => ServiceResult<ShowResponse>) {
@@ -85,7 +85,7 @@ async function setUp(show: (chatId: number) => ServiceResult<ShowResponse>) {
     update: async (_l10n: unknown, _chatId: number, request: UpdateRequest) =>
       request.title === 'Broken'
         ? ServiceResult.failure(new Failure('The title is too long.'))
-        : ServiceResult.success(new UpdateResponse({ status: true, message: 'Chat renamed' })),
+        : ServiceResult.success(UpdateResponse.create({ status: true, message: 'Chat renamed' })),
   } as unknown as IChatService;
   const container = new ProviderContainer([
     ...(memoryOverrides(platform) as Array<[ProviderBase<unknown>, () => unknown]>),

@@ -16,7 +16,16 @@ import {
 } from './message-rules';
 
 const answer = (fields: Partial<MessageInit>) =>
-  new Message({ id: 9, chatId: 1, uuid: 'u', type: 'text', from: 'assistant', seen: true, createdAt: '', ...fields });
+  Message.create({
+    id: 9,
+    chatId: 1,
+    uuid: 'u',
+    type: 'text',
+    from: 'assistant',
+    seen: true,
+    createdAt: '',
+    ...fields,
+  });
 
 describe('bold spans', () => {
   const bold = (text: string) => ({ text, bold: true });

@@ -20,7 +20,7 @@ const t = AppLocalizationsEn;
 const WEB = 'http://127.0.0.1:8787';
 
 function message(fields: Partial<MessageInit> = {}): Message {
-  return new Message({
+  return Message.create({
     key: 'k',
     id: 9,
     chatId: 1,
@@ -61,7 +61,7 @@ function show(shown: Message, options: { messages?: Message[]; open?: boolean; f
   const acts = actions();
   const context: MessageContext = {
     messages: options.messages ?? [shown],
-    botanist: new Botanist('Dr. Sara', 'Senior', 'Fifteen years', null),
+    botanist: Botanist.create({ name: 'Dr. Sara', level: 'Senior', about: 'Fifteen years' }),
     timeText: '10:00',
     viewWidth: 412,
     webHost: WEB,

@@ -27,16 +27,16 @@ import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { chatWebHostProvider } from '../application/chat-web-host';
 import { Chat, IndexChat, type ChatType, type Message } from '../data/chat-records';
 import { ChatController, chatClockProvider, chatControllerProvider } from '../presentation/chat-controller';
-import type { ChatState, ChatStateChanges } from '../presentation/chat-state';
+import { copyChatState, type ChatState, type ChatStateChanges } from '../presentation/chat-state';
 
 /** The controller with a way in for tests: conversations are opened by operations built elsewhere. */
 export class TestChatController extends ChatController {
   open(chat: Chat | null): void {
-    this.setState((state) => state.copyWith({ chat }));
+    this.setState((state) => copyChatState(state, { chat }));
   }
 
   set(changes: ChatStateChanges): void {
-    this.setState((state) => state.copyWith(changes));
+    this.setState((state) => copyChatState(state, changes));
   }
 }
 
@@ -135,7 +135,7 @@ export async function createChatHarness(
     openNewChat(fields = {}, messages = []) {
       const chat = addFakeChat(fakeChat(api.state), fields);
       controller.open(
-        new Chat({
+        Chat.create({
           id: chat.id,
           title: chat.title,
           type: chat.type as ChatType,
@@ -195,7 +195,7 @@ export function chatHarnessPerTest(assign: (env: ChatTestEnv) => void): void {
 
 /** A chat list entry of type "case" with `unread` unread messages. */
 export function chatEntry(id: number, unread: number): IndexChat {
-  return new IndexChat({
+  return IndexChat.create({
     id,
     title: `Chat ${id}`,
     type: 'case',

@@ -34,7 +34,7 @@ const rawObjectCodec: Codec<Readonly<Record<string, unknown>>> = {
 
 const indexChatCodec: Codec<IndexChat> = {
   read: (json) => IndexChat.fromJson(json),
-  write: (chat) => chat.toJson(),
+  write: (chat) => IndexChat.toJson(chat),
 };
 
 export const PaginatedData = defineRecord('PaginatedData', {

@@ -10,7 +10,7 @@ import { Chat } from '../../chat/data/chat-records';
 import type { UploadFile } from '../../chat/data/chat-requests';
 import { isUuidV4 } from '../../chat/data/message-files';
 import { ChatController, chatControllerProvider } from '../../chat/presentation/chat-controller';
-import type { ChatStateChanges } from '../../chat/presentation/chat-state';
+import { copyChatState, type ChatStateChanges } from '../../chat/presentation/chat-state';
 import type { DiseaseOptions } from '../../chat/presentation/chat-creations';
 import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
 import { IndexPlant } from '../../plant/data/index-plant';
@@ -40,7 +40,7 @@ class ScriptedChat extends ChatController {
   }
 
   finish(changes: ChatStateChanges): void {
-    this.setState((state) => state.copyWith(changes));
+    this.setState((state) => copyChatState(state, changes));
   }
 }
 
@@ -172,7 +172,7 @@ describe('the scan page, disease mode', () => {
     act(() => chat.finish({ identifyDiseaseSentBytes: 3 }));
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    const created = new Chat({
+    const created = Chat.create({
       id: 9,
       title: 'تشخیص بیماری',
       type: 'disease',
