@@ -12,35 +12,52 @@ import { isUuidV4 } from '../../chat/data/message-files';
 import { ChatController, chatControllerProvider } from '../../chat/presentation/chat-controller';
 import { copyChatState, type ChatStateChanges } from '../../chat/presentation/chat-state';
 import type { DiseaseOptions } from '../../chat/presentation/chat-creations';
-import { succeeded, type Outcome } from '../../../kit/provider/state-notifier';
+import { STALE, type Outcome } from '../../../kit/provider/state-notifier';
 import { IndexPlant } from '../../plant/data/index-plant';
 import { bracketPath, scanFrameSize, ScanScreen, type ScanMode } from './scan-screen';
 
 afterEach(cleanup);
 
-/** The chat controller with its two identification calls recorded and their outcomes set by the test. */
+/**
+ * The chat controller with its two identification calls recorded; the test ends
+ * each one as the controller does: the state written, then the outcome returned.
+ */
 class ScriptedChat extends ChatController {
   readonly calls: Array<{ kind: ScanMode; parts: UploadFile[]; languageCode?: string; uuids?: string[] }> = [];
+  #pending: ((outcome: Outcome) => void) | null = null;
 
-  override async identifyPlant(image: UploadFile, _l10n: AppLocalizations): Promise<Outcome> {
+  override identifyPlant(image: UploadFile, _l10n: AppLocalizations): Promise<Outcome> {
     this.calls.push({ kind: 'plant', parts: [image] });
-    this.finish({ isIdentifyPlantLoading: true, isSuccessful: false, message: null });
-    return succeeded();
+    return this.#start({ isIdentifyPlantLoading: true, isSuccessful: false, message: null });
   }
 
-  override async identifyDisease({ photos, languageCode }: DiseaseOptions): Promise<Outcome> {
+  override identifyDisease({ photos, languageCode }: DiseaseOptions): Promise<Outcome> {
     this.calls.push({
       kind: 'disease',
       parts: photos.map((photo) => photo.image),
       languageCode,
       uuids: photos.map((photo) => photo.uuid),
     });
-    this.finish({ isIdentifyDiseaseLoading: true, isSuccessful: false, message: null });
-    return succeeded();
+    return this.#start({ isIdentifyDiseaseLoading: true, isSuccessful: false, message: null });
+  }
+
+  #start(changes: ChatStateChanges): Promise<Outcome> {
+    this.finish(changes);
+    return new Promise((resolve) => (this.#pending = resolve));
   }
 
   finish(changes: ChatStateChanges): void {
     this.setState((state) => copyChatState(state, changes));
+  }
+
+  /** Ends the running identification: `changes` written, then `outcome` (by default the one they describe). */
+  answer(
+    changes: ChatStateChanges,
+    outcome: Outcome = { ok: changes.isSuccessful === true, message: changes.message ?? '' },
+  ) {
+    this.finish(changes);
+    this.#pending?.(outcome);
+    this.#pending = null;
   }
 }
 
@@ -89,7 +106,7 @@ describe('the scan page, plant mode', () => {
     const chat = await sent();
     expect(chat.calls[0]?.parts[0]?.filename).toBe('image.jpg');
     act(() =>
-      chat.finish({ isIdentifyPlantLoading: false, isSuccessful: true, message: 'ok', identifiedPlant: plant }),
+      chat.answer({ isIdentifyPlantLoading: false, isSuccessful: true, message: 'ok', identifiedPlant: plant }),
     );
     await waitFor(() =>
       expect(router.goNamed).toHaveBeenCalledWith('plant', { pathParameters: { id: '44' }, extra: { plant } }),
@@ -104,7 +121,7 @@ describe('the scan page, plant mode', () => {
     const { sent, router, close } = await setUp('plant', ['1.jpg']);
     const chat = await sent();
     act(() =>
-      chat.finish({
+      chat.answer({
         isIdentifyPlantLoading: false,
         isSuccessful: true,
         message: 'PLANT_NOT_IN_DB',
@@ -118,23 +135,24 @@ describe('the scan page, plant mode', () => {
     expect(router.goNamed).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const unexpected = 'An unexpected error occurred. Please try again later';
+  it.each<[string, ChatStateChanges, Outcome | undefined, string]>([
     [
       'a failure',
       { isSuccessful: false, message: 'The plant in the photo cannot be recognised' },
+      undefined,
       'The plant in the photo cannot be recognised',
     ],
-    [
-      'a reply without a message',
-      { isSuccessful: true, message: null },
-      'An unexpected error occurred. Please try again later',
-    ],
-  ])('%s closes the page and shows the failure snack bar', async (_case, outcome, text) => {
-    const { sent, close } = await setUp('plant', ['1.jpg']);
+    ['a reply without a message', { isSuccessful: true, message: null }, undefined, unexpected],
+    // The sign-in changed meanwhile: the controller only lowered the flag.
+    ['an overtaken request', {}, STALE, unexpected],
+  ])('%s closes the page and shows the failure snack bar', async (_case, changes, outcome, text) => {
+    const { sent, close, router } = await setUp('plant', ['1.jpg']);
     const chat = await sent();
-    act(() => chat.finish({ isIdentifyPlantLoading: false, ...outcome }));
+    act(() => chat.answer({ isIdentifyPlantLoading: false, identifiedPlant: plant, ...changes }, outcome));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(close).toHaveBeenCalledOnce();
+    expect(router.goNamed).not.toHaveBeenCalled();
   });
 
   it('a missing photo closes the page with the unexpected-error snack bar and sends nothing', async () => {
@@ -181,7 +199,7 @@ describe('the scan page, disease mode', () => {
       messages: [],
     });
     act(() =>
-      chat.finish({ isIdentifyDiseaseLoading: false, isSuccessful: true, message: 'Chat created', chat: created }),
+      chat.answer({ isIdentifyDiseaseLoading: false, isSuccessful: true, message: 'Chat created', chat: created }),
     );
     await waitFor(() =>
       expect(router.pushNamed).toHaveBeenCalledWith('chat', {
@@ -196,7 +214,7 @@ describe('the scan page, disease mode', () => {
     const { sent, router, close } = await setUp('disease', ['a.jpg', 'b.jpg', 'c.jpg']);
     const chat = await sent();
     act(() =>
-      chat.finish({ isIdentifyDiseaseLoading: false, isSuccessful: true, message: 'Chat created', chat: null }),
+      chat.answer({ isIdentifyDiseaseLoading: false, isSuccessful: true, message: 'Chat created', chat: null }),
     );
     expect(await screen.findByText('An unexpected error occurred. Please try again later')).toBeTruthy();
     expect(close).toHaveBeenCalledOnce();

@@ -15,7 +15,7 @@ import { failedDialog } from '../../../common/presentation/snack-bars';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useDialogTitleId, useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import type { DeviceFile } from '../../../core/utils/compress-image';
-import { useContainer, useRead, useWatch } from '../../../kit/provider';
+import { useContainer, useRead, useWatch, type Outcome } from '../../../kit/provider';
 import type { AppRouter } from '../../../core/route/app-router';
 import { useLocalizations } from '../../../gen/l10n';
 import { captureFixedPersian } from '../../../gen/l10n/capture';
@@ -23,7 +23,6 @@ import { platformFilesProvider } from '../../../platform/files';
 import { platformImageEncoderProvider } from '../../../platform/image-encoder';
 import { newUuidV4 } from '../../chat/data/message-files';
 import { chatControllerProvider } from '../../chat/presentation/chat-controller';
-import type { ChatState } from '../../chat/presentation/chat-state';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { UnsupportedPhotoError } from '../../../core/utils/upload-photo';
 import { prepareDiseaseUpload, preparePlantUpload, type PreparedUpload } from '../application/scan-uploads';
@@ -153,7 +152,6 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
 
   useEffect(() => {
     let shown = true;
-    let sent = false;
     let finished = false;
     const finish = (then: () => void) => {
       if (!shown || finished) return;
@@ -167,29 +165,32 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
         close();
       });
 
-    const onPlant = (next: ChatState) => {
-      const message = next.message;
-      if (!message) return fail(unexpected());
+    // Each ends as the identification's outcome says; one overtaken (the sign-in
+    // changed meanwhile) ends as an unexpected failure.
+    const onPlant = (outcome: Outcome) => {
+      const message = outcome.message;
+      if (outcome.stale || !message) return fail(unexpected());
+      const { identifiedPlant, identifiedPlantName } = live.current.controller.state;
       nextFrame(() =>
         finish(() => {
           close();
-          if (!next.isSuccessful) {
+          if (!outcome.ok) {
             failedDialog(live.current.ui, message);
-          } else if (next.identifiedPlant) {
-            const plant = next.identifiedPlant;
+          } else if (identifiedPlant) {
+            const plant = identifiedPlant;
             void router.goNamed('plant', { pathParameters: { id: String(plant.id) }, extra: { plant } });
           } else if (message === PLANT_NOT_IN_DB) {
-            showPlantNotFoundDialog(live.current.ui, next.identifiedPlantName ?? '');
+            showPlantNotFoundDialog(live.current.ui, identifiedPlantName ?? '');
           }
         }),
       );
     };
-    const onDisease = (next: ChatState) => {
-      const message = next.message;
-      if (!message) return fail(unexpected());
+    const onDisease = (outcome: Outcome) => {
+      const message = outcome.message;
+      if (outcome.stale || !message) return fail(unexpected());
+      const chat = outcome.ok ? live.current.controller.state.chat : null;
       nextFrame(() => {
-        if (!next.isSuccessful) return fail(message);
-        const chat = next.chat;
+        if (!outcome.ok) return fail(message);
         if (!chat) return fail(unexpected());
         finish(() => {
           close();
@@ -197,14 +198,6 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
         });
       });
     };
-    const stop = container.listen(chatControllerProvider, (next, previous) => {
-      if (!shown || !sent) return;
-      const loading = mode === 'plant' ? next.isIdentifyPlantLoading : next.isIdentifyDiseaseLoading;
-      const before = mode === 'plant' ? previous?.isIdentifyPlantLoading : previous?.isIdentifyDiseaseLoading;
-      if (loading || before === loading) return;
-      if (mode === 'plant') onPlant(next);
-      else onDisease(next);
-    });
 
     const deps = {
       files: container.read(platformFilesProvider),
@@ -230,7 +223,6 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
               void upload.cleanup();
               return;
             }
-            sent = true;
             const { controller: chat, l10n: table } = live.current;
             const [one, two, three] = upload.parts;
             const request =
@@ -247,14 +239,15 @@ export function ScanScreen({ mode, images, router, close }: ScanScreenProps) {
                       l10n: table,
                     })
                   : Promise.reject(new Error('Missing upload parts'));
-            void request.catch(() => undefined).finally(() => void upload.cleanup());
+            void request
+              .then(mode === 'plant' ? onPlant : onDisease, () => fail(unexpected()))
+              .finally(() => void upload.cleanup());
           }),
         (error: unknown) => fail(error instanceof UnsupportedPhotoError ? error.message : unexpected()),
       );
     });
     return () => {
       shown = false;
-      stop();
     };
     // The page works once, on its first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
