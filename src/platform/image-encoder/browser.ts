@@ -1,7 +1,7 @@
 /**
- * Browser image encoder: the browser decodes the photo (upright by its EXIF
- * orientation), a canvas scales it and encodes JPEG. Re-encoding through a
- * canvas drops every metadata block.
+ * Browser image encoder: each encode runs in a worker of its own, so that decoding a camera-sized photo,
+ * shrinking it and encoding JPEG never hold the page's thread; the worker answers once and is ended.
+ * Without workers or OffscreenCanvas the encode runs on the page instead.
  */
 import {
   DEFAULT_MIN_HEIGHT,
@@ -10,66 +10,37 @@ import {
   ImageEncodeError,
   type JpegOptions,
   qualityFraction,
-  targetSize,
 } from './index';
+import { encodeJpeg, type JpegJob, type JpegReply } from './jpeg-encode';
 
-async function decode(source: Uint8Array): Promise<ImageBitmap> {
-  try {
-    return await createImageBitmap(new Blob([new Uint8Array(source)]), { imageOrientation: 'from-image' });
-  } catch (error) {
-    throw new ImageEncodeError('The image cannot be decoded', { cause: error });
-  }
-}
+const hasEncoderWorker = (): boolean => typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
 
-function domCanvasJpeg(bitmap: ImageBitmap, width: number, height: number, quality: number): Promise<Blob | null> {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new ImageEncodeError('No 2D canvas to encode with');
-  paint(context, bitmap, width, height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-}
-
-function paint(
-  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
-  bitmap: ImageBitmap,
-  width: number,
-  height: number,
-): void {
-  // JPEG has no transparency; without a backdrop transparent pixels would turn black.
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, width, height);
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, width, height);
+function inWorker(job: JpegJob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./jpeg-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<JpegReply>) => {
+      worker.terminate();
+      const reply = event.data;
+      if ('bytes' in reply) resolve(reply.bytes);
+      else reject(reply.unencodable ? new ImageEncodeError(reply.error) : new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'The image encoder could not run'));
+    };
+    worker.postMessage(job, [job.source.buffer]);
+  });
 }
 
 export class BrowserImageEncoder implements IImageEncoder {
   async compressToJpeg(source: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
-    const quality = qualityFraction(options.quality);
-    const bitmap = await decode(source);
-    try {
-      const { width, height } = targetSize(
-        bitmap.width,
-        bitmap.height,
-        options.minWidth ?? DEFAULT_MIN_WIDTH,
-        options.minHeight ?? DEFAULT_MIN_HEIGHT,
-      );
-      let blob: Blob | null;
-      if (typeof OffscreenCanvas === 'function') {
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d');
-        if (!context) throw new ImageEncodeError('No 2D canvas to encode with');
-        paint(context, bitmap, width, height);
-        blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-      } else {
-        blob = await domCanvasJpeg(bitmap, width, height, quality);
-      }
-      // A browser without a JPEG encoder silently hands back PNG.
-      if (!blob || blob.type !== 'image/jpeg') throw new ImageEncodeError('This browser cannot encode JPEG');
-      return new Uint8Array(await blob.arrayBuffer());
-    } finally {
-      bitmap.close();
-    }
+    const job: JpegJob = {
+      source,
+      quality: qualityFraction(options.quality),
+      minWidth: options.minWidth ?? DEFAULT_MIN_WIDTH,
+      minHeight: options.minHeight ?? DEFAULT_MIN_HEIGHT,
+    };
+    // The caller keeps its bytes (it encodes them again at the next quality): the worker gets a copy to own.
+    return hasEncoderWorker() ? inWorker({ ...job, source: source.slice() }) : encodeJpeg(job);
   }
 }
