@@ -3,7 +3,7 @@
  * it; the person crops, turns, filters, draws, writes a text, undoes and redoes, takes a question as the
  * caption and sends; the fake server receives a JPEG of the edited picture. Closing sends nothing. Axe
  * runs on the editor and its pages. A camera-sized photo with a blur and a text is merged at its own size
- * while the page stays responsive.
+ * while the page stays responsive, and one sent as it is goes up compressed without holding the page.
  */
 import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -76,6 +76,17 @@ function twoTonePng(width = 400, height = 300): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** Notes the page time at which the first multipart upload leaves, so that what follows it can be told apart. */
+const NOTE_UPLOAD_START = `
+  (() => {
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData && window.korvalinUploadAt === undefined) window.korvalinUploadAt = performance.now();
+      return send.call(this, body);
+    };
+  })();
+`;
 
 let nextPhone = 0;
 
@@ -423,5 +434,32 @@ describe('photo editor with a camera-sized photo', () => {
     // The photo's leaves have sharp edges; under the blur nothing changes faster than a few levels a pixel.
     expect(original.rough[2]).toBeGreaterThan(40);
     expect(merged.rough[2]).toBeLessThan(12);
+  }, 240_000);
+
+  it('sends a camera-sized photo compressed to a JPEG under the upload limit, upright, while the page stays responsive', async () => {
+    const page = await inEmptyConversation(browser(), {
+      appUrl: appUrl(),
+      apiUrl: apiUrl(),
+      prefix: '0919',
+      initScript: NOTE_UPLOAD_START,
+    });
+    context = page.context();
+    context.setDefaultTimeout(90_000);
+    const chatId = Number(new URL(page.url()).pathname.split('/').at(-1));
+    // Portrait, 48 megapixels (a phone camera's full-resolution mode) and full of detail, so that
+    // compression tries several qualities; decoding and shrinking it on the page holds it for 200 to 400 ms.
+    const photo = await cameraJpeg(page, 6000, 8000);
+    await pickIntoEditor(page, photo);
+    const tasks = await watchLongTasks(page);
+    await tasks.restart();
+    await page.getByRole('button', { name: imageEditorEn.imageEditorDone }).click();
+    await expect.poll(async () => (await sentPhotos(chatId)).length, { timeout: 180_000 }).toBe(1);
+
+    // From "Done" until the upload leaves: the editor's merge, then every compression attempt.
+    const uploadAt = await page.evaluate(() => (window as unknown as { korvalinUploadAt: number }).korvalinUploadAt);
+    expect(await tasks.longest(uploadAt)).toBeLessThanOrEqual(200);
+    const [sent] = await sentPhotos(chatId);
+    expect(Buffer.from(sent!.base64!, 'base64').length).toBeLessThanOrEqual(204_800);
+    expect(await inspect(page, sent!.base64!, [], [])).toMatchObject({ jpeg: true, width: 1920, height: 2560 });
   }, 240_000);
 });
