@@ -11,25 +11,16 @@ import {
   type JpegOptions,
   qualityFraction,
 } from './index';
+import { oneJob } from '../../kit/one-job-worker';
 import { encodeJpeg, type JpegJob, type JpegReply } from './jpeg-encode';
 
 const hasEncoderWorker = (): boolean => typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
 
-function inWorker(job: JpegJob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./jpeg-worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<JpegReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if ('bytes' in reply) resolve(reply.bytes);
-      else reject(reply.unencodable ? new ImageEncodeError(reply.error) : new Error(reply.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(event.message || 'The image encoder could not run'));
-    };
-    worker.postMessage(job, [job.source.buffer]);
-  });
+async function inWorker(job: JpegJob): Promise<Uint8Array> {
+  const worker = new Worker(new URL('./jpeg-worker.ts', import.meta.url), { type: 'module' });
+  const reply = await oneJob<JpegReply>(worker, job, [job.source.buffer], 'The image encoder could not run');
+  if ('bytes' in reply) return reply.bytes;
+  throw reply.unencodable ? new ImageEncodeError(reply.error) : new Error(reply.error);
 }
 
 export class BrowserImageEncoder implements IImageEncoder {

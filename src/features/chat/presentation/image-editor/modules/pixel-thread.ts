@@ -3,6 +3,7 @@
  * page's thread; the worker answers once and is ended. Without workers or OffscreenCanvas the job runs
  * here instead. An error inside the worker is raised here.
  */
+import { oneJob } from '../../../../../kit/one-job-worker';
 import { rememberDecoded } from './image-decoding';
 import { runPixelJob, type PixelJob, type PixelReply, type PixelResult } from './pixel-jobs';
 
@@ -16,25 +17,13 @@ export async function pixelJob(job: PixelJob): Promise<Uint8Array | null> {
   return bytes;
 }
 
-function inWorker(job: PixelJob): Promise<PixelResult> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./pixel-worker.ts', import.meta.url), { type: 'module' });
-    const finish = (): void => worker.terminate();
-    worker.onmessage = (event: MessageEvent<PixelReply>) => {
-      finish();
-      const reply = event.data;
-      if ('error' in reply) reject(new Error(reply.error));
-      else resolve(reply);
-    };
-    worker.onerror = (event) => {
-      finish();
-      reject(new Error(event.message || 'The picture could not be made'));
-    };
-    // Drawn bitmaps move to the worker rather than being copied; picture bytes are copied so the caller
-    // keeps its own.
-    worker.postMessage(
-      job,
-      job.kind === 'merge' ? job.steps.flatMap((s) => (s.kind === 'tiles' ? s.tiles.map((t) => t.bitmap) : [])) : [],
-    );
-  });
+async function inWorker(job: PixelJob): Promise<PixelResult> {
+  const worker = new Worker(new URL('./pixel-worker.ts', import.meta.url), { type: 'module' });
+  // Drawn bitmaps move to the worker rather than being copied; picture bytes are copied so the caller
+  // keeps its own.
+  const transfer =
+    job.kind === 'merge' ? job.steps.flatMap((s) => (s.kind === 'tiles' ? s.tiles.map((t) => t.bitmap) : [])) : [];
+  const reply = await oneJob<PixelReply>(worker, job, transfer, 'The picture could not be made');
+  if ('error' in reply) throw new Error(reply.error);
+  return reply;
 }
