@@ -1,7 +1,7 @@
 /**
  * The disk cache of network images. Picture bytes are files under the cache
  * directory (files port); which address lives in which file, how long it is
- * fresh and when it was last used is one SQLite table (SQLite port).
+ * fresh and when it was last used is the image index (its port).
  *
  * A fresh entry is served from disk; an expired one is revalidated with its
  * ETag and served stale when the server cannot be reached. Entries unused for
@@ -9,14 +9,15 @@
  * disk or index never fails a load: the picture is then only downloaded.
  *
  * The index is never on the way to a picture that has arrived: downloaded
- * bytes are handed over at once and kept afterwards, one write after another
- * (reads and evictions wait for the writes before them). A cache that has kept
- * no picture yet has nothing to look up, so the first pictures of a first
- * visit download without the index, which opens (in the browser its engine is
- * a large download of its own) once no picture is loading any more.
+ * bytes are handed over at once and kept afterwards, one write after another;
+ * a lookup waits for none of them (a picture asked for again before its entry
+ * is written is served from memory), an eviction waits for those before it. A
+ * cache that has kept no picture yet has nothing to look up, so the first
+ * pictures of a first visit download without the index, which opens once no
+ * picture is loading any more.
  */
 import type { AppDirectory, IByteFiles } from '../platform/files';
-import type { ISqlDatabase, ISqlite, SqlRow } from '../platform/sqlite';
+import type { IImageIndex, IImageIndexStore, ImageIndexEntry } from '../platform/image-index';
 import { devLog } from '../kit/log';
 import {
   type CachedImage,
@@ -28,7 +29,7 @@ import {
 
 export interface ImageCacheOptions {
   files: IByteFiles;
-  sqlite: ISqlite;
+  index: IImageIndexStore;
   fetch?: typeof fetch;
   now?: () => number;
   /** Most entries kept; the least recently used beyond it are removed. */
@@ -41,42 +42,8 @@ export interface ImageCacheOptions {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DATABASE = 'image_cache';
 const DIRECTORY: AppDirectory = 'cache';
 const FOLDER = 'images';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS cache_object (
-  url TEXT PRIMARY KEY NOT NULL,
-  relative_path TEXT NOT NULL,
-  content_type TEXT,
-  etag TEXT,
-  valid_till INTEGER NOT NULL,
-  touched INTEGER NOT NULL,
-  length INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched);
-`;
-
-interface IndexRow {
-  readonly url: string;
-  readonly relativePath: string;
-  readonly contentType: string | null;
-  readonly etag: string | null;
-  readonly validTill: number;
-}
-
-function readRow(row: SqlRow): IndexRow | null {
-  const { url, relative_path, content_type, etag, valid_till } = row;
-  if (typeof url !== 'string' || typeof relative_path !== 'string' || typeof valid_till !== 'number') return null;
-  return {
-    url,
-    relativePath: relative_path,
-    contentType: typeof content_type === 'string' ? content_type : null,
-    etag: typeof etag === 'string' ? etag : null,
-    validTill: valid_till,
-  };
-}
 
 /** Freshness of a reply by its Cache-Control header. */
 export function maxAgeOf(cacheControl: string | null, fallbackMs: number): number {
@@ -112,23 +79,28 @@ function randomId(): string {
 
 export class ImageCache implements IImageCache {
   readonly #files: IByteFiles;
-  readonly #sqlite: ISqlite;
+  readonly #indexStore: IImageIndexStore;
   readonly #fetch: typeof fetch;
   readonly #now: () => number;
   readonly #maxObjects: number;
   readonly #stalePeriodMs: number;
   readonly #defaultMaxAgeMs: number;
   readonly #newId: () => string;
-  #index: Promise<ISqlDatabase | null> | null = null;
+  #index: Promise<IImageIndex | null> | null = null;
   #indexSettled = false;
   /** Whether the cache has kept no picture, asked of the disk once, while the index opens. */
   #keptNothing: Promise<boolean> | null = null;
   #writes: Promise<void> = Promise.resolve();
+  /** Pictures downloaded whose entries are not written yet, by address, with the write that keeps each. */
+  readonly #keeping = new Map<
+    string,
+    { readonly image: CachedImage; readonly validTill: number; written: Promise<void> }
+  >();
   readonly #flights = new Map<string, Flight>();
 
   constructor(options: ImageCacheOptions) {
     this.#files = options.files;
-    this.#sqlite = options.sqlite;
+    this.#indexStore = options.index;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#now = options.now ?? Date.now;
     this.#maxObjects = options.maxObjects ?? 200;
@@ -185,24 +157,21 @@ export class ImageCache implements IImageCache {
   }
 
   async evict(url: string): Promise<void> {
+    this.#keeping.delete(url);
     await this.#writes;
-    const db = await this.#openIndex();
-    if (!db) return;
+    const index = await this.#openIndex();
+    if (!index) return;
     try {
-      const rows = await db.query('SELECT relative_path FROM cache_object WHERE url = ?', [url]);
-      await db.run('DELETE FROM cache_object WHERE url = ?', [url]);
-      await this.#deleteFiles(rows);
+      await this.#deleteFiles([await index.remove(url)]);
     } catch (error) {
       devLog(`image cache: could not evict ${url}: ${String(error)}`);
     }
   }
 
-  #openIndex(): Promise<ISqlDatabase | null> {
+  #openIndex(): Promise<IImageIndex | null> {
     this.#index ??= (async () => {
       try {
-        const db = await this.#sqlite.open(DATABASE);
-        await db.execute(SCHEMA);
-        return db;
+        return await this.#indexStore.open();
       } catch (error) {
         devLog(`image cache: index unavailable, images are not kept: ${String(error)}`);
         return null;
@@ -213,20 +182,19 @@ export class ImageCache implements IImageCache {
     return this.#index;
   }
 
-  /** Runs `work` after the writes before it; a failure is logged, never passed on. */
-  #afterwards(work: () => Promise<void>): void {
+  /** Runs `work` after the writes before it, settling when it is done; a failure is logged, never passed on. */
+  #afterwards(work: () => Promise<void>): Promise<void> {
     this.#writes = this.#writes.then(work).catch((error: unknown) => {
       devLog(`image cache: a write failed: ${String(error)}`);
     });
+    return this.#writes;
   }
 
   /**
    * The index to look the address up in, or null when there is none or nothing to find in it yet;
    * a cache that has kept nothing does not open it for a lookup.
    */
-  async #lookupIndex(): Promise<ISqlDatabase | null> {
-    // The writes started before this load; a later one may wait for this load's picture.
-    const before = this.#writes;
+  async #lookupIndex(): Promise<IImageIndex | null> {
     if (!this.#indexSettled) {
       this.#keptNothing ??= this.#files.exists(DIRECTORY, FOLDER).then(
         (exists) => !exists,
@@ -234,9 +202,7 @@ export class ImageCache implements IImageCache {
       );
       if (await this.#keptNothing) return null;
     }
-    const db = await this.#openIndex();
-    await before;
-    return db;
+    return this.#openIndex();
   }
 
   /**
@@ -248,12 +214,21 @@ export class ImageCache implements IImageCache {
   }
 
   async #load(url: string, report: (progress: ImageProgress) => void, signal: AbortSignal): Promise<CachedImage> {
-    const db = await this.#lookupIndex();
-    const cached = db ? await this.#readCached(db, url) : null;
+    const held = this.#keeping.get(url);
+    if (held && held.validTill > this.#now()) {
+      const now = this.#now();
+      void this.#afterwards(async () => this.#touch(await this.#openIndex(), url, now));
+      return held.image;
+    }
+    // An expired one is revalidated against its entry, once that is written.
+    if (held) await held.written;
+
+    const index = await this.#lookupIndex();
+    const cached = index ? await this.#readCached(index, url) : null;
     const now = this.#now();
 
     if (cached && cached.row.validTill > now) {
-      this.#afterwards(() => this.#touch(db, url, now));
+      void this.#afterwards(() => this.#touch(index, url, now));
       return cached.image;
     }
 
@@ -268,7 +243,7 @@ export class ImageCache implements IImageCache {
 
     if (download.kind === 'not-modified') {
       if (cached) {
-        this.#afterwards(() => this.#refresh(db, url, now + download.maxAgeMs, now));
+        void this.#afterwards(() => this.#refresh(index, url, now + download.maxAgeMs, now));
         return cached.image;
       }
       // A 304 without a copy to revalidate: ask again unconditionally.
@@ -279,25 +254,27 @@ export class ImageCache implements IImageCache {
     const fresh = download;
     this.#keptNothing = Promise.resolve(false);
     const loading = this.#indexSettled ? null : this.#loadingNow();
-    this.#afterwards(async () => {
-      await loading;
-      const index = await this.#openIndex();
-      if (index) await this.#store(index, url, fresh, now, cached?.row.relativePath ?? null);
+    const keeping = { image: fresh.image, validTill: now + fresh.maxAgeMs, written: Promise.resolve() };
+    this.#keeping.set(url, keeping);
+    keeping.written = this.#afterwards(async () => {
+      try {
+        await loading;
+        const opened = await this.#openIndex();
+        if (opened) await this.#store(opened, url, fresh, now);
+      } finally {
+        if (this.#keeping.get(url) === keeping) this.#keeping.delete(url);
+      }
     });
     return fresh.image;
   }
 
-  async #readCached(db: ISqlDatabase, url: string): Promise<{ row: IndexRow; image: CachedImage } | null> {
+  async #readCached(index: IImageIndex, url: string): Promise<{ row: ImageIndexEntry; image: CachedImage } | null> {
     try {
-      const found = await db.query(
-        'SELECT url, relative_path, content_type, etag, valid_till FROM cache_object WHERE url = ?',
-        [url],
-      );
-      const row = found[0] ? readRow(found[0]) : null;
+      const row = await index.find(url);
       if (!row) return null;
       const bytes = await this.#files.read(DIRECTORY, row.relativePath);
       if (!bytes) {
-        await db.run('DELETE FROM cache_object WHERE url = ?', [url]);
+        await index.remove(url);
         return null;
       }
       return { row, image: { bytes, contentType: row.contentType } };
@@ -307,17 +284,17 @@ export class ImageCache implements IImageCache {
     }
   }
 
-  async #touch(db: ISqlDatabase | null, url: string, now: number): Promise<void> {
+  async #touch(index: IImageIndex | null, url: string, now: number): Promise<void> {
     try {
-      await db?.run('UPDATE cache_object SET touched = ? WHERE url = ?', [now, url]);
+      await index?.touch(url, now);
     } catch (error) {
       devLog(`image cache: could not touch ${url}: ${String(error)}`);
     }
   }
 
-  async #refresh(db: ISqlDatabase | null, url: string, validTill: number, now: number): Promise<void> {
+  async #refresh(index: IImageIndex | null, url: string, validTill: number, now: number): Promise<void> {
     try {
-      await db?.run('UPDATE cache_object SET valid_till = ?, touched = ? WHERE url = ?', [validTill, now, url]);
+      await index?.refresh(url, validTill, now);
     } catch (error) {
       devLog(`image cache: could not refresh ${url}: ${String(error)}`);
     }
@@ -388,57 +365,35 @@ export class ImageCache implements IImageCache {
   }
 
   async #store(
-    db: ISqlDatabase,
+    index: IImageIndex,
     url: string,
     download: Extract<Download, { kind: 'fresh' }>,
     now: number,
-    previousPath: string | null,
   ): Promise<void> {
     const relativePath = `${FOLDER}/${this.#newId()}`;
     try {
       await this.#files.makeDirectory(DIRECTORY, FOLDER);
       await this.#files.write(DIRECTORY, relativePath, download.image.bytes);
-      await db.run(
-        `INSERT OR REPLACE INTO cache_object (url, relative_path, content_type, etag, valid_till, touched, length)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [
-          url,
-          relativePath,
-          download.image.contentType,
-          download.etag,
-          now + download.maxAgeMs,
-          now,
-          download.image.bytes.byteLength,
-        ],
-      );
-      if (previousPath && previousPath !== relativePath) await this.#files.delete(DIRECTORY, previousPath);
-      await this.#trim(db, now);
+      const replaced = await index.put({
+        url,
+        relativePath,
+        contentType: download.image.contentType,
+        etag: download.etag,
+        validTill: now + download.maxAgeMs,
+        touched: now,
+        length: download.image.bytes.byteLength,
+      });
+      await this.#deleteFiles([replaced]);
+      await this.#deleteFiles(await index.trim(now - this.#stalePeriodMs, this.#maxObjects));
     } catch (error) {
       devLog(`image cache: could not keep ${url}: ${String(error)}`);
       await this.#files.delete(DIRECTORY, relativePath).catch(() => undefined);
     }
   }
 
-  async #trim(db: ISqlDatabase, now: number): Promise<void> {
-    const stale = await db.query('SELECT url, relative_path FROM cache_object WHERE touched < ?', [
-      now - this.#stalePeriodMs,
-    ]);
-    const overflow = await db.query(
-      'SELECT url, relative_path FROM cache_object WHERE touched >= ? ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?',
-      [now - this.#stalePeriodMs, this.#maxObjects],
-    );
-    const doomed = [...stale, ...overflow];
-    for (const row of doomed) {
-      if (typeof row.url === 'string') await db.run('DELETE FROM cache_object WHERE url = ?', [row.url]);
-    }
-    await this.#deleteFiles(doomed);
-  }
-
-  async #deleteFiles(rows: readonly SqlRow[]): Promise<void> {
-    for (const row of rows) {
-      if (typeof row.relative_path === 'string') {
-        await this.#files.delete(DIRECTORY, row.relative_path).catch(() => undefined);
-      }
+  async #deleteFiles(paths: readonly (string | null)[]): Promise<void> {
+    for (const path of paths) {
+      if (path) await this.#files.delete(DIRECTORY, path).catch(() => undefined);
     }
   }
 }

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeByteFiles } from '../platform/files/node';
-import type { ISqlDatabase, ISqlite } from '../platform/sqlite';
+import type { IImageIndex, IImageIndexStore } from '../platform/image-index';
+import { BrowserImageIndexStore } from '../platform/image-index/browser';
+import { SqliteImageIndexStore } from '../platform/image-index/sqlite';
 import { MemorySqlite } from '../platform/sqlite/memory';
 import { ImageCache, maxAgeOf } from './image-cache';
 import { ImageLoadError, loadedOnFirstUse, type IImageCache, type ImageProgress } from './network-image';
@@ -68,33 +70,51 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-/** The SQLite port with a handle on the opened index, to look at its rows. */
-class WatchedSqlite implements ISqlite {
-  readonly inner = new MemorySqlite();
-  db: ISqlDatabase | null = null;
-  async open(name: string): Promise<ISqlDatabase> {
-    this.db = await this.inner.open(name);
-    return this.db;
-  }
-}
+let databases = 0;
 
-function setUp(options: { now?: () => number; maxObjects?: number; sqlite?: ISqlite } = {}) {
-  const files = new NodeByteFiles(root);
-  const sqlite = options.sqlite ?? new WatchedSqlite();
-  const cache = new ImageCache({ files, sqlite, now: options.now, maxObjects: options.maxObjects });
-  return { files, sqlite, cache };
+/** Each side of the index, as a new empty one. */
+const indexSides: ReadonlyArray<[string, () => IImageIndexStore]> = [
+  ['SQLite (Android)', () => new SqliteImageIndexStore(new MemorySqlite())],
+  ['IndexedDB (browser)', () => new BrowserImageIndexStore(`image-cache-test-${++databases}`)],
+];
+
+/** An index store whose opening waits until the test lets it. */
+function heldOpen(inner: IImageIndexStore): { store: IImageIndexStore; opened: () => boolean; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let opened = false;
+  return {
+    store: {
+      open: async () => {
+        await gate;
+        opened = true;
+        return inner.open();
+      },
+    },
+    opened: () => opened,
+    release: () => release(),
+  };
 }
 
 async function cachedFiles(): Promise<string[]> {
   return readdir(join(root, 'cache', 'images')).catch(() => []);
 }
 
-describe('ImageCache', () => {
+describe.each(indexSides)('ImageCache with its index on %s', (_, newIndex) => {
+  function setUp(options: { now?: () => number; maxObjects?: number; index?: IImageIndexStore } = {}) {
+    const files = new NodeByteFiles(root);
+    const index = options.index ?? newIndex();
+    const cache = new ImageCache({ files, index, now: options.now, maxObjects: options.maxObjects });
+    return { files, index, cache };
+  }
+
+  /** The index as another opening of it sees it. */
+  const look = (store: IImageIndexStore): Promise<IImageIndex> => store.open();
+
   it('downloads once, keeps the bytes on disk and the entry in the index, and serves later loads from disk', async () => {
     routes.set('/a.png', image(PNG, { etag: '"v1"', 'cache-control': 'max-age=600' }));
     const now = 1_000_000;
-    const sqlite = new WatchedSqlite();
-    const { cache } = setUp({ now: () => now, sqlite });
+    const { cache, index } = setUp({ now: () => now });
     const progress: ImageProgress[] = [];
 
     const first = await cache.load(`${base}/a.png`, {
@@ -109,54 +129,102 @@ describe('ImageCache', () => {
     expect(progress.length).toBeGreaterThan(1);
 
     await cache.idle();
-    const rows = await sqlite.db!.query('SELECT url, etag, valid_till, touched, length FROM cache_object');
-    expect(rows).toEqual([{ url: `${base}/a.png`, etag: '"v1"', valid_till: now + 600_000, touched: now, length: 16 }]);
-    expect(await cachedFiles()).toHaveLength(1);
+    const files = await cachedFiles();
+    expect(files).toHaveLength(1);
+    expect(await (await look(index)).find(`${base}/a.png`)).toEqual({
+      url: `${base}/a.png`,
+      relativePath: `images/${files[0]}`,
+      contentType: 'image/png',
+      etag: '"v1"',
+      validTill: now + 600_000,
+      touched: now,
+      length: 16,
+    });
 
     // Another cache over the same disk and index, as after a restart.
-    const restarted = new ImageCache({ files: new NodeByteFiles(root), sqlite: sqlite.inner, now: () => now + 1000 });
+    const restarted = new ImageCache({ files: new NodeByteFiles(root), index, now: () => now + 1000 });
     expect((await restarted.load(`${base}/a.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(1);
   });
 
   it('hands a first visit’s picture over before its index has opened, and keeps it once the index is there', async () => {
-    routes.set('/h.png', image(PNG, { 'cache-control': 'max-age=600' }));
-    const inner = new WatchedSqlite();
-    let asked: (open: () => void) => void = () => {};
-    const opening = new Promise<() => void>((resolve) => (asked = resolve));
-    const held: ISqlite = {
-      open: (name) => new Promise((resolve) => asked(() => resolve(inner.open(name)))),
-    };
-    routes.set('/i.png', image(PNG, { 'cache-control': 'max-age=600' }));
-    routes.set('/j.png', image(PNG, { 'cache-control': 'max-age=600' }));
-    const { cache } = setUp({ sqlite: held });
+    for (const name of ['h', 'i', 'j']) routes.set(`/${name}.png`, image(PNG, { 'cache-control': 'max-age=600' }));
+    const inner = newIndex();
+    const held = heldOpen(inner);
+    const { cache } = setUp({ index: held.store });
     const pictures = await Promise.all([cache.load(`${base}/h.png`), cache.load(`${base}/i.png`)]);
     expect(pictures.map((picture) => picture.bytes)).toEqual([PNG, PNG]);
-    expect(inner.db).toBeNull();
+    expect(held.opened()).toBe(false);
 
     // One asked for once the cache has kept something looks in the index first.
     const later = cache.load(`${base}/j.png`);
-    (await opening)();
+    held.release();
     expect((await later).bytes).toEqual(PNG);
     await cache.idle();
-    expect(await inner.db!.query('SELECT url FROM cache_object ORDER BY url')).toEqual(
-      ['h', 'i', 'j'].map((name) => ({ url: `${base}/${name}.png` })),
-    );
+    const kept = await look(inner);
+    for (const name of ['h', 'i', 'j']) expect(await kept.find(`${base}/${name}.png`)).not.toBeNull();
     expect((await cache.load(`${base}/h.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(3);
+  });
+
+  it('hands a downloaded picture over while its entry is still being written, and keeps it after', async () => {
+    routes.set('/k.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    routes.set('/l.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    const inner = newIndex();
+    let releasePut = () => {};
+    const putHeld = new Promise<void>((resolve) => (releasePut = resolve));
+    let puts = 0;
+    const slowWrites: IImageIndexStore = {
+      open: async () => {
+        const index = await inner.open();
+        return {
+          ...index,
+          find: (url) => index.find(url),
+          touch: (url, now) => index.touch(url, now),
+          refresh: (url, validTill, now) => index.refresh(url, validTill, now),
+          remove: (url) => index.remove(url),
+          trim: (staleBefore, max) => index.trim(staleBefore, max),
+          put: async (entry) => {
+            puts++;
+            await putHeld;
+            return index.put(entry);
+          },
+        };
+      },
+    };
+    const { cache } = setUp({ index: slowWrites });
+    await cache.load(`${base}/k.png`);
+    // The cache has kept a picture now, so the next load looks in the index: a miss, downloaded.
+    expect((await cache.load(`${base}/l.png`)).bytes).toEqual(PNG);
+    expect(puts).toBeLessThanOrEqual(1);
+    releasePut();
+    await cache.idle();
+    expect(await (await look(inner)).find(`${base}/l.png`)).not.toBeNull();
+  });
+
+  it('downloads again a picture whose file is gone, keeping only the new file', async () => {
+    routes.set('/m.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    const { cache, files } = setUp();
+    await cache.load(`${base}/m.png`);
+    await cache.idle();
+    const [first] = await cachedFiles();
+    await files.delete('cache', `images/${first}`);
+    expect((await cache.load(`${base}/m.png`)).bytes).toEqual(PNG);
+    await cache.idle();
+    expect(hits).toHaveLength(2);
+    expect(await cachedFiles()).toHaveLength(1);
   });
 
   it('revalidates an expired entry with its ETag and keeps the stored copy on 304', async () => {
     routes.set('/b.png', image(PNG, { etag: '"v1"', 'cache-control': 'max-age=60' }));
     let now = 0;
-    const sqlite = new WatchedSqlite();
-    const { cache } = setUp({ now: () => now, sqlite });
+    const { cache, index } = setUp({ now: () => now });
     await cache.load(`${base}/b.png`);
     now = 61_000;
     expect((await cache.load(`${base}/b.png`)).bytes).toEqual(PNG);
     expect(hits.map((h) => h.ifNoneMatch)).toEqual([undefined, '"v1"']);
     await cache.idle();
-    expect(await sqlite.db!.query('SELECT valid_till FROM cache_object')).toEqual([{ valid_till: 121_000 }]);
+    expect(await (await look(index)).find(`${base}/b.png`)).toMatchObject({ validTill: 121_000, touched: 61_000 });
     expect(await cachedFiles()).toHaveLength(1);
   });
 
@@ -186,13 +254,11 @@ describe('ImageCache', () => {
   });
 
   it('reports a failed download as an error and stores nothing', async () => {
-    const { cache, sqlite } = setUp();
+    const { cache, index } = setUp();
     const failure = await cache.load(`${base}/gone.png`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ImageLoadError);
     expect(failure).toMatchObject({ kind: 'http', status: 404 });
-    // A first visit's failed picture leaves the index unopened, or empty.
-    const index = (sqlite as WatchedSqlite).db;
-    expect(index ? await index.query('SELECT url FROM cache_object') : []).toEqual([]);
+    expect(await (await look(index)).find(`${base}/gone.png`)).toBeNull();
     expect(await cachedFiles()).toEqual([]);
 
     const unreachable = await cache.load('http://127.0.0.1:9/none.png').catch((error: unknown) => error);
@@ -227,12 +293,13 @@ describe('ImageCache', () => {
     for (const name of ['1', '2', '3', '4'])
       routes.set(`/${name}.png`, image(PNG, { 'cache-control': 'max-age=999999' }));
     let now = 0;
-    const sqlite = new WatchedSqlite();
-    const { cache } = setUp({ now: () => now, maxObjects: 2, sqlite });
-    const urls = async () =>
-      (await sqlite.db!.query('SELECT url FROM cache_object ORDER BY url')).map((row) =>
-        String(row.url).slice(base.length),
-      );
+    const { cache, index } = setUp({ now: () => now, maxObjects: 2 });
+    const urls = async () => {
+      const kept = await look(index);
+      const names = ['1', '2', '3', '4'];
+      const found = await Promise.all(names.map((name) => kept.find(`${base}/${name}.png`)));
+      return names.filter((_, at) => found[at]).map((name) => `/${name}.png`);
+    };
 
     await cache.load(`${base}/1.png`);
     now = 10;
@@ -254,9 +321,13 @@ describe('ImageCache', () => {
 
   it('still loads pictures when the index cannot be opened, keeping nothing', async () => {
     routes.set('/f.png', image(PNG));
-    const broken: ISqlite = { open: () => Promise.reject(new Error('no sqlite here')) };
-    const { cache } = setUp({ sqlite: broken });
+    const broken: IImageIndexStore = { open: () => Promise.reject(new Error('no index here')) };
+    const { cache } = setUp({ index: broken });
     expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
+    // Until its keeping has failed, the picture is at hand.
+    expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
+    expect(hits).toHaveLength(1);
+    await cache.idle();
     expect((await cache.load(`${base}/f.png`)).bytes).toEqual(PNG);
     expect(hits).toHaveLength(2);
     await cache.idle();

@@ -5,7 +5,7 @@
  */
 import { createProvider } from '../kit/provider';
 import { platformFilesProvider } from '../platform/files';
-import { platformSqliteProvider } from '../platform/sqlite';
+import { platformImageIndexProvider } from '../platform/image-index';
 
 export {
   type CachedImage,
@@ -43,8 +43,8 @@ export const imageCacheProvider = createProvider<IImageCache>(
   'imageCacheProvider',
   (ref) => {
     const files = ref.read(platformFilesProvider);
-    const sqlite = ref.read(platformSqliteProvider);
-    return loadedOnFirstUse(async () => new (await import('./image-cache')).ImageCache({ files, sqlite }));
+    const index = ref.read(platformImageIndexProvider);
+    return loadedOnFirstUse(async () => new (await import('./image-cache')).ImageCache({ files, index }));
   },
   { keepAlive: true },
 );

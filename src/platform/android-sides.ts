@@ -13,6 +13,13 @@ export const androidSides = {
   files: async () => new (await import('./files/android')).AndroidByteFiles(),
   haptics: async () => new (await import('./haptics/android')).AndroidHaptics(),
   imageEncoder: async () => new (await import('./image-encoder/android')).AndroidImageEncoder(),
+  imageIndex: async () => {
+    const [{ SqliteImageIndexStore }, { AndroidSqlite }] = await Promise.all([
+      import('./image-index/sqlite'),
+      import('./sqlite/android'),
+    ]);
+    return new SqliteImageIndexStore(new AndroidSqlite());
+  },
   installer: async () => new (await import('./installer/android')).AndroidInstaller(),
   launchScreen: async () => new (await import('./launch-screen/android')).AndroidLaunchScreen(),
   messaging: async () => new (await import('./messaging/android')).AndroidPushMessaging(),
@@ -23,7 +30,6 @@ export const androidSides = {
   share: async () => new (await import('./share/android')).AndroidShareSheet(),
   smsCode: async () => new (await import('./sms-code/android')).AndroidSmsCodeReader(),
   sound: async () => new (await import('./sound/android')).AndroidSoundPlayer(),
-  sqlite: async () => new (await import('./sqlite/android')).AndroidSqlite(),
   systemBars: async () => new (await import('./system-bars/android')).AndroidSystemBars(),
   toast: async () => new (await import('./toast/android')).AndroidToast(),
   voiceRecorder: async () => new (await import('./voice-recorder/android')).AndroidVoiceRecorder(),

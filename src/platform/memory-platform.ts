@@ -20,6 +20,9 @@ import { MemoryHaptics } from './haptics/memory';
 import { MemoryByteFiles } from './files/memory';
 import { platformImageEncoderProvider } from './image-encoder';
 import { MemoryImageEncoder } from './image-encoder/memory';
+import { platformImageIndexProvider, type IImageIndexStore } from './image-index';
+import { SqliteImageIndexStore } from './image-index/sqlite';
+import { MemorySqlite } from './sqlite/memory';
 import { platformInstallerProvider } from './installer';
 import { MemoryInstaller } from './installer/memory';
 import { platformLaunchScreenProvider } from './launch-screen';
@@ -38,8 +41,6 @@ import { platformShareProvider } from './share';
 import { MemoryShareSheet } from './share/memory';
 import { platformSmsCodeProvider } from './sms-code';
 import { MemorySmsCodeReader } from './sms-code/memory';
-import { platformSqliteProvider } from './sqlite';
-import { MemorySqlite } from './sqlite/memory';
 import { platformSystemBarsProvider } from './system-bars';
 import { platformSoundProvider } from './sound';
 import { MemorySoundPlayer } from './sound/memory';
@@ -59,6 +60,7 @@ export interface MemoryPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly haptics: MemoryHaptics;
   readonly imageEncoder: MemoryImageEncoder;
+  readonly imageIndex: IImageIndexStore;
   readonly installer: MemoryInstaller;
   readonly launchScreen: MemoryLaunchScreen;
   readonly notifications: MemoryLocalNotifications;
@@ -68,7 +70,6 @@ export interface MemoryPlatform {
   readonly secureStore: MemorySecureStore;
   readonly share: MemoryShareSheet;
   readonly smsCode: MemorySmsCodeReader;
-  readonly sqlite: MemorySqlite;
   readonly systemBars: MemorySystemBars;
   readonly sound: MemorySoundPlayer;
   readonly audioPlayers: MemoryAudioPlayers;
@@ -87,6 +88,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     filePicker: new MemoryFilePicker(),
     haptics: new MemoryHaptics(),
     imageEncoder: new MemoryImageEncoder(),
+    imageIndex: new SqliteImageIndexStore(new MemorySqlite()),
     installer: new MemoryInstaller(),
     launchScreen: new MemoryLaunchScreen(),
     notifications: new MemoryLocalNotifications(),
@@ -96,7 +98,6 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     secureStore: new MemorySecureStore(),
     share: new MemoryShareSheet(),
     smsCode: new MemorySmsCodeReader(),
-    sqlite: new MemorySqlite(),
     systemBars: new MemorySystemBars(),
     sound: new MemorySoundPlayer(),
     audioPlayers: new MemoryAudioPlayers(),
@@ -117,6 +118,7 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     override(platformFilePickerProvider, platform.filePicker),
     override(platformHapticsProvider, platform.haptics),
     override(platformImageEncoderProvider, platform.imageEncoder),
+    override(platformImageIndexProvider, platform.imageIndex),
     override(platformInstallerProvider, platform.installer),
     override(platformLaunchScreenProvider, platform.launchScreen),
     override(platformNotificationsProvider, platform.notifications),
@@ -126,7 +128,6 @@ export function memoryOverrides(platform: MemoryPlatform): PlatformOverrides {
     override(platformSecureStorageProvider, platform.secureStore),
     override(platformShareProvider, platform.share),
     override(platformSmsCodeProvider, platform.smsCode),
-    override(platformSqliteProvider, platform.sqlite),
     override(platformSystemBarsProvider, platform.systemBars),
     override(platformSoundProvider, platform.sound),
     override(platformToastProvider, platform.toast),

@@ -19,6 +19,7 @@ import { platformFilePickerProvider } from './file-picker';
 import { platformFilesProvider } from './files';
 import { platformHapticsProvider } from './haptics';
 import { platformImageEncoderProvider } from './image-encoder';
+import { platformImageIndexProvider } from './image-index';
 import { platformInstallerProvider } from './installer';
 import { platformLaunchScreenProvider } from './launch-screen';
 import { platformPermissionsProvider } from './permissions';
@@ -29,7 +30,6 @@ import { platformPreferencesProvider } from './preferences';
 import { platformSecureStorageProvider } from './secure-store';
 import { platformSmsCodeProvider } from './sms-code';
 import { platformSoundProvider } from './sound';
-import { platformSqliteProvider } from './sqlite';
 import { platformSystemBarsProvider } from './system-bars';
 import { platformVoiceRecorderProvider } from './voice-recorder';
 import { platformShareProvider } from './share';
@@ -129,6 +129,11 @@ const ports: readonly PortEntry[] = [
         compressToJpeg: true,
       }),
   }),
+  port(platformImageIndexProvider, {
+    android: async () => (await android()).imageIndex(),
+    web: () =>
+      onFirstCall(async () => new (await import('./image-index/browser')).BrowserImageIndexStore(), { open: true }),
+  }),
   port(platformInstallerProvider, {
     android: async () => (await android()).installer(),
     web: () =>
@@ -189,10 +194,6 @@ const ports: readonly PortEntry[] = [
   port(platformSoundProvider, {
     android: async () => (await android()).sound(),
     web: () => onFirstCall(async () => new (await import('./sound/browser')).BrowserSoundPlayer(), { playAsset: true }),
-  }),
-  port(platformSqliteProvider, {
-    android: async () => (await android()).sqlite(),
-    web: () => onFirstCall(async () => new (await import('./sqlite/browser')).BrowserSqlite(), { open: true }),
   }),
   port(platformSystemBarsProvider, {
     android: async () => (await android()).systemBars(),

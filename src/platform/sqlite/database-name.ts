@@ -1,8 +1,4 @@
-/**
- * The rule for database names, apart from the port's provider: the SQLite
- * worker imports it and must not pull in the provider container (and with it
- * React and, in development, the refresh runtime, which needs a window).
- */
+/** The rule for database names, shared by the sides that open databases by name. */
 
 /** Database names become file names on every side. */
 export function checkDatabaseName(name: string): string {

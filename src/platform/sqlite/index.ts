@@ -1,10 +1,9 @@
 /**
- * SQLite port: a named database on the device that takes SQL with bound
- * parameters. The same statements run on every side (the native plugin on
- * Android, sql.js in the browser and in tests). Only the image cache keeps
- * its index here.
+ * SQLite: a named database on the device that takes SQL with bound
+ * parameters, the same statements on the native plugin (Android) and on
+ * sql.js (tests). Only the Android side of the image index keeps its table
+ * here; the browser keeps that index in IndexedDB instead.
  */
-import { createProvider } from '../../kit/provider';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -23,11 +22,3 @@ export interface ISqlite {
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<ISqlDatabase>;
 }
-
-export const platformSqliteProvider = createProvider<ISqlite>(
-  'platformSqliteProvider',
-  () => {
-    throw new Error('platformSqliteProvider: no platform selected');
-  },
-  { keepAlive: true },
-);

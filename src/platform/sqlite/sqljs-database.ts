@@ -1,7 +1,4 @@
-/**
- * An ISqlDatabase over a sql.js database held in memory, shared by the
- * browser side (which saves the file after changes) and the memory side.
- */
+/** An ISqlDatabase over a sql.js database held in memory: the memory side's, for tests. */
 import type { BindParams, Database } from 'sql.js';
 import type { ISqlDatabase, SqlRow, SqlValue } from './index';
 
