@@ -44,7 +44,13 @@ export const imageCacheProvider = createProvider<IImageCache>(
   (ref) => {
     const files = ref.read(platformFilesProvider);
     const index = ref.read(platformImageIndexProvider);
-    return loadedOnFirstUse(async () => new (await import('./image-cache')).ImageCache({ files, index }));
+    return loadedOnFirstUse(async () => {
+      // The index opens while the cache's code loads, so a returning visit's first lookup waits for neither in turn.
+      const opening = index.open();
+      opening.catch(() => undefined);
+      const { ImageCache } = await import('./image-cache');
+      return new ImageCache({ files, index: { open: () => opening } });
+    });
   },
   { keepAlive: true },
 );

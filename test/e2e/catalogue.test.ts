@@ -208,12 +208,35 @@ describe('picture cache', () => {
       .locator('img[src^="blob:"]')
       .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLImageElement).naturalWidth > 0).length);
 
-  it('shows the pictures it showed before after a restart, with the server’s pictures out of reach', async () => {
+  /** How many pictures the browser's image index has kept. */
+  const keptInIndex = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const opening = indexedDB.open('korvalin-image-index');
+          opening.onupgradeneeded = () => opening.transaction?.abort();
+          opening.onerror = () => resolve(0);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const counting = db.transaction('entries').objectStore('entries').count();
+            counting.onsuccess = () => {
+              db.close();
+              resolve(counting.result);
+            };
+          };
+        }),
+    );
+
+  it('shows the pictures it showed before after a restart, with the server’s pictures out of reach and no database engine loaded', async () => {
     const opened = await openApp(browser(), '/plants', {
       initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
     });
     context = opened.context;
     const { page } = opened;
+    const engineRequests: string[] = [];
+    context.on('request', (request) => {
+      if (/sql|\.wasm(\?|$)/i.test(request.url())) engineRequests.push(request.url());
+    });
     await expect.poll(() => drawnFromCache(page), { timeout: 10_000 }).toBeGreaterThan(2);
     // A shown picture's placeholder stays in the page, out of view.
     const placeholders = await page
@@ -221,12 +244,12 @@ describe('picture cache', () => {
       .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).display));
     expect(placeholders.length).toBeGreaterThan(0);
     expect(placeholders.filter((display) => display !== 'none')).toEqual([]);
-    // The index is written to disk shortly after its last change.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    // Kept once their entries are in the index.
+    await expect.poll(() => keptInIndex(page), { timeout: 10_000 }).toBeGreaterThan(2);
 
     await context.route('**/storage/**', (route) => route.abort());
     await page.reload();
     await expect.poll(() => drawnFromCache(page), { timeout: 10_000 }).toBeGreaterThan(2);
+    expect(engineRequests).toEqual([]);
   });
 });

@@ -105,10 +105,7 @@ describe('first page', () => {
         (fetch) => fetch.url.startsWith(appUrl()) && ['Script', 'Stylesheet', 'Font'].includes(fetch.type),
       );
       const trips = roundTrips(fetches, `${appUrl()}${path}`);
-      // The picture cache's database runs in a worker that the first picture starts, after the page shows.
-      const late = own
-        .filter((fetch) => (trips.get(fetch.url) ?? 99) > 2 && !/\/assets\/sqlite-worker-[\w-]+\.js$/.test(fetch.url))
-        .map((fetch) => fetch.url);
+      const late = own.filter((fetch) => (trips.get(fetch.url) ?? 99) > 2).map((fetch) => fetch.url);
       expect(late).toEqual([]);
       // The page's own code comes with the entry, preloaded by the page itself.
       const screens = own.filter((fetch) =>
