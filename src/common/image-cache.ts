@@ -13,8 +13,8 @@
  * a lookup waits for none of them (a picture asked for again before its entry
  * is written is served from memory), an eviction waits for those before it. A
  * cache that has kept no picture yet has nothing to look up, so the first
- * pictures of a first visit download without the index, which opens once no
- * picture is loading any more.
+ * pictures of a first visit download without waiting for the index, and are
+ * written to it once no picture is loading any more.
  */
 import type { AppDirectory, IByteFiles } from '../platform/files';
 import type { IImageIndex, IImageIndexStore, ImageIndexEntry } from '../platform/image-index';
@@ -206,8 +206,8 @@ export class ImageCache implements IImageCache {
   }
 
   /**
-   * Settles once the pictures loading now are in: the pictures of a page arrive before the index opens
-   * for them. Those asked for later are not waited for; they may wait for this write.
+   * Settles once the pictures loading now are in: the pictures of a page arrive before any of them is
+   * written. Those asked for later are not waited for.
    */
   #loadingNow(): Promise<unknown> {
     return Promise.allSettled([...this.#flights.values()].map((flight) => flight.promise));
