@@ -201,6 +201,40 @@ describe('long list', () => {
   });
 });
 
+describe('plant grid', () => {
+  it('on a wide screen places each card in its column before the first paint: nothing moves as the cards arrive', async () => {
+    await plantSwitches({ count: 40 });
+    const phone = await openApp(browser(), '/plants', {
+      initScript:
+        `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');` +
+        `window.__shifts = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shifts.push(e.value); }).observe({ type: 'layout-shift', buffered: true });`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    await page.setViewportSize({ width: 1350, height: 940 });
+    await page.reload();
+    const list = page.getByTestId('plant-list');
+    await list.getByRole('link').nth(9).waitFor();
+    expect(await list.locator('[data-columns]').getAttribute('data-columns')).toBe('3');
+    // The pictures in view have been drawn, the last step that could move a card.
+    await expect
+      .poll(() =>
+        list
+          .locator('img')
+          .evaluateAll(
+            (images) =>
+              images.filter(
+                (image) => (image as HTMLImageElement).complete && image.getBoundingClientRect().top < innerHeight,
+              ).length,
+          ),
+      )
+      .toBeGreaterThanOrEqual(3);
+    await nextFrame(page);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+  });
+});
+
 describe('picture cache', () => {
   /** How many pictures in view have been drawn from bytes the app holds. */
   const drawnFromCache = (page: Page) =>

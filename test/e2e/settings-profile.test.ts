@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { localiseText } from '../fake-api/texts';
-import { apiUrl, resetApi, sharedBrowser } from './app';
+import { apiUrl, appUrl, nextFrame, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
@@ -176,5 +176,35 @@ describe.each([
     await page.goto(new URL('/auth', page.url()).toString());
     await page.getByRole('button', { name: language === 'en' ? 'Continue' : 'ادامه' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/auth');
+  });
+});
+
+describe('settings opened by its address', () => {
+  it('keeps the sections below in place while the account and the sessions arrive', async () => {
+    const phone = await openSignedIn(browser(), `0913${String(6_500_000 + nextPhone++).padStart(7, '0')}`, {
+      initScript:
+        `localStorage.setItem('korvalin.onboarding', 'true');` +
+        `window.__shifts = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push(e.value); }).observe({ type: 'layout-shift', buffered: true });`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    // Slow replies keep the placeholders on screen for some frames before the account and the sessions replace them.
+    await fetch(`${apiUrl()}/__test/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        rules: [
+          { path: '/api/v3/me', delayMs: 400, times: 1 },
+          { path: '/api/v3/me/tokens', delayMs: 400, times: 1 },
+        ],
+      }),
+    });
+    await page.goto(`${appUrl()}/setting`);
+    await page.getByRole('status', { name: AppLocalizationsFa.settingsAccount }).waitFor();
+    await page.getByTestId('account-card').waitFor();
+    await page.locator('[data-testid^="session-"]').first().waitFor();
+    await nextFrame(page);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
   });
 });

@@ -11,6 +11,7 @@ import {
   plantColumns,
   plantShareText,
   showsHeader,
+  staggerTiles,
   tabForPosition,
   treatmentLines,
 } from './plant-layout';
@@ -31,6 +32,50 @@ describe('plant list layout', () => {
     [500, 3, 1],
   ])('width %i: %i grid columns, %i rows of large cards', (width, grid, rows) => {
     expect([plantColumns(width, false), plantColumns(width, true)]).toEqual([grid, rows]);
+  });
+
+  it.each([
+    [
+      'one column stacks the tiles',
+      [10, 20, 30],
+      1,
+      [
+        [0, 0],
+        [0, 10],
+        [0, 30],
+      ],
+      60,
+    ],
+    [
+      'a tie goes to the first column',
+      [10, 10, 10, 5],
+      3,
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [0, 10],
+      ],
+      15,
+    ],
+    [
+      'each tile into the shortest column',
+      [30, 10, 20, 5, 5],
+      2,
+      [
+        [0, 0],
+        [1, 0],
+        [1, 10],
+        [0, 30],
+        [1, 30],
+      ],
+      35,
+    ],
+    ['no tiles', [], 3, [], 0],
+  ] as const)('staggered grid: %s', (_, heights, columns, places, height) => {
+    const layout = staggerTiles(heights, columns);
+    expect(layout.places.map(({ lane, top }) => [lane, top])).toEqual(places);
+    expect(layout.height).toBe(height);
   });
 
   it('sizes placeholders from the design, shrinking below 412, and keeps room for the bottom bar up to 412', () => {

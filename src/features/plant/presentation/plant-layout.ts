@@ -21,6 +21,30 @@ export function placeholderTileSize(w: number, isOneRow: boolean): Size {
   return { width, height: isOneRow ? (width * 154) / 362 : (width * 169) / 114 };
 }
 
+/** Where a tile of the staggered grid goes: its column and its top. */
+export interface TilePlace {
+  readonly lane: number;
+  readonly top: number;
+}
+
+/**
+ * The staggered grid: tiles of the given heights in list order, each into the
+ * column that is shortest at that moment (the first on a tie). Tops never
+ * decrease along the list, so a tile that starts below some line has every
+ * later tile below it too.
+ */
+export function staggerTiles(heights: readonly number[], columns: number): { places: TilePlace[]; height: number } {
+  const ends = new Array<number>(Math.max(1, columns)).fill(0);
+  const places = heights.map((tileHeight) => {
+    let lane = 0;
+    for (let l = 1; l < ends.length; l++) if (ends[l]! < ends[lane]!) lane = l;
+    const top = ends[lane]!;
+    ends[lane] = top + tileHeight;
+    return { lane, top };
+  });
+  return { places, height: Math.max(0, ...ends) };
+}
+
 /** Space kept free below the list: room for the bottom bar on phone widths. */
 export function listBottomInset(w: number): number {
   return w <= DESIGN_WIDTH ? 118 : 18;

@@ -42,7 +42,11 @@ import { COLLAPSE_AFTER, parsePlantId, plantShareText, tabForPosition } from './
 import { DiseasesSection, NameSection, NeedsSection, SpecsSection } from './plant-sections';
 import { pendingPlantShow, type PlantShow } from './plant-state';
 import styles from './plant-screen.module.css';
+import { loadHttpClientCode } from '../../../core/data/network-service';
 import { useMounted } from '../../../common/presentation/use-mounted';
+
+// The page asks for its plant right after its first frame: the HTTP client's code comes alongside the page's.
+void loadHttpClientCode().catch(() => undefined);
 
 export interface PlantScreenProps {
   /** The plant id as text, empty when missing. */

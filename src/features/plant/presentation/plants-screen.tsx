@@ -31,6 +31,7 @@ import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
+import { loadHttpClientCode } from '../../../core/data/network-service';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { categoryControllerProvider } from '../../category/presentation/category-controller';
@@ -39,7 +40,7 @@ import type { IndexPlant } from '../data/index-plant';
 import { AppPlantCardLarge, AppPlantCardSmall, appPlantCardShimmer } from './plant-cards';
 import { plantControllerProvider } from './plant-controller';
 import { CloseIcon, GridIcon, RowsIcon } from './plant-icons';
-import { listBottomInset, placeholderTileSize, plantColumns, showsHeader } from './plant-layout';
+import { listBottomInset, placeholderTileSize, plantColumns, showsHeader, staggerTiles } from './plant-layout';
 import { SearchWidget } from './search-widget';
 import styles from './plants-screen.module.css';
 import { useMounted } from '../../../common/presentation/use-mounted';
@@ -50,6 +51,9 @@ export interface PlantsScreenProps {
   /** The app's top bar, shown at the top of the header bar on screens narrower than 900. */
   readonly header?: ReactNode;
 }
+
+// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
+void loadHttpClientCode().catch(() => undefined);
 
 const TILE_GAP = 7;
 const LIST_INSET = 18;
@@ -229,7 +233,14 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
           <p className={styles.emptyText}>{l10n.plantNothingFound}</p>
         </div>
       ) : (
-        <PlantGrid tiles={tiles} columns={columns} isOneRow={isOneRow} width={width} renderExtra={renderExtra} />
+        <PlantGrid
+          tiles={tiles}
+          columns={columns}
+          isOneRow={isOneRow}
+          width={width}
+          scroller={scroller}
+          renderExtra={renderExtra}
+        />
       );
   } else {
     body = <RetryControl l10n={l10n} onRetry={refresh} className={styles.retryFill} />;
@@ -310,6 +321,8 @@ interface PlantGridProps {
   readonly columns: number;
   readonly isOneRow: boolean;
   readonly width: number;
+  /** The list's scrolling column, whose bottom edge ends the view. */
+  readonly scroller: RefObject<HTMLDivElement | null>;
   /** The tile after the cards: a placeholder while more pages exist, or the retry tile. */
   readonly renderExtra: (kind: 'more' | 'retry') => ReactNode;
 }
@@ -330,12 +343,14 @@ function tileKey(tile: Tile, index: number): string {
 }
 
 /**
- * The staggered grid: tiles in list order, each into the column that is
- * shortest at that moment (the first on a tie). Every tile of the loaded
- * pages stays built, so scrolling runs no script; the columns are worked out
- * again only when a tile's height changes.
+ * The staggered grid (`staggerTiles`). Every tile of the loaded pages stays
+ * built, so scrolling runs no script but the observer's; the columns are
+ * worked out again only when a tile's height changes. A single column is the
+ * tiles one under another as the page lays them out: nothing to measure, and
+ * the tiles out of view are not laid out at all.
  */
-function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridProps) {
+function PlantGrid({ tiles, columns, isOneRow, width, scroller, renderExtra }: PlantGridProps) {
+  const stacked = columns === 1;
   const heights = useRef(new Map<string, number>());
   const [measured, remeasure] = useReducer((count: number) => count + 1, 0);
   const columnWidth = (Math.max(0, width - 2 * LIST_INSET) || 1) / columns;
@@ -360,51 +375,71 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  // New tiles are measured before their first paint: placed by the estimate, they would move between
-  // columns once the observer reported their heights. Until then a tile's content is skipped (it is
-  // laid out at the estimate), so it is shown for the measurement.
+  // New tiles in view are measured before their first paint: placed by the estimate, they would move
+  // between columns once the observer reported their heights. Until then a tile's content is skipped
+  // (it is laid out at the estimate), so it is shown for the measurement. Tiles that start below the
+  // view wait for the observer: their contents are laid out only as they come near, and whatever
+  // moves then is below the view (tops only grow along the list).
   const grid = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const fresh = [...(grid.current?.children ?? [])].filter(
-      (element): element is HTMLElement =>
-        element instanceof HTMLElement &&
-        element.dataset.key !== undefined &&
-        !heights.current.has(element.dataset.key),
-    );
-    for (const element of fresh) element.style.contentVisibility = 'visible';
+    const element = grid.current;
+    if (!element || stacked) return;
+    const fresh = new Map<string, HTMLElement>();
+    for (const child of element.children)
+      if (child instanceof HTMLElement && child.dataset.key !== undefined && !heights.current.has(child.dataset.key))
+        fresh.set(child.dataset.key, child);
+    if (fresh.size === 0) return;
+    const viewEnd =
+      (scroller.current?.getBoundingClientRect().bottom ?? window.innerHeight) - element.getBoundingClientRect().top;
+    const keys = tiles.map(tileKey);
     let changed = false;
-    for (const element of fresh) {
-      const height = element.getBoundingClientRect().height;
-      if (height === 0) continue;
-      heights.current.set(element.dataset.key!, height);
-      changed = true;
+    for (;;) {
+      const { places } = staggerTiles(
+        keys.map((key) => heights.current.get(key) ?? estimate),
+        columns,
+      );
+      const inView = keys.flatMap((key, index) => {
+        const tile = fresh.get(key);
+        return tile && places[index]!.top < viewEnd ? [tile] : [];
+      });
+      if (inView.length === 0) break;
+      for (const tile of inView) tile.style.contentVisibility = 'visible';
+      for (const tile of inView) {
+        fresh.delete(tile.dataset.key!);
+        const height = tile.getBoundingClientRect().height;
+        if (height === 0) continue;
+        heights.current.set(tile.dataset.key!, height);
+        changed = true;
+      }
+      for (const tile of inView) tile.style.contentVisibility = '';
     }
-    for (const element of fresh) element.style.contentVisibility = '';
     if (changed) remeasure();
-  }, [tiles, columns, width]);
+  }, [tiles, columns, width, estimate, scroller, stacked]);
 
   const observe = useCallback(
     (element: HTMLDivElement | null) => {
-      if (element) observer?.observe(element);
+      if (!element || !observer || stacked) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
     },
-    [observer],
+    [observer, stacked],
   );
 
   const layout = useMemo(() => {
     void measured;
-    const ends = new Array<number>(columns).fill(0);
-    const places = tiles.map((tile, index) => {
-      let lane = 0;
-      for (let l = 1; l < columns; l++) if (ends[l]! < ends[lane]!) lane = l;
-      const top = ends[lane]!;
-      ends[lane] = top + (heights.current.get(tileKey(tile, index)) ?? estimate);
-      return { lane, top };
-    });
-    return { places, height: Math.max(0, ...ends) };
+    return staggerTiles(
+      tiles.map((tile, index) => heights.current.get(tileKey(tile, index)) ?? estimate),
+      columns,
+    );
   }, [tiles, columns, estimate, measured]);
 
   return (
-    <div ref={grid} className={styles.grid} style={{ height: layout.height }} data-columns={columns}>
+    <div
+      ref={grid}
+      className={styles.grid}
+      style={stacked ? undefined : { height: layout.height }}
+      data-columns={columns}
+    >
       {tiles.map((tile, index) => {
         const place = layout.places[index]!;
         const key = tileKey(tile, index);
@@ -414,13 +449,17 @@ function PlantGrid({ tiles, columns, isOneRow, width, renderExtra }: PlantGridPr
             ref={observe}
             data-key={key}
             className={styles.tile}
-            style={{
-              position: 'absolute',
-              top: place.top,
-              insetInlineStart: `${(place.lane * 100) / columns}%`,
-              width: `${100 / columns}%`,
-              containIntrinsicSize: `auto ${Math.round(estimate)}px`,
-            }}
+            style={
+              stacked
+                ? { containIntrinsicSize: `auto ${Math.round(estimate)}px` }
+                : {
+                    position: 'absolute',
+                    top: place.top,
+                    insetInlineStart: `${(place.lane * 100) / columns}%`,
+                    width: `${100 / columns}%`,
+                    containIntrinsicSize: `auto ${Math.round(estimate)}px`,
+                  }
+            }
           >
             {tile.kind === 'plant' ? <PlantTile plant={tile.plant} isOneRow={isOneRow} /> : renderExtra(tile.kind)}
           </div>

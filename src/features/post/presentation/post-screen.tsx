@@ -30,6 +30,10 @@ import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
 import { articleOf } from './post-state';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
+import { loadHttpClientCode } from '../../../core/data/network-service';
+
+// The page asks for its article right after its first frame: the HTTP client's code comes alongside the page's.
+void loadHttpClientCode().catch(() => undefined);
 
 /** A view count as the page shows it: 999, then 1.0k, 1.5k, 25.0k. */
 export function formatViews(views: number): string {

@@ -114,6 +114,12 @@ function Heading({ children, own = false }: { children: ReactNode; own?: boolean
   );
 }
 
+/**
+ * The account card's height: its padding, the avatar with its outline, the gap and the logout
+ * button. Its placeholder takes the same, so the sections below stay where they are when it arrives.
+ */
+const ACCOUNT_CARD_HEIGHT = 14 + 67 + 12 + 40 + 14;
+
 function AccountCard(props: {
   user: User | null;
   busy: boolean;
@@ -325,7 +331,7 @@ export function SettingScreen() {
   else if (account.status === 'loading') {
     accountView = (
       <div className={styles.placeholders} role="status" aria-label={l10n.settingsAccount}>
-        {appPostCardShimmer({ width: '100%', height: 66 })}
+        {appPostCardShimmer({ width: '100%', height: ACCOUNT_CARD_HEIGHT })}
       </div>
     );
   } else if (account.status === 'failed') {
