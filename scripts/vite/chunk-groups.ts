@@ -16,6 +16,11 @@ export interface ChunkGroup {
   readonly name: string;
   /** Project-relative paths of the lazy modules loaded together. */
   readonly roots: readonly string[];
+  /**
+   * What every start loads with the entry: the group's modules join the entry's chunk, one
+   * request fewer before the first page.
+   */
+  readonly withEntry?: boolean;
 }
 
 /** What the grouping needs of a module; the bundler's module info has it. */
@@ -100,8 +105,19 @@ export function planGroups(
   return plan;
 }
 
-/** The bundler's code-splitting groups for `groups`, paths relative to `root`. */
-export function chunkGroups(root: string, groups: readonly ChunkGroup[]): Rolldown.CodeSplittingGroup {
+/** The bundler's module of its own helpers, which every chunk imports. */
+const RUNTIME = /^\0rolldown[\\/]runtime/;
+
+/**
+ * The bundler's code-splitting group for `groups`, paths relative to `root`: the
+ * entry's static imports and the bundler's helpers in one chunk, `entryName`,
+ * which the entry's chunk takes in, and each group's chunk.
+ */
+export function chunkGroups(
+  root: string,
+  groups: readonly ChunkGroup[],
+  entryName = 'start',
+): Rolldown.CodeSplittingGroup {
   let plan: Map<string, string> | null = null;
   const local = (id: string) => relative(root, id.split('?')[0]!);
   return {
@@ -122,10 +138,12 @@ export function chunkGroups(root: string, groups: readonly ChunkGroup[]): Rolldo
         plan = planGroups(
           lookup,
           modules,
-          groups.map((group) => ({ name: group.name, roots: group.roots.map(resolve) })),
+          groups.map((group) => ({ name: group.withEntry ? entryName : group.name, roots: group.roots.map(resolve) })),
         );
+        for (const entry of modules.filter((moduleId) => lookup(moduleId)?.isEntry))
+          for (const moduleId of staticClosure(lookup, entry)) plan.set(moduleId, entryName);
       }
-      return plan.get(id) ?? null;
+      return RUNTIME.test(id) ? entryName : (plan.get(id) ?? null);
     },
   };
 }
