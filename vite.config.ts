@@ -28,6 +28,8 @@ export default defineConfig({
           groups: [
             // The entry's modules in one file, not split along what the groups share with it.
             chunkGroups(import.meta.dirname, [
+              // Shown over the first page of every start while notifications are not allowed.
+              { name: 'permission', roots: [permissionDialog], withEntry: true, withRoots: true },
               // What the first pages of a new person share, which the dashboard's frame uses too: loaded
               // on every start, so it joins the entry. Then the signed-in dashboard's shell.
               {

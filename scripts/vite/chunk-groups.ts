@@ -21,6 +21,8 @@ export interface ChunkGroup {
    * request fewer before the first page.
    */
   readonly withEntry?: boolean;
+  /** The roots themselves join the group's chunk, with all they reach: a view that every start shows. */
+  readonly withRoots?: boolean;
 }
 
 /** What the grouping needs of a module; the bundler's module info has it. */
@@ -73,7 +75,7 @@ function allModules(lookup: ModuleLookup, entries: readonly string[]): string[] 
 export function planGroups(
   lookup: ModuleLookup,
   modules: readonly string[],
-  groups: readonly { readonly name: string; readonly roots: readonly string[] }[],
+  groups: readonly Pick<ChunkGroup, 'name' | 'roots' | 'withRoots'>[],
 ): Map<string, string> {
   const entries = modules.filter((id) => lookup(id)?.isEntry);
   const lazyRoots = modules.filter((id) => (lookup(id)?.dynamicImporters.length ?? 0) > 0);
@@ -95,7 +97,8 @@ export function planGroups(
       for (const id of closure) {
         // The roots keep their own chunks, and so does what only one lazy module reaches. Libraries
         // keep the bundler's split: one of many small files drawn into a group would bring all of it along.
-        if (kept.has(id) || plan.has(id) || group.roots.includes(id) || (reach.get(id) ?? 0) < 2) continue;
+        if (kept.has(id) || plan.has(id)) continue;
+        if (!group.withRoots && (group.roots.includes(id) || (reach.get(id) ?? 0) < 2)) continue;
         if (/[\\/]node_modules[\\/]/.test(id)) continue;
         plan.set(id, group.name);
       }
@@ -138,7 +141,11 @@ export function chunkGroups(
         plan = planGroups(
           lookup,
           modules,
-          groups.map((group) => ({ name: group.withEntry ? entryName : group.name, roots: group.roots.map(resolve) })),
+          groups.map((group) => ({
+            name: group.withEntry ? entryName : group.name,
+            roots: group.roots.map(resolve),
+            withRoots: group.withRoots,
+          })),
         );
         for (const entry of modules.filter((moduleId) => lookup(moduleId)?.isEntry))
           for (const moduleId of staticClosure(lookup, entry)) plan.set(moduleId, entryName);
