@@ -26,11 +26,17 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The entry's modules in one file, not split along what the groups below share with it.
-            { name: 'start', tags: ['$initial'] },
+            // The entry's modules in one file, not split along what the groups share with it.
             chunkGroups(import.meta.dirname, [
-              // What the first pages of a new person share, then the signed-in dashboard's shell.
-              { name: 'landing', roots: [...landingPages.new!, ...landingPages['/auth']!, permissionDialog] },
+              // Shown over the first page of every start while notifications are not allowed.
+              { name: 'permission', roots: [permissionDialog], withEntry: true, withRoots: true },
+              // What the first pages of a new person share, which the dashboard's frame uses too: loaded
+              // on every start, so it joins the entry. Then the signed-in dashboard's shell.
+              {
+                name: 'landing',
+                roots: [...landingPages.new!, ...landingPages['/auth']!, permissionDialog],
+                withEntry: true,
+              },
               { name: 'shell', roots: landingPages.intro! },
             ]),
           ],

@@ -57,6 +57,22 @@ describe('planGroups', () => {
     expect(plan.get(id)).toBe(group);
   });
 
+  it('moves a group’s roots, with what only they reach, when the group takes its roots', () => {
+    const withDialog = graph({
+      main: 'kit | auth dialog',
+      kit: '',
+      auth: 'button |',
+      dialog: 'bell button |',
+      bell: '',
+      button: '',
+    });
+    const taken = planGroups(withDialog.lookup, withDialog.modules, [
+      { name: 'start', roots: ['dialog'], withRoots: true },
+      { name: 'landing', roots: ['auth', 'dialog'] },
+    ]);
+    expect(Object.fromEntries(taken)).toEqual({ dialog: 'start', bell: 'start', button: 'start' });
+  });
+
   it('refuses a root that is not loaded lazily', () => {
     expect(() => planGroups(lookup, modules, [{ name: 'x', roots: ['kit'] }])).toThrow(/not loaded lazily/);
   });

@@ -16,6 +16,13 @@ export interface ChunkGroup {
   readonly name: string;
   /** Project-relative paths of the lazy modules loaded together. */
   readonly roots: readonly string[];
+  /**
+   * What every start loads with the entry: the group's modules join the entry's chunk, one
+   * request fewer before the first page.
+   */
+  readonly withEntry?: boolean;
+  /** The roots themselves join the group's chunk, with all they reach: a view that every start shows. */
+  readonly withRoots?: boolean;
 }
 
 /** What the grouping needs of a module; the bundler's module info has it. */
@@ -68,7 +75,7 @@ function allModules(lookup: ModuleLookup, entries: readonly string[]): string[] 
 export function planGroups(
   lookup: ModuleLookup,
   modules: readonly string[],
-  groups: readonly { readonly name: string; readonly roots: readonly string[] }[],
+  groups: readonly Pick<ChunkGroup, 'name' | 'roots' | 'withRoots'>[],
 ): Map<string, string> {
   const entries = modules.filter((id) => lookup(id)?.isEntry);
   const lazyRoots = modules.filter((id) => (lookup(id)?.dynamicImporters.length ?? 0) > 0);
@@ -90,7 +97,8 @@ export function planGroups(
       for (const id of closure) {
         // The roots keep their own chunks, and so does what only one lazy module reaches. Libraries
         // keep the bundler's split: one of many small files drawn into a group would bring all of it along.
-        if (kept.has(id) || plan.has(id) || group.roots.includes(id) || (reach.get(id) ?? 0) < 2) continue;
+        if (kept.has(id) || plan.has(id)) continue;
+        if (!group.withRoots && (group.roots.includes(id) || (reach.get(id) ?? 0) < 2)) continue;
         if (/[\\/]node_modules[\\/]/.test(id)) continue;
         plan.set(id, group.name);
       }
@@ -100,8 +108,19 @@ export function planGroups(
   return plan;
 }
 
-/** The bundler's code-splitting groups for `groups`, paths relative to `root`. */
-export function chunkGroups(root: string, groups: readonly ChunkGroup[]): Rolldown.CodeSplittingGroup {
+/** The bundler's module of its own helpers, which every chunk imports. */
+const RUNTIME = /^\0rolldown[\\/]runtime/;
+
+/**
+ * The bundler's code-splitting group for `groups`, paths relative to `root`: the
+ * entry's static imports and the bundler's helpers in one chunk, `entryName`,
+ * which the entry's chunk takes in, and each group's chunk.
+ */
+export function chunkGroups(
+  root: string,
+  groups: readonly ChunkGroup[],
+  entryName = 'start',
+): Rolldown.CodeSplittingGroup {
   let plan: Map<string, string> | null = null;
   const local = (id: string) => relative(root, id.split('?')[0]!);
   return {
@@ -122,10 +141,16 @@ export function chunkGroups(root: string, groups: readonly ChunkGroup[]): Rolldo
         plan = planGroups(
           lookup,
           modules,
-          groups.map((group) => ({ name: group.name, roots: group.roots.map(resolve) })),
+          groups.map((group) => ({
+            name: group.withEntry ? entryName : group.name,
+            roots: group.roots.map(resolve),
+            withRoots: group.withRoots,
+          })),
         );
+        for (const entry of modules.filter((moduleId) => lookup(moduleId)?.isEntry))
+          for (const moduleId of staticClosure(lookup, entry)) plan.set(moduleId, entryName);
       }
-      return plan.get(id) ?? null;
+      return RUNTIME.test(id) ? entryName : (plan.get(id) ?? null);
     },
   };
 }

@@ -27,6 +27,8 @@ export interface AssetImageOptions {
   fit?: ImageFit;
   alt?: string;
   className?: string;
+  /** How soon the browser fetches it against the page's other files. */
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 export class AssetGenImage {
@@ -41,11 +43,12 @@ export class AssetGenImage {
    * An image view of the picture. The element is kept when the picture
    * changes, so the previous one stays until the next has loaded.
    */
-  image({ width, height, fit, alt = '', className }: AssetImageOptions = {}): ReactElement {
+  image({ width, height, fit, alt = '', className, fetchPriority }: AssetImageOptions = {}): ReactElement {
     return createElement('img', {
       src: this.provider,
       alt,
       className,
+      fetchPriority,
       draggable: false,
       style: { width: cssLength(width), height: cssLength(height), objectFit: fit, display: 'block' },
     });

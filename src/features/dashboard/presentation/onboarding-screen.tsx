@@ -251,7 +251,13 @@ export function OnboardingScreen() {
               className={cx(styles.picture, index === page && styles.pictureCurrent)}
               style={{ width: sizes.imageSize, height: sizes.imageSize }}
             >
-              {image.image({ fit: 'cover', width: '100%', height: '100%' })}
+              {/* The later slides' pictures leave the bandwidth to the first one's. */}
+              {image.image({
+                fit: 'cover',
+                width: '100%',
+                height: '100%',
+                fetchPriority: index === 0 ? 'high' : 'low',
+              })}
               <span className={styles.pictureShade} />
             </div>
           </div>
