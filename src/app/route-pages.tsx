@@ -134,10 +134,16 @@ const isIndexChat: RecordGuard<IndexChat> = (value): value is IndexChat => {
   );
 };
 
-/** The conversation, with its extra's chat entry taken only when it is one. */
+/**
+ * The conversation, with its extra's chat entry taken only when it is one. The HTTP client's code
+ * loads alongside: the screen's first act is to fetch the chat.
+ */
 const ChatRoute = signedInOnly(
   lazyPage(async () => {
-    const { ChatScreen } = await import('../features/chat/presentation/conversation-screen');
+    const [{ ChatScreen }] = await Promise.all([
+      import('../features/chat/presentation/conversation-screen'),
+      import('../core/data/http-client'),
+    ]);
     return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
   }),
 );

@@ -4,8 +4,6 @@
  * records, the reconnect schedule, and the trace forms that keep secrets and
  * message texts out of the developer log.
  */
-import { z } from 'zod';
-
 export const SocketState = {
   disconnected: 'disconnected',
   connecting: 'connecting',
@@ -136,12 +134,12 @@ export interface SocketResponse {
   readonly channelData?: unknown;
 }
 
-const socketResponseSchema = z.looseObject({ auth: z.string(), channel_data: z.unknown().optional() });
-
 /** Reads the authorisation reply; throws when it is not an object with a text "auth". */
 export function readSocketResponse(json: unknown): SocketResponse {
-  const parsed = socketResponseSchema.parse(json);
-  return 'channel_data' in parsed ? { auth: parsed.auth, channelData: parsed.channel_data } : { auth: parsed.auth };
+  // Checked by hand: the conversation subscribes through this reader, and a schema library would load with it.
+  if (!isJsonObject(json) || typeof json.auth !== 'string')
+    throw new TypeError('the channel authorisation is not an object with a text "auth"');
+  return 'channel_data' in json ? { auth: json.auth, channelData: json.channel_data } : { auth: json.auth };
 }
 
 export function writeSocketResponse(response: SocketResponse): JsonObject {

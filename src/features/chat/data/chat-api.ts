@@ -5,7 +5,7 @@
  */
 import type { AxiosProgressEvent } from 'axios';
 import type { HttpClient } from '../../../core/data/network-service';
-import { ReplyFormatError } from '../../../common/envelope';
+import { ReplyFormatError } from '../../../common/data/reply-format-error';
 import { mapInSlices } from '../../../common/next-task';
 import {
   Chat,

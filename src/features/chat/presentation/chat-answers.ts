@@ -8,7 +8,7 @@ import { aiSseServiceProvider } from '../../../core/services/ai-sse-service-prov
 import { AI_ERROR } from '../../../core/services/ai-sse-service';
 import { getFormattedDateTime } from '../../../core/utils/chat-dates';
 import { devLog } from '../../../kit/log';
-import { ReplyFormatError } from '../../../common/envelope';
+import { ReplyFormatError } from '../../../common/data/reply-format-error';
 import { errorText } from '../../../common/failure';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { Chat, isMessageStatus, Message, MessageStatus, type JsonMap } from '../data/chat-records';

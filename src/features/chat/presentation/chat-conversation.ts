@@ -98,7 +98,7 @@ export class ChatConversation {
   async prepareChat(chat: Chat): Promise<Chat> {
     const files = this.chat.ref.read(platformFilesProvider);
     const localCopy = async (message: Message): Promise<string | null> => {
-      if (message.type === 'text' || !message.serverPath) return null;
+      if (!message.serverPath) return null;
       for (const name of localCopyNames(message.uuid, message.serverPath)) {
         if (await files.exists(ATTACHMENT_DIRECTORY, name)) return name;
       }
@@ -106,14 +106,13 @@ export class ChatConversation {
     };
     const newestFirst = [...chat.messages].reverse();
     // Only attachments are looked for on disk; a long conversation is prepared in slices.
-    const copies = await Promise.all(
-      newestFirst.map((message) => (message.type === 'text' || !message.serverPath ? null : localCopy(message))),
-    );
-    const pairs = newestFirst.map((message, i) => [message, copies[i] ?? null] as const);
-    const messages = await mapInSlices(pairs, LONG_CONVERSATION, ([message, clientPath]) =>
+    const attachments = newestFirst.filter((message) => message.type !== 'text' && message.serverPath);
+    const found = await Promise.all(attachments.map(localCopy));
+    const copies = new Map(attachments.map((message, i) => [message, found[i] ?? null]));
+    const messages = await mapInSlices(newestFirst, LONG_CONVERSATION, (message) =>
       Message.copyWith(message, {
         key: `uuid-${message.uuid}`,
-        clientPath,
+        clientPath: copies.get(message) ?? null,
         fileData: null,
         status: loadedStatus(message),
       }),
