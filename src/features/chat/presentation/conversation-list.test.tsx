@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithUi } from '../../../common/presentation/testing';
 import { AppLocalizationsEn } from '../../../gen/l10n';
 import { Message, type MessageInit } from '../data/chat-records';
 import type { MessageActions, MessageContext } from './message-actions';
-import { ConversationList } from './conversation-list';
+import { ConversationList, INPUT_BAR_ROOM } from './conversation-list';
 
 afterEach(cleanup);
 
@@ -98,5 +98,16 @@ describe('the conversation list', () => {
     fireEvent.click(within(newestRow).getByRole('button', { name: t.conversationReplyLabel }));
     expect(laterReply).toHaveBeenCalledWith('o');
     expect(firstReply).not.toHaveBeenCalled();
+  });
+
+  it('gives a long conversation room for its newest messages first and for all of them once that is drawn', async () => {
+    const long = Array.from({ length: 80 }, (_, i) => message({ uuid: `m${i}`, text: `Message ${i}` }));
+    showList(long, () => undefined);
+    const inner = screen.getByTestId('message-list').firstElementChild as HTMLElement;
+    // Rows that are not laid out count at one estimated size, below them the input bar's room.
+    const rows = () => Number.parseFloat(inner.style.height) - INPUT_BAR_ROOM;
+    const newest = rows();
+    expect(await screen.findByText('Message 0')).toBeTruthy();
+    await waitFor(() => expect(rows()).toBeCloseTo((newest * 80) / 50));
   });
 });

@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterNextPaint } from '../../../common/next-task';
 import { formatDate } from '../../../core/utils/chat-dates';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';
@@ -30,9 +31,8 @@ import styles from './conversation-list.module.css';
 export const INPUT_BAR_ROOM = 100;
 /** Extra room below the newest message while the reply bar makes the input bar taller. */
 export const REPLY_ROOM = 47;
-/** How many of the newest messages the first drawing of a long conversation holds, and when the rest follow. */
+/** How many of the newest messages the first drawing of a long conversation holds; the rest follow once it is painted. */
 const FIRST_DRAWN = 50;
-const WHOLE_AFTER_MS = 120;
 /** What an item is taken to measure until it has been laid out. */
 const ESTIMATED_ITEM = 96;
 /** How long a scroll to an item takes. */
@@ -136,17 +136,22 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
   const latestActions = useRef(context.actions);
   latestActions.current = context.actions;
   const actions = useMemo(() => forwardedActions(latestActions), []);
-  // A long conversation is first drawn with its newest messages only, the older ones joining a
-  // moment later above them: the first drawing stays short, whatever the length.
-  const [whole, setWhole] = useState(messages.length <= FIRST_DRAWN);
-  useEffect(() => {
-    if (whole) return;
-    const timer = setTimeout(() => startTransition(() => setWhole(true)), WHOLE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [whole]);
   // The messages are drawn in a render of their own, which React may spread over several tasks.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
+  // A long conversation is first drawn with its newest messages only, the older ones joining above
+  // them once that drawing is on the screen: the first screen waits for no more, whatever the length.
+  const [whole, setWhole] = useState(messages.length <= FIRST_DRAWN);
+  useEffect(() => {
+    if (whole || !drawn) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setWhole(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole, drawn]);
   const count = whole ? messages.length : Math.min(messages.length, FIRST_DRAWN);
   const indexOf = (visual: number) => count - 1 - visual;
   // Kept while the items' keys stay the same, so the virtualizer does not lay out every item again
