@@ -51,6 +51,15 @@ describe('start-up', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
+  it('a second tab starts while the first holds the reminders open', async () => {
+    const first = await open('/loading', { onboarding: 'true' });
+    await onScreen(first.locator('[data-app-frame] [data-testid="hero"]'));
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await onScreen(second.locator('[data-app-frame] [data-testid="hero"]'));
+    expect(await second.locator('#launch-screen').count()).toBe(0);
+  });
+
   it('a stored English language loads before the first page: left to right', async () => {
     const page = await open('/', { onboarding: 'true', language: 'en' });
     await page.waitForURL((url) => url.pathname === '/');

@@ -237,6 +237,17 @@ describe('rescheduling', () => {
     expect(logged.some((line) => line.includes('Reminder 1') && line.includes('not positive'))).toBe(true);
   });
 
+  it('leaves the reminders to the other tab that holds them open, and goes on', async () => {
+    const stale = alarm({ id: 1, nextTrigger: new Date(2024, 8, 20, 8, 30) });
+    await seed([stale]);
+    const other = new BoxStore();
+    other.init(new NodeByteFiles(root), 'documents');
+    NotificationController.configure({ boxStore: other });
+    await expect(NotificationController.rescheduleAll()).resolves.toBeUndefined();
+    expect(service.scheduled.size).toBe(0);
+    expect(logged.some((line) => line.includes('another tab'))).toBe(true);
+  });
+
   it('passes a failure to open the box on to the caller', async () => {
     NotificationController.configure({ boxStore: new BoxStore() });
     await expect(NotificationController.rescheduleAll()).rejects.toMatchObject({ kind: 'not-initialized' });

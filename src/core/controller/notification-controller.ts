@@ -20,7 +20,7 @@ import type {
 } from '../../platform/notifications';
 import type { IPreferences } from '../../platform/preferences';
 import type { AppRouter } from '../route/app-router';
-import { type BoxStore, boxStore } from '../data/box';
+import { type Box, BoxError, type BoxStore, boxStore } from '../data/box';
 import { deviceZoneName } from '../utils/time-zone';
 import { devLog, systemLog } from '../../kit/log';
 import { NOTIFICATION_ACTION_PORT, PortNameRegistry, ReceivePort } from './action-port';
@@ -371,7 +371,18 @@ export class NotificationController {
   }
 
   static async rescheduleAll(): Promise<void> {
-    const box = await NotificationController.ports.boxStore.openBox<Alarm>(ALARM_BOX);
+    let box: Box<Alarm>;
+    try {
+      box = await NotificationController.ports.boxStore.openBox<Alarm>(ALARM_BOX);
+    } catch (error) {
+      // On the web a second tab of the app finds the reminders held by the first, which keeps their
+      // schedule; starting up must not end there.
+      if (error instanceof BoxError && error.kind === 'locked') {
+        systemLog('The reminders are open in another tab; they are not rescheduled here');
+        return;
+      }
+      throw error;
+    }
     const now = NotificationController.ports.clock();
     for (const alarm of box.values) {
       if (!alarm.isActive) continue;
