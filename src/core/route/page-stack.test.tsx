@@ -5,16 +5,17 @@ import { AppRouter } from './app-router';
 import { MemoryHistoryBar } from './history-bar';
 import type { BoundRun, PageAnimator } from './page-animator';
 import { appRoutes } from './route-table';
-import { RouterView, useRouteState, useRouter, type RouterPages } from './router-view';
+import { RouterView, usePageAway, useRouteState, useRouter, type RouterPages } from './router-view';
 
 afterEach(cleanup);
 
 /** A page with state of its own: a counter that survives only while the page stays mounted. */
 function CountingPage() {
   const state = useRouteState();
+  const away = usePageAway();
   const [count, setCount] = useState(0);
   return (
-    <section aria-label={state?.uri}>
+    <section aria-label={state?.uri} data-away={away}>
       <h1>{state?.name}</h1>
       <button onClick={() => setCount((n) => n + 1)}>
         {state?.uri} pressed {count}
@@ -64,6 +65,7 @@ async function setUp(location: string, animator?: PageAnimator, wrap: (view: Rea
 }
 
 const pageOf = (uri: string) => screen.getByLabelText(uri).closest('[data-page-key]');
+const awayOf = (uri: string) => screen.getByLabelText(uri).getAttribute('data-away');
 
 describe('the page stack', () => {
   it('keeps a covered page mounted, hidden and inert, and its state survives a push and a pop', async () => {
@@ -74,11 +76,14 @@ describe('the page stack', () => {
     await act(() => router.push('/chats/9'));
     expect(pageOf('/plants/1')?.hasAttribute('inert')).toBe(true);
     expect(pageOf('/plants/1')?.getAttribute('data-covered')).toBe('true');
+    expect(awayOf('/plants/1')).toBe('true');
+    expect(awayOf('/chats/9')).toBe('false');
     expect(screen.getByRole('button', { name: '/chats/9 pressed 0' })).toBeTruthy();
 
     act(() => void router.pop());
     expect(screen.queryByLabelText('/chats/9')).toBeNull();
     expect(pageOf('/plants/1')?.getAttribute('data-covered')).toBe('false');
+    expect(awayOf('/plants/1')).toBe('false');
     expect(screen.getByRole('button', { name: '/plants/1 pressed 2' })).toBeTruthy();
   });
 
@@ -93,6 +98,9 @@ describe('the page stack', () => {
     expect(router.current?.name).toBe('chat');
     expect(frame.contains(screen.getByLabelText('/chats/5'))).toBe(false);
     expect(frame.closest('[data-page-key]')?.getAttribute('data-covered')).toBe('true');
+    // The shell's own stack does not cover its page; the page over the shell does.
+    expect(pageOf('/chats/history')?.getAttribute('data-covered')).toBe('false');
+    expect(awayOf('/chats/history')).toBe('true');
   });
 
   it('plays the transition as data: entrance and cover on push, exit and uncover on pop', async () => {

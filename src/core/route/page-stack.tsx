@@ -4,7 +4,7 @@
  * top page enters and a removed one leaves with its transition, the page beneath
  * dimming or brightening along.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { webAnimator, type BoundRun, type PageAnimator } from './page-animator';
 import { planStackChange, stackChangeRuns, type StackChange, type StackPageInfo } from './stack-plan';
 import { transitions, type LayerRole } from './transitions';
@@ -32,6 +32,17 @@ function sameKeys(a: readonly StackPage[], b: readonly StackPage[]): boolean {
 }
 
 type LayerElements = Map<string, Map<LayerRole, HTMLElement>>;
+
+const AwayContext = createContext(false);
+
+/**
+ * Whether the page this view is on is out of sight: covered by another page or
+ * leaving, in its own stack or in a stack around it (a shell page beneath a
+ * full-screen one). A page opened beneath another can hold its loads until shown.
+ */
+export function usePageAway(): boolean {
+  return useContext(AwayContext);
+}
 
 export function PageStack({ pages, animator = webAnimator }: PageStackProps) {
   const [tracked, setTracked] = useState<Tracked>({ pages, change: null, leavingPage: null, seq: 0 });
@@ -120,7 +131,13 @@ interface StackLayerProps {
 }
 
 const StackLayer = memo(function StackLayer({ page, covered, leaving, layerRef }: StackLayerProps) {
-  let inner: ReactNode = <div className={styles.content}>{page.content}</div>;
+  const away = covered || leaving;
+  const outerAway = useContext(AwayContext);
+  let inner: ReactNode = (
+    <div className={styles.content}>
+      <AwayContext.Provider value={away || outerAway}>{page.content}</AwayContext.Provider>
+    </div>
+  );
   for (const role of [...transitions[page.transition].roles].reverse()) {
     inner = (
       <div className={styles.layer} data-layer={role} ref={layerRef(page.key, role)}>
@@ -128,7 +145,6 @@ const StackLayer = memo(function StackLayer({ page, covered, leaving, layerRef }
       </div>
     );
   }
-  const away = covered || leaving;
   return (
     <div
       className={styles.page}

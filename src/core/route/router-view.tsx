@@ -18,6 +18,8 @@ import type { AppRouter, RootEntry, RouteState, ShellEntry } from './app-router'
 import type { PageAnimator } from './page-animator';
 import { PageStack, type StackPage } from './page-stack';
 
+export { usePageAway } from './page-stack';
+
 export interface RouterPages {
   /** The screen of a matched route. */
   page(state: RouteState): ReactNode;
