@@ -101,25 +101,34 @@ export class Field<T, P extends Presence = Presence> {
     return new Field(this.codec, 'optional', () => null, this.jsonKey, this.isTransient);
   }
 
-  /** The JSON key of the field `name`, worked out once (records of long lists read it thousands of times). */
-  #keys: { readonly name: string; readonly key: string } | null = null;
+  /**
+   * The JSON key of the field `name` and the path of its value, worked out once: records of long
+   * lists read them thousands of times.
+   */
+  #keys: { readonly name: string; readonly key: string; readonly path: Path } | null = null;
+
+  #keysFor(name: string): { readonly key: string; readonly path: Path } {
+    if (this.#keys?.name !== name) {
+      const key = this.jsonKey ?? snakeCase(name);
+      this.#keys = { name, key, path: Object.freeze([key]) };
+    }
+    return this.#keys;
+  }
 
   keyFor(name: string): string {
-    if (this.jsonKey !== undefined) return this.jsonKey;
-    if (this.#keys?.name !== name) this.#keys = { name, key: snakeCase(name) };
-    return this.#keys.key;
+    return this.jsonKey ?? this.#keysFor(name).key;
   }
 
   readFrom(object: Record<string, unknown>, name: string): T {
     if (this.isTransient) return this.fallback!() as T;
-    const key = this.keyFor(name);
+    const { key, path } = this.#keysFor(name);
     const value = object[key];
     if (value === undefined || value === null) {
       if (this.presence === 'required') throw new FieldError([key], value === null ? 'null' : 'missing');
       return this.fallback!() as T;
     }
     try {
-      return this.codec.read(value, [key]) as T;
+      return this.codec.read(value, path) as T;
     } catch (error) {
       if (error instanceof FieldError) throw new FieldError([key, ...error.path.slice(1)], error.reason, error.record);
       throw error;
@@ -339,6 +348,16 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
   type R = RecordFields<S>;
   const names = Object.keys(shape);
   const lists = names.filter((field) => isListField(shape[field]!));
+  // Every record starts as a copy of one object with all the fields: an object that gains a
+  // field at a time under a computed name leaves the engine's fast property layout, and then
+  // every read, copy and spread of it takes the slow path (copying the 5,000 messages of a long
+  // conversation cost about 100 ms). The template comes from JSON.parse, which lays its
+  // objects out fast.
+  const template = JSON.parse(JSON.stringify(Object.fromEntries(names.map((field) => [field, null])))) as Record<
+    string,
+    unknown
+  >;
+  const blank = (): Record<string, unknown> => ({ ...template });
   const freezeLists = (record: Record<string, unknown>): R => {
     for (const field of lists) record[field] = frozenList(record[field]);
     return Object.freeze(record) as R;
@@ -346,7 +365,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
 
   const read = (json: unknown, path: Path): R => {
     if (!isObject(json)) throw new FieldError(path, `expected an object, got ${describe(json)}`, name);
-    const record: Record<string, unknown> = {};
+    const record = blank();
     for (const field of names) {
       try {
         record[field] = shape[field]!.readFrom(json, field);
@@ -390,7 +409,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     toJson: write,
     create(init) {
       const given = init as Record<string, unknown>;
-      const record: Record<string, unknown> = {};
+      const record = blank();
       for (const field of names) {
         const spec = shape[field]!;
         const value = given[field];
