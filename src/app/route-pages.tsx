@@ -147,9 +147,10 @@ const isIndexChat: RecordGuard<IndexChat> = (value): value is IndexChat => {
  */
 const ChatRoute = signedInOnly(
   lazyPage(async () => {
-    const [{ ChatScreen }] = await Promise.all([
-      import('../features/chat/presentation/conversation-screen'),
+    // The HTTP client first: over HTTP/1.1 the requests wait in line for a connection.
+    const [, { ChatScreen }] = await Promise.all([
       import('../core/data/http-client'),
+      import('../features/chat/presentation/conversation-screen'),
     ]);
     return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
   }),
