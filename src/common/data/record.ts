@@ -376,7 +376,8 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
         nested(path, error, name);
       }
     }
-    return Object.freeze(record) as R;
+    // A list's default is one shared value: the record keeps it frozen, as every list it holds.
+    return freezeLists(record);
   };
 
   const write = (record: R): Record<string, unknown> => {
