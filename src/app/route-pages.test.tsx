@@ -16,7 +16,7 @@ import { goRouterProvider, historyBarProvider, routerServicesProvider } from './
 import { MemoryHistoryBar } from '../core/route/history-bar';
 import type { RouteName } from '../core/route/route-table';
 import { UiScope, type UiNavigator } from '../common/presentation/ui-scope';
-import { AppRouterView } from './route-pages';
+import { AppRouterView, preloadLandingPages } from './route-pages';
 
 afterEach(cleanup);
 
@@ -33,6 +33,13 @@ vi.mock('../features/plant/presentation/plant-screen', () => ({
 vi.mock('../features/plant/presentation/plants-screen', () => ({
   PlantsScreen: (props: { categoryId: number | null }) => <p>{`categoryId: ${props.categoryId ?? 'none'}`}</p>,
 }));
+
+// Whether the narrow top bar's code has been loaded.
+const narrowHeader = vi.hoisted(() => ({ loaded: false }));
+vi.mock('./narrow-header', async (original) => {
+  narrowHeader.loaded = true;
+  return original();
+});
 
 const LOAD = { timeout: 5000 };
 
@@ -97,6 +104,13 @@ const layersAround = (element: HTMLElement) => {
 };
 
 describe('the app routes', () => {
+  it('loads the top bar the chat hub places along with the hub, before its first drawing', async () => {
+    // Loaded only as the hub is drawn, the bar would suspend the page, which React reveals only after a delay.
+    expect(narrowHeader.loaded).toBe(false);
+    await preloadLandingPages('/chats', true);
+    expect(narrowHeader.loaded).toBe(true);
+  });
+
   it('shows the not-found page for a ticket id that is not a number, inside the scale transition', async () => {
     setUp('/tickets/abc');
     const title = await screen.findByRole('heading', { name: 'Page not found!' }, LOAD);

@@ -104,8 +104,15 @@ const PlantsScreen = lazyPage(() => import('../features/plant/presentation/plant
 const CollectionsScreen = lazyPage(() =>
   import('../features/collection/presentation/collections-screen').then((m) => m.CollectionsScreen),
 );
-const ChatsScreen = lazyPage(() => import('../features/chat/presentation/chat-hub-screen').then((m) => m.ChatsScreen));
 const NarrowHeader = lazyPage(() => import('./narrow-header').then((m) => m.NarrowHeader));
+/** The chat hub, with the top bar it places: a bar still loading would hold the whole page back. */
+const ChatsScreen = lazyPage(async () => {
+  const [{ ChatsScreen: Screen }] = await Promise.all([
+    import('../features/chat/presentation/chat-hub-screen'),
+    NarrowHeader.preload(),
+  ]);
+  return Screen;
+});
 const HistoryChatsScreen = lazyPage(() =>
   import('../features/chat/presentation/chat-history-screen').then((m) => m.HistoryChatsScreen),
 );
@@ -140,9 +147,10 @@ const isIndexChat: RecordGuard<IndexChat> = (value): value is IndexChat => {
  */
 const ChatRoute = signedInOnly(
   lazyPage(async () => {
-    const [{ ChatScreen }] = await Promise.all([
-      import('../features/chat/presentation/conversation-screen'),
+    // The HTTP client first: over HTTP/1.1 the requests wait in line for a connection.
+    const [, { ChatScreen }] = await Promise.all([
       import('../core/data/http-client'),
+      import('../features/chat/presentation/conversation-screen'),
     ]);
     return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
   }),

@@ -239,7 +239,9 @@ describe('nested records', () => {
     given.push(author('b'));
     expect(note.replies).toHaveLength(1);
     const lists = [note.replies, Note.copyWith(note, { replies: [] }).replies, Note.create({ id: 2 }).replies];
-    for (const list of [...lists, Note.fromJson(json).replies]) {
+    // A list read as its default too: one shared default that took a push would change every record read without it.
+    const read = [Note.fromJson(json).replies, Note.fromJson({ id: 3 }).replies];
+    for (const list of [...lists, ...read]) {
       expect(() => (list as unknown[]).push(author('x'))).toThrow(TypeError);
     }
     expect(Object.isFrozen(note)).toBe(true);

@@ -101,34 +101,44 @@ export class Field<T, P extends Presence = Presence> {
     return new Field(this.codec, 'optional', () => null, this.jsonKey, this.isTransient);
   }
 
-  /** The JSON key of the field `name`, worked out once (records of long lists read it thousands of times). */
-  #keys: { readonly name: string; readonly key: string } | null = null;
-
+  /** The JSON key of the field when it is named `name`. */
   keyFor(name: string): string {
-    if (this.jsonKey !== undefined) return this.jsonKey;
-    if (this.#keys?.name !== name) this.#keys = { name, key: snakeCase(name) };
-    return this.#keys.key;
+    return this.jsonKey ?? snakeCase(name);
   }
 
-  readFrom(object: Record<string, unknown>, name: string): T {
-    if (this.isTransient) return this.fallback!() as T;
+  /**
+   * Reads the field named `name` from a JSON object. Its key and path are worked out here, once
+   * per record type: records of long lists read each field thousands of times.
+   */
+  readerFor(name: string): (object: Record<string, unknown>) => T {
+    if (this.isTransient) return () => this.fallback!() as T;
     const key = this.keyFor(name);
-    const value = object[key];
-    if (value === undefined || value === null) {
-      if (this.presence === 'required') throw new FieldError([key], value === null ? 'null' : 'missing');
-      return this.fallback!() as T;
-    }
-    try {
-      return this.codec.read(value, [key]) as T;
-    } catch (error) {
-      if (error instanceof FieldError) throw new FieldError([key, ...error.path.slice(1)], error.reason, error.record);
-      throw error;
-    }
+    const path: Path = Object.freeze([key]);
+    const { codec, presence, fallback } = this;
+    return (object) => {
+      const value = object[key];
+      if (value === undefined || value === null) {
+        if (presence === 'required') throw new FieldError([key], value === null ? 'null' : 'missing');
+        return fallback!() as T;
+      }
+      try {
+        return codec.read(value, path) as T;
+      } catch (error) {
+        if (error instanceof FieldError)
+          throw new FieldError([key, ...error.path.slice(1)], error.reason, error.record);
+        throw error;
+      }
+    };
   }
 
-  writeInto(target: Record<string, unknown>, name: string, value: T): void {
-    if (this.isTransient) return;
-    target[this.keyFor(name)] = value === null ? null : this.codec.write(value);
+  /** Writes the field named `name` into a JSON object; its key is worked out once, as for reading. */
+  writerFor(name: string): (target: Record<string, unknown>, value: T) => void {
+    if (this.isTransient) return () => undefined;
+    const key = this.keyFor(name);
+    const { codec } = this;
+    return (target, value) => {
+      target[key] = value === null ? null : codec.write(value);
+    };
   }
 }
 
@@ -339,6 +349,18 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
   type R = RecordFields<S>;
   const names = Object.keys(shape);
   const lists = names.filter((field) => isListField(shape[field]!));
+  // Every record starts as a copy of one object with all the fields: an object that gains a
+  // field at a time under a computed name leaves the engine's fast property layout, and then
+  // every read, copy and spread of it takes the slow path (copying the 5,000 messages of a long
+  // conversation cost about 100 ms). The template comes from JSON.parse, which lays its
+  // objects out fast.
+  const template = JSON.parse(JSON.stringify(Object.fromEntries(names.map((field) => [field, null])))) as Record<
+    string,
+    unknown
+  >;
+  const blank = (): Record<string, unknown> => ({ ...template });
+  const readers = names.map((field) => shape[field]!.readerFor(field));
+  const writers = names.map((field) => shape[field]!.writerFor(field));
   const freezeLists = (record: Record<string, unknown>): R => {
     for (const field of lists) record[field] = frozenList(record[field]);
     return Object.freeze(record) as R;
@@ -346,20 +368,21 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
 
   const read = (json: unknown, path: Path): R => {
     if (!isObject(json)) throw new FieldError(path, `expected an object, got ${describe(json)}`, name);
-    const record: Record<string, unknown> = {};
-    for (const field of names) {
+    const record = blank();
+    for (let i = 0; i < names.length; i++) {
       try {
-        record[field] = shape[field]!.readFrom(json, field);
+        record[names[i]!] = readers[i]!(json);
       } catch (error) {
         nested(path, error, name);
       }
     }
-    return Object.freeze(record) as R;
+    // A list's default is one shared value: the record keeps it frozen, as every list it holds.
+    return freezeLists(record);
   };
 
   const write = (record: R): Record<string, unknown> => {
     const json: Record<string, unknown> = {};
-    for (const field of names) shape[field]!.writeInto(json, field, (record as Record<string, unknown>)[field]);
+    for (let i = 0; i < names.length; i++) writers[i]!(json, (record as Record<string, unknown>)[names[i]!]);
     return json;
   };
 
@@ -390,7 +413,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     toJson: write,
     create(init) {
       const given = init as Record<string, unknown>;
-      const record: Record<string, unknown> = {};
+      const record = blank();
       for (const field of names) {
         const spec = shape[field]!;
         const value = given[field];

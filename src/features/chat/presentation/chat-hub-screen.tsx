@@ -17,6 +17,7 @@ import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { AppChatCard } from './app-chat-card';
 import { chatControllerProvider } from './chat-controller';
 import { afterFrame, useMounted } from '../../../common/presentation/use-mounted';
+import { afterNextPaint } from '../../../common/next-task';
 import { CardPlaceholder, ForwardArrowIcon } from './chat-list-parts';
 import styles from './chat-hub-screen.module.css';
 
@@ -93,8 +94,15 @@ export function ChatsScreen({ header = null }: ChatsScreenProps) {
 
   useEffect(() => {
     if (!signedInAtStart) return;
-    const frame = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frame);
+    // Once the first frame is painted: a frame callback would still run before it, and the request
+    // (with the HTTP client's code, on a first visit) would come before the page's first paint.
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) load();
+    });
+    return () => {
+      live = false;
+    };
     // Once, after the first frame of this visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

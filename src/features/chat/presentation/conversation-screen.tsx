@@ -6,11 +6,10 @@
  * and the player of voice messages. The conversation itself lives in the
  * controller's state; the screen keeps only what it shows.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { botanistPopup, failedDialog, successDialog, useUi } from '../../../common/presentation';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
-import { Error404Widget } from '../../../common/presentation/error-404-widget';
 import { NotificationController } from '../../../core/controller/notification-controller';
 import { parseDecimalInt } from '../../../core/utils/decimal-int';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
@@ -40,7 +39,6 @@ import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
 import { ConversationList, type ConversationListHandle } from './conversation-list';
 import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from './image-editor/editor-input';
-import { openImageEditor } from './image-editor/open-image-editor';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
 import { takesReaction } from './chat-reactions';
@@ -108,6 +106,12 @@ function EmptyConversation({ text }: { text: string }) {
     </div>
   );
 }
+
+// Neither is on the way to a conversation's first paint: each loads when first shown.
+const Error404Widget = lazy(() =>
+  import('../../../common/presentation/error-404-widget').then((m) => ({ default: m.Error404Widget })),
+);
+const loadImageEditor = () => import('./image-editor/open-image-editor').then((m) => m.openImageEditor);
 
 export function ChatScreen(props: ChatScreenProps) {
   const chatId = parseDecimalInt(props.id);
@@ -281,6 +285,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
       }
       if (!mounted.current) return;
       const suggestion = chat ? isSuggestionKind(chat.type) : false;
+      const openImageEditor = await loadImageEditor();
+      if (!mounted.current) return;
       const edited = await openImageEditor(ui)({
         image: picked.bytes,
         outputFormat: OUTPUT_JPEG,
