@@ -4,12 +4,13 @@
  * and the `PostCardShimmer` placeholder. A tap on either card opens the article
  * page with the summary as the navigation's extra; a hovering mouse lifts them.
  */
-import { memo, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useLocalizations } from '../../../gen/l10n';
 import type { IndexPost } from '../data/index-post';
+import { BONE_SWEEP_MS, boneSweep } from './bone-sweep';
 import { CalendarIcon, ClockIcon } from './post-icons';
 import styles from './post-cards.module.css';
 
@@ -43,7 +44,7 @@ function Cover({ coverUrl, alt }: { coverUrl: string | null; alt: string }) {
           src={coverUrl}
           alt={alt}
           className={styles.coverImage}
-          placeholder={() => <span className={cx(styles.bone, styles.coverLoading)} aria-hidden="true" />}
+          placeholder={() => <Bone className={styles.coverLoading} />}
         />
       ) : null}
     </div>
@@ -130,7 +131,7 @@ export function FeaturedPostCard({ post }: { readonly post: IndexPost }) {
             src={post.coverUrl}
             alt={post.coverImageAlt ?? post.title}
             className={styles.featuredImage}
-            placeholder={() => <span className={cx(styles.bone, styles.coverLoading)} aria-hidden="true" />}
+            placeholder={() => <Bone className={styles.coverLoading} />}
             errorView={<Leaf />}
           />
         ) : (
@@ -168,7 +169,10 @@ export function FeaturedPostCard({ post }: { readonly post: IndexPost }) {
   );
 }
 
-/** One sweeping placeholder block; without a width it takes the full width. */
+/**
+ * One sweeping placeholder block; without a width it takes the full width. Its
+ * sweep starts when it is created and stops when it goes.
+ */
 function Bone({
   width,
   height,
@@ -177,11 +181,22 @@ function Bone({
 }: {
   width?: string;
   height?: number;
-  radius: number;
+  radius?: number;
   className?: string;
 }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const timing = { duration: BONE_SWEEP_MS, iterations: Infinity };
+    const runs = [
+      element.animate(boneSweep.rise, { ...timing, pseudoElement: '::before' }),
+      element.animate(boneSweep.fall, { ...timing, pseudoElement: '::after' }),
+    ];
+    return () => runs.forEach((run) => run.cancel());
+  }, []);
   const style: CSSProperties = { width: width ?? '100%', height, borderRadius: radius };
-  return <span className={cx(styles.bone, className)} style={style} aria-hidden="true" />;
+  return <span ref={ref} className={cx(styles.bone, className)} style={style} aria-hidden="true" />;
 }
 
 /** The placeholder of a `PostCard` while the list loads. */
