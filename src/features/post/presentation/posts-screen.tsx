@@ -206,6 +206,39 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+const isCovered = (element: Element) => element.closest('[inert]') !== null;
+
+/**
+ * Runs `work` after the first frame in which `element` is in view. A list opened
+ * beneath another page (an article opened by its address) is inert until that
+ * page leaves; it waits until then, so the page in view has the network first.
+ */
+function afterFirstShownFrame(element: HTMLElement | null, work: () => void): () => void {
+  let frame = 0;
+  let watcher: MutationObserver | null = null;
+  const afterFrame = () => {
+    frame = requestAnimationFrame(() => {
+      if (!element || !isCovered(element)) return work();
+      watcher = new MutationObserver(() => {
+        if (isCovered(element)) return;
+        watcher?.disconnect();
+        watcher = null;
+        afterFrame();
+      });
+      watcher.observe(element.ownerDocument.documentElement, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['inert'],
+      });
+    });
+  };
+  afterFrame();
+  return () => {
+    cancelAnimationFrame(frame);
+    watcher?.disconnect();
+  };
+}
+
 function initialSearchOf(uri: string | undefined): string {
   return new URLSearchParams(parseLocation(uri ?? '').query).get('q') ?? '';
 }
@@ -256,15 +289,17 @@ export function PostsScreen() {
     [categoryController],
   );
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      load(true);
-      loadCategories();
-      const text = l10nRef.current;
-      setPageTitle(text.appName, text.postsTitle, text.localeName);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [load, loadCategories]);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      afterFirstShownFrame(pageRef.current, () => {
+        load(true);
+        loadCategories();
+        const text = l10nRef.current;
+        setPageTitle(text.appName, text.postsTitle, text.localeName);
+      }),
+    [load, loadCategories],
+  );
 
   useEffect(() => {
     let frame = 0;
@@ -350,7 +385,7 @@ export function PostsScreen() {
   }, [state, columns, listError, l10n, shown, load]);
 
   return (
-    <div className={styles.page}>
+    <div ref={pageRef} className={styles.page}>
       <PullToRefresh
         className={styles.scroller}
         onRefresh={refresh}
