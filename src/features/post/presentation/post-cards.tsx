@@ -4,13 +4,12 @@
  * and the `PostCardShimmer` placeholder. A tap on either card opens the article
  * page with the summary as the navigation's extra; a hovering mouse lifts them.
  */
-import { memo, useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useLocalizations } from '../../../gen/l10n';
 import type { IndexPost } from '../data/index-post';
-import { BONE_SWEEP_MS, boneSweep } from './bone-sweep';
 import { CalendarIcon, ClockIcon } from './post-icons';
 import styles from './post-cards.module.css';
 
@@ -169,10 +168,7 @@ export function FeaturedPostCard({ post }: { readonly post: IndexPost }) {
   );
 }
 
-/**
- * One sweeping placeholder block; without a width it takes the full width. Its
- * sweep starts when it is created and stops when it goes.
- */
+/** One sweeping placeholder block; without a width it takes the full width. */
 function Bone({
   width,
   height,
@@ -184,19 +180,8 @@ function Bone({
   radius?: number;
   className?: string;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof element.animate !== 'function') return;
-    const timing = { duration: BONE_SWEEP_MS, iterations: Infinity };
-    const runs = [
-      element.animate(boneSweep.rise, { ...timing, pseudoElement: '::before' }),
-      element.animate(boneSweep.fall, { ...timing, pseudoElement: '::after' }),
-    ];
-    return () => runs.forEach((run) => run.cancel());
-  }, []);
   const style: CSSProperties = { width: width ?? '100%', height, borderRadius: radius };
-  return <span ref={ref} className={cx(styles.bone, className)} style={style} aria-hidden="true" />;
+  return <span className={cx(styles.bone, className)} style={style} aria-hidden="true" />;
 }
 
 /** The placeholder of a `PostCard` while the list loads. */
