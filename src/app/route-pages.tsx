@@ -21,6 +21,7 @@ import {
   type RecordGuard,
 } from '../core/route/route-extras';
 import { appRoutes, matchLocation } from '../core/route/route-table';
+import { loadHttpClientCode } from '../core/data/network-service';
 import { RouterView, type RouterPages } from '../core/route/router-view';
 
 /**
@@ -73,8 +74,19 @@ const OnboardingScreen = lazyPage(() =>
   import('../features/dashboard/presentation/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 const AuthScreen = lazyPage(() => import('../features/auth/presentation/auth-screen').then((m) => m.AuthScreen));
-const PostsScreen = lazyPage(() => import('../features/post/presentation/posts-screen').then((m) => m.PostsScreen));
-const PostScreen = lazyPage(() => import('../features/post/presentation/post-screen').then((m) => m.PostScreen));
+/** A screen whose first request follows its first frame: the HTTP client's code loads alongside the screen's, not after it. */
+function withHttpClient<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    void loadHttpClientCode().catch(() => undefined);
+    return load();
+  };
+}
+const PostsScreen = lazyPage(
+  withHttpClient(() => import('../features/post/presentation/posts-screen').then((m) => m.PostsScreen)),
+);
+const PostScreen = lazyPage(
+  withHttpClient(() => import('../features/post/presentation/post-screen').then((m) => m.PostScreen)),
+);
 const IdentifierScreen = signedInOnly(
   lazyPage(() => import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen)),
 );
