@@ -82,10 +82,10 @@ function withHttpClient<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 const PostsScreen = lazyPage(
-  withHttpClient(() => import('../features/post/presentation/posts-screen').then((m) => m.PostsScreen)),
+  withHttpClient(() => import('../features/post/presentation/post-pages').then((m) => m.PostsScreen)),
 );
 const PostScreen = lazyPage(
-  withHttpClient(() => import('../features/post/presentation/post-screen').then((m) => m.PostScreen)),
+  withHttpClient(() => import('../features/post/presentation/post-pages').then((m) => m.PostScreen)),
 );
 const IdentifierScreen = signedInOnly(
   lazyPage(() => import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen)),
