@@ -14,7 +14,7 @@ import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
-import { useRouter, useRouteState } from '../../../core/route/router-view';
+import { usePageAway, useRouter, useRouteState } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -202,39 +202,6 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-const isCovered = (element: Element) => element.closest('[inert]') !== null;
-
-/**
- * Runs `work` after the first frame in which `element` is in view. A list opened
- * beneath another page (an article opened by its address) is inert until that
- * page leaves; it waits until then, so the page in view has the network first.
- */
-function afterFirstShownFrame(element: HTMLElement | null, work: () => void): () => void {
-  let frame = 0;
-  let watcher: MutationObserver | null = null;
-  const afterFrame = () => {
-    frame = requestAnimationFrame(() => {
-      if (!element || !isCovered(element)) return work();
-      watcher = new MutationObserver(() => {
-        if (isCovered(element)) return;
-        watcher?.disconnect();
-        watcher = null;
-        afterFrame();
-      });
-      watcher.observe(element.ownerDocument.documentElement, {
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['inert'],
-      });
-    });
-  };
-  afterFrame();
-  return () => {
-    cancelAnimationFrame(frame);
-    watcher?.disconnect();
-  };
-}
-
 function initialSearchOf(uri: string | undefined): string {
   return new URLSearchParams(parseLocation(uri ?? '').query).get('q') ?? '';
 }
@@ -285,17 +252,21 @@ export function PostsScreen() {
     [categoryController],
   );
 
-  const pageRef = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      afterFirstShownFrame(pageRef.current, () => {
-        load(true);
-        loadCategories();
-        const text = l10nRef.current;
-        setPageTitle(text.appName, text.postsTitle, text.localeName);
-      }),
-    [load, loadCategories],
-  );
+  // After the first frame in which the list is in view: opened beneath an article (by its address), it waits
+  // until that page leaves, so the article's own requests go first.
+  const away = usePageAway();
+  const started = useRef(false);
+  useEffect(() => {
+    if (away || started.current) return;
+    const frame = requestAnimationFrame(() => {
+      started.current = true;
+      load(true);
+      loadCategories();
+      const text = l10nRef.current;
+      setPageTitle(text.appName, text.postsTitle, text.localeName);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [away, load, loadCategories]);
 
   useEffect(() => {
     let frame = 0;
@@ -381,7 +352,7 @@ export function PostsScreen() {
   }, [state, columns, listError, l10n, shown, load]);
 
   return (
-    <div ref={pageRef} className={styles.page}>
+    <div className={styles.page}>
       <PullToRefresh
         className={styles.scroller}
         onRefresh={refresh}
