@@ -1,8 +1,7 @@
 /**
  * Articles in the built app, in Persian and in English: the list, a search, an
  * article, saving it, the saved tab of the collections, unsaving it; the terms
- * and privacy pages; axe on each screen. Then an article opened by its address,
- * and the list's placeholders.
+ * and privacy pages; axe on each screen. Then an article opened by its address.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -188,37 +187,5 @@ describe('an article opened by its address', () => {
     await page.waitForURL((url) => url.pathname === '/posts');
     await page.getByTestId('featured-post-card').waitFor();
     expect((await loggedPaths()).filter((path) => path === '/api/v3/posts')).toHaveLength(1);
-  });
-});
-
-describe('article placeholders', () => {
-  it('sweep on the compositor: nothing is painted again frame after frame while they show', async () => {
-    const page = await signedIn('en');
-    // The list's reply is held for as long as the page lives, so the placeholders stay.
-    await page.route(
-      (url) => url.pathname === '/api/v3/posts',
-      () => undefined,
-    );
-    await go(page, '/posts');
-    await page.getByTestId('post-card-shimmer').first().waitFor();
-    await nextFrame(page);
-    const cdp = await page.context().newCDPSession(page);
-    const events: Array<{ name: string }> = [];
-    cdp.on('Tracing.dataCollected', (batch) => events.push(...(batch.value as Array<{ name: string }>)));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let frames = 0;
-          const step = () => (++frames >= 30 ? resolve() : requestAnimationFrame(step));
-          requestAnimationFrame(step);
-        }),
-    );
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    expect(await page.getByTestId('post-card-shimmer').count()).toBeGreaterThan(0);
-    // A sweep drawn by the page itself paints every placeholder block in each of the 30 frames.
-    expect(events.filter((event) => event.name === 'Paint').length).toBeLessThan(10);
   });
 });

@@ -43,7 +43,7 @@ function Cover({ coverUrl, alt }: { coverUrl: string | null; alt: string }) {
           src={coverUrl}
           alt={alt}
           className={styles.coverImage}
-          placeholder={() => <Bone className={styles.coverLoading} />}
+          placeholder={() => <span className={cx(styles.bone, styles.coverLoading)} aria-hidden="true" />}
         />
       ) : null}
     </div>
@@ -130,7 +130,7 @@ export function FeaturedPostCard({ post }: { readonly post: IndexPost }) {
             src={post.coverUrl}
             alt={post.coverImageAlt ?? post.title}
             className={styles.featuredImage}
-            placeholder={() => <Bone className={styles.coverLoading} />}
+            placeholder={() => <span className={cx(styles.bone, styles.coverLoading)} aria-hidden="true" />}
             errorView={<Leaf />}
           />
         ) : (
@@ -177,7 +177,7 @@ function Bone({
 }: {
   width?: string;
   height?: number;
-  radius?: number;
+  radius: number;
   className?: string;
 }) {
   const style: CSSProperties = { width: width ?? '100%', height, borderRadius: radius };
