@@ -21,7 +21,6 @@ import {
   type RecordGuard,
 } from '../core/route/route-extras';
 import { appRoutes, matchLocation } from '../core/route/route-table';
-import { loadHttpClientCode } from '../core/data/network-service';
 import { RouterView, type RouterPages } from '../core/route/router-view';
 
 /**
@@ -74,19 +73,8 @@ const OnboardingScreen = lazyPage(() =>
   import('../features/dashboard/presentation/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 const AuthScreen = lazyPage(() => import('../features/auth/presentation/auth-screen').then((m) => m.AuthScreen));
-/** A screen whose first request follows its first frame: the HTTP client's code loads alongside the screen's, not after it. */
-function withHttpClient<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => {
-    void loadHttpClientCode().catch(() => undefined);
-    return load();
-  };
-}
-const PostsScreen = lazyPage(
-  withHttpClient(() => import('../features/post/presentation/post-pages').then((m) => m.PostsScreen)),
-);
-const PostScreen = lazyPage(
-  withHttpClient(() => import('../features/post/presentation/post-pages').then((m) => m.PostScreen)),
-);
+const PostsScreen = lazyPage(() => import('../features/post/presentation/post-pages').then((m) => m.PostsScreen));
+const PostScreen = lazyPage(() => import('../features/post/presentation/post-pages').then((m) => m.PostScreen));
 const IdentifierScreen = signedInOnly(
   lazyPage(() => import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen)),
 );
