@@ -1,12 +1,12 @@
 /**
  * Articles in the built app, in Persian and in English: the list, a search, an
  * article, saving it, the saved tab of the collections, unsaving it; the terms
- * and privacy pages; axe on each screen.
+ * and privacy pages; axe on each screen. Then an article opened by its address.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, nextFrame, openApp, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
@@ -149,5 +149,43 @@ describe.each([
     await expectNoSeriousA11yViolations(page);
     await retry.click();
     await page.getByRole('heading', { name: 'استفاده از برنامه' }).waitFor();
+  });
+});
+
+interface LoggedRequest {
+  readonly seq: number;
+  readonly path: string;
+}
+
+async function loggedPaths(): Promise<string[]> {
+  const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as { data: { entries: LoggedRequest[] } };
+  return [...log.data.entries].sort((a, b) => a.seq - b.seq).map((entry) => entry.path);
+}
+
+describe('an article opened by its address', () => {
+  it('asks for its article and cover before the list beneath it, which loads on the way back; nothing moves', async () => {
+    const page = await signedIn('en');
+    await page.addInitScript(
+      `window.__shifts = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shifts.push(e.value); }).observe({ type: 'layout-shift', buffered: true });`,
+    );
+    await resetApi();
+    await go(page, '/posts/1');
+    const cover = page.locator('article img').first();
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.getByRole('heading', { name: AppLocalizationsEn.postsRelated }).waitFor();
+    await nextFrame(page);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+
+    const opened = await loggedPaths();
+    expect(opened.filter((path) => path === '/api/v3/posts' || path === '/api/v3/categories')).toEqual([]);
+    const article = opened.indexOf('/api/v3/posts/1');
+    expect(article).toBeGreaterThanOrEqual(0);
+    expect(opened.indexOf('/storage/covers/101.svg')).toBeGreaterThan(article);
+
+    await page.getByRole('button', { name: AppLocalizationsEn.articlesBack }).click();
+    await page.waitForURL((url) => url.pathname === '/posts');
+    await page.getByTestId('featured-post-card').waitFor();
+    expect((await loggedPaths()).filter((path) => path === '/api/v3/posts')).toHaveLength(1);
   });
 });

@@ -58,7 +58,7 @@ describe('article page', () => {
     const { router } = await renderScreen('/posts/4', { stubs, screens });
     expect(await heading('Full article 4')).toBeTruthy();
     expect(stubs.shows).toEqual([4]);
-    expect(screen.getByText('Body of 4')).toBeTruthy();
+    expect(await screen.findByText('Body of 4')).toBeTruthy();
     expect(screen.getByText('1.5k views')).toBeTruthy();
     expect(screen.getByText('Article 104')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '#watering' }));

@@ -25,15 +25,39 @@ import type { Post } from '../data/post-records';
 import { BookmarkButton } from './bookmark-button';
 import { PostCard } from './post-cards';
 import { postControllerProvider, type ToggleResult } from './post-controller';
-import { PostHtml } from './post-html';
 import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
 import { articleOf } from './post-state';
+import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
-import { loadHttpClientCode } from '../../../core/data/network-service';
 
-// The page asks for its article right after its first frame: the HTTP client's code comes alongside the page's.
-void loadHttpClientCode().catch(() => undefined);
+type BodyView = (typeof import('./post-html'))['PostHtml'];
+let bodyView: BodyView | null = null;
+
+/**
+ * The body's view (the server HTML's cleaning and drawing), fetched once the
+ * article's top has been painted, so that the header and cover come first.
+ * Null until it has loaded; a failed fetch is tried again on the next article.
+ */
+function useBodyView(): BodyView | null {
+  const painted = usePaintedOnce();
+  const [view, setView] = useState<BodyView | null>(() => bodyView);
+  useEffect(() => {
+    if (!painted || view) return;
+    let live = true;
+    import('./post-html').then(
+      (module) => {
+        bodyView = module.PostHtml;
+        if (live) setView(() => module.PostHtml);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [painted, view]);
+  return view;
+}
 
 /** A view count as the page shows it: 999, then 1.0k, 1.5k, 25.0k. */
 export function formatViews(views: number): string {
@@ -211,6 +235,38 @@ function NotFound({ l10n, onBack }: { l10n: AppLocalizations; onBack: () => void
   );
 }
 
+/**
+ * The article: its header and cover, then, from the frame after they are first
+ * painted, the body, the tags and the related articles, all at once, so that
+ * what is already shown does not move.
+ */
+function ArticleView(props: {
+  post: Post;
+  related: readonly IndexPost[];
+  width: number;
+  l10n: AppLocalizations;
+  onTag: (tag: string) => void;
+}) {
+  const { post, related, width, l10n, onTag } = props;
+  const Body = useBodyView();
+  return (
+    <main>
+      <article className={styles.article}>
+        <Header post={post} width={width} l10n={l10n} />
+        <Cover key={post.coverUrl ?? ''} post={post} />
+        {Body ? (
+          <>
+            <Body html={post.body} />
+            <Tags post={post} l10n={l10n} onTag={onTag} />
+            <div className={styles.gap} />
+          </>
+        ) : null}
+      </article>
+      {Body && related.length > 0 ? <RelatedSection posts={related} width={width} l10n={l10n} /> : null}
+    </main>
+  );
+}
+
 export interface PostScreenProps {
   /** The article id as text, empty when missing. */
   readonly id: string;
@@ -303,18 +359,7 @@ export function PostScreen({ id }: PostScreenProps) {
             )}
           </div>
         ) : (
-          <main>
-            <article className={styles.article}>
-              <Header post={post} width={width} l10n={l10n} />
-              <Cover key={post.coverUrl ?? ''} post={post} />
-              <PostHtml html={post.body} />
-              <Tags post={post} l10n={l10n} onTag={openTag} />
-              <div className={styles.gap} />
-            </article>
-            {slot.relatedPosts.length > 0 ? (
-              <RelatedSection posts={slot.relatedPosts} width={width} l10n={l10n} />
-            ) : null}
-          </main>
+          <ArticleView post={post} related={slot.relatedPosts} width={width} l10n={l10n} onTag={openTag} />
         )}
       </div>
     </div>

@@ -142,4 +142,19 @@ describe('article list', () => {
     await screen.findByText('Article 3');
     expect(stubs.lists[0]).toMatchObject({ page: 1, search: 'آب' });
   });
+
+  it('beneath an article opened by its address, loads nothing until the article is closed', async () => {
+    stubs.list = () => ServiceResult.success(pageJson([summaryJson(2)]));
+    stubs.show = (id) => ServiceResult.success({ message: 'ok', data: { ...summaryJson(id), body: '<p>Body</p>' } });
+    const { router } = await renderScreen('/posts/1', { stubs, screens });
+    await screen.findByText('Body');
+    expect(stubs.shows).toEqual([1]);
+    expect({ lists: stubs.lists, categories: stubs.categories }).toEqual({ lists: [], categories: [] });
+
+    act(() => void router.pop());
+    await screen.findByText('Article 2');
+    expect(stubs.lists).toHaveLength(1);
+    expect(stubs.categories).toEqual(['post']);
+    expect(document.title).toContain('Posts');
+  });
 });

@@ -14,7 +14,7 @@ import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
-import { useRouter, useRouteState } from '../../../core/route/router-view';
+import { usePageAway, useRouter, useRouteState } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -28,10 +28,6 @@ import { BackArrowIcon, CloseIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './posts-screen.module.css';
-import { loadHttpClientCode } from '../../../core/data/network-service';
-
-// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
-void loadHttpClientCode().catch(() => undefined);
 
 /** The end of the list within this many pixels of the view loads the next page. */
 export const PAGING_THRESHOLD = 280;
@@ -256,15 +252,21 @@ export function PostsScreen() {
     [categoryController],
   );
 
+  // After the first frame in which the list is in view: opened beneath an article (by its address), it waits
+  // until that page leaves, so the article's own requests go first.
+  const away = usePageAway();
+  const started = useRef(false);
   useEffect(() => {
+    if (away || started.current) return;
     const frame = requestAnimationFrame(() => {
+      started.current = true;
       load(true);
       loadCategories();
       const text = l10nRef.current;
       setPageTitle(text.appName, text.postsTitle, text.localeName);
     });
     return () => cancelAnimationFrame(frame);
-  }, [load, loadCategories]);
+  }, [away, load, loadCategories]);
 
   useEffect(() => {
     let frame = 0;
