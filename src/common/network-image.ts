@@ -1,9 +1,9 @@
 /**
  * Network images as views load them: the image cache's port, its errors and
- * its provider. The cache itself (image-cache.ts) loads with the first
- * picture, so a page's first paint carries none of its code.
+ * its provider. The cache itself (image-cache.ts) loads once a view asks for
+ * the cache, so a page's first paint carries none of its code.
  */
-import { createProvider } from '../kit/provider';
+import { createProvider, useRead } from '../kit/provider';
 import { platformFilesProvider } from '../platform/files';
 import { platformImageIndexProvider } from '../platform/image-index';
 
@@ -39,18 +39,30 @@ export function loadedOnFirstUse(load: () => Promise<IImageCache>): IImageCache 
   };
 }
 
+const loadImageCacheCode = () => import('./image-cache');
+
 export const imageCacheProvider = createProvider<IImageCache>(
   'imageCacheProvider',
   (ref) => {
     const files = ref.read(platformFilesProvider);
     const index = ref.read(platformImageIndexProvider);
+    // The index opens and the cache's code loads together, as soon as a view asks for the cache rather than with
+    // its first picture: a returning visit's first lookup then waits for neither.
+    const opening = index.open();
+    opening.catch(() => undefined);
+    loadImageCacheCode().catch(() => undefined);
     return loadedOnFirstUse(async () => {
-      // The index opens while the cache's code loads, so a returning visit's first lookup waits for neither in turn.
-      const opening = index.open();
-      opening.catch(() => undefined);
-      const { ImageCache } = await import('./image-cache');
+      const { ImageCache } = await loadImageCacheCode();
       return new ImageCache({ files, index: { open: () => opening } });
     });
   },
   { keepAlive: true },
 );
+
+/**
+ * For a screen whose pictures are named by a reply it asks for: the cache gets
+ * ready (its code, its index) while that reply is on its way, not after it.
+ */
+export function useImageCacheAhead(): void {
+  useRead(imageCacheProvider);
+}

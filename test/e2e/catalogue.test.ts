@@ -287,3 +287,36 @@ describe('picture cache', () => {
     expect(engineRequests).toEqual([]);
   });
 });
+
+describe('pictures of a long list', () => {
+  it('asks first for the pictures in or near the view, and for the last card’s once the list scrolls to it', async () => {
+    await plantSwitches({ count: 10 });
+    const phone = await openApp(browser(), '/plants', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('/storage/catalogue/')) asked.push(new URL(request.url()).pathname);
+    });
+    const list = page.getByTestId('plant-list');
+    const cards = list.locator('a[data-plant-id]');
+    await cards.nth(9).waitFor();
+    const drawn = (card: ReturnType<typeof cards.nth>) =>
+      card
+        .locator('img')
+        .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length);
+    await expect.poll(() => drawn(cards.first()), { timeout: 10_000 }).toBe(1);
+    await nextFrame(page);
+
+    const last = cards.nth(9);
+    const lastPicture = `/storage/catalogue/${await last.getAttribute('data-plant-id')}-thumb.svg`;
+    expect(asked).toContain(`/storage/catalogue/${await cards.first().getAttribute('data-plant-id')}-thumb.svg`);
+    expect(asked).not.toContain(lastPicture);
+
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => drawn(last), { timeout: 10_000 }).toBe(1);
+    expect(asked).toContain(lastPicture);
+  });
+});

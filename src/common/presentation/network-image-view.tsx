@@ -3,7 +3,9 @@
  * download progress) while it loads, the picture fading in once decoded, and
  * the caller's error view when it cannot be had. When the cache cannot fetch
  * the address itself (a host that refuses cross-origin reads), the browser
- * loads the picture directly instead, uncached.
+ * loads the picture directly instead, uncached. A picture is asked for once
+ * its frame is in or near the view, so a page's first pictures are not kept
+ * waiting behind those further down a list.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -60,6 +62,41 @@ async function placeArrived(): Promise<void> {
   placing = false;
 }
 
+/** How far beyond the view (a share of its size) a frame counts as near. */
+const NEAR_MARGIN = '50%';
+let nearObserver: IntersectionObserver | null = null;
+const waitingForView = new Map<Element, () => void>();
+
+/**
+ * Calls `near` once `element` is in or near the view, as the browser's observer reports it: measuring
+ * the frame here instead would lay out the list's tiles that the page skips while they are out of
+ * view. Gives the function that stops waiting.
+ */
+function whenNearView(element: Element, near: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    near();
+    return () => undefined;
+  }
+  // scrollMargin widens the clip of the lists a frame scrolls in, as rootMargin widens the view's.
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const callback = entry.isIntersecting ? waitingForView.get(entry.target) : undefined;
+        if (!callback) continue;
+        waitingForView.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        callback();
+      }
+    },
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+  );
+  waitingForView.set(element, near);
+  nearObserver.observe(element);
+  return () => {
+    if (waitingForView.delete(element)) nearObserver?.unobserve(element);
+  };
+}
+
 type Phase =
   | { readonly kind: 'loading'; readonly progress: ImageProgress | null }
   | { readonly kind: 'ready'; readonly url: string; readonly cached: boolean }
@@ -81,6 +118,14 @@ export function NetworkImageView({
   const cache = useRead(imageCacheProvider);
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null });
   const [decoded, setDecoded] = useState(false);
+  const frame = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(false);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (near || !element) return;
+    return whenNearView(element, () => setNear(true));
+  }, [near]);
 
   useEffect(() => {
     setDecoded(false);
@@ -88,6 +133,7 @@ export function NetworkImageView({
       setPhase({ kind: 'failed' });
       return;
     }
+    if (!near) return;
     setPhase({ kind: 'loading', progress: null });
     const controller = new AbortController();
     let objectUrl: string | null = null;
@@ -123,7 +169,7 @@ export function NetworkImageView({
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [cache, src]);
+  }, [cache, src, near]);
 
   const failed = phase.kind === 'failed';
   const onFailedRef = useRef(onFailed);
@@ -136,14 +182,19 @@ export function NetworkImageView({
 
   if (phase.kind === 'failed') {
     return (
-      <span className={cx(styles.frame, className)} style={frameStyle} data-state="failed">
+      <span ref={frame} className={cx(styles.frame, className)} style={frameStyle} data-state="failed">
         {errorView}
       </span>
     );
   }
 
   return (
-    <span className={cx(styles.frame, className)} style={frameStyle} data-state={decoded ? 'loaded' : 'loading'}>
+    <span
+      ref={frame}
+      className={cx(styles.frame, className)}
+      style={frameStyle}
+      data-state={decoded ? 'loaded' : 'loading'}
+    >
       {/* Hidden by the frame's state, not removed, once the picture shows: many pictures decoding together then change one attribute each. */}
       {placeholder ? (
         <span className={styles.placeholder}>{placeholder(phase.kind === 'loading' ? phase.progress : null)}</span>

@@ -25,8 +25,12 @@ export class PlantApi {
 
   /** GET /api/v3/plants/<id>. */
   async show(id: number): Promise<ShowResponse> {
-    const { ShowResponse } = await replies();
-    const reply = await this.client.get<unknown>(`/api/v3/plants/${plantIdPath(id)}`, { responseType: 'json' });
+    const path = `/api/v3/plants/${plantIdPath(id)}`;
+    // The reader's chunk comes while the request is on its way, not before it is sent.
+    const [{ ShowResponse }, reply] = await Promise.all([
+      replies(),
+      this.client.get<unknown>(path, { responseType: 'json' }),
+    ]);
     return ShowResponse.fromJson(reply.data);
   }
 

@@ -43,6 +43,7 @@ import { DiseasesSection, NameSection, NeedsSection, SpecsSection } from './plan
 import { pendingPlantShow, type PlantShow } from './plant-state';
 import styles from './plant-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
+import { useImageCacheAhead } from '../../../common/network-image';
 import { useMounted } from '../../../common/presentation/use-mounted';
 
 // The page asks for its plant right after its first frame: the HTTP client's code comes alongside the page's.
@@ -114,6 +115,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
   const router = useRouter();
   const container = useContainer();
   const controller = useRead(plantControllerProvider.notifier);
+  useImageCacheAhead();
   const chats = useRead(plantChatsProvider);
   const chatState = useWatch(plantChatStatusProvider);
   const state = useWatch(plantControllerProvider);

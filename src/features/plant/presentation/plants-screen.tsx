@@ -32,6 +32,7 @@ import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { loadHttpClientCode } from '../../../core/data/network-service';
+import { useImageCacheAhead } from '../../../common/network-image';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { categoryControllerProvider } from '../../category/presentation/category-controller';
@@ -92,6 +93,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   const ui = useUi();
   const container = useContainer();
   const controller = useRead(plantControllerProvider.notifier);
+  useImageCacheAhead();
   const categoryController = useRead(categoryControllerProvider.notifier);
   const settingController = useRead(settingControllerProvider.notifier);
   const plantState = useWatch(plantControllerProvider);
