@@ -103,7 +103,7 @@ describe('sessions', () => {
     expect(harness.stubs.last('deleteSession').args).toEqual([9]);
     const row9 = screen.getByTestId('session-9');
     const row12 = screen.getByTestId('session-12');
-    expect(within(row9).getByRole('progressbar')).toBeTruthy();
+    expect(await within(row9).findByRole('progressbar')).toBeTruthy();
     expect(within(row12).queryByRole('progressbar')).toBeNull();
     fireEvent.click(within(row12).getByRole('button'));
     fireEvent.click(within(row9).getByRole('button'));
