@@ -14,7 +14,6 @@ import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { failedDialog, successDialog, warningDialog } from '../../../common/presentation/snack-bars';
 import { useUi } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
-import { afterNextPaint } from '../../../common/next-task';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
@@ -40,6 +39,7 @@ import {
   RingingBellIcon,
   SunIcon,
 } from './setting-icons';
+import { afterFirstFrame } from './after-first-frame';
 import { useAccountLoad } from './use-account-load';
 import styles from './setting-screen.module.css';
 import { useMounted } from '../../../common/presentation/use-mounted';
@@ -273,9 +273,9 @@ export function SettingScreen() {
   };
 
   useEffect(() => {
-    // After the first paint: the page shows without waiting for the platform's permission code or the reply.
+    // Once the page is shown: it is drawn without waiting for the platform's permission code or the reply.
     let open = true;
-    void afterNextPaint().then(() => {
+    void afterFirstFrame().then(() => {
       if (!open || !mounted.current) return;
       void checkPermissions();
       const { l10n: table } = latest.current;

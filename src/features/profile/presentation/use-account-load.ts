@@ -5,10 +5,10 @@
  * has no account to load.
  */
 import { useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from '../../../common/next-task';
 import { useContainer, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import type { User } from '../../base/data/base-records';
+import { afterFirstFrame } from './after-first-frame';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 
@@ -36,10 +36,10 @@ export function useAccountLoad(): { readonly account: AccountLoad; readonly retr
 
   useEffect(() => {
     if (!missing) return;
-    // After the first paint, so the screen is drawn before the client's code and the reply are fetched;
+    // Once the screen is shown, so it is drawn before the client's code and the reply are fetched;
     // a mount that React takes back at once (StrictMode) sends nothing.
     let open = true;
-    void afterNextPaint().then(() => {
+    void afterFirstFrame().then(() => {
       if (!open) return;
       void container
         .read(baseControllerProvider.notifier)
