@@ -39,3 +39,20 @@ export const MemoryCardIcon = (p: SettingIconProps) => (
     <path d="M10 7v3M13 7v3M16 7v3" />
   </IconFrame>
 );
+
+/*
+ * The theme options' sun and moon, drawn here rather than fetched as pictures: they are on the
+ * screen's first frame, and each fetched icon would be one more request before it.
+ */
+export const SunIcon = (p: SettingIconProps) => (
+  <IconFrame {...p} strokeWidth={1.8}>
+    <circle cx="12" cy="12" r="4" />
+    <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
+  </IconFrame>
+);
+
+export const MoonIcon = (p: SettingIconProps) => (
+  <IconFrame {...p} strokeWidth={1.8}>
+    <path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />
+  </IconFrame>
+);

@@ -93,9 +93,8 @@ describe('sessions', () => {
 
   it('deleting session 9: only its row spins, every delete button is inert, and the row goes on status true', async () => {
     const harness = await open();
-    await nextFrames();
     await answer(
-      harness.stubs.last('sessions'),
+      await harness.stubs.made('sessions'),
       sessionsReply([session(1, { is_current: true }), session(9), session(12)]),
     );
 
@@ -103,7 +102,7 @@ describe('sessions', () => {
     expect(harness.stubs.last('deleteSession').args).toEqual([9]);
     const row9 = screen.getByTestId('session-9');
     const row12 = screen.getByTestId('session-12');
-    expect(within(row9).getByRole('progressbar')).toBeTruthy();
+    expect(await within(row9).findByRole('progressbar')).toBeTruthy();
     expect(within(row12).queryByRole('progressbar')).toBeNull();
     fireEvent.click(within(row12).getByRole('button'));
     fireEvent.click(within(row9).getByRole('button'));
@@ -119,8 +118,7 @@ describe('sessions', () => {
 
   it('a refused deletion keeps the row and shows the server text as a failure', async () => {
     const harness = await open();
-    await nextFrames();
-    await answer(harness.stubs.last('sessions'), sessionsReply([session(1, { is_current: true }), session(9)]));
+    await answer(await harness.stubs.made('sessions'), sessionsReply([session(1, { is_current: true }), session(9)]));
     fireEvent.click(screen.getByRole('button', { name: 'End the session of Device 9' }));
     await answer(harness.stubs.last('deleteSession'), { status: false, message: 'Not allowed.' });
     await nextFrames();
@@ -130,8 +128,7 @@ describe('sessions', () => {
 
   it('a list reply with status false shows its rows and its message; an empty list offers "Try again"', async () => {
     const harness = await open();
-    await nextFrames();
-    await answer(harness.stubs.last('sessions'), sessionsReply([session(4)], false, 'Partly loaded.'));
+    await answer(await harness.stubs.made('sessions'), sessionsReply([session(4)], false, 'Partly loaded.'));
     await nextFrames();
     expect(screen.getByTestId('session-4')).toBeTruthy();
     expect(await screen.findByText('Partly loaded.')).toBeTruthy();

@@ -5,18 +5,14 @@
  * the granted flags: everything else it watches (the signed-in flag, the
  * account state, the settings) and changes through their controllers.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  AppButtons,
-  appPostCardShimmer,
-  CircularProgress,
-  failedDialog,
-  logoutConfirmDialog,
-  RefreshIcon,
-  successDialog,
-  useUi,
-  warningDialog,
-} from '../../../common/presentation';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// From their own modules rather than the kit's index, which would load every part of the kit with the screen.
+import { AppButtons } from '../../../common/presentation/app-buttons';
+import { logoutConfirmDialog } from '../../../common/presentation/dialogs';
+import { RefreshIcon } from '../../../common/presentation/icons';
+import { appPostCardShimmer } from '../../../common/presentation/shimmer';
+import { failedDialog, successDialog, warningDialog } from '../../../common/presentation/snack-bars';
+import { useUi } from '../../../common/presentation/ui-scope';
 import { cx } from '../../../common/presentation/class-names';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
@@ -39,8 +35,11 @@ import {
   CameraOutlineIcon,
   MemoryCardIcon,
   MicrophoneOutlineIcon,
+  MoonIcon,
   RingingBellIcon,
+  SunIcon,
 } from './setting-icons';
+import { afterFirstFrame } from './after-first-frame';
 import { useAccountLoad } from './use-account-load';
 import styles from './setting-screen.module.css';
 import { useMounted } from '../../../common/presentation/use-mounted';
@@ -156,6 +155,13 @@ function AccountCard(props: {
   );
 }
 
+/**
+ * The spinner of a deletion in progress, loaded with the first deletion: the kit's index already is a
+ * chunk of its own, whereas importing the spinner's module here would split it off the chunk that
+ * the picture views share, one more request on each of their pages.
+ */
+const DeleteSpinner = lazy(() => import('../../../common/presentation').then((m) => ({ default: m.CircularProgress })));
+
 function SessionRow(props: {
   session: Session;
   deleting: boolean;
@@ -165,6 +171,7 @@ function SessionRow(props: {
 }) {
   const { session, deleting, anyDeleting, l10n, onDelete } = props;
   const device = sessionDevice(session.deviceType);
+  const closeIcon = Assets.icons.close.svg({ width: 12, height: 12, colorFilter: 'var(--color-danger)' });
   return (
     // Right to left whatever the language: from the left, icon, texts, then the badge or the button.
     <li className={styles.sessionRow} dir="rtl" data-testid={`session-${session.id}`} data-device={device}>
@@ -181,15 +188,17 @@ function SessionRow(props: {
           }}
         >
           {anyDeleting && deleting ? (
-            <CircularProgress
-              value={null}
-              size={12}
-              strokeWidth={1}
-              color="var(--color-danger)"
-              label={l10n.settingsEndSession(session.deviceName)}
-            />
+            <Suspense fallback={closeIcon}>
+              <DeleteSpinner
+                value={null}
+                size={12}
+                strokeWidth={1}
+                color="var(--color-danger)"
+                label={l10n.settingsEndSession(session.deviceName)}
+              />
+            </Suspense>
           ) : (
-            Assets.icons.close.svg({ width: 12, height: 12, colorFilter: 'var(--color-danger)' })
+            closeIcon
           )}
         </button>
       )}
@@ -264,15 +273,17 @@ export function SettingScreen() {
   };
 
   useEffect(() => {
-    void checkPermissions();
-    const firstFrame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
+    // Once the page is shown: it is drawn without waiting for the platform's permission code or the reply.
+    let open = true;
+    void afterFirstFrame().then(() => {
+      if (!open || !mounted.current) return;
+      void checkPermissions();
       const { l10n: table } = latest.current;
       if (container.read(authStateProvider)) void loadSessions(table);
       setPageTitle(table.appName, table.settingsTitle, table.localeName);
     });
     return () => {
-      cancelAnimationFrame(firstFrame);
+      open = false;
     };
     // Once per visit; `loadSessions` reads the values of the moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -355,6 +366,7 @@ export function SettingScreen() {
 
   const themeOption = (mode: Exclude<ThemeMode, 'system'>, label: string) => {
     const selected = settings.themeMode === mode;
+    const ThemeIcon = mode === 'light' ? SunIcon : MoonIcon;
     return (
       <button
         type="button"
@@ -362,11 +374,7 @@ export function SettingScreen() {
         aria-pressed={selected}
         onClick={() => void settingController.setTheme(mode)}
       >
-        {Assets.icons[mode].svg({
-          width: 22,
-          height: 22,
-          colorFilter: selected ? 'var(--color-settings-accent)' : 'var(--color-hint)',
-        })}
+        <ThemeIcon size={22} style={{ color: selected ? 'var(--color-settings-accent)' : 'var(--color-hint)' }} />
         <span>{label}</span>
       </button>
     );

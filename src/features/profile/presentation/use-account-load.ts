@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import type { User } from '../../base/data/base-records';
+import { afterFirstFrame } from './after-first-frame';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 
@@ -35,8 +36,11 @@ export function useAccountLoad(): { readonly account: AccountLoad; readonly retr
 
   useEffect(() => {
     if (!missing) return;
-    // After the frame: a mount that React takes back at once (StrictMode) sends nothing.
-    const frame = requestAnimationFrame(() => {
+    // Once the screen is shown, so it is drawn before the client's code and the reply are fetched;
+    // a mount that React takes back at once (StrictMode) sends nothing.
+    let open = true;
+    void afterFirstFrame().then(() => {
+      if (!open) return;
       void container
         .read(baseControllerProvider.notifier)
         .base(l10n)
@@ -46,7 +50,9 @@ export function useAccountLoad(): { readonly account: AccountLoad; readonly retr
           }
         });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      open = false;
+    };
     // The table of the moment words the failure; a change of language loads nothing again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [missing, attempt, container]);

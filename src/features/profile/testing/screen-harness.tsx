@@ -64,6 +64,12 @@ export class StubServices {
     return call;
   }
 
+  /** The latest call of one operation, once the screen has made one (its loads start after its first frame). */
+  async made(name: string): Promise<PendingCall> {
+    await waitFor(() => expect(this.of(name)).not.toHaveLength(0));
+    return this.last(name);
+  }
+
   /** The account the start bundle brings. */
   bundleUser: Json | null = null;
   /** The next start bundles fail with these texts, oldest first. */
