@@ -3,8 +3,16 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type PhoneOptions } from './browser';
 
-export const appUrl = () => inject('appUrl');
-export const apiUrl = () => inject('apiUrl');
+/** This worker's fake server and build: files running side by side never share a server's state. */
+function servers() {
+  const slot = Number(process.env.VITEST_POOL_ID ?? 1);
+  const mine = inject('servers')[slot - 1];
+  if (!mine) throw new Error(`no browser-test servers for worker ${slot}`);
+  return mine;
+}
+
+export const appUrl = () => servers().appUrl;
+export const apiUrl = () => servers().apiUrl;
 
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
