@@ -35,16 +35,23 @@ function buildSettings(port: number): Record<string, string> {
   };
 }
 
-/** A build that talks to another port would reach whatever listens there. */
+/**
+ * A build that talks to another port would reach whatever listens there. The build carries the API
+ * setting it was given in its environment object; one given none uses the default, port 8787.
+ */
 function checkBuiltFor(root: string, port: number): void {
   const assets = join(root, 'assets');
-  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
-  const host = `127.0.0.1:${port}`;
-  if (!scripts.some((name) => readFileSync(join(assets, name), 'utf8').includes(host))) {
-    throw new Error(
-      `${root}/ was built for another fake-server port than ${port}: build it with VITE_API_URL=http://${host} and the other settings the README gives, or set FAKE_API_PORT to the port it was built for`,
-    );
+  const given = new Set<string>();
+  for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
+    for (const match of readFileSync(join(assets, name), 'utf8').matchAll(/VITE_API_URL:[`"']([^`"']*)[`"']/g)) {
+      given.add(match[1]!);
+    }
   }
+  const wanted = buildSettings(port).VITE_API_URL!;
+  if (given.size === 0 ? port === 8787 : [...given].every((url) => url === wanted)) return;
+  throw new Error(
+    `${root}/ was built for another fake-server port than ${port}: build it with VITE_API_URL=${wanted} and the other settings the README gives, or set FAKE_API_PORT to the port it was built for`,
+  );
 }
 
 /** The environment `npm run build` sees: without Vitest's marks, whose NODE_ENV would build React's development mode. */
