@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { e2eWorkers } from './test/e2e/workers.ts';
 
-/** Files that hold the main thread to a longest task: they run after the others, one at a time, on an idle suite. */
-const timed = ['test/e2e/long-lists.test.ts', 'test/e2e/photos.test.ts'];
+/**
+ * Files whose verdicts hang on the page's timing: the longest main-thread task, and which request a
+ * preload the browser does not attribute counts after. They run after the others, one at a time.
+ */
+const timed = ['test/e2e/first-page.test.ts', 'test/e2e/long-lists.test.ts', 'test/e2e/photos.test.ts'];
 
 const common = {
   environment: 'node',
