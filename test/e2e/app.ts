@@ -3,8 +3,16 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type PhoneOptions } from './browser';
 
-export const appUrl = () => inject('appUrl');
-export const apiUrl = () => inject('apiUrl');
+/** This worker's fake server and build: files running side by side never share a server's state. */
+function servers() {
+  const slot = Number(process.env.VITEST_POOL_ID ?? 1);
+  const mine = inject('servers')[slot - 1];
+  if (!mine) throw new Error(`no browser-test servers for worker ${slot}`);
+  return mine;
+}
+
+export const appUrl = () => servers().appUrl;
+export const apiUrl = () => servers().apiUrl;
 
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
@@ -65,12 +73,23 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 
 export const SIMULATED_WRITE_FAILURE = 'Simulated write failure';
 
-/** Makes the page's next IndexedDB write fail, as a full disk would. */
-export const failNextWrite = (page: Page) =>
-  page.evaluate((text) => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function () {
-      IDBObjectStore.prototype.put = put;
-      throw new DOMException(text, 'QuotaExceededError');
-    };
-  }, SIMULATED_WRITE_FAILURE);
+/**
+ * Makes the page's next IndexedDB write fail, as a full disk would; with `directory`, the next write of
+ * a file in that app directory, so that a write the app makes meanwhile on its own (the picture cache's
+ * copy of a picture, a stored setting) does not take the failure instead.
+ */
+export const failNextWrite = (page: Page, directory?: string) =>
+  page.evaluate(
+    ({ text, directory }) => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        // A file's entries and chunks are keyed by [directory, path, …].
+        if (directory !== undefined && !(Array.isArray(key) && key[0] === directory)) {
+          return put.call(this, value, key);
+        }
+        IDBObjectStore.prototype.put = put;
+        throw new DOMException(text, 'QuotaExceededError');
+      };
+    },
+    { text: SIMULATED_WRITE_FAILURE, directory },
+  );

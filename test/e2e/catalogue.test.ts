@@ -1,19 +1,12 @@
-/** The plant catalogue in the built app: browsing, searching, filtering, a plant's page, its heart, and a long list. */
+/** The plant catalogue in the built app: browsing, searching, filtering, a plant's page and its heart. */
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { apiUrl, appUrl, nextFrame, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
+import { plantSwitches, requests } from './plant-server';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
-
-async function plantSwitches(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${apiUrl()}/__plants/switches`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 beforeEach(async () => {
   await resetApi();
@@ -25,17 +18,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-interface LoggedRequest {
-  path: string;
-  query: Record<string, string[]>;
-  method: string;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as { data: { entries: LoggedRequest[] } };
-  return log.data.entries.filter((entry) => entry.path === path);
-}
 
 /** Signs in through the sign-in screen, then opens `path` in `language`. */
 async function signedIn(language: 'fa' | 'en', path: string): Promise<Page> {
@@ -150,54 +132,6 @@ describe('plant page actions', () => {
     await page.getByRole('button', { name: 'Favorite' }).click();
     await page.getByRole('dialog').getByText('You must log in to add plants to favorites').waitFor();
     expect(await requests('/api/v3/favorite')).toEqual([]);
-  });
-});
-
-describe('long list', () => {
-  it('200 plants page in as the list reaches its end and scroll with no long task over 50 ms', async () => {
-    await plantSwitches({ count: 200 });
-    const phone = await openApp(browser(), '/plants', {
-      initScript:
-        `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'en');` +
-        `window.__longTasks = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });`,
-    });
-    context = phone.context;
-    const { page } = phone;
-    const list = page.getByTestId('plant-list');
-    await list.getByRole('link').first().waitFor();
-
-    // Reach the end again and again until the last page has been asked for.
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-          return (await requests('/api/v3/plants')).length;
-        },
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThanOrEqual(20);
-    await expect.poll(async () => (await requests('/api/v3/plants')).map((r) => r.query.page?.[0]).at(-1)).toBe('20');
-    await page.waitForTimeout(300);
-    expect(new Set((await requests('/api/v3/plants')).map((r) => r.query.page?.[0])).size).toBe(20);
-
-    await list.evaluate((element) => element.scrollTo({ top: 0 }));
-    await expect.poll(() => list.evaluate((element) => element.scrollTop), { timeout: 5000 }).toBe(0);
-    await nextFrame(page);
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const height = await list.evaluate((element) => element.scrollHeight);
-    for (let step = 0; step * 400 < height; step++) {
-      await page.mouse.wheel(0, 400);
-      await nextFrame(page);
-    }
-    await expect
-      .poll(() => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2), {
-        timeout: 5000,
-      })
-      .toBe(true);
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
   });
 });
 

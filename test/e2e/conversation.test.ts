@@ -3,15 +3,15 @@
  * and leaving (its realtime channel), sending and the streamed answer with its
  * retry, renaming, the bubbles' sides and widths, voice recording with
  * Chromium's fake microphone and playback, photos from the gallery and
- * downloads, and a conversation of 5,000 messages; axe on the screen and its dialog.
+ * downloads; axe on the screen and its dialog.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { imageEditorStrings } from '../../src/gen/l10n/image-editor';
 import { samplePng } from '../fake-api/routes/chat-samples';
-import { apiUrl, nextFrame, openInApp, postToApi, resetApi, sharedBrowser } from './app';
-import { openSignedIn } from './session';
+import { apiUrl, postToApi, resetApi, sharedBrowser } from './app';
+import { withSeededChats, type SeededChats, type SeedOptions } from './seeded-chats';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ConversationPage } from './pages/conversation-page';
 
@@ -64,16 +64,8 @@ async function switches(rules: unknown[]): Promise<void> {
   await postToApi('/__test/switches', { rules });
 }
 
-interface Seeded {
-  conversation: number;
-  empty: number;
-  plant: number;
-  long: number | null;
-}
-
 let nextPhone = 0;
 
-/** Signs in with a number of its own, gives that account its own chats and opens one of them. */
 /** What the voice test records of the page's media element. */
 interface VoiceProbe {
   voiceElement?: HTMLMediaElement;
@@ -81,22 +73,12 @@ interface VoiceProbe {
   voiceEnds: number;
 }
 
-async function signedIn(
-  language: 'fa' | 'en',
-  options: { long?: number; microphone?: boolean; open?: keyof Seeded } = {},
-): Promise<{ page: Page; chats: Seeded; phone: string }> {
-  const seed =
-    `localStorage.setItem('korvalin.onboarding', 'true');` +
-    (language === 'en' ? `localStorage.setItem('korvalin.language', 'en');` : '');
+/** Signs in with a number of its own, gives that account its own chats and opens one of them. */
+async function signedIn(language: 'fa' | 'en', options: SeedOptions = {}): Promise<{ page: Page; chats: SeededChats }> {
   const number = `0914${String(7_000_000 + nextPhone++ + (language === 'en' ? 1000 : 0)).padStart(7, '0')}`;
-  const phone = await openSignedIn(browser(), number, { initScript: seed });
-  context = phone.context;
-  if (options.microphone !== false) await context.grantPermissions(['microphone']);
-  const { page } = phone;
-  const chats = (await postToApi('/__chat/seed', { phone: number, long: options.long })) as Seeded;
-  const open = options.open ?? 'conversation';
-  if (open !== 'long') await openInApp(page, `/chats/${chats[open]}`);
-  return { page, chats, phone: number };
+  const seeded = await withSeededChats(browser(), number, language, options);
+  context = seeded.context;
+  return seeded;
 }
 
 describe.each([
@@ -392,48 +374,4 @@ describe.each([
     await page.getByRole('button', { name: t.conversationClosePhotoLabel }).click();
     await expect.poll(() => page.getByTestId('image-viewer').count()).toBe(0);
   }, 30_000);
-
-  it('opens a conversation of 5,000 messages and scrolls it without a long task over 50 ms', async () => {
-    const { page, chats, phone } = await signedIn(language, { long: 5000, open: 'long' });
-    // The screen's code is loaded once, on a short chat, before the measure.
-    await openInApp(page, `/chats/${chats.empty}`);
-    await page.getByText(t.conversationAskAboutCase).waitFor();
-    const list = conversation(page).messages;
-    /** The long tasks from the dashboard to a long chat opened, scrolled far up and back down. */
-    const walk = async (chat: number): Promise<number[]> => {
-      await conversation(page).backButton.click();
-      await page.waitForURL((url) => url.pathname === '/', { waitUntil: 'commit' });
-      await page.evaluate(() => {
-        const tasks: number[] = [];
-        const scope = window as unknown as { longTasks: number[]; longTaskObserver?: PerformanceObserver };
-        scope.longTaskObserver?.disconnect();
-        scope.longTasks = tasks;
-        scope.longTaskObserver = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) tasks.push(entry.duration);
-        });
-        scope.longTaskObserver.observe({ type: 'longtask' });
-      });
-      await openInApp(page, `/chats/${chat}`);
-      await list.getByText('(5000)').waitFor({ timeout: 15_000 });
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let i = 0; i < 30; i++) {
-        await page.mouse.wheel(0, -900);
-        await nextFrame(page);
-      }
-      await page.getByRole('button', { name: t.conversationScrollDownLabel }).click();
-      await list.getByText('(5000)').waitFor();
-      return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    };
-    let longTasks = await walk(chats.long!);
-    // The machine is shared, so one task it stretched past 50 ms is told from the app's own
-    // by a second walk, through a fresh copy of the conversation; the app's own come back.
-    if (longTasks.length > 0) {
-      const again = (await postToApi('/__chat/seed', { phone, long: 5000 })) as Seeded;
-      longTasks = await walk(again.long!);
-    }
-    expect(longTasks).toEqual([]);
-    // Only what is in view is drawn.
-    expect(await list.getByRole('listitem').count()).toBeLessThan(60);
-  }, 60_000);
 });

@@ -7,6 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
+import { ATTACHMENT_DIRECTORY } from '../../src/features/chat/data/message-files';
 import { apiUrl, appUrl, failNextWrite, resetApi, sharedBrowser, SIMULATED_WRITE_FAILURE } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ReminderSheet } from './pages/reminders-page';
@@ -50,7 +51,7 @@ describe.each([
     await page.getByRole('button', { name: t.suggestHome }).click();
     await page.getByRole('heading', { name: t.suggestPhotoHome }).waitFor();
 
-    await failNextWrite(page);
+    await failNextWrite(page, ATTACHMENT_DIRECTORY);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: t.suggestGallery }).click();
     await (await chooser).setFiles([{ name: 'living-room.png', mimeType: 'image/png', buffer: PNG }]);

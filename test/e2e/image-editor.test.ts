@@ -2,17 +2,15 @@
  * The photo editor in the built app, in Persian and in English: a gallery photo of a conversation opens
  * it; the person crops, turns, filters, draws, writes a text, undoes and redoes, takes a question as the
  * caption and sends; the fake server receives a JPEG of the edited picture. Closing sends nothing. Axe
- * runs on the editor and its pages. A camera-sized photo with a blur and a text is merged at its own size
- * while the page stays responsive, and one sent as it is goes up compressed without holding the page.
+ * runs on the editor and its pages.
  */
 import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../src/gen/l10n';
 import { imageEditorEn, imageEditorFa, type ImageEditorStrings } from '../../src/gen/l10n/image-editor';
-import { apiUrl, appUrl, openInApp, postToApi, resetApi, sharedBrowser } from './app';
-import { cameraJpeg, RECORD_WORKER_REPLIES, watchLongTasks } from './camera-photo';
-import { inEmptyConversation, pickIntoEditor, watchEditorClose } from './conversation-session';
+import { openInApp, postToApi, resetApi, sharedBrowser } from './app';
+import { inspect, sentPhotos } from './photo-checks';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
@@ -26,20 +24,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-interface SentPhoto {
-  uuid: string;
-  text: string | null;
-  path: string;
-  base64: string | null;
-}
-
-async function sentPhotos(chatId: number): Promise<SentPhoto[]> {
-  const reply = (await (await fetch(`${apiUrl()}/__chat/photos/${chatId}`)).json()) as {
-    data: { photos: SentPhoto[] };
-  };
-  return reply.data.photos;
-}
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -77,17 +61,6 @@ function twoTonePng(width = 400, height = 300): Buffer {
   ]);
 }
 
-/** Notes the page time at which the first multipart upload leaves, so that what follows it can be told apart. */
-const NOTE_UPLOAD_START = `
-  (() => {
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (body) {
-      if (body instanceof FormData && window.korvalinUploadAt === undefined) window.korvalinUploadAt = performance.now();
-      return send.call(this, body);
-    };
-  })();
-`;
-
 let nextPhone = 0;
 
 /** Signs in with a number of its own and opens the seeded empty case chat. */
@@ -109,72 +82,6 @@ async function pickFromGallery(page: Page, t: AppLocalizations, name = 'IMG_0042
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t.conversationGalleryLabel }).click();
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: twoTonePng() }]);
-}
-
-interface Inspected {
-  jpeg: boolean;
-  width: number;
-  height: number;
-  /** RGB at each asked point. */
-  pixels: number[][];
-  /** Whether some pixel inside each asked box is nearly black. */
-  dark: boolean[];
-  /** The largest step between neighbouring pixels in a row inside each asked box: detail, or none when blurred. */
-  rough: number[];
-}
-
-/**
- * Decodes a photo in the page, the base64 the server holds or else the last picture a worker handed back,
- * and reads the asked pixels and boxes.
- */
-async function inspect(
-  page: Page,
-  base64: string | null,
-  points: Array<[number, number]>,
-  boxes: Array<[number, number, number, number]>,
-): Promise<Inspected> {
-  return page.evaluate(
-    async ({ base64, points, boxes }) => {
-      const bytes =
-        base64 === null
-          ? (window as unknown as { korvalinWorkerReplies: Uint8Array<ArrayBuffer>[] }).korvalinWorkerReplies.at(-1)!
-          : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes]));
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      const at = (x: number, y: number) => {
-        const i = (y * canvas.width + x) * 4;
-        return [data[i]!, data[i + 1]!, data[i + 2]!];
-      };
-      const dark = boxes.map(([left, top, right, bottom]) => {
-        for (let y = top; y < bottom; y++)
-          for (let x = left; x < right; x++) if (at(x, y).every((v) => v < 60)) return true;
-        return false;
-      });
-      const rough = boxes.map(([left, top, right, bottom]) => {
-        let step = 0;
-        for (let y = top; y < bottom; y++)
-          for (let x = left + 1; x < right; x++) {
-            const [a, b] = [at(x - 1, y), at(x, y)];
-            step = Math.max(step, ...a.map((v, i) => Math.abs(v - b[i]!)));
-          }
-        return step;
-      });
-      return {
-        jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
-        width: canvas.width,
-        height: canvas.height,
-        pixels: points.map(([x, y]) => at(x, y)),
-        dark,
-        rough,
-      };
-    },
-    { base64, points, boxes },
-  );
 }
 
 const editor = (page: Page) => page.getByTestId('image-editor');
@@ -378,88 +285,4 @@ describe.each([
     expect(middle[0]!).toBeGreaterThan(right[0]! + 20);
     expect(middle[0]!).toBeLessThan(left[0]! - 20);
   }, 40_000);
-});
-
-describe('photo editor with a camera-sized photo', () => {
-  it("merges a blur and a text at the photo's own size, each where it shows, while the page stays responsive", async () => {
-    const page = await inEmptyConversation(browser(), {
-      appUrl: appUrl(),
-      apiUrl: apiUrl(),
-      prefix: '0918',
-      initScript: RECORD_WORKER_REPLIES,
-    });
-    context = page.context();
-    // Decoding, blurring and encoding 12 megapixels takes seconds on a loaded machine; nothing here waits for time.
-    context.setDefaultTimeout(90_000);
-    const e = imageEditorEn;
-    const photo = await cameraJpeg(page, 4000, 3000);
-    await pickIntoEditor(page, photo);
-
-    await page.getByRole('button', { name: e.imageEditorBlur }).click();
-    const sheet = page.getByRole('dialog', { name: e.imageEditorBlur });
-    for (const name of [e.imageEditorGranularity, e.imageEditorColorTurbidity]) {
-      await sheet.getByRole('slider', { name }).focus();
-      await page.keyboard.press('End');
-    }
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: e.imageEditorText, exact: true }).click();
-    const entry = page.getByRole('dialog', { name: e.imageEditorText });
-    await entry.getByRole('textbox', { name: e.imageEditorEnterText }).fill('Hello');
-    await entry.getByRole('button', { name: e.imageEditorDone }).click();
-    await entry.waitFor({ state: 'detached' });
-
-    // Photo pixels per canvas unit: the photo is shown fitted to the page.
-    const k = 4000 / (await page.getByTestId('editor-canvas').evaluate((el) => el.getBoundingClientRect().width));
-    const tasks = await watchLongTasks(page);
-    const closedAt = await watchEditorClose(page);
-    await tasks.restart();
-    await page.getByRole('button', { name: e.imageEditorDone }).click();
-    const closed = await closedAt();
-    expect(await tasks.longest(closed)).toBeLessThanOrEqual(200);
-
-    const at = (...units: [number, number, number, number]) =>
-      units.map((unit) => Math.round(unit * k)) as [number, number, number, number];
-    const boxes = [
-      // The text's first letter, in its box at (64, 64) plus the touch margin and its inner space.
-      at(136, 132, 160, 164),
-      // The same height just before the box: the text has not moved there.
-      at(40, 132, 120, 164),
-      // A stretch of the photo well away from the text.
-      [2600, 2000, 3400, 2010] as [number, number, number, number],
-    ];
-    const merged = await inspect(page, null, [], boxes);
-    expect(merged).toMatchObject({ jpeg: true, width: 4000, height: 3000, dark: [true, false, false] });
-    const original = await inspect(page, photo.toString('base64'), [], boxes);
-    // The photo's leaves have sharp edges; under the blur nothing changes faster than a few levels a pixel.
-    expect(original.rough[2]).toBeGreaterThan(40);
-    expect(merged.rough[2]).toBeLessThan(12);
-  }, 240_000);
-
-  it('sends a camera-sized photo compressed to a JPEG under the upload limit, upright, while the page stays responsive', async () => {
-    const page = await inEmptyConversation(browser(), {
-      appUrl: appUrl(),
-      apiUrl: apiUrl(),
-      prefix: '0919',
-      initScript: NOTE_UPLOAD_START,
-    });
-    context = page.context();
-    context.setDefaultTimeout(90_000);
-    const chatId = Number(new URL(page.url()).pathname.split('/').at(-1));
-    // Portrait, 48 megapixels (a phone camera's full-resolution mode) and full of detail, so that
-    // compression tries several qualities; decoding and shrinking it on the page holds it for 200 to 400 ms.
-    const photo = await cameraJpeg(page, 6000, 8000);
-    await pickIntoEditor(page, photo);
-    const tasks = await watchLongTasks(page);
-    await tasks.restart();
-    await page.getByRole('button', { name: imageEditorEn.imageEditorDone }).click();
-    await expect.poll(async () => (await sentPhotos(chatId)).length, { timeout: 180_000 }).toBe(1);
-
-    // From "Done" until the upload leaves: the editor's merge, then every compression attempt.
-    const uploadAt = await page.evaluate(() => (window as unknown as { korvalinUploadAt: number }).korvalinUploadAt);
-    expect(await tasks.longest(uploadAt)).toBeLessThanOrEqual(200);
-    const [sent] = await sentPhotos(chatId);
-    expect(Buffer.from(sent!.base64!, 'base64').length).toBeLessThanOrEqual(204_800);
-    expect(await inspect(page, sent!.base64!, [], [])).toMatchObject({ jpeg: true, width: 1920, height: 2560 });
-  }, 240_000);
 });

@@ -159,6 +159,8 @@ describe.each([
     await page.getByTestId('account-card').click();
     await page.waitForURL((url) => url.pathname === '/profile');
     await expect.poll(() => page.getByLabel(t.profileFirstName, { exact: true }).inputValue()).toBe('نرگس');
+    // Judged at rest: the saved snack bar, still up on a slow machine, would fade out amid the check.
+    await page.getByText(localiseText('The profile was updated.', language)).waitFor({ state: 'hidden' });
     await expectNoSeriousA11yViolations(page);
   });
 
