@@ -18,6 +18,15 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * Resolves once a screen's first frame counts as shown. The browser counts a frame as shown a
+ * little after painting it, so work started in the task right after that paint (fetching code or
+ * a reply) would still come before it; one frame more puts it after. At once where nothing paints.
+ */
+export function afterFirstFrame(): Promise<void> {
+  return afterNextPaint().then(afterNextPaint);
+}
+
 /** How long one task of `mapInSlices` may run before it hands the event loop back. */
 export const SLICE_BUDGET_MS = 8;
 

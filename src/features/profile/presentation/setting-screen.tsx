@@ -39,7 +39,7 @@ import {
   RingingBellIcon,
   SunIcon,
 } from './setting-icons';
-import { afterFirstFrame } from './after-first-frame';
+import { afterFirstFrame } from '../../../common/next-task';
 import { useAccountLoad } from './use-account-load';
 import styles from './setting-screen.module.css';
 import { useMounted } from '../../../common/presentation/use-mounted';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../kit/provider';
 import { useLocalizations } from '../../../gen/l10n';
 import type { User } from '../../base/data/base-records';
-import { afterFirstFrame } from './after-first-frame';
+import { afterFirstFrame } from '../../../common/next-task';
 import { baseControllerProvider } from '../../base/presentation/base-controller';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 
