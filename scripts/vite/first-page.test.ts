@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkBudget, countPage, fontName, withPreloadScript, type BundleGraph, type GraphChunk } from './first-page';
+import {
+  checkBudget,
+  countPage,
+  fontName,
+  withInlinePictures,
+  withPreloadScript,
+  type BundleGraph,
+  type GraphChunk,
+} from './first-page';
 
 const KiB = 1024;
 
@@ -10,7 +18,6 @@ function chunk(fileName: string, modules: string[], bytes: number, extra: Partia
 
 const fonts = [
   { fileName: 'assets/vazirmatn-fa-ar-wght-normal-AbC_1-2x.woff2', bytes: 30 * KiB },
-  { fileName: 'assets/vazirmatn-punct-wght-normal-Zz9_k1.woff2', bytes: 10 * KiB },
   ...[400, 500, 700, 900].map((w) => ({
     fileName: `assets/poppins-latin-tr-${w}-normal-h4sh${w}.woff2`,
     bytes: 8 * KiB,
@@ -69,13 +76,12 @@ describe('first page budget', () => {
     const fa = countPage(graph(), auth, 'fa');
     expect(fa.fonts.map((file) => fontName(file))).toEqual([
       'vazirmatn-fa-ar-wght-normal',
-      'vazirmatn-punct-wght-normal',
       'poppins-latin-tr-400-normal',
     ]);
-    expect(fa.fontBytes).toBe((30 + 10 + 8) * KiB);
+    expect(fa.fontBytes).toBe((30 + 8) * KiB);
     // A Persian page without Latin letters needs no Latin face; an English page needs its body face anyway.
     const noLatin = { ...auth, latinWeights: [] };
-    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe((30 + 10) * KiB);
+    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe(30 * KiB);
     expect(countPage(graph(), noLatin, 'en').fonts.map((file) => fontName(file))).toContain(
       'poppins-latin-tr-400-normal',
     );
@@ -91,7 +97,6 @@ describe('first page budget', () => {
     const boldLatin = { ...auth, latinWeights: [400, 900] };
     expect(countPage(graph(), boldLatin, 'fa').fonts.map((file) => fontName(file))).toEqual([
       'vazirmatn-fa-ar-wght-normal',
-      'vazirmatn-punct-wght-normal',
       'poppins-latin-tr-400-normal',
       'poppins-latin-tr-900-normal',
     ]);
@@ -111,7 +116,7 @@ describe('first page budget', () => {
     expect(checkBudget(graph(), [auth]).over).toEqual([]);
     const heavy = checkBudget(graph(['assets/vendor.js'], 80 * KiB), [auth]);
     expect(heavy.over).toContain('/auth (fa): 197.0 KiB of JavaScript');
-    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 60 KiB/);
+    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 64 KiB/);
   });
 
   it('refuses a page whose start-up module no chunk holds, rather than counting nothing', () => {
@@ -138,5 +143,26 @@ describe('the preload script in the page', () => {
     ['a style sheet before the entry', head(`${sheet}\n    ${entry}`)],
   ])('refuses a page with %s', (_, html) => {
     expect(() => withPreloadScript(html, 'preload()')).toThrow(/first page/);
+  });
+});
+
+describe('pictures written into the page', () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><circle fill="#002d22" r="4"/></svg>\n';
+  const page = '<div id="launch"><img src="/logo.svg" alt="" /></div><div><img src="/logo.svg" /></div>';
+
+  it('replaces each place the page shows the picture by a data address that holds the file', () => {
+    const html = withInlinePictures(page, { '/logo.svg': svg });
+    expect(html).not.toContain('/logo.svg');
+    const addresses = [...html.matchAll(/src="([^"]*)"/g)].map((match) => match[1]!);
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) {
+      expect(address.startsWith('data:image/svg+xml,')).toBe(true);
+      // The attribute ends at the first double quote: the file's own quotes must not end it early.
+      expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(svg.trim());
+    }
+  });
+
+  it('refuses a picture the page does not show, rather than leaving a request in place', () => {
+    expect(() => withInlinePictures(page, { '/other.svg': svg })).toThrow(/no picture \/other\.svg/);
   });
 });

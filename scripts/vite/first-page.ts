@@ -8,7 +8,7 @@
  * the font files — and fails when a page is over the budget.
  */
 import { gzipSync } from 'node:zlib';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -27,27 +27,26 @@ interface LanguageFonts {
 }
 
 const vazirmatn = 'vazirmatn-fa-ar-wght-normal';
-const vazirmatnPunctuation = 'vazirmatn-punct-wght-normal';
 const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
 
 /**
- * The font files by language. Every start shows the Persian splash, so the
- * Vazirmatn letters (every weight, one file) are preloaded in all four
- * languages. Persian and Arabic pages also preload Vazirmatn's Latin digits and
- * punctuation, so their text in any weight needs nothing more, and the body
- * weight of Poppins where they show Latin letters; English and Turkish pages
+ * The font files by language. Every start shows the Persian splash, so
+ * Vazirmatn (every weight, with the Latin digits and punctuation of Persian and
+ * Arabic text, one file) is preloaded in all four languages: Persian and Arabic
+ * text in any weight needs nothing more, but the body weight of Poppins where
+ * they show Latin letters; English and Turkish pages
  * preload that weight always and fetch a Poppins file for each further weight
  * their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
   fa: {
-    preload: [vazirmatn, vazirmatnPunctuation],
+    preload: [vazirmatn],
     latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
   },
   ar: {
-    preload: [vazirmatn, vazirmatnPunctuation],
+    preload: [vazirmatn],
     latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
@@ -113,7 +112,9 @@ export interface Budget {
   readonly fontKiB: number;
 }
 
-export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 60 };
+// English and Turkish pages load Vazirmatn's Latin punctuation with its letters (about 8 KiB they do not
+// use), the price of one font request fewer before every Persian and Arabic first page.
+export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 64 };
 
 /** The bundle as the count needs it. */
 export interface GraphChunk {
@@ -342,8 +343,30 @@ function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
   return { chunks, files, tableModule: (language) => `src/gen/l10n/tables/${language}.ts` };
 }
 
+/** An SVG file's text as a data address, safe inside a double-quoted attribute. */
+export function svgDataAddress(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
+}
+
+/**
+ * The page with each picture its markup shows by address (`src="…"`) written in
+ * as a data address: a request fewer that would take one of the connections the
+ * entry needs.
+ */
+export function withInlinePictures(html: string, pictures: Readonly<Record<string, string>>): string {
+  let page = html;
+  for (const [address, svg] of Object.entries(pictures)) {
+    const attribute = `src="${address}"`;
+    if (!page.includes(attribute)) throw new Error(`first page: index.html shows no picture ${address}`);
+    page = page.split(attribute).join(`src="${svgDataAddress(svg)}"`);
+  }
+  return page;
+}
+
 export interface FirstPageOptions {
   readonly keys: StoredKeys;
+  /** Public addresses of the SVG pictures the page's own markup shows (the launch screen's), to write in. */
+  readonly inlinePictures?: readonly string[];
   /** Public address of the notification permission dialog's picture. */
   readonly permissionImage?: string;
   /** By start (as in `landingPages`): the public address of the picture its page shows largest. */
@@ -356,6 +379,7 @@ export function firstPage({
   keys,
   permissionImage,
   landingPictures = {},
+  inlinePictures = [],
   print = console.log,
 }: FirstPageOptions): Plugin {
   let root = process.cwd();
@@ -368,7 +392,7 @@ export function firstPage({
       publicDir = config.publicDir ? resolve(config.publicDir) : publicDir;
       for (const start of Object.keys(landingPictures))
         if (!(start in landingPages)) throw new Error(`first page: no landing page "${start}" for its picture`);
-      for (const picture of [permissionImage, ...Object.values(landingPictures)])
+      for (const picture of [permissionImage, ...Object.values(landingPictures), ...inlinePictures])
         if (picture !== undefined && !existsSync(join(publicDir, picture)))
           throw new Error(`first page: no picture ${picture} in ${publicDir}`);
     },
@@ -424,7 +448,10 @@ export function firstPage({
             ...(permissionImage ? [[permissionImage, 'i'] as Entry] : []),
           ],
         };
-        return withPreloadScript(html, preloadScript(plan, keys));
+        const pictures = Object.fromEntries(
+          inlinePictures.map((address) => [address, readFileSync(join(publicDir, address), 'utf8')]),
+        );
+        return withInlinePictures(withPreloadScript(html, preloadScript(plan, keys)), pictures);
       },
     },
     generateBundle: {

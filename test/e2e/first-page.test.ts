@@ -166,6 +166,31 @@ describe('first page', () => {
       .filter((code) => code !== undefined);
     expect(tables).toEqual([language]);
   });
+
+  it('shows the logo on the launch screen and the sign-in page from the page and the code, never asking for it', async () => {
+    const { page, fetches } = await openRecording('/auth', stored({}));
+    await shown(page, 'input[autocomplete="tel-national"]');
+    await page.waitForLoadState('networkidle');
+    expect(fetches.filter((fetch) => fetch.url.includes('logo-svg')).map((fetch) => fetch.url)).toEqual([]);
+    // The launch screen has gone by now: its picture is read from the page as served.
+    const served = await (await fetch(`${appUrl()}/auth`)).text();
+    const launch = /<div id="launch-screen"[^>]*><img src="([^"]+)"/.exec(served)?.[1];
+    const signIn = await page.locator('main img[src^="data:image/svg+xml"]').first().getAttribute('src');
+    for (const src of [launch, signIn]) {
+      expect(src).toMatch(/^data:image\/svg\+xml,/);
+      const width = await page.evaluate(
+        (address) =>
+          new Promise<number>((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve(image.naturalWidth);
+            image.onerror = () => resolve(0);
+            image.src = address;
+          }),
+        src!,
+      );
+      expect(width).toBeGreaterThan(0);
+    }
+  });
 });
 
 describe('first page weight', () => {
