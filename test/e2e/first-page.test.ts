@@ -167,6 +167,32 @@ describe('first page', () => {
     expect(tables).toEqual([language]);
   });
 
+  it('the onboarding page asks for its later slides’ pictures once its first is painted, and shows them all', async () => {
+    const { page } = await openRecording('/', stored({}));
+    await shown(page, 'main');
+    const slides = page.locator('main img[src*="/assets/images/onboarding-"]');
+    await expect
+      .poll(() =>
+        slides.evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(5);
+    const { painted, later } = await page.evaluate(async () => ({
+      // The first slide's picture is the page's largest paint.
+      painted: await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!.startTime)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      ),
+      later: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/onboarding-[2-5]\.svg$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(later).toHaveLength(4);
+    for (const start of later) expect(start).toBeGreaterThanOrEqual(painted);
+  });
+
   it('shows the logo on the launch screen and the sign-in page from the page and the code, never asking for it', async () => {
     const { page, fetches } = await openRecording('/auth', stored({}));
     await shown(page, 'input[autocomplete="tel-national"]');

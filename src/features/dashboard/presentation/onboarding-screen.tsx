@@ -146,6 +146,36 @@ function usePager(direction: TextDirection, onPageChanged: (page: number) => voi
   return { viewport, track, animateTo, position, handlers };
 }
 
+/**
+ * Whether the later slides may ask for their pictures: from the second frame
+ * after the first slide's picture has loaded (or failed), the frame after the
+ * one that shows it, so nothing else is fetched before the page's first full
+ * paint. The slides keep their size meanwhile.
+ */
+function useAfterFirstPicture(track: { readonly current: HTMLElement | null }): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const first = track.current?.querySelector('img');
+    let frame = 0;
+    const release = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setReady(true));
+      });
+    };
+    if (!first || first.complete) release();
+    else {
+      first.addEventListener('load', release, { once: true });
+      first.addEventListener('error', release, { once: true });
+    }
+    return () => {
+      first?.removeEventListener('load', release);
+      first?.removeEventListener('error', release);
+      cancelAnimationFrame(frame);
+    };
+  }, [track]);
+  return ready;
+}
+
 export function OnboardingScreen() {
   const l10n = useLocalizations();
   const direction = useTextDirection();
@@ -164,6 +194,7 @@ export function OnboardingScreen() {
   const latest = useRef({ l10n, languageCode });
   latest.current = { l10n, languageCode };
   const [entering, setEntering] = useState(false);
+  const laterPictures = useAfterFirstPicture(pager.track);
 
   // Every back press lands here while the introduction is the top page.
   useEffect(
@@ -252,12 +283,13 @@ export function OnboardingScreen() {
               style={{ width: sizes.imageSize, height: sizes.imageSize }}
             >
               {/* The later slides' pictures leave the bandwidth to the first one's. */}
-              {image.image({
-                fit: 'cover',
-                width: '100%',
-                height: '100%',
-                fetchPriority: index === 0 ? 'high' : 'low',
-              })}
+              {(index === 0 || laterPictures) &&
+                image.image({
+                  fit: 'cover',
+                  width: '100%',
+                  height: '100%',
+                  fetchPriority: index === 0 ? 'high' : 'low',
+                })}
               <span className={styles.pictureShade} />
             </div>
           </div>
