@@ -11,8 +11,6 @@ export default defineConfig({
     firstPage({
       keys: { language: 'korvalin.language', intro: 'korvalin.onboarding' },
       permissionImage: '/assets/images/animated-bell.svg',
-      // The launch screen's logo; the splash and the first pages show the same data address (src/gen/assets.ts).
-      inlinePictures: ['/assets/images/logo-svg.svg'],
       // The onboarding's first slide and the dashboard hero's background.
       landingPictures: { new: '/assets/images/onboarding-1.svg', intro: '/assets/images/card-bg.svg' },
     }),

@@ -1,14 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  checkBudget,
-  countPage,
-  fontName,
-  withInlinePictures,
-  withPreloadScript,
-  type BundleGraph,
-  type GraphChunk,
-} from './first-page';
+import { checkBudget, countPage, fontName, withPreloadScript, type BundleGraph, type GraphChunk } from './first-page';
 
 const KiB = 1024;
 
@@ -143,26 +135,5 @@ describe('the preload script in the page', () => {
     ['a style sheet before the entry', head(`${sheet}\n    ${entry}`)],
   ])('refuses a page with %s', (_, html) => {
     expect(() => withPreloadScript(html, 'preload()')).toThrow(/first page/);
-  });
-});
-
-describe('pictures written into the page', () => {
-  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><circle fill="#002d22" r="4"/></svg>\n';
-  const page = '<div id="launch"><img src="/logo.svg" alt="" /></div><div><img src="/logo.svg" /></div>';
-
-  it('replaces each place the page shows the picture by a data address that holds the file', () => {
-    const html = withInlinePictures(page, { '/logo.svg': svg });
-    expect(html).not.toContain('/logo.svg');
-    const addresses = [...html.matchAll(/src="([^"]*)"/g)].map((match) => match[1]!);
-    expect(addresses).toHaveLength(2);
-    for (const address of addresses) {
-      expect(address.startsWith('data:image/svg+xml,')).toBe(true);
-      // The attribute ends at the first double quote: the file's own quotes must not end it early.
-      expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(svg.trim());
-    }
-  });
-
-  it('refuses a picture the page does not show, rather than leaving a request in place', () => {
-    expect(() => withInlinePictures(page, { '/other.svg': svg })).toThrow(/no picture \/other\.svg/);
   });
 });

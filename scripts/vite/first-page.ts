@@ -8,7 +8,7 @@
  * the font files — and fails when a page is over the budget.
  */
 import { gzipSync } from 'node:zlib';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -343,30 +343,8 @@ function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
   return { chunks, files, tableModule: (language) => `src/gen/l10n/tables/${language}.ts` };
 }
 
-/** An SVG file's text as a data address, safe inside a double-quoted attribute. */
-export function svgDataAddress(svg: string): string {
-  return `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
-}
-
-/**
- * The page with each picture its markup shows by address (`src="…"`) written in
- * as a data address: a request fewer that would take one of the connections the
- * entry needs.
- */
-export function withInlinePictures(html: string, pictures: Readonly<Record<string, string>>): string {
-  let page = html;
-  for (const [address, svg] of Object.entries(pictures)) {
-    const attribute = `src="${address}"`;
-    if (!page.includes(attribute)) throw new Error(`first page: index.html shows no picture ${address}`);
-    page = page.split(attribute).join(`src="${svgDataAddress(svg)}"`);
-  }
-  return page;
-}
-
 export interface FirstPageOptions {
   readonly keys: StoredKeys;
-  /** Public addresses of the SVG pictures the page's own markup shows (the launch screen's), to write in. */
-  readonly inlinePictures?: readonly string[];
   /** Public address of the notification permission dialog's picture. */
   readonly permissionImage?: string;
   /** By start (as in `landingPages`): the public address of the picture its page shows largest. */
@@ -379,7 +357,6 @@ export function firstPage({
   keys,
   permissionImage,
   landingPictures = {},
-  inlinePictures = [],
   print = console.log,
 }: FirstPageOptions): Plugin {
   let root = process.cwd();
@@ -392,7 +369,7 @@ export function firstPage({
       publicDir = config.publicDir ? resolve(config.publicDir) : publicDir;
       for (const start of Object.keys(landingPictures))
         if (!(start in landingPages)) throw new Error(`first page: no landing page "${start}" for its picture`);
-      for (const picture of [permissionImage, ...Object.values(landingPictures), ...inlinePictures])
+      for (const picture of [permissionImage, ...Object.values(landingPictures)])
         if (picture !== undefined && !existsSync(join(publicDir, picture)))
           throw new Error(`first page: no picture ${picture} in ${publicDir}`);
     },
@@ -448,10 +425,7 @@ export function firstPage({
             ...(permissionImage ? [[permissionImage, 'i'] as Entry] : []),
           ],
         };
-        const pictures = Object.fromEntries(
-          inlinePictures.map((address) => [address, readFileSync(join(publicDir, address), 'utf8')]),
-        );
-        return withInlinePictures(withPreloadScript(html, preloadScript(plan, keys)), pictures);
+        return withPreloadScript(html, preloadScript(plan, keys));
       },
     },
     generateBundle: {

@@ -5,7 +5,7 @@
  * so the pictures kept as raster images elsewhere are SVG files here too.
  */
 import { createElement, type CSSProperties, type Key, type ReactElement } from 'react';
-import logoSvgData from '../../public/assets/images/logo-svg.svg?inline';
+import logoSvgData from './logo-svg.svg?inline';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -217,7 +217,7 @@ export const Assets = Object.freeze({
     identifyDiseaseGuideThree: picture('identify-disease-guide-three'),
     identifyPlantGuide: picture('identify-plant-guide'),
     logoHorizontalSvg: drawing('logo-horizontal-svg'),
-    // In the code as in the launch screen's markup: no request of its own before the first page.
+    // In the code, as the build writes it into the launch screen's markup: no request before the first page.
     logoSvg: drawing('logo-svg', logoSvgData),
     onboarding1: picture('onboarding-1'),
     onboarding2: picture('onboarding-2'),

@@ -177,12 +177,14 @@ describe('first page', () => {
       )
       .toBe(5);
     const { painted, later } = await page.evaluate(async () => ({
-      // The first slide's picture is the page's largest paint.
+      // When the first slide's picture was painted: a candidate for the page's largest paint.
       painted: await new Promise<number>((resolve) =>
-        new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!.startTime)).observe({
-          type: 'largest-contentful-paint',
-          buffered: true,
-        }),
+        new PerformanceObserver((list) => {
+          const first = list
+            .getEntries()
+            .find((entry) => /\/onboarding-1\.svg$/.test((entry as LargestContentfulPaint).url));
+          if (first) resolve(first.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true }),
       ),
       later: performance
         .getEntriesByType('resource')

@@ -148,9 +148,9 @@ function usePager(direction: TextDirection, onPageChanged: (page: number) => voi
 
 /**
  * Whether the later slides may ask for their pictures: from the second frame
- * after the first slide's picture has loaded (or failed), the frame after the
- * one that shows it, so nothing else is fetched before the page's first full
- * paint. The slides keep their size meanwhile.
+ * after the first slide's picture is decoded (or has failed), the frame after
+ * the one that shows it, so nothing else is fetched before the page's first
+ * full paint. The slides keep their size meanwhile.
  */
 function useAfterFirstPicture(track: { readonly current: HTMLElement | null }): boolean {
   const [ready, setReady] = useState(false);
@@ -162,14 +162,21 @@ function useAfterFirstPicture(track: { readonly current: HTMLElement | null }): 
         frame = requestAnimationFrame(() => setReady(true));
       });
     };
-    if (!first || first.complete) release();
+    let live = true;
+    const settled = () => {
+      if (live) release();
+    };
+    // Where the page cannot decode ahead (jsdom), the picture's own events stand in.
+    if (first && typeof first.decode === 'function') first.decode().then(settled, settled);
+    else if (!first || first.complete) release();
     else {
-      first.addEventListener('load', release, { once: true });
-      first.addEventListener('error', release, { once: true });
+      first.addEventListener('load', settled, { once: true });
+      first.addEventListener('error', settled, { once: true });
     }
     return () => {
-      first?.removeEventListener('load', release);
-      first?.removeEventListener('error', release);
+      live = false;
+      first?.removeEventListener('load', settled);
+      first?.removeEventListener('error', settled);
       cancelAnimationFrame(frame);
     };
   }, [track]);
