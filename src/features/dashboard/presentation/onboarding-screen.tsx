@@ -5,7 +5,14 @@
  * seen and opens the dashboard. The back button never leaves the screen: a
  * first press shows a toast, a second within 2 seconds closes the app.
  */
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { cx } from '../../../common/presentation/class-names';
@@ -146,38 +153,51 @@ function usePager(direction: TextDirection, onPageChanged: (page: number) => voi
   return { viewport, track, animateTo, position, handlers };
 }
 
+/** The name the first slide's picture reports its paint under (Element Timing). */
+const FIRST_PICTURE = 'onboarding-first-picture';
+
 /**
- * Whether the later slides may ask for their pictures: from the second frame
- * after the first slide's picture is decoded (or has failed), the frame after
- * the one that shows it, so nothing else is fetched before the page's first
- * full paint. The slides keep their size meanwhile.
+ * Whether the later slides may ask for their pictures: once the first slide's
+ * picture has been painted (or has failed), so nothing else is fetched before
+ * the page's first full paint. The slides keep their size meanwhile.
  */
 function useAfterFirstPicture(track: { readonly current: HTMLElement | null }): boolean {
   const [ready, setReady] = useState(false);
+  // Named before the first paint, which reports it.
+  useLayoutEffect(() => {
+    track.current?.querySelector('img')?.setAttribute('elementtiming', FIRST_PICTURE);
+  }, [track]);
   useEffect(() => {
     const first = track.current?.querySelector('img');
-    let frame = 0;
-    const release = () => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => setReady(true));
-      });
-    };
     let live = true;
-    const settled = () => {
-      if (live) release();
+    const release = () => {
+      if (live) setReady(true);
     };
-    // Where the page cannot decode ahead (jsdom), the picture's own events stand in.
-    if (first && typeof first.decode === 'function') first.decode().then(settled, settled);
-    else if (!first || first.complete) release();
-    else {
-      first.addEventListener('load', settled, { once: true });
-      first.addEventListener('error', settled, { once: true });
+    const fails = () => first?.decode().catch(release);
+    const painted =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('element');
+    if (!first || !painted) {
+      // Where the paint is not reported (jsdom), the picture's arrival stands in.
+      if (!first || first.complete) release();
+      else first.addEventListener('load', release, { once: true });
+      return () => {
+        live = false;
+        first?.removeEventListener('load', release);
+      };
     }
+    const observer = new PerformanceObserver((list) => {
+      if (
+        list
+          .getEntries()
+          .some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === FIRST_PICTURE)
+      )
+        release();
+    });
+    observer.observe({ type: 'element', buffered: true });
+    void fails();
     return () => {
       live = false;
-      first?.removeEventListener('load', settled);
-      first?.removeEventListener('error', settled);
-      cancelAnimationFrame(frame);
+      observer.disconnect();
     };
   }, [track]);
   return ready;
