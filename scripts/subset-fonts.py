@@ -1,13 +1,15 @@
 """Cuts the app's font files from the packed fonts (run by hand: needs fontTools with brotli).
 
 Vazirmatn: one variable file with the Persian and Arabic letters, digits and
-punctuation, and one with the Latin digits and punctuation that Persian and
-Arabic text use. Poppins: one file per weight with Basic Latin, Latin-1 and the
+punctuation, and the Latin digits and punctuation that Persian and Arabic text
+use, copied in from the packed Latin file (one request before the first page,
+not two). Poppins: one file per weight with Basic Latin, Latin-1 and the
 six Turkish letters of Latin Extended-A, merged from the two packed subsets.
 Usage: python3 scripts/subset-fonts.py (from the project root; VAZIRMATN_DIR and
 POPPINS_DIR point elsewhere than node_modules).
 """
 
+import copy
 import os
 from pathlib import Path
 
@@ -41,13 +43,67 @@ def cut(source: Path, unicodes: list[int] | None) -> TTFont:
     return font
 
 
+def add_kerning(base: TTFont, extra: TTFont, renamed: dict[str, str]) -> None:
+    """Adds the extra font's pair kerning (plain values, no variations) to the base font's kern feature."""
+    gpos = base['GPOS'].table
+    kern = next(record.Feature for record in gpos.FeatureList.FeatureRecord if record.FeatureTag == 'kern')
+    for lookup in extra['GPOS'].table.LookupList.Lookup:
+        lookup = copy.deepcopy(lookup)
+        for table in lookup.SubTable:
+            # Device or variation values would point into the other font's tables.
+            assert table.Format in (1, 2) and not (table.ValueFormat1 & 0xF0 or table.ValueFormat2 & 0xF0)
+            table.Coverage.glyphs = [renamed[name] for name in table.Coverage.glyphs]
+            if table.Format == 1:
+                for pair_set in table.PairSet:
+                    for record in pair_set.PairValueRecord:
+                        record.SecondGlyph = renamed[record.SecondGlyph]
+            else:
+                for class_def in (table.ClassDef1, table.ClassDef2):
+                    class_def.classDefs = {renamed[name]: value for name, value in class_def.classDefs.items()}
+        gpos.LookupList.Lookup.append(lookup)
+        kern.LookupListIndex.append(len(gpos.LookupList.Lookup) - 1)
+    gpos.LookupList.LookupCount = len(gpos.LookupList.Lookup)
+    kern.LookupCount = len(kern.LookupListIndex)
+
+
+def add_glyphs(base: TTFont, extra: TTFont, prefix: str) -> TTFont:
+    """Copies every glyph of the extra variable font (outline, variations, advance, code point, kerning) into the base."""
+    order = base.getGlyphOrder()
+    # The packed files number their glyphs alike, so the added ones are renamed.
+    renamed = {name: name if name == '.notdef' else f'{prefix}{name}' for name in extra.getGlyphOrder()}
+    glyf, gvar, hmtx = base['glyf'], base['gvar'], base['hmtx']
+    for name in extra.getGlyphOrder():
+        if name == '.notdef':
+            continue
+        new = renamed[name]
+        glyph = copy.deepcopy(extra['glyf'][name])
+        if glyph.isComposite():
+            for component in glyph.components:
+                component.glyphName = renamed[component.glyphName]
+        glyf.glyphs[new] = glyph
+        order.append(new)
+        hmtx.metrics[new] = extra['hmtx'].metrics[name]
+        gvar.variations[new] = copy.deepcopy(extra['gvar'].variations.get(name, []))
+    glyf.glyphOrder = order
+    base.setGlyphOrder(order)
+    for table in base['cmap'].tables:
+        if table.isUnicode():
+            for code, name in extra.getBestCmap().items():
+                table.cmap.setdefault(code, renamed[name])
+    add_kerning(base, extra, renamed)
+    # Its advance variations covered the base's glyphs only; without it they follow the outlines' phantom points.
+    del base['HVAR']
+    base['post'].formatType = 3.0
+    return base
+
+
 def main() -> None:
     OUT.mkdir(parents=True, exist_ok=True)
-    for source, unicodes, name in ((VAZIRMATN / 'vazirmatn-arabic-wght-normal.woff2', PERSIAN_ARABIC, 'fa-ar'),
-                                   (VAZIRMATN / 'vazirmatn-latin-wght-normal.woff2', LATIN_PUNCTUATION, 'punct')):
-        vazirmatn = cut(source, unicodes)
-        vazirmatn.flavor = 'woff2'
-        vazirmatn.save(OUT / f'vazirmatn-{name}-wght-normal.woff2')
+    letters = cut(VAZIRMATN / 'vazirmatn-arabic-wght-normal.woff2', PERSIAN_ARABIC)
+    punctuation = cut(VAZIRMATN / 'vazirmatn-latin-wght-normal.woff2', LATIN_PUNCTUATION)
+    vazirmatn = add_glyphs(letters, punctuation, 'latin.')
+    vazirmatn.flavor = 'woff2'
+    vazirmatn.save(OUT / 'vazirmatn-fa-ar-wght-normal.woff2')
     for weight in WEIGHTS:
         parts = []
         for name, unicodes in ((f'poppins-latin-{weight}-normal.woff2', None),

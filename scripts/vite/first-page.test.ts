@@ -10,7 +10,6 @@ function chunk(fileName: string, modules: string[], bytes: number, extra: Partia
 
 const fonts = [
   { fileName: 'assets/vazirmatn-fa-ar-wght-normal-AbC_1-2x.woff2', bytes: 30 * KiB },
-  { fileName: 'assets/vazirmatn-punct-wght-normal-Zz9_k1.woff2', bytes: 10 * KiB },
   ...[400, 500, 700, 900].map((w) => ({
     fileName: `assets/poppins-latin-tr-${w}-normal-h4sh${w}.woff2`,
     bytes: 8 * KiB,
@@ -69,13 +68,12 @@ describe('first page budget', () => {
     const fa = countPage(graph(), auth, 'fa');
     expect(fa.fonts.map((file) => fontName(file))).toEqual([
       'vazirmatn-fa-ar-wght-normal',
-      'vazirmatn-punct-wght-normal',
       'poppins-latin-tr-400-normal',
     ]);
-    expect(fa.fontBytes).toBe((30 + 10 + 8) * KiB);
+    expect(fa.fontBytes).toBe((30 + 8) * KiB);
     // A Persian page without Latin letters needs no Latin face; an English page needs its body face anyway.
     const noLatin = { ...auth, latinWeights: [] };
-    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe((30 + 10) * KiB);
+    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe(30 * KiB);
     expect(countPage(graph(), noLatin, 'en').fonts.map((file) => fontName(file))).toContain(
       'poppins-latin-tr-400-normal',
     );
@@ -91,7 +89,6 @@ describe('first page budget', () => {
     const boldLatin = { ...auth, latinWeights: [400, 900] };
     expect(countPage(graph(), boldLatin, 'fa').fonts.map((file) => fontName(file))).toEqual([
       'vazirmatn-fa-ar-wght-normal',
-      'vazirmatn-punct-wght-normal',
       'poppins-latin-tr-400-normal',
       'poppins-latin-tr-900-normal',
     ]);
@@ -111,7 +108,7 @@ describe('first page budget', () => {
     expect(checkBudget(graph(), [auth]).over).toEqual([]);
     const heavy = checkBudget(graph(['assets/vendor.js'], 80 * KiB), [auth]);
     expect(heavy.over).toContain('/auth (fa): 197.0 KiB of JavaScript');
-    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 60 KiB/);
+    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 64 KiB/);
   });
 
   it('refuses a page whose start-up module no chunk holds, rather than counting nothing', () => {

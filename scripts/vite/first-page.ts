@@ -27,27 +27,26 @@ interface LanguageFonts {
 }
 
 const vazirmatn = 'vazirmatn-fa-ar-wght-normal';
-const vazirmatnPunctuation = 'vazirmatn-punct-wght-normal';
 const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
 
 /**
- * The font files by language. Every start shows the Persian splash, so the
- * Vazirmatn letters (every weight, one file) are preloaded in all four
- * languages. Persian and Arabic pages also preload Vazirmatn's Latin digits and
- * punctuation, so their text in any weight needs nothing more, and the body
- * weight of Poppins where they show Latin letters; English and Turkish pages
+ * The font files by language. Every start shows the Persian splash, so
+ * Vazirmatn (every weight, with the Latin digits and punctuation of Persian and
+ * Arabic text, one file) is preloaded in all four languages: Persian and Arabic
+ * text in any weight needs nothing more, but the body weight of Poppins where
+ * they show Latin letters; English and Turkish pages
  * preload that weight always and fetch a Poppins file for each further weight
  * their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
   fa: {
-    preload: [vazirmatn, vazirmatnPunctuation],
+    preload: [vazirmatn],
     latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
   },
   ar: {
-    preload: [vazirmatn, vazirmatnPunctuation],
+    preload: [vazirmatn],
     latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
@@ -113,7 +112,9 @@ export interface Budget {
   readonly fontKiB: number;
 }
 
-export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 60 };
+// English and Turkish pages load Vazirmatn's Latin punctuation with its letters (about 8 KiB they do not
+// use), the price of one font request fewer before every Persian and Arabic first page.
+export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 64 };
 
 /** The bundle as the count needs it. */
 export interface GraphChunk {

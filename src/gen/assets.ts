@@ -5,6 +5,7 @@
  * so the pictures kept as raster images elsewhere are SVG files here too.
  */
 import { createElement, type CSSProperties, type Key, type ReactElement } from 'react';
+import logoSvgData from './logo-svg.svg?inline';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -81,10 +82,14 @@ function maskSize(fit: ImageFit): string {
 }
 
 export class SvgGenImage {
-  constructor(readonly path: string) {}
+  constructor(
+    readonly path: string,
+    /** The drawing as a data address, for one that every start shows before its first page. */
+    private readonly data?: string,
+  ) {}
 
   get url(): string {
-    return assetUrl(this.path);
+    return this.data ?? assetUrl(this.path);
   }
 
   /** The drawing, centred and clipped to its box; never mirrored in right-to-left layouts. */
@@ -132,7 +137,7 @@ export class SvgGenImage {
 }
 
 const icon = (name: string) => new SvgGenImage(`assets/icons/${name}.svg`);
-const drawing = (name: string) => new SvgGenImage(`assets/images/${name}.svg`);
+const drawing = (name: string, data?: string) => new SvgGenImage(`assets/images/${name}.svg`, data);
 const picture = (name: string) => new AssetGenImage(`assets/images/${name}.svg`);
 
 export const Assets = Object.freeze({
@@ -212,7 +217,8 @@ export const Assets = Object.freeze({
     identifyDiseaseGuideThree: picture('identify-disease-guide-three'),
     identifyPlantGuide: picture('identify-plant-guide'),
     logoHorizontalSvg: drawing('logo-horizontal-svg'),
-    logoSvg: drawing('logo-svg'),
+    // In the code, as the build writes it into the launch screen's markup: no request before the first page.
+    logoSvg: drawing('logo-svg', logoSvgData),
     onboarding1: picture('onboarding-1'),
     onboarding2: picture('onboarding-2'),
     onboarding3: picture('onboarding-3'),

@@ -166,6 +166,59 @@ describe('first page', () => {
       .filter((code) => code !== undefined);
     expect(tables).toEqual([language]);
   });
+
+  it('the onboarding page asks for its later slides’ pictures once its first is painted, and shows them all', async () => {
+    const { page } = await openRecording('/', stored({}));
+    await shown(page, 'main');
+    const slides = page.locator('main img[src*="/assets/images/onboarding-"]');
+    await expect
+      .poll(() =>
+        slides.evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(5);
+    const { painted, later } = await page.evaluate(async () => ({
+      // When the first slide's picture was painted: a candidate for the page's largest paint.
+      painted: await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const first = list
+            .getEntries()
+            .find((entry) => /\/onboarding-1\.svg$/.test((entry as LargestContentfulPaint).url));
+          if (first) resolve(first.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+      later: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/onboarding-[2-5]\.svg$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(later).toHaveLength(4);
+    for (const start of later) expect(start).toBeGreaterThanOrEqual(painted);
+  });
+
+  it('shows the logo on the launch screen and the sign-in page from the page and the code, never asking for it', async () => {
+    const { page, fetches } = await openRecording('/auth', stored({}));
+    await shown(page, 'input[autocomplete="tel-national"]');
+    await page.waitForLoadState('networkidle');
+    expect(fetches.filter((fetch) => fetch.url.includes('logo-svg')).map((fetch) => fetch.url)).toEqual([]);
+    // The launch screen has gone by now: its picture is read from the page as served.
+    const served = await (await fetch(`${appUrl()}/auth`)).text();
+    const launch = /<div id="launch-screen"[^>]*><img src="([^"]+)"/.exec(served)?.[1];
+    const signIn = await page.locator('main img[src^="data:image/svg+xml"]').first().getAttribute('src');
+    for (const src of [launch, signIn]) {
+      expect(src).toMatch(/^data:image\/svg\+xml,/);
+      const width = await page.evaluate(
+        (address) =>
+          new Promise<number>((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve(image.naturalWidth);
+            image.onerror = () => resolve(0);
+            image.src = address;
+          }),
+        src!,
+      );
+      expect(width).toBeGreaterThan(0);
+    }
+  });
 });
 
 describe('first page weight', () => {

@@ -14,6 +14,7 @@ import { BoxStore } from '../data/box';
 import { AppLocalizationsEn } from '../../gen/l10n';
 import { setLogSinks } from '../../kit/log';
 import { nextTriggerAfter } from './alarm-advance';
+import { deviceZoneName } from '../utils/time-zone';
 import { openNotificationPermissionDialog } from './notification-permission-dialog';
 import {
   ALARM_BOX,
@@ -87,6 +88,12 @@ describe('initialisation', () => {
     await NotificationController.initializeLocalNotifications(true, 'fa');
     expect(service.initializations[0]).toMatchObject({ languageCode: 'fa', debug: true });
     expect(NotificationController.localTimeZone).toBe('Asia/Tehran');
+  });
+
+  it('takes the page’s own zone when the service leaves the zone to it', async () => {
+    service.timeZone = null;
+    await NotificationController.initializeLocalNotifications(false, 'fa');
+    expect(NotificationController.localTimeZone).toBe(deviceZoneName());
   });
 
   it('creates the three channels', async () => {

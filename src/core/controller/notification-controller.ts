@@ -210,7 +210,7 @@ export class NotificationController {
 
   static async initializeLocalNotifications(debug: boolean, code: string): Promise<void> {
     NotificationController.languageCode = code;
-    NotificationController.localTimeZone = await NotificationController.service.initialize({
+    NotificationController.#localTimeZone = await NotificationController.service.initialize({
       defaultIcon: DEFAULT_NOTIFICATION_ICON,
       channels: NOTIFICATION_CHANNELS,
       debug,

@@ -21,10 +21,14 @@ export function deviceZoneName(): string {
 /** Sets the local zone; throws when the database has no zone of that name. */
 export function setLocalZone(name: string): void {
   if (!loaded) throw new Error('time zones not initialised');
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: name });
-  } catch {
-    throw new Error(`no time zone named "${name}"`);
+  // Every implementation knows UTC, the zone start-up sets: building the page's first formatter to check it
+  // would cost tens of milliseconds before the first page.
+  if (name !== 'UTC') {
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: name });
+    } catch {
+      throw new Error(`no time zone named "${name}"`);
+    }
   }
   localZone = name;
 }

@@ -92,8 +92,9 @@ export class BrowserLocalNotifications implements ILocalNotifications {
     private readonly launchTap: ReceivedAction | null = null,
   ) {}
 
-  async initialize(_options: InitializeOptions): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+  /** The page's zone is read when first needed: the first date formatter costs tens of milliseconds at start-up. */
+  async initialize(_options: InitializeOptions): Promise<null> {
+    return null;
   }
 
   async setLanguageCode(): Promise<void> {}

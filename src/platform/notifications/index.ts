@@ -116,8 +116,11 @@ export interface NotificationListeners {
 }
 
 export interface ILocalNotifications {
-  /** Sets up the service and its channels; answers the device's local time-zone identifier. */
-  initialize(options: InitializeOptions): Promise<string>;
+  /**
+   * Sets up the service and its channels; answers the device's local time-zone identifier, or null where
+   * it is the page's own zone, read when first needed.
+   */
+  initialize(options: InitializeOptions): Promise<string | null>;
   setLanguageCode(code: string | null): Promise<void>;
   /** Shows or schedules a notification; a later one with the same id replaces it. */
   create(request: NotificationRequest): Promise<void>;

@@ -25,7 +25,7 @@ export class MemoryLocalNotifications implements ILocalNotifications {
   permissionRequests: (string | null)[] = [];
   initialAction: ReceivedAction | null = null;
   listeners: NotificationListeners = {};
-  timeZone = 'Asia/Tehran';
+  timeZone: string | null = 'Asia/Tehran';
   private readonly failures = new Map<string, number>();
 
   /** Makes the next `count` calls of a method fail. */
@@ -41,7 +41,7 @@ export class MemoryLocalNotifications implements ILocalNotifications {
     }
   }
 
-  async initialize(options: InitializeOptions): Promise<string> {
+  async initialize(options: InitializeOptions): Promise<string | null> {
     this.check('initialize');
     this.initializations.push(options);
     return this.timeZone;

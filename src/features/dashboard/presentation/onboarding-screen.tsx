@@ -5,7 +5,14 @@
  * seen and opens the dashboard. The back button never leaves the screen: a
  * first press shows a toast, a second within 2 seconds closes the app.
  */
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { registerBackInterceptor } from '../../../common/presentation/system-back';
 import { cx } from '../../../common/presentation/class-names';
@@ -146,6 +153,56 @@ function usePager(direction: TextDirection, onPageChanged: (page: number) => voi
   return { viewport, track, animateTo, position, handlers };
 }
 
+/** The name the first slide's picture reports its paint under (Element Timing). */
+const FIRST_PICTURE = 'onboarding-first-picture';
+
+/**
+ * Whether the later slides may ask for their pictures: once the first slide's
+ * picture has been painted (or has failed), so nothing else is fetched before
+ * the page's first full paint. The slides keep their size meanwhile.
+ */
+function useAfterFirstPicture(track: { readonly current: HTMLElement | null }): boolean {
+  const [ready, setReady] = useState(false);
+  // Named before the first paint, which reports it.
+  useLayoutEffect(() => {
+    track.current?.querySelector('img')?.setAttribute('elementtiming', FIRST_PICTURE);
+  }, [track]);
+  useEffect(() => {
+    const first = track.current?.querySelector('img');
+    let live = true;
+    const release = () => {
+      if (live) setReady(true);
+    };
+    const fails = () => first?.decode().catch(release);
+    const painted =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('element');
+    if (!first || !painted) {
+      // Where the paint is not reported (jsdom), the picture's arrival stands in.
+      if (!first || first.complete) release();
+      else first.addEventListener('load', release, { once: true });
+      return () => {
+        live = false;
+        first?.removeEventListener('load', release);
+      };
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (
+        list
+          .getEntries()
+          .some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === FIRST_PICTURE)
+      )
+        release();
+    });
+    observer.observe({ type: 'element', buffered: true });
+    void fails();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [track]);
+  return ready;
+}
+
 export function OnboardingScreen() {
   const l10n = useLocalizations();
   const direction = useTextDirection();
@@ -164,6 +221,7 @@ export function OnboardingScreen() {
   const latest = useRef({ l10n, languageCode });
   latest.current = { l10n, languageCode };
   const [entering, setEntering] = useState(false);
+  const laterPictures = useAfterFirstPicture(pager.track);
 
   // Every back press lands here while the introduction is the top page.
   useEffect(
@@ -252,12 +310,13 @@ export function OnboardingScreen() {
               style={{ width: sizes.imageSize, height: sizes.imageSize }}
             >
               {/* The later slides' pictures leave the bandwidth to the first one's. */}
-              {image.image({
-                fit: 'cover',
-                width: '100%',
-                height: '100%',
-                fetchPriority: index === 0 ? 'high' : 'low',
-              })}
+              {(index === 0 || laterPictures) &&
+                image.image({
+                  fit: 'cover',
+                  width: '100%',
+                  height: '100%',
+                  fetchPriority: index === 0 ? 'high' : 'low',
+                })}
               <span className={styles.pictureShade} />
             </div>
           </div>
