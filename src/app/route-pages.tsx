@@ -73,8 +73,8 @@ const OnboardingScreen = lazyPage(() =>
   import('../features/dashboard/presentation/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 const AuthScreen = lazyPage(() => import('../features/auth/presentation/auth-screen').then((m) => m.AuthScreen));
-const PostsScreen = lazyPage(() => import('../features/post/presentation/post-pages').then((m) => m.PostsScreen));
-const PostScreen = lazyPage(() => import('../features/post/presentation/post-pages').then((m) => m.PostScreen));
+const PostsScreen = lazyPage(() => import('../features/post/presentation/posts-screen').then((m) => m.PostsScreen));
+const PostScreen = lazyPage(() => import('../features/post/presentation/post-screen').then((m) => m.PostScreen));
 const IdentifierScreen = signedInOnly(
   lazyPage(() => import('../features/media/presentation/identifier-screen').then((m) => m.IdentifierScreen)),
 );

@@ -30,6 +30,10 @@ import { articleOf } from './post-state';
 import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
+import { loadHttpClientCode } from '../../../core/data/network-service';
+
+// The page asks for its article right after its first frame: the HTTP client's code comes alongside the page's.
+void loadHttpClientCode().catch(() => undefined);
 
 type BodyView = (typeof import('./post-html'))['PostHtml'];
 let bodyView: BodyView | null = null;

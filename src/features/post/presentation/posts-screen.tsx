@@ -28,6 +28,10 @@ import { BackArrowIcon, CloseIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './posts-screen.module.css';
+import { loadHttpClientCode } from '../../../core/data/network-service';
+
+// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
+void loadHttpClientCode().catch(() => undefined);
 
 /** The end of the list within this many pixels of the view loads the next page. */
 export const PAGING_THRESHOLD = 280;
