@@ -29,6 +29,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './posts-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
+import { useImageCacheAhead } from '../../../common/network-image';
 
 // The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
 void loadHttpClientCode().catch(() => undefined);
@@ -215,6 +216,7 @@ export function PostsScreen() {
   const ui = useUi();
   const router = useRouter();
   const container = useContainer();
+  useImageCacheAhead();
   const routeUri = useRouteState()?.uri;
   const state = useWatch(postControllerProvider);
   const controller = useRead(postControllerProvider.notifier);
