@@ -29,7 +29,8 @@ export default defineConfig({
           maxWorkers: e2eWorkers(),
         },
       },
-      { test: { ...common, name: 'alone', include: timed, fileParallelism: false } },
+      // A later group: projects of the same group order run at the same time.
+      { test: { ...common, name: 'alone', include: timed, fileParallelism: false, sequence: { groupOrder: 1 } } },
     ],
   },
 });
