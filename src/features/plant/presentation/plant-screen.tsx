@@ -7,11 +7,10 @@
  * has scrolled past the pictures. An id that is not a whole number asks for
  * nothing and shows the not-found page.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { cx } from '../../../common/presentation/class-names';
 import { loginFirst } from '../../../common/presentation/dialogs';
-import { Error404Widget } from '../../../common/presentation/error-404-widget';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
@@ -59,6 +58,11 @@ export interface PlantScreenProps {
   /** Open the reminder editor once the plant has loaded. */
   readonly alarm: boolean;
 }
+
+// Not on the way to a plant's first paint: it loads when first shown.
+const Error404Widget = lazy(() =>
+  import('../../../common/presentation/error-404-widget').then((m) => ({ default: m.Error404Widget })),
+);
 
 export function PlantScreen(props: PlantScreenProps) {
   const id = parsePlantId(props.id);

@@ -7,7 +7,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
-import { useUi } from '../../../common/presentation/ui-scope';
+import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import { Assets } from '../../../gen/assets';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { Disease, Plant } from '../data/plant';
@@ -24,8 +24,13 @@ import {
   WavesIcon,
 } from './plant-icons';
 import { treatmentLines } from './plant-layout';
-import { HtmlBottomSheet, openPlantSheet } from './plant-sheets';
 import styles from './plant-sections.module.css';
+
+/** The sheet of further information, with the server-HTML view it draws: loaded when first opened. */
+async function openMoreInfo(ui: UiContext, body: string): Promise<void> {
+  const { HtmlBottomSheet, openPlantSheet } = await import('./plant-sheets');
+  await openPlantSheet(ui, () => <HtmlBottomSheet body={body} />);
+}
 
 function Shimmer({
   width = '100%',
@@ -135,11 +140,7 @@ export const SpecsSection = forwardRef<HTMLElement, SpecsSectionProps>(function 
             </div>
           ))}
         </dl>
-        <button
-          type="button"
-          className={styles.moreInfo}
-          onClick={() => plant && void openPlantSheet(ui, () => <HtmlBottomSheet body={plant.body} />)}
-        >
+        <button type="button" className={styles.moreInfo} onClick={() => plant && void openMoreInfo(ui, plant.body)}>
           {Assets.icons.more.svg({ width: 20, height: 20, colorFilter: 'currentColor' })}
           <span>{l10n.plantMoreInfo}</span>
         </button>
