@@ -324,11 +324,19 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
     if (!router.pop()) void router.goNamed('plants');
   };
 
-  const carouselItems: (string | null)[] = routeSummary
-    ? [...routeSummary.media]
-    : plant && plant.media.length > 0
-      ? [...plant.media]
-      : [null, null, null];
+  // Kept while the page's other state changes, so the carousel is not built again for them.
+  const carouselItems = useMemo<(string | null)[]>(
+    () =>
+      routeSummary ? [...routeSummary.media] : plant && plant.media.length > 0 ? [...plant.media] : [null, null, null],
+    [routeSummary, plant],
+  );
+  const isLoading = show.isLoading;
+  const openImage = useCallback(
+    (index: number) => {
+      if (plant && !isLoading) OpenImages(ui, plant.media, index);
+    },
+    [plant, isLoading, ui],
+  );
 
   const headerButtons =
     errorMessage === null ? (
@@ -435,9 +443,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
               items={carouselItems}
               plantName={pageName}
               heroTag={tag === null ? null : `${tag}_${routeSummary?.id ?? plant?.id ?? ''}`}
-              onOpen={(index) => {
-                if (plant && !show.isLoading) OpenImages(ui, plant.media, index);
-              }}
+              onOpen={openImage}
             />
             <div className={styles.inset}>
               <NameSection name={plant?.name ?? ''} excerpt={plant?.excerpt ?? ''} loading={!shown} />
