@@ -32,7 +32,6 @@ import { plantChatsProvider, plantChatStatusProvider } from '../application/plan
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { IndexPlant } from '../data/index-plant';
 import { summaryOfPlant } from '../data/plant';
-import { openAlarmBottomSheet } from './alarms/alarm-bottom-sheet';
 import { FavoriteButton } from './favorite-button';
 import { OpenImages, PlantCarousel } from './plant-carousel';
 import { plantControllerProvider } from './plant-controller';
@@ -59,10 +58,11 @@ export interface PlantScreenProps {
   readonly alarm: boolean;
 }
 
-// Not on the way to a plant's first paint: it loads when first shown.
+// Neither is on the way to a plant's first paint: each loads when first shown.
 const Error404Widget = lazy(() =>
   import('../../../common/presentation/error-404-widget').then((m) => ({ default: m.Error404Widget })),
 );
+const loadAlarmSheet = () => import('./alarms/alarm-bottom-sheet').then((m) => m.openAlarmBottomSheet);
 
 export function PlantScreen(props: PlantScreenProps) {
   const id = parsePlantId(props.id);
@@ -161,6 +161,9 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
         const loaded = container.read(plantControllerProvider).shows[plantId];
         if (loaded?.plant && !loaded.isLoading) {
           const full = loaded.plant;
+          // Code that cannot be fetched leaves the page as it is; the next press asks for it again.
+          const openAlarmBottomSheet = await loadAlarmSheet().catch(() => null);
+          if (!openAlarmBottomSheet || !mounted.current) return;
           await openAlarmBottomSheet(ui, {
             plant: summaryOfPlant(full),
             waterSuggest: full.waterSuggest,
