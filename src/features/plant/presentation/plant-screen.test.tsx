@@ -64,8 +64,7 @@ describe('plant page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => t.shows.answer(shown(7)));
-    await t.settle();
-    expect(screen.getByRole('dialog', { name: 'New reminder' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'New reminder' })).toBeTruthy();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await t.settle();
     void t.container.read(plantControllerProvider.notifier).show(AppLocalizationsEn, 7);

@@ -20,7 +20,6 @@ import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
-import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
 import { setPageTitle } from '../../../common/web-meta';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
@@ -301,7 +300,12 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
 
   const onShare = () => {
     if (!plant) return;
-    void share.shareText(plantShareText(plant, l10n, { bazaar: bazaarWebPage, myket: myketWebPage, web: webAppPage }));
+    // The store links come with their own small chunk, on the first share rather than with the page.
+    void import('../../../core/utils/store-links')
+      .then(({ bazaarWebPage, myketWebPage, webAppPage }) =>
+        share.shareText(plantShareText(plant, l10n, { bazaar: bazaarWebPage, myket: myketWebPage, web: webAppPage })),
+      )
+      .catch(() => undefined);
   };
 
   const onPlantChat = () => {
