@@ -6,6 +6,7 @@ import { ProviderContainer, type ProviderBase } from '../kit/provider';
 import { AppLocalizationsEn } from '../gen/l10n';
 import { baseControllerProvider } from '../features/base/presentation/base-controller';
 import { chatServiceProvider } from '../features/chat/application/chat-service';
+import { chatControllerProvider } from '../features/chat/presentation/chat-controller';
 import { collectionControllerProvider } from '../features/collection/presentation/collection-controller';
 import { collectionFavoritesProvider } from '../features/plant/application/collection-favorites';
 import { dashboardFavoritesProvider } from '../features/plant/application/dashboard-favorites';
@@ -59,7 +60,10 @@ describe('catalogue links', () => {
     ]);
     const seen: PlantChatStatus[] = [];
     container.listen(plantChatStatusProvider, (status) => seen.push(status));
-    await until(() => seen.length > 0);
+    // Watched alone, the status builds no chat controller: the plant page loads none of the chat's code.
+    await import('../features/chat/presentation/chat-controller');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.exists(chatControllerProvider)).toBe(false);
     await container.read(plantChatsProvider).createPlantChat('en', AppLocalizationsEn, plant);
     expect(requests).toHaveLength(1);
     expect(seen.some((status) => status.isLoadingStore)).toBe(true);

@@ -4,9 +4,11 @@
  * favourites, and the plant page's
  * "Create plant file" runs the chat controller's plant-chat creation and
  * follows its state. The controllers load with their own chunks, on first use,
- * so the first page carries none of their code.
+ * so the first page carries none of their code; the chat controller's only once
+ * a plant chat is asked for, so the plant page loads none of the chat's code
+ * before its picture.
  */
-import type { Override, Ref } from '../kit/provider';
+import { createProvider, type Override, type Ref } from '../kit/provider';
 import {
   collectionFavoritesProvider,
   type ICollectionFavorites,
@@ -23,7 +25,45 @@ import {
   type PlantChatStatus,
 } from '../features/plant/application/plant-chats';
 
-const chatController = () => import('../features/chat/presentation/chat-controller');
+type ChatControllerModule = typeof import('../features/chat/presentation/chat-controller');
+
+/**
+ * The chat controller's code, loaded by the first plant chat asked for; whatever
+ * waits for it (the status below) is attached before that chat's request starts.
+ */
+class ChatControllerLoad {
+  #module: Promise<ChatControllerModule> | null = null;
+  readonly #waiting = new Set<(module: ChatControllerModule) => void>();
+
+  load(): Promise<ChatControllerModule> {
+    this.#module ??= import('../features/chat/presentation/chat-controller').then(
+      (module) => {
+        for (const attach of [...this.#waiting]) attach(module);
+        return module;
+      },
+      (error: unknown) => {
+        this.#module = null;
+        throw error;
+      },
+    );
+    return this.#module;
+  }
+
+  /** Runs `attach` once, when the code has loaded (at once if it has); the function returned stops the wait. */
+  whenLoaded(attach: (module: ChatControllerModule) => void): () => void {
+    const once = (module: ChatControllerModule) => {
+      if (!this.#waiting.delete(once)) return;
+      attach(module);
+    };
+    this.#waiting.add(once);
+    this.#module?.then(once, () => undefined);
+    return () => void this.#waiting.delete(once);
+  }
+}
+
+const chatControllerLoadProvider = createProvider('chatControllerLoadProvider', () => new ChatControllerLoad(), {
+  keepAlive: true,
+});
 
 function dashboardFavorites(ref: Ref): IDashboardFavorites {
   return {
@@ -48,20 +88,18 @@ function collectionFavorites(ref: Ref): ICollectionFavorites {
 function plantChats(ref: Ref): IPlantChats {
   return {
     async createPlantChat(languageCode, l10n, plant) {
-      const { chatControllerProvider } = await chatController();
+      const { chatControllerProvider } = await ref.read(chatControllerLoadProvider).load();
       await ref.read(chatControllerProvider.notifier).createPlantChat(languageCode, l10n, plant);
     },
   };
 }
 
-/** The chat creation's fields of the chat state, followed while the plant page watches them. */
+/**
+ * The chat creation's fields of the chat state, followed while the plant page watches them, from the
+ * first plant chat asked for on (idle until then).
+ */
 function plantChatStatus(ref: Ref<PlantChatStatus>): PlantChatStatus {
-  let alive = true;
-  ref.onDispose(() => {
-    alive = false;
-  });
-  void chatController().then(({ chatControllerProvider }) => {
-    if (!alive) return;
+  const stop = ref.read(chatControllerLoadProvider).whenLoaded(({ chatControllerProvider }) => {
     ref.listen(
       chatControllerProvider,
       (state) =>
@@ -76,6 +114,7 @@ function plantChatStatus(ref: Ref<PlantChatStatus>): PlantChatStatus {
       { fireImmediately: true },
     );
   });
+  ref.onDispose(stop);
   return idlePlantChatStatus;
 }
 

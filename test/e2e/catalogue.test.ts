@@ -167,6 +167,33 @@ describe('plant grid', () => {
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
     expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
   });
+
+  it('draws the cards’ emoji without moving their text: the pills and badges sit as in their text font alone', async () => {
+    const phone = await openApp(browser(), '/plants', {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true'); localStorage.setItem('korvalin.language', 'fa');`,
+    });
+    context = phone.context;
+    const card = phone.page.getByTestId('plant-list').getByRole('link').first();
+    await card.waitFor();
+    const boxes = await card.evaluate(async (element) => {
+      await document.fonts.ready;
+      const emoji = [...element.querySelectorAll<HTMLElement>('[data-difficulty] > :first-child, [data-badge]')];
+      // Each box and the text beside it, as drawn and with the emoji in the text's own font.
+      const geometry = () =>
+        emoji.map((span) => {
+          const box = (span.closest('[data-difficulty]') ?? span).getBoundingClientRect();
+          const label = span.closest('[data-difficulty]')?.lastElementChild?.getBoundingClientRect();
+          return [box.height, box.width, label?.top ?? 0, label?.left ?? 0];
+        });
+      const drawn = geometry();
+      for (const span of emoji) span.style.fontFamily = 'inherit';
+      const inTextFont = geometry();
+      for (const span of emoji) span.style.fontFamily = '';
+      return { count: emoji.length, drawn, inTextFont };
+    });
+    expect(boxes.count).toBeGreaterThanOrEqual(2);
+    expect(boxes.drawn).toEqual(boxes.inTextFont);
+  });
 });
 
 describe('picture cache', () => {

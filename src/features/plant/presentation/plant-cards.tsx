@@ -39,7 +39,9 @@ function DiffPill({ difficulty, compact }: { difficulty: string; compact: boolea
   const look = difficultyLook(difficulty);
   return (
     <span className={cx(styles.diffPill, compact && styles.compact)} data-difficulty={look.kind}>
-      <span aria-hidden="true">{look.emoji}</span>
+      <span className={styles.emoji} aria-hidden="true">
+        {look.emoji}
+      </span>
       <span className={styles.diffLabel} dir="auto" lang={look.kind === 'other' ? undefined : 'fa'}>
         {look.label}
       </span>

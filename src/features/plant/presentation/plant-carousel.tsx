@@ -3,7 +3,7 @@
  * 253/412 of the screen wide, neighbours inset so they look smaller, page dots)
  * and the full-screen gallery `OpenImages` that a tap opens.
  */
-import { useRef, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { ErrorOutlinedIcon } from '../../../common/presentation/icons';
 import { NetworkImageView } from '../../../common/presentation/network-image-view';
@@ -58,7 +58,8 @@ export interface PlantCarouselProps {
   readonly heroTag: string | null;
 }
 
-export function PlantCarousel({ items, plantName, onOpen, heroTag }: PlantCarouselProps) {
+/** Built again only when its props change. */
+export const PlantCarousel = memo(function PlantCarousel({ items, plantName, onOpen, heroTag }: PlantCarouselProps) {
   const l10n = useLocalizations();
   const rtl = useTextDirection() === 'rtl';
   const host = useRef<HTMLDivElement>(null);
@@ -125,7 +126,7 @@ export function PlantCarousel({ items, plantName, onOpen, heroTag }: PlantCarous
       ) : null}
     </div>
   );
-}
+});
 
 /** The gallery's slides: 80 % of the width each, the centred one enlarged, endless. */
 function GallerySlides({

@@ -17,7 +17,7 @@ describe('plant page', () => {
   it.each(['12a', '..'])('sends no request for the id %j and shows the not-found page', async (id) => {
     const t = await renderCatalogue(`/plants/${id}`);
     expect(t.shows.requests).toEqual([]);
-    expect(screen.getByText('Page not found!')).toBeTruthy();
+    expect(await screen.findByText('Page not found!')).toBeTruthy();
   });
 
   it('loads its plant after the first frame and shares the fixed text', async () => {
@@ -34,6 +34,16 @@ describe('plant page', () => {
         web: webAppPage,
       }),
     );
+  });
+
+  it('opens the further information with the plant’s cleaned body, its addresses made secure', async () => {
+    const t = await renderCatalogue('/plants/7');
+    const body = '<p>Care guide at http://example.org/care</p><script>window.hit = 1</script>';
+    await act(async () => t.shows.answer(shown(7, { body })));
+    fireEvent.click(screen.getByRole('button', { name: 'More info' }));
+    const sheet = await screen.findByRole('dialog', { name: 'More info' });
+    expect(within(sheet).getByText('Care guide at https://example.org/care')).toBeTruthy();
+    expect(sheet.querySelector('script')).toBeNull();
   });
 
   it('a failed load shows its message and "Try again" in place of the content, with only the back button', async () => {
@@ -54,8 +64,7 @@ describe('plant page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => t.shows.answer(shown(7)));
-    await t.settle();
-    expect(screen.getByRole('dialog', { name: 'New reminder' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'New reminder' })).toBeTruthy();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await t.settle();
     void t.container.read(plantControllerProvider.notifier).show(AppLocalizationsEn, 7);

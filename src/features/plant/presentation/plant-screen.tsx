@@ -7,11 +7,10 @@
  * has scrolled past the pictures. An id that is not a whole number asks for
  * nothing and shows the not-found page.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { cx } from '../../../common/presentation/class-names';
 import { loginFirst } from '../../../common/presentation/dialogs';
-import { Error404Widget } from '../../../common/presentation/error-404-widget';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { CustomScrollBehavior } from '../../../common/presentation/scroll-behaviors';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
@@ -21,7 +20,6 @@ import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { alarmProvider } from '../../../core/provider/alarm-provider';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
-import { bazaarWebPage, myketWebPage, webAppPage } from '../../../core/utils/store-links';
 import { setPageTitle } from '../../../common/web-meta';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
@@ -33,7 +31,6 @@ import { plantChatsProvider, plantChatStatusProvider } from '../application/plan
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
 import { IndexPlant } from '../data/index-plant';
 import { summaryOfPlant } from '../data/plant';
-import { openAlarmBottomSheet } from './alarms/alarm-bottom-sheet';
 import { FavoriteButton } from './favorite-button';
 import { OpenImages, PlantCarousel } from './plant-carousel';
 import { plantControllerProvider } from './plant-controller';
@@ -59,6 +56,12 @@ export interface PlantScreenProps {
   /** Open the reminder editor once the plant has loaded. */
   readonly alarm: boolean;
 }
+
+// Neither is on the way to a plant's first paint: each loads when first shown.
+const Error404Widget = lazy(() =>
+  import('../../../common/presentation/error-404-widget').then((m) => ({ default: m.Error404Widget })),
+);
+const loadAlarmSheet = () => import('./alarms/alarm-bottom-sheet').then((m) => m.openAlarmBottomSheet);
 
 export function PlantScreen(props: PlantScreenProps) {
   const id = parsePlantId(props.id);
@@ -157,6 +160,9 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
         const loaded = container.read(plantControllerProvider).shows[plantId];
         if (loaded?.plant && !loaded.isLoading) {
           const full = loaded.plant;
+          // Code that cannot be fetched leaves the page as it is; the next press asks for it again.
+          const openAlarmBottomSheet = await loadAlarmSheet().catch(() => null);
+          if (!openAlarmBottomSheet || !mounted.current) return;
           await openAlarmBottomSheet(ui, {
             plant: summaryOfPlant(full),
             waterSuggest: full.waterSuggest,
@@ -294,7 +300,12 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
 
   const onShare = () => {
     if (!plant) return;
-    void share.shareText(plantShareText(plant, l10n, { bazaar: bazaarWebPage, myket: myketWebPage, web: webAppPage }));
+    // The store links come with their own small chunk, on the first share rather than with the page.
+    void import('../../../core/utils/store-links')
+      .then(({ bazaarWebPage, myketWebPage, webAppPage }) =>
+        share.shareText(plantShareText(plant, l10n, { bazaar: bazaarWebPage, myket: myketWebPage, web: webAppPage })),
+      )
+      .catch(() => undefined);
   };
 
   const onPlantChat = () => {
@@ -320,11 +331,19 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
     if (!router.pop()) void router.goNamed('plants');
   };
 
-  const carouselItems: (string | null)[] = routeSummary
-    ? [...routeSummary.media]
-    : plant && plant.media.length > 0
-      ? [...plant.media]
-      : [null, null, null];
+  // Kept while the page's other state changes, so the carousel is not built again for them.
+  const carouselItems = useMemo<(string | null)[]>(
+    () =>
+      routeSummary ? [...routeSummary.media] : plant && plant.media.length > 0 ? [...plant.media] : [null, null, null],
+    [routeSummary, plant],
+  );
+  const isLoading = show.isLoading;
+  const openImage = useCallback(
+    (index: number) => {
+      if (plant && !isLoading) OpenImages(ui, plant.media, index);
+    },
+    [plant, isLoading, ui],
+  );
 
   const headerButtons =
     errorMessage === null ? (
@@ -431,9 +450,7 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
               items={carouselItems}
               plantName={pageName}
               heroTag={tag === null ? null : `${tag}_${routeSummary?.id ?? plant?.id ?? ''}`}
-              onOpen={(index) => {
-                if (plant && !show.isLoading) OpenImages(ui, plant.media, index);
-              }}
+              onOpen={openImage}
             />
             <div className={styles.inset}>
               <NameSection name={plant?.name ?? ''} excerpt={plant?.excerpt ?? ''} loading={!shown} />

@@ -4,10 +4,10 @@
  * seven care cards and the diseases. Each shows a shimmering placeholder while
  * its plant loads and fades to its content when the plant arrives.
  */
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, memo, type ReactNode } from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { ShimmerBox } from '../../../common/presentation/shimmer';
-import { useUi } from '../../../common/presentation/ui-scope';
+import { useUi, type UiContext } from '../../../common/presentation/ui-scope';
 import { Assets } from '../../../gen/assets';
 import type { AppLocalizations } from '../../../gen/l10n';
 import type { Disease, Plant } from '../data/plant';
@@ -24,8 +24,13 @@ import {
   WavesIcon,
 } from './plant-icons';
 import { treatmentLines } from './plant-layout';
-import { HtmlBottomSheet, openPlantSheet } from './plant-sheets';
 import styles from './plant-sections.module.css';
+
+/** The sheet of further information, with the server-HTML view it draws: loaded when first opened. */
+async function openMoreInfo(ui: UiContext, body: string): Promise<void> {
+  const { HtmlBottomSheet, openPlantSheet } = await import('./plant-sheets');
+  await openPlantSheet(ui, () => <HtmlBottomSheet body={body} />);
+}
 
 function Shimmer({
   width = '100%',
@@ -71,7 +76,17 @@ function Switcher({
   return loading ? <div aria-busy="true">{placeholder}</div> : <div className={styles.fadeIn}>{children}</div>;
 }
 
-export function NameSection({ name, excerpt, loading }: { name: string; excerpt: string; loading: boolean }) {
+// The sections are built again only when their own props change: the page's other state changes
+// (a load starting, the header collapsing, a tab) leave them as they are.
+export const NameSection = memo(function NameSection({
+  name,
+  excerpt,
+  loading,
+}: {
+  name: string;
+  excerpt: string;
+  loading: boolean;
+}) {
   if (loading) {
     return (
       <div className={styles.nameSection} aria-busy="true">
@@ -90,7 +105,7 @@ export function NameSection({ name, excerpt, loading }: { name: string; excerpt:
       </p>
     </div>
   );
-}
+});
 
 export interface SpecsSectionProps {
   readonly plant: Plant | null;
@@ -99,54 +114,49 @@ export interface SpecsSectionProps {
   readonly l10n: AppLocalizations;
 }
 
-export const SpecsSection = forwardRef<HTMLElement, SpecsSectionProps>(function SpecsSection(
-  { plant, summaryName, l10n },
-  ref,
-) {
-  const ui = useUi();
-  const rows: Array<[string, string]> = plant
-    ? [
-        [l10n.plantSpecName, summaryName ?? plant.name],
-        [l10n.plantSpecFamily, plant.family],
-        [l10n.plantSpecEcosystem, plant.ecosystem],
-        [l10n.plantSpecKeyFeatures, plant.excerpt],
-        [l10n.plantSpecDescription, plant.highlights],
-      ]
-    : [];
-  return (
-    <section ref={ref} className={styles.section} aria-labelledby="plant-specs">
-      <SectionHeader text={l10n.plantTraits} id="plant-specs" />
-      <Switcher
-        loading={plant === null}
-        placeholder={
-          <>
-            <Shimmer height={300} />
-            <Shimmer height={50} className={styles.gap} />
-          </>
-        }
-      >
-        <dl className={styles.specBox}>
-          {rows.map(([label, value]) => (
-            <div key={label} className={styles.specRow}>
-              <dt className={styles.specLabel}>{label}</dt>
-              <dd className={styles.specValue} dir="auto">
-                {value}
-              </dd>
-            </div>
-          ))}
-        </dl>
-        <button
-          type="button"
-          className={styles.moreInfo}
-          onClick={() => plant && void openPlantSheet(ui, () => <HtmlBottomSheet body={plant.body} />)}
+export const SpecsSection = memo(
+  forwardRef<HTMLElement, SpecsSectionProps>(function SpecsSection({ plant, summaryName, l10n }, ref) {
+    const ui = useUi();
+    const rows: Array<[string, string]> = plant
+      ? [
+          [l10n.plantSpecName, summaryName ?? plant.name],
+          [l10n.plantSpecFamily, plant.family],
+          [l10n.plantSpecEcosystem, plant.ecosystem],
+          [l10n.plantSpecKeyFeatures, plant.excerpt],
+          [l10n.plantSpecDescription, plant.highlights],
+        ]
+      : [];
+    return (
+      <section ref={ref} className={styles.section} aria-labelledby="plant-specs">
+        <SectionHeader text={l10n.plantTraits} id="plant-specs" />
+        <Switcher
+          loading={plant === null}
+          placeholder={
+            <>
+              <Shimmer height={300} />
+              <Shimmer height={50} className={styles.gap} />
+            </>
+          }
         >
-          {Assets.icons.more.svg({ width: 20, height: 20, colorFilter: 'currentColor' })}
-          <span>{l10n.plantMoreInfo}</span>
-        </button>
-      </Switcher>
-    </section>
-  );
-});
+          <dl className={styles.specBox}>
+            {rows.map(([label, value]) => (
+              <div key={label} className={styles.specRow}>
+                <dt className={styles.specLabel}>{label}</dt>
+                <dd className={styles.specValue} dir="auto">
+                  {value}
+                </dd>
+              </div>
+            ))}
+          </dl>
+          <button type="button" className={styles.moreInfo} onClick={() => plant && void openMoreInfo(ui, plant.body)}>
+            {Assets.icons.more.svg({ width: 20, height: 20, colorFilter: 'currentColor' })}
+            <span>{l10n.plantMoreInfo}</span>
+          </button>
+        </Switcher>
+      </section>
+    );
+  }),
+);
 
 interface CareItem {
   readonly key: string;
@@ -172,8 +182,8 @@ function careItems(plant: Plant, l10n: AppLocalizations): CareItem[] {
   ];
 }
 
-export const NeedsSection = forwardRef<HTMLElement, { plant: Plant | null; l10n: AppLocalizations }>(
-  function NeedsSection({ plant, l10n }, ref) {
+export const NeedsSection = memo(
+  forwardRef<HTMLElement, { plant: Plant | null; l10n: AppLocalizations }>(function NeedsSection({ plant, l10n }, ref) {
     return (
       <section ref={ref} className={styles.section} aria-labelledby="plant-needs">
         <SectionHeader text={l10n.plantNeeds} id="plant-needs" />
@@ -203,7 +213,7 @@ export const NeedsSection = forwardRef<HTMLElement, { plant: Plant | null; l10n:
         </Switcher>
       </section>
     );
-  },
+  }),
 );
 
 function DiseaseEntry({ disease }: { disease: Disease }) {
@@ -232,8 +242,11 @@ function DiseaseEntry({ disease }: { disease: Disease }) {
   );
 }
 
-export const DiseasesSection = forwardRef<HTMLElement, { plant: Plant | null; l10n: AppLocalizations }>(
-  function DiseasesSection({ plant, l10n }, ref) {
+export const DiseasesSection = memo(
+  forwardRef<HTMLElement, { plant: Plant | null; l10n: AppLocalizations }>(function DiseasesSection(
+    { plant, l10n },
+    ref,
+  ) {
     return (
       <section ref={ref} className={styles.section} aria-labelledby="plant-diseases">
         <SectionHeader text={l10n.plantCommonDiseases} id="plant-diseases" />
@@ -255,5 +268,5 @@ export const DiseasesSection = forwardRef<HTMLElement, { plant: Plant | null; l1
         </Switcher>
       </section>
     );
-  },
+  }),
 );

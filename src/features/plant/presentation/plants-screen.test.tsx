@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceResult } from '../../../common/service-result';
 import { categoriesReply, pageReply, renderCatalogue } from '../testing/catalogue-harness';
 
@@ -116,6 +116,18 @@ describe('plant list', () => {
     expect(t.lists.requests.at(-1)).toEqual({ page: 1, ...noCategory, categoryId: 1 });
     await act(async () => t.lists.answer(ServiceResult.success(pageReply([], 1, 1))));
     expect(screen.getByText('Nothing found!')).toBeTruthy();
+  });
+
+  it('shows the placeholders, not the empty message, in the frames before its first load is asked for', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      const t = await renderCatalogue('/plants');
+      expect(t.lists.requests).toEqual([]);
+      expect(screen.queryByText('Nothing found!')).toBeNull();
+      expect(screen.getByTestId('plant-list').querySelectorAll('[data-testid="shimmer"]')).toHaveLength(10);
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it('a failed category load turns the whole strip into its retry control', async () => {

@@ -108,6 +108,8 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   const [selectedCategoryId, setSelectedCategoryId] = useState(categoryId ?? 0);
   const [listError, setListError] = useState<string | null>(null);
   const [categoryError, setCategoryError] = useState<string | null>(null);
+  // Until its first load is asked for, the list is about to load, not empty: it shows the placeholders.
+  const [firstLoadAsked, setFirstLoadAsked] = useState(false);
   const query = useRef({ search: '', category: categoryId ?? 0 });
   const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
@@ -124,6 +126,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       load(1, true);
+      setFirstLoadAsked(true);
       setPageTitle(l10n.appName, l10n.plantGreenhouse, l10n.localeName);
     });
     return () => cancelAnimationFrame(frame);
@@ -215,7 +218,7 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
     );
 
   let body: ReactNode;
-  if (plantState.plants.length === 0 && plantState.isLoadingIndex) {
+  if (plantState.plants.length === 0 && (plantState.isLoadingIndex || !firstLoadAsked)) {
     body = (
       <div className={styles.placeholderGrid} style={{ '--columns': columns } as CSSProperties} aria-busy="true">
         {Array.from({ length: 10 }, (_, index) => (
