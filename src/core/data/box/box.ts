@@ -57,13 +57,15 @@ export class Box<T extends BoxValue = BoxValue> {
   private lastIntKey = -1;
   private staleFrames = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Operations queued or running: the first one of an idle box starts at once instead of a turn later. */
+  private pending = 0;
   private compacting = false;
   private closing = false;
   /** Set when the box file went missing mid-compaction; the files stay for the next opening. */
   private broken: BoxError | null = null;
   /** The box file held open for appending where the files side can: opened by the first write, closed by a compaction. */
   private appender: IAppendFile | null = null;
-  /** Reused for encoding; what a write appends is copied out of it. */
+  /** Each write encodes into a run of its own, which stays unchanged until the write is done with it. */
   private readonly encoder = new ByteWriter(4096);
 
   private readonly boxPath: string;
@@ -153,7 +155,7 @@ export class Box<T extends BoxValue = BoxValue> {
     this.ensureWritable();
     const key = this.lastIntKey + 1;
     if (key > MAX_INT_KEY) throw new BoxError('invalid-key', 'the box has no integer keys left');
-    if (value instanceof BoxObject) this.checkHome(value, key, new Map());
+    if (value instanceof BoxObject) this.checkHome(value, key);
     await this.write([{ key, deleted: false, value }]);
     return key;
   }
@@ -248,7 +250,7 @@ export class Box<T extends BoxValue = BoxValue> {
     if (this.broken) throw this.broken;
   }
 
-  private checkHome(value: BoxObject, key: BoxKey, claimed: Map<BoxObject, BoxKey>): void {
+  private checkHome(value: BoxObject, key: BoxKey, claimed?: Map<BoxObject, BoxKey>): void {
     const home = value.box;
     if (home !== null && (home !== this || value.key !== key)) {
       throw new BoxError(
@@ -256,11 +258,11 @@ export class Box<T extends BoxValue = BoxValue> {
         `the object is already stored under key ${String(value.key)} of box "${home.name}"`,
       );
     }
-    const other = claimed.get(value);
+    const other = claimed?.get(value);
     if (other !== undefined && other !== key) {
       throw new BoxError('invalid-value', 'the same object cannot be stored under two keys');
     }
-    claimed.set(value, key);
+    claimed?.set(value, key);
   }
 
   private link(key: BoxKey, entry: Entry): void {
@@ -272,17 +274,21 @@ export class Box<T extends BoxValue = BoxValue> {
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
+    const run = this.pending++ === 0 ? task() : this.queue.then(task);
+    this.queue = run.then(this.settle, this.settle);
     return run;
   }
+
+  private readonly settle = (): void => {
+    this.pending--;
+  };
 
   private write(frames: FrameSpec[]): Promise<void> {
     // Encode first: a value that cannot be stored changes nothing.
     const buffer = this.encoder;
-    buffer.reset();
+    buffer.begin();
     const lengths = frames.map((frame) => encodeFrame(buffer, this.registry, frame));
-    const bytes = buffer.result().slice();
+    const bytes = buffer.result();
 
     const changes: Change[] = [];
     let staleAdded = 0;
@@ -333,7 +339,7 @@ export class Box<T extends BoxValue = BoxValue> {
         offset += length;
       });
       this.appendPosition += bytes.length;
-      await this.compactIfDue();
+      if (this.compactionDue) await this.tryCompact();
     });
   }
 
@@ -352,11 +358,16 @@ export class Box<T extends BoxValue = BoxValue> {
     }
   }
 
-  private async compactIfDue(): Promise<void> {
-    if (this.compacting) return;
-    if (!(this.staleFrames > COMPACTION_MIN_STALE && this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO)) {
-      return;
-    }
+  /** Checked before waiting on a compaction: most writes leave nothing to compact. */
+  private get compactionDue(): boolean {
+    return (
+      !this.compacting &&
+      this.staleFrames > COMPACTION_MIN_STALE &&
+      this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO
+    );
+  }
+
+  private async tryCompact(): Promise<void> {
     this.compacting = true;
     try {
       await this.compact();
