@@ -292,6 +292,28 @@ export class Box<T extends BoxValue = BoxValue> {
 
     const changes: Change[] = [];
     let staleAdded = 0;
+    // An idle box hands the bytes to the file before the memory changes below, so
+    // that they overlap the write. The outcome is handled only after the append
+    // has settled, a turn later at the earliest: by then the changes are complete.
+    const stored = this.enqueue(async () => {
+      try {
+        await this.append(bytes);
+      } catch (error) {
+        this.rollback(changes);
+        this.staleFrames -= staleAdded;
+        throw asBoxError(error, `writing to box "${this.name}" failed`);
+      }
+      let offset = this.appendPosition;
+      frames.forEach((frame, i) => {
+        const length = lengths[i]!;
+        if (frame.deleted) this.committed.delete(frame.key);
+        else this.committed.set(frame.key, { offset, length });
+        offset += length;
+      });
+      this.appendPosition += bytes.length;
+      if (this.compactionDue) await this.tryCompact();
+    });
+
     for (const frame of frames) {
       const previous = this.keystore.get(frame.key);
       let next: Entry | undefined;
@@ -310,37 +332,24 @@ export class Box<T extends BoxValue = BoxValue> {
       changes.push({ key: frame.key, previous, next });
     }
     this.staleFrames += staleAdded;
+    return stored;
+  }
 
-    return this.enqueue(async () => {
-      const { files, dir } = this.location;
-      try {
-        this.ensureSound();
-        if (this.tailDirty) {
-          await files.truncate(dir, this.boxPath, this.appendPosition);
-          this.tailDirty = false;
-        }
-        try {
-          this.appender ??= (await files.openAppend?.(dir, this.boxPath)) ?? null;
-          await (this.appender ? this.appender.append(bytes) : files.append(dir, this.boxPath, bytes));
-        } catch (error) {
-          this.tailDirty = true;
-          throw error;
-        }
-      } catch (error) {
-        this.rollback(changes);
-        this.staleFrames -= staleAdded;
-        throw asBoxError(error, `writing to box "${this.name}" failed`);
-      }
-      let offset = this.appendPosition;
-      frames.forEach((frame, i) => {
-        const length = lengths[i]!;
-        if (frame.deleted) this.committed.delete(frame.key);
-        else this.committed.set(frame.key, { offset, length });
-        offset += length;
-      });
-      this.appendPosition += bytes.length;
-      if (this.compactionDue) await this.tryCompact();
-    });
+  /** Appends at the append position, first cutting what a failed append may have left after it. */
+  private async append(bytes: Uint8Array): Promise<void> {
+    const { files, dir } = this.location;
+    this.ensureSound();
+    if (this.tailDirty) {
+      await files.truncate(dir, this.boxPath, this.appendPosition);
+      this.tailDirty = false;
+    }
+    try {
+      this.appender ??= (await files.openAppend?.(dir, this.boxPath)) ?? null;
+      await (this.appender ? this.appender.append(bytes) : files.append(dir, this.boxPath, bytes));
+    } catch (error) {
+      this.tailDirty = true;
+      throw error;
+    }
   }
 
   /** Undoes changes, newest first, wherever no later change replaced them. */
