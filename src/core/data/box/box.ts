@@ -14,7 +14,7 @@ import { type BoxHome, BoxObject, linkObject, unlinkObject } from './box-object'
 import { ByteWriter } from './bytes';
 import { type BoxKey, encodeFrame, type FrameSpec, MAX_INT_KEY, type ReadFrame, validateKey } from './frames';
 import { Keystore } from './keystore';
-import type { BoxValue, TypeRegistry } from './values';
+import { type BoxValue, BoxValueWriter, type TypeRegistry } from './values';
 
 export interface BoxLocation {
   readonly files: IByteFiles;
@@ -67,6 +67,7 @@ export class Box<T extends BoxValue = BoxValue> {
   private appender: IAppendFile | null = null;
   /** Each write encodes into a run of its own, which stays unchanged until the write is done with it. */
   private readonly encoder = new ByteWriter(4096);
+  private readonly valueWriter: BoxValueWriter;
 
   private readonly boxPath: string;
   private readonly compactPath: string;
@@ -83,6 +84,7 @@ export class Box<T extends BoxValue = BoxValue> {
   ) {
     this.boxPath = boxFilePath(location.folder, name, '.box');
     this.compactPath = boxFilePath(location.folder, name, '.boxc');
+    this.valueWriter = new BoxValueWriter(this.encoder, registry);
     for (const frame of frames) this.applyReadFrame(frame);
     this.appendPosition = fileLength;
   }
@@ -285,10 +287,9 @@ export class Box<T extends BoxValue = BoxValue> {
 
   private write(frames: FrameSpec[]): Promise<void> {
     // Encode first: a value that cannot be stored changes nothing.
-    const buffer = this.encoder;
-    buffer.begin();
-    const lengths = frames.map((frame) => encodeFrame(buffer, this.registry, frame));
-    const bytes = buffer.result();
+    this.encoder.begin();
+    const lengths = frames.map((frame) => encodeFrame(this.valueWriter, frame));
+    const bytes = this.encoder.result();
 
     const changes: Change[] = [];
     let staleAdded = 0;
