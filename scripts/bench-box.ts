@@ -3,7 +3,7 @@
  * then adding reminders one by one, against the faster reference: the same
  * frames written through one file handle kept open, appended to a copy of the
  * same box file. Both sides close inside the timed window and take turns at
- * going first. Run once without and once with a sync to disk after every
+ * following the box's opening. Run once without and once with a sync to disk after every
  * record on both sides; each is the median of nine runs after a warm-up, and
  * the ratio the median of the runs' own ratios, each taken under one load.
  * Prints the times; the store should stay within 2x of the reference.
@@ -97,43 +97,47 @@ async function main(): Promise<void> {
     const seededBytes = (await readFile(seedPath)).length;
 
     let run = 0;
-    /** A fresh copy of the seeded box for one run. */
-    const freshFiles = async (sync: boolean) => {
+    /**
+     * One run: fresh copies of the seeded box for both sides, then the store
+     * opens its copy (not timed) and the two timed sides follow, in the given
+     * order, so that each follows the opening's work in every other run.
+     */
+    const oneRun = async (mode: Mode, frames: readonly Buffer[] | null, referenceFirst: boolean) => {
       const dir = join(root, `run-${run++}`);
-      const files = sync ? new SyncedNodeFiles(dir) : new NodeByteFiles(dir);
-      await mkdir(dirname(files.absolute('documents', 'alarms.box')), { recursive: true });
-      await copyFile(seedPath, files.absolute('documents', 'alarms.box'));
-      return files;
-    };
-
-    /** Opens a fresh copy, then times the adds and the close; returns the bytes the adds appended. */
-    const storeRun = async (mode: Mode) => {
-      const files = await freshFiles(mode.sync);
+      const files = mode.sync ? new SyncedNodeFiles(dir) : new NodeByteFiles(dir);
+      const boxPath = files.absolute('documents', 'alarms.box');
+      await mkdir(dirname(boxPath), { recursive: true });
+      await copyFile(seedPath, boxPath);
+      const rawPath = join(root, `raw-${run++}.bin`);
+      await copyFile(seedPath, rawPath);
       // A stored reminder belongs to its box: each run adds new objects.
       const toAdd = Array.from({ length: mode.added }, (_, i) => reminder(STORED + i));
       const started = performance.now();
       const box = await newStore(files).openBox<Alarm>('alarms');
-      const opened = performance.now();
+      const openMs = performance.now() - started;
       if (box.length !== STORED) throw new Error(`opened ${box.length} reminders, expected ${STORED}`);
+
+      /** The same frames through one handle kept open. */
+      const reference = async () => {
+        if (!frames) return 0;
+        const rawStarted = performance.now();
+        const handle = await open(rawPath, 'a');
+        for (const frame of frames) {
+          await handle.write(frame);
+          if (mode.sync) await handle.datasync();
+        }
+        await handle.close();
+        return performance.now() - rawStarted;
+      };
+
+      const rawFirst = referenceFirst ? await reference() : 0;
+      const storeStarted = performance.now();
       for (const alarm of toAdd) await box.add(alarm);
       await box.close();
-      const ms = performance.now() - opened;
-      const appended = (await readFile(files.absolute('documents', 'alarms.box'))).subarray(seededBytes);
-      return { ms, openMs: opened - started, appended };
-    };
-
-    /** The same frames through one handle kept open on a copy of the same seeded file. */
-    const referenceRun = async (mode: Mode, frames: readonly Buffer[]) => {
-      const rawPath = join(root, `raw-${run++}.bin`);
-      await copyFile(seedPath, rawPath);
-      const started = performance.now();
-      const handle = await open(rawPath, 'a');
-      for (const frame of frames) {
-        await handle.write(frame);
-        if (mode.sync) await handle.datasync();
-      }
-      await handle.close();
-      return performance.now() - started;
+      const storeMs = performance.now() - storeStarted;
+      const rawMs = referenceFirst ? rawFirst : await reference();
+      const appended = (await readFile(boxPath)).subarray(seededBytes);
+      return { storeMs, rawMs, openMs, appended };
     };
 
     const opens: number[] = [];
@@ -141,8 +145,8 @@ async function main(): Promise<void> {
     for (const mode of modes) {
       const storeTimes: number[] = [];
       const rawTimes: number[] = [];
-      // The warm-up run of the store yields the frames both sides write.
-      const { appended } = await storeRun(mode);
+      // The warm-up run yields the frames both sides write.
+      const { appended } = await oneRun(mode, null, false);
       const frames: Buffer[] = [];
       for (let at = 0; at < appended.length;) {
         const length = appended.readUInt32LE(at);
@@ -150,16 +154,12 @@ async function main(): Promise<void> {
         at += length;
       }
       if (frames.length !== mode.added) throw new Error(`found ${frames.length} frames, expected ${mode.added}`);
-      await referenceRun(mode, frames);
       for (let attempt = 1; attempt <= RUNS; attempt++) {
-        // Each side goes first in every other run, so neither always follows the other's work.
-        const referenceFirst = attempt % 2 === 0;
-        if (referenceFirst) rawTimes.push(await referenceRun(mode, frames));
-        const stored = await storeRun(mode);
-        if (!stored.appended.equals(appended)) throw new Error('the store appended other bytes than in its first run');
-        storeTimes.push(stored.ms);
-        opens.push(stored.openMs);
-        if (!referenceFirst) rawTimes.push(await referenceRun(mode, frames));
+        const result = await oneRun(mode, frames, attempt % 2 === 0);
+        if (!result.appended.equals(appended)) throw new Error('the store appended other bytes than in its first run');
+        storeTimes.push(result.storeMs);
+        rawTimes.push(result.rawMs);
+        opens.push(result.openMs);
       }
       const store = median(storeTimes);
       const raw = median(rawTimes);
