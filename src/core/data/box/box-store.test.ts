@@ -448,6 +448,36 @@ describe('compaction', () => {
   );
 });
 
+describe('a compaction that lost the box file', () => {
+  it('refuses later writes and leaves their values out of memory', async () => {
+    const restore = setLogSinks({ system: () => undefined });
+    try {
+      const memory = new MemoryByteFiles();
+      const memoryStore = new BoxStore();
+      memoryStore.init(memory, 'documents');
+      const box = await memoryStore.openBox<string>('items');
+      await box.putAll(Array.from({ length: 10 }, (_, i) => [i, 'v'] as const));
+      for (let i = 0; i < 60; i++) await box.put(0, `w${i}`);
+      // The box file vanishes and the copy cannot be renamed over it.
+      memory.rename = async () => {
+        await memory.delete('documents', 'items.box');
+        throw new Error('device gone');
+      };
+      await box.put(1, 'stored');
+      const stale = box.staleFrameCount;
+
+      await expect(box.put(1, 'refused')).rejects.toMatchObject({ kind: 'io' });
+      await expect(box.add('refused')).rejects.toMatchObject({ kind: 'io' });
+      expect(box.get(1)).toBe('stored');
+      expect(box.keys).toHaveLength(10);
+      expect(box.staleFrameCount).toBe(stale);
+      expect(await memory.exists('documents', 'items.boxc')).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe('opening, locking and the write queue', () => {
   it('fails to open before initialisation', async () => {
     await expect(new BoxStore().openBox('items')).rejects.toMatchObject({ kind: 'not-initialized' });
