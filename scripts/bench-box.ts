@@ -1,9 +1,11 @@
 /**
  * Benchmark of the box store on real files: opening a box of 10,000 reminders,
  * then adding reminders one by one, against the faster reference: the same
- * frames written through one file handle kept open. Both sides close inside the
- * timed window. Run once without and once with a sync to disk after every
- * record on both sides; each is the median of five runs after a warm-up.
+ * frames written through one file handle kept open, appended to a copy of the
+ * same box file. Both sides close inside the timed window and take turns at
+ * following the box's opening. Run once without and once with a sync to disk after every
+ * record on both sides; each is the median of nine runs after a warm-up, and
+ * the ratio the median of the runs' own ratios, each taken under one load.
  * Prints the times; the store should stay within 2x of the reference.
  */
 import { copyFile, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
@@ -16,7 +18,7 @@ import type { AppDirectory, IAppendFile } from '../src/platform/files';
 import { NodeByteFiles } from '../src/platform/files/node';
 
 const STORED = 10_000;
-const RUNS = 5;
+const RUNS = 9;
 
 function reminder(i: number): Alarm {
   const fields = {
@@ -95,43 +97,29 @@ async function main(): Promise<void> {
     const seededBytes = (await readFile(seedPath)).length;
 
     let run = 0;
-    /** A fresh copy of the seeded box for one run. */
-    const freshFiles = async (sync: boolean) => {
+    /**
+     * One run: fresh copies of the seeded box for both sides, then the store
+     * opens its copy (not timed) and the two timed sides follow, in the given
+     * order, so that each follows the opening's work in every other run.
+     */
+    const oneRun = async (mode: Mode, frames: readonly Buffer[] | null, referenceFirst: boolean) => {
       const dir = join(root, `run-${run++}`);
-      const files = sync ? new SyncedNodeFiles(dir) : new NodeByteFiles(dir);
-      await mkdir(dirname(files.absolute('documents', 'alarms.box')), { recursive: true });
-      await copyFile(seedPath, files.absolute('documents', 'alarms.box'));
-      return files;
-    };
+      const files = mode.sync ? new SyncedNodeFiles(dir) : new NodeByteFiles(dir);
+      const boxPath = files.absolute('documents', 'alarms.box');
+      await mkdir(dirname(boxPath), { recursive: true });
+      await copyFile(seedPath, boxPath);
+      const rawPath = join(root, `raw-${run++}.bin`);
+      await copyFile(seedPath, rawPath);
+      // A stored reminder belongs to its box: each run adds new objects.
+      const toAdd = Array.from({ length: mode.added }, (_, i) => reminder(STORED + i));
+      const started = performance.now();
+      const box = await newStore(files).openBox<Alarm>('alarms');
+      const openMs = performance.now() - started;
+      if (box.length !== STORED) throw new Error(`opened ${box.length} reminders, expected ${STORED}`);
 
-    const opens: number[] = [];
-    console.log(`box file: ${STORED} reminders, ${seededBytes} bytes`);
-    for (const mode of modes) {
-      const storeTimes: number[] = [];
-      const rawTimes: number[] = [];
-      let frames: Buffer[] = [];
-      for (let attempt = 0; attempt <= RUNS; attempt++) {
-        const files = await freshFiles(mode.sync);
-        // A stored reminder belongs to its box: each run adds new objects.
-        const toAdd = Array.from({ length: mode.added }, (_, i) => reminder(STORED + i));
-        const started = performance.now();
-        const box = await newStore(files).openBox<Alarm>('alarms');
-        const opened = performance.now();
-        if (box.length !== STORED) throw new Error(`opened ${box.length} reminders, expected ${STORED}`);
-        for (const alarm of toAdd) await box.add(alarm);
-        await box.close();
-        const storeMs = performance.now() - opened;
-
-        // The same frames, cut out of the box file, through one handle kept open.
-        const file = await readFile(files.absolute('documents', 'alarms.box'));
-        frames = [];
-        for (let at = seededBytes; at < file.length;) {
-          const length = file.readUInt32LE(at);
-          frames.push(file.subarray(at, at + length));
-          at += length;
-        }
-        if (frames.length !== mode.added) throw new Error(`found ${frames.length} frames, expected ${mode.added}`);
-        const rawPath = join(root, `raw-${run++}.bin`);
+      /** The same frames through one handle kept open. */
+      const reference = async () => {
+        if (!frames) return 0;
         const rawStarted = performance.now();
         const handle = await open(rawPath, 'a');
         for (const frame of frames) {
@@ -139,21 +127,50 @@ async function main(): Promise<void> {
           if (mode.sync) await handle.datasync();
         }
         await handle.close();
-        const rawMs = performance.now() - rawStarted;
+        return performance.now() - rawStarted;
+      };
 
-        if (attempt === 0) continue; // warm-up
-        opens.push(opened - started);
-        storeTimes.push(storeMs);
-        rawTimes.push(rawMs);
+      const rawFirst = referenceFirst ? await reference() : 0;
+      const storeStarted = performance.now();
+      for (const alarm of toAdd) await box.add(alarm);
+      await box.close();
+      const storeMs = performance.now() - storeStarted;
+      const rawMs = referenceFirst ? rawFirst : await reference();
+      const appended = (await readFile(boxPath)).subarray(seededBytes);
+      return { storeMs, rawMs, openMs, appended };
+    };
+
+    const opens: number[] = [];
+    console.log(`box file: ${STORED} reminders, ${seededBytes} bytes`);
+    for (const mode of modes) {
+      const storeTimes: number[] = [];
+      const rawTimes: number[] = [];
+      // The warm-up run yields the frames both sides write.
+      const { appended } = await oneRun(mode, null, false);
+      const frames: Buffer[] = [];
+      for (let at = 0; at < appended.length;) {
+        const length = appended.readUInt32LE(at);
+        frames.push(appended.subarray(at, at + length));
+        at += length;
+      }
+      if (frames.length !== mode.added) throw new Error(`found ${frames.length} frames, expected ${mode.added}`);
+      for (let attempt = 1; attempt <= RUNS; attempt++) {
+        const result = await oneRun(mode, frames, attempt % 2 === 0);
+        if (!result.appended.equals(appended)) throw new Error('the store appended other bytes than in its first run');
+        storeTimes.push(result.storeMs);
+        rawTimes.push(result.rawMs);
+        opens.push(result.openMs);
       }
       const store = median(storeTimes);
       const raw = median(rawTimes);
-      const ratio = store / raw;
+      // Each run's two sides ran back to back under the same load: their own ratio is the figure.
+      const ratio = median(storeTimes.map((ms, i) => ms / rawTimes[i]!));
       const bytes = frames.reduce((sum, frame) => sum + frame.length, 0);
       console.log(`${mode.name}: ${mode.added} reminders added one by one (${bytes} bytes), median of ${RUNS} runs`);
       console.log(`  store, adds and close:        ${store.toFixed(1)} ms`);
       console.log(`  open handle, writes, close:   ${raw.toFixed(1)} ms`);
       console.log(`  store / reference:            ${ratio.toFixed(2)}x ${ratio <= 2 ? '(within 2x)' : '(ABOVE 2x)'}`);
+      console.log(`    (median of the runs' ratios; the medians' ratio is ${(store / raw).toFixed(2)}x)`);
     }
     console.log(`open ${STORED} reminders: median ${median(opens).toFixed(1)} ms over ${opens.length} runs`);
   } finally {

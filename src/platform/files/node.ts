@@ -105,10 +105,13 @@ export class NodeByteFiles implements IByteFiles {
     });
     let closed: Promise<void> | null = null;
     return {
-      append: (data) =>
-        this.run(`append ${path}`, async () => {
+      append: async (data) => {
+        try {
           for (let at = 0; at < data.length;) at += (await handle.write(data, at)).bytesWritten;
-        }),
+        } catch (error) {
+          throw wrap(error, `append ${path}`);
+        }
+      },
       close: () => (closed ??= this.run(`close ${path}`, () => handle.close())),
     };
   }

@@ -61,10 +61,16 @@ async function openWithFile(bytes: Uint8Array, openStore = store): Promise<Box> 
 }
 
 describe('CRC-32', () => {
-  it('matches the IEEE 802.3 check value and zlib on arbitrary bytes', () => {
+  it('matches the IEEE 802.3 check value and zlib on arbitrary bytes and ranges', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
-    const noise = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7919) & 0xff);
+    const noise = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7919 + (i >> 4)) & 0xff);
     expect(crc32(noise)).toBe(zlibCrc32(noise));
+    // Ranges that start and end off any word boundary, shorter and longer than a step.
+    for (const start of [0, 1, 3, 7, 8, 13]) {
+      for (const end of [start, start + 1, start + 7, start + 8, start + 9, start + 31, 997, 1000]) {
+        expect(crc32(noise, start, end), `bytes ${start} to ${end}`).toBe(zlibCrc32(noise.subarray(start, end)));
+      }
+    }
   });
 });
 
@@ -95,6 +101,30 @@ describe('file format', () => {
         frame(`${intKey(5)} 01 0000000000004540`),
       ),
     );
+  });
+
+  it.each([
+    ['ASCII', 'plant'],
+    ['two-byte letters', 'آبیاری - هر روز'],
+    ['three-byte characters', '€ ह ﻿'],
+    ['a surrogate pair', 'a🌱b'],
+    ['a lone high surrogate at the end', 'a\ud83c'],
+    ['a lone low surrogate', '\udf31b'],
+    ['a reversed pair', '\udf31\ud83c'],
+    ['a long mixed text', 'آب 🌱\ud800x'.repeat(20)],
+  ])('writes %s as UTF-8, a lone surrogate as U+FFFD', async (_case, text) => {
+    const box = await store.openBox('items');
+    await box.put(0, text);
+    expect(await readBoxFile()).toEqual(frame(`${intKey(0)} ${textValue(text)}`));
+  });
+
+  it('keeps the bytes of writes issued before the earlier ones reached the file', async () => {
+    const box = await store.openBox<string>('items');
+    // Short and long values, some longer than the encoding buffer, none awaited before the last is issued.
+    const texts = Array.from({ length: 12 }, (_, i) => `${i}:`.padEnd([3, 900, 40, 5000][i % 4]!, String(i % 10)));
+    await Promise.all(texts.map((text, i) => box.put(i, text)));
+    const expected = concat(...texts.map((text, i) => frame(`${intKey(i)} ${textValue(text)}`)));
+    expect(Buffer.from(await readBoxFile()).toString('hex')).toBe(Buffer.from(expected).toString('hex'));
   });
 
   it('deletes key 3 with one 13-byte frame and keeps counting keys from 5', async () => {
@@ -416,6 +446,36 @@ describe('compaction', () => {
       }
     },
   );
+});
+
+describe('a compaction that lost the box file', () => {
+  it('refuses later writes and leaves their values out of memory', async () => {
+    const restore = setLogSinks({ system: () => undefined });
+    try {
+      const memory = new MemoryByteFiles();
+      const memoryStore = new BoxStore();
+      memoryStore.init(memory, 'documents');
+      const box = await memoryStore.openBox<string>('items');
+      await box.putAll(Array.from({ length: 10 }, (_, i) => [i, 'v'] as const));
+      for (let i = 0; i < 60; i++) await box.put(0, `w${i}`);
+      // The box file vanishes and the copy cannot be renamed over it.
+      memory.rename = async () => {
+        await memory.delete('documents', 'items.box');
+        throw new Error('device gone');
+      };
+      await box.put(1, 'stored');
+      const stale = box.staleFrameCount;
+
+      await expect(box.put(1, 'refused')).rejects.toMatchObject({ kind: 'io' });
+      await expect(box.add('refused')).rejects.toMatchObject({ kind: 'io' });
+      expect(box.get(1)).toBe('stored');
+      expect(box.keys).toHaveLength(10);
+      expect(box.staleFrameCount).toBe(stale);
+      expect(await memory.exists('documents', 'items.boxc')).toBe(true);
+    } finally {
+      restore();
+    }
+  });
 });
 
 describe('opening, locking and the write queue', () => {

@@ -14,7 +14,7 @@ import { type BoxHome, BoxObject, linkObject, unlinkObject } from './box-object'
 import { ByteWriter } from './bytes';
 import { type BoxKey, encodeFrame, type FrameSpec, MAX_INT_KEY, type ReadFrame, validateKey } from './frames';
 import { Keystore } from './keystore';
-import type { BoxValue, TypeRegistry } from './values';
+import { type BoxValue, BoxValueWriter, type TypeRegistry } from './values';
 
 export interface BoxLocation {
   readonly files: IByteFiles;
@@ -57,14 +57,17 @@ export class Box<T extends BoxValue = BoxValue> {
   private lastIntKey = -1;
   private staleFrames = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Operations queued or running: the first one of an idle box starts at once instead of a turn later. */
+  private pending = 0;
   private compacting = false;
   private closing = false;
   /** Set when the box file went missing mid-compaction; the files stay for the next opening. */
   private broken: BoxError | null = null;
   /** The box file held open for appending where the files side can: opened by the first write, closed by a compaction. */
   private appender: IAppendFile | null = null;
-  /** Reused for encoding; what a write appends is copied out of it. */
+  /** Each write encodes into a run of its own, which stays unchanged until the write is done with it. */
   private readonly encoder = new ByteWriter(4096);
+  private readonly valueWriter: BoxValueWriter;
 
   private readonly boxPath: string;
   private readonly compactPath: string;
@@ -81,6 +84,7 @@ export class Box<T extends BoxValue = BoxValue> {
   ) {
     this.boxPath = boxFilePath(location.folder, name, '.box');
     this.compactPath = boxFilePath(location.folder, name, '.boxc');
+    this.valueWriter = new BoxValueWriter(this.encoder, registry);
     for (const frame of frames) this.applyReadFrame(frame);
     this.appendPosition = fileLength;
   }
@@ -153,7 +157,7 @@ export class Box<T extends BoxValue = BoxValue> {
     this.ensureWritable();
     const key = this.lastIntKey + 1;
     if (key > MAX_INT_KEY) throw new BoxError('invalid-key', 'the box has no integer keys left');
-    if (value instanceof BoxObject) this.checkHome(value, key, new Map());
+    if (value instanceof BoxObject) this.checkHome(value, key);
     await this.write([{ key, deleted: false, value }]);
     return key;
   }
@@ -248,7 +252,7 @@ export class Box<T extends BoxValue = BoxValue> {
     if (this.broken) throw this.broken;
   }
 
-  private checkHome(value: BoxObject, key: BoxKey, claimed: Map<BoxObject, BoxKey>): void {
+  private checkHome(value: BoxObject, key: BoxKey, claimed?: Map<BoxObject, BoxKey>): void {
     const home = value.box;
     if (home !== null && (home !== this || value.key !== key)) {
       throw new BoxError(
@@ -256,11 +260,11 @@ export class Box<T extends BoxValue = BoxValue> {
         `the object is already stored under key ${String(value.key)} of box "${home.name}"`,
       );
     }
-    const other = claimed.get(value);
+    const other = claimed?.get(value);
     if (other !== undefined && other !== key) {
       throw new BoxError('invalid-value', 'the same object cannot be stored under two keys');
     }
-    claimed.set(value, key);
+    claimed?.set(value, key);
   }
 
   private link(key: BoxKey, entry: Entry): void {
@@ -272,20 +276,45 @@ export class Box<T extends BoxValue = BoxValue> {
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
+    const run = this.pending++ === 0 ? task() : this.queue.then(task);
+    this.queue = run.then(this.settle, this.settle);
     return run;
   }
 
+  private readonly settle = (): void => {
+    this.pending--;
+  };
+
   private write(frames: FrameSpec[]): Promise<void> {
     // Encode first: a value that cannot be stored changes nothing.
-    const buffer = this.encoder;
-    buffer.reset();
-    const lengths = frames.map((frame) => encodeFrame(buffer, this.registry, frame));
-    const bytes = buffer.result().slice();
+    this.encoder.begin();
+    const lengths = frames.map((frame) => encodeFrame(this.valueWriter, frame));
+    const bytes = this.encoder.result();
 
     const changes: Change[] = [];
     let staleAdded = 0;
+    // An idle box hands the bytes to the file before the memory changes below, so
+    // that they overlap the write. The outcome is handled only after the append
+    // has settled, a turn later at the earliest: by then the changes are complete.
+    const stored = this.enqueue(async () => {
+      try {
+        await this.append(bytes);
+      } catch (error) {
+        this.rollback(changes);
+        this.staleFrames -= staleAdded;
+        throw asBoxError(error, `writing to box "${this.name}" failed`);
+      }
+      let offset = this.appendPosition;
+      frames.forEach((frame, i) => {
+        const length = lengths[i]!;
+        if (frame.deleted) this.committed.delete(frame.key);
+        else this.committed.set(frame.key, { offset, length });
+        offset += length;
+      });
+      this.appendPosition += bytes.length;
+      if (this.compactionDue) await this.tryCompact();
+    });
+
     for (const frame of frames) {
       const previous = this.keystore.get(frame.key);
       let next: Entry | undefined;
@@ -304,37 +333,24 @@ export class Box<T extends BoxValue = BoxValue> {
       changes.push({ key: frame.key, previous, next });
     }
     this.staleFrames += staleAdded;
+    return stored;
+  }
 
-    return this.enqueue(async () => {
-      const { files, dir } = this.location;
-      try {
-        this.ensureSound();
-        if (this.tailDirty) {
-          await files.truncate(dir, this.boxPath, this.appendPosition);
-          this.tailDirty = false;
-        }
-        try {
-          this.appender ??= (await files.openAppend?.(dir, this.boxPath)) ?? null;
-          await (this.appender ? this.appender.append(bytes) : files.append(dir, this.boxPath, bytes));
-        } catch (error) {
-          this.tailDirty = true;
-          throw error;
-        }
-      } catch (error) {
-        this.rollback(changes);
-        this.staleFrames -= staleAdded;
-        throw asBoxError(error, `writing to box "${this.name}" failed`);
-      }
-      let offset = this.appendPosition;
-      frames.forEach((frame, i) => {
-        const length = lengths[i]!;
-        if (frame.deleted) this.committed.delete(frame.key);
-        else this.committed.set(frame.key, { offset, length });
-        offset += length;
-      });
-      this.appendPosition += bytes.length;
-      await this.compactIfDue();
-    });
+  /** Appends at the append position, first cutting what a failed append may have left after it. */
+  private async append(bytes: Uint8Array): Promise<void> {
+    const { files, dir } = this.location;
+    this.ensureSound();
+    if (this.tailDirty) {
+      await files.truncate(dir, this.boxPath, this.appendPosition);
+      this.tailDirty = false;
+    }
+    try {
+      this.appender ??= (await files.openAppend?.(dir, this.boxPath)) ?? null;
+      await (this.appender ? this.appender.append(bytes) : files.append(dir, this.boxPath, bytes));
+    } catch (error) {
+      this.tailDirty = true;
+      throw error;
+    }
   }
 
   /** Undoes changes, newest first, wherever no later change replaced them. */
@@ -352,11 +368,16 @@ export class Box<T extends BoxValue = BoxValue> {
     }
   }
 
-  private async compactIfDue(): Promise<void> {
-    if (this.compacting) return;
-    if (!(this.staleFrames > COMPACTION_MIN_STALE && this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO)) {
-      return;
-    }
+  /** Checked before waiting on a compaction: most writes leave nothing to compact. */
+  private get compactionDue(): boolean {
+    return (
+      !this.compacting &&
+      this.staleFrames > COMPACTION_MIN_STALE &&
+      this.staleFrames / this.keystore.size > COMPACTION_MIN_RATIO
+    );
+  }
+
+  private async tryCompact(): Promise<void> {
     this.compacting = true;
     try {
       await this.compact();

@@ -12,34 +12,51 @@ export function utf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/**
+ * Writes into runs of one buffer: `begin` starts a run after the previous
+ * one, so bytes handed out (a write still on its way to the file) are never
+ * overwritten, and a write needs no buffer of its own. Positions count from
+ * the start of the current run.
+ */
 export class ByteWriter {
   private bytes: Uint8Array;
   private view: DataView;
+  /** Where the current run starts in `bytes`. */
+  private first = 0;
+  /** Where the current run ends in `bytes`. */
   private length = 0;
 
-  constructor(initialCapacity = 4096) {
+  constructor(private readonly initialCapacity = 4096) {
     this.bytes = new Uint8Array(initialCapacity);
     this.view = new DataView(this.bytes.buffer);
   }
 
-  /** Starts over at position 0, keeping the capacity. */
-  reset(): void {
-    this.length = 0;
+  /** Starts a new, empty run; the buffer is replaced when under a quarter of it is left. */
+  begin(): void {
+    if (this.bytes.length - this.length < this.bytes.length / 4) {
+      this.bytes = new Uint8Array(this.initialCapacity);
+      this.view = new DataView(this.bytes.buffer);
+      this.length = 0;
+    }
+    this.first = this.length;
   }
 
   get position(): number {
-    return this.length;
+    return this.length - this.first;
   }
 
+  /** Makes room for `extra` more bytes; a run outgrowing the buffer moves to a larger one of its own. */
   private ensure(extra: number): void {
-    const needed = this.length + extra;
-    if (needed <= this.bytes.length) return;
-    let capacity = this.bytes.length * 2 || 64;
-    while (capacity < needed) capacity *= 2;
+    if (this.length + extra <= this.bytes.length) return;
+    const run = this.length - this.first;
+    let capacity = this.initialCapacity || 64;
+    while (capacity < run + extra) capacity *= 2;
     const grown = new Uint8Array(capacity);
-    grown.set(this.bytes.subarray(0, this.length));
+    grown.set(this.bytes.subarray(this.first, this.length));
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    this.first = 0;
+    this.length = run;
   }
 
   byte(value: number): void {
@@ -55,7 +72,7 @@ export class ByteWriter {
 
   /** Overwrites four bytes already written (the frame length filled in afterwards). */
   setUint32At(offset: number, value: number): void {
-    this.view.setUint32(offset, value >>> 0, true);
+    this.view.setUint32(this.first + offset, value >>> 0, true);
   }
 
   float64(value: number): void {
@@ -66,18 +83,44 @@ export class ByteWriter {
 
   /** Writes the text as UTF-8 (lone surrogates as U+FFFD, as TextEncoder does); returns the byte count. */
   utf8(text: string): number {
-    // At most three bytes per UTF-16 unit; short ASCII texts skip the encoder call.
-    this.ensure(text.length * 3);
+    // At most three bytes per UTF-16 unit. A record's texts are short: encoded
+    // here, they skip the encoder call and the views it needs.
+    const count = text.length;
+    this.ensure(count * 3);
     const start = this.length;
     const bytes = this.bytes;
-    let at = start;
-    let i = 0;
-    for (; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 0x80) break;
-      bytes[at++] = code;
+    if (count > 64) {
+      this.length += encoder.encodeInto(text, bytes.subarray(start)).written;
+      return this.length - start;
     }
-    if (i < text.length) at += encoder.encodeInto(text.slice(i), bytes.subarray(at)).written;
+    let at = start;
+    for (let i = 0; i < count; i++) {
+      let code = text.charCodeAt(i);
+      if (code < 0x80) {
+        bytes[at++] = code;
+        continue;
+      }
+      if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+      } else {
+        if (code >= 0xd800 && code <= 0xdfff) {
+          const next = code <= 0xdbff ? text.charCodeAt(i + 1) : NaN;
+          if (next >= 0xdc00 && next <= 0xdfff) {
+            i++;
+            code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+            bytes[at++] = 0xf0 | (code >> 18);
+            bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
+          } else {
+            code = 0xfffd;
+            bytes[at++] = 0xe0 | (code >> 12);
+          }
+        } else {
+          bytes[at++] = 0xe0 | (code >> 12);
+        }
+        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+      }
+      bytes[at++] = 0x80 | (code & 0x3f);
+    }
     this.length = at;
     return at - start;
   }
@@ -88,14 +131,14 @@ export class ByteWriter {
     this.length += data.length;
   }
 
-  /** A view of everything written since `start` (no copy). */
-  slice(start = 0, end = this.length): Uint8Array {
-    return this.bytes.subarray(start, end);
+  /** A view of the current run from `start` to `end` (no copy). */
+  slice(start = 0, end = this.position): Uint8Array {
+    return this.bytes.subarray(this.first + start, this.first + end);
   }
 
-  /** The written bytes (no copy). */
+  /** The current run (no copy). */
   result(): Uint8Array {
-    return this.bytes.subarray(0, this.length);
+    return this.bytes.subarray(this.first, this.length);
   }
 }
 

@@ -5,7 +5,7 @@
 import { BoxError } from './box-error';
 import { ByteReader, ByteWriter, utf8 } from './bytes';
 import { crc32 } from './crc32';
-import { BoxValueReader, BoxValueWriter, type BoxValue, type TypeRegistry } from './values';
+import { BoxValueReader, type BoxValueWriter, type BoxValue, type TypeRegistry } from './values';
 
 export type BoxKey = number | string;
 
@@ -53,12 +53,13 @@ function readKey(reader: ByteReader): BoxKey {
 /** One frame to write: a value, or a deletion when `deleted` is set. */
 export type FrameSpec = { key: BoxKey; deleted: false; value: BoxValue } | { key: BoxKey; deleted: true };
 
-/** Appends one frame to `writer`; returns its length. */
-export function encodeFrame(writer: ByteWriter, registry: TypeRegistry, frame: FrameSpec): number {
+/** Appends one frame to the bytes of `values`; returns its length. */
+export function encodeFrame(values: BoxValueWriter, frame: FrameSpec): number {
+  const writer = values.bytes;
   const start = writer.position;
   writer.uint32(0);
   writeKey(writer, frame.key);
-  if (!frame.deleted) new BoxValueWriter(writer, registry).write(frame.value);
+  if (!frame.deleted) values.write(frame.value);
   const length = writer.position - start + 4;
   writer.setUint32At(start, length);
   writer.uint32(crc32(writer.slice(start, writer.position)));

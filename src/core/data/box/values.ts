@@ -55,6 +55,8 @@ export interface BoxAdapter<T extends object> {
 
 export class TypeRegistry {
   private readonly adapters = new Map<number, BoxAdapter<object>>();
+  /** The same adapters as a list: every record written asks them in turn. */
+  private readonly list: BoxAdapter<object>[] = [];
 
   register<T extends object>(adapter: BoxAdapter<T>): void {
     const id = adapter.typeId;
@@ -63,6 +65,7 @@ export class TypeRegistry {
     }
     if (this.adapters.has(id)) throw new BoxError('registry', `record type id ${id} is already registered`);
     this.adapters.set(id, adapter as unknown as BoxAdapter<object>);
+    this.list.push(adapter as unknown as BoxAdapter<object>);
   }
 
   isRegistered(typeId: number): boolean {
@@ -74,7 +77,7 @@ export class TypeRegistry {
   }
 
   forValue(value: object): BoxAdapter<object> | undefined {
-    for (const adapter of this.adapters.values()) if (adapter.handles(value)) return adapter;
+    for (let i = 0; i < this.list.length; i++) if (this.list[i]!.handles(value)) return this.list[i];
     return undefined;
   }
 }
