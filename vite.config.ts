@@ -37,10 +37,9 @@ export default defineConfig({
                 roots: [...landingPages.new!, ...landingPages['/auth']!, permissionDialog],
                 withEntry: true,
               },
-              // What settings, a start of its own, shares with the dashboard's shell: the account and its
-              // readers, without the frame's views.
-              { name: 'account', roots: ['src/features/profile/presentation/setting-screen.tsx'] },
               { name: 'shell', roots: landingPages.intro! },
+              // What settings, a start of its own, shares with later screens beside the shell.
+              { name: 'account', roots: ['src/features/profile/presentation/setting-screen.tsx'] },
               // Loaded by every signed-in page once its frame is drawn: the account's repository with the
               // readers it shares with the screens, in one file instead of one each.
               { name: 'data', roots: ['src/features/base/data/base-repository.ts'], withRoots: true },
