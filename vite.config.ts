@@ -38,6 +38,11 @@ export default defineConfig({
                 withEntry: true,
               },
               { name: 'shell', roots: landingPages.intro! },
+              // What settings, a start of its own, shares with later screens beside the shell.
+              { name: 'account', roots: ['src/features/profile/presentation/setting-screen.tsx'] },
+              // Loaded by every signed-in page once its frame is drawn: the account's repository with the
+              // readers it shares with the screens, in one file instead of one each.
+              { name: 'data', roots: ['src/features/base/data/base-repository.ts'], withRoots: true },
             ]),
           ],
         },
