@@ -97,7 +97,8 @@ export interface GuardedRequest<R> {
   readonly start?: ChatStateChanges;
   /** The loading flags lowered (and success false): all a reply after a sign-in change writes. */
   readonly done: ChatStateChanges;
-  readonly call: () => Promise<ServiceResult<R>>;
+  /** Sends the request; `gone()` tells, while it runs, that the request no longer counts. */
+  readonly call: (gone: () => boolean) => Promise<ServiceResult<R>>;
   /** Writes a failure (its text given) in place of `done` with the text as `message`. */
   readonly onFailure?: (message: string) => void;
   /** Whether a reply with status false (a reply that has one) goes to `accept` too, instead of ending as a failure. */
@@ -138,6 +139,7 @@ export class ChatContext {
    * has taken it or already held it.
    */
   withAnswersInFlight(chatId: number, messages: readonly Message[]): readonly Message[] {
+    if (this.answersInFlight.size === 0) return messages;
     const loaded = new Set(messages.map((message) => message.uuid));
     const front: Message[] = [];
     for (const [uuid, answer] of this.answersInFlight) {
@@ -192,7 +194,7 @@ export class ChatContext {
       };
       if (spec.start) this.change(spec.start);
       try {
-        const result = await spec.call();
+        const result = await spec.call(gone);
         if (gone()) return STALE;
         if (!result.ok) return fail(result.failure.message);
         const value: unknown = result.value;
