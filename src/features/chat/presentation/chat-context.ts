@@ -41,13 +41,20 @@ class NoOpenConversationError extends Error {
   override readonly name = 'NoOpenConversationError';
 }
 
-/** The messages with `change` applied to those with that uuid. */
+/**
+ * The messages with `change` applied to the one with that uuid (a conversation holds each uuid
+ * once). The search starts at the newest: a streamed answer changes the newest message with every
+ * piece, and reading each message of a long conversation per piece costs more than the piece.
+ */
 export function withMessage(
   messages: readonly Message[],
   uuid: string,
   change: (message: Message) => Message,
 ): Message[] {
-  return messages.map((message) => (message.uuid === uuid ? change(message) : message));
+  const result = messages.slice();
+  const at = result.findIndex((message) => message.uuid === uuid);
+  if (at >= 0) result[at] = change(result[at]!);
+  return result;
 }
 
 /**
@@ -222,7 +229,10 @@ export class ChatContext {
   ): boolean {
     const chat = this.state.chat;
     if (!chat || chat.id !== chatId) return false;
-    this.change({ ...extra, chat: Chat.copyWith(chat, { messages: Object.freeze([...change(chat.messages)]) }) });
+    const changed = change(chat.messages);
+    // A new array is frozen as it is; one the change handed back is copied first.
+    const messages = changed === chat.messages || Object.isFrozen(changed) ? [...changed] : changed;
+    this.change({ ...extra, chat: Chat.copyWith(chat, { messages: Object.freeze(messages) }) });
     return true;
   }
 

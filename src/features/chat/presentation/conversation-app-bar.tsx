@@ -3,7 +3,7 @@
  * chat's title and the "more" menu ("Change name", and "Go to plant page" for a
  * plant chat), with the plant-file strip below it when the chat has a plant.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
@@ -22,7 +22,25 @@ export interface ConversationAppBarProps {
   readonly onPlantPage: () => void;
 }
 
-export function ConversationAppBar({ chat, isLoadingShow, onBack, onRename, onPlantPage }: ConversationAppBarProps) {
+/** Whether two chats agree in all but their messages, which the bar does not show. */
+function sameHead(a: Chat | null, b: Chat | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (Object.keys(a) as (keyof Chat)[]).every((key) => key === 'messages' || a[key] === b[key]);
+}
+
+/** Drawn again only when what it shows changed: a streamed answer changes the chat's messages with every piece. */
+export const ConversationAppBar = memo(
+  ConversationAppBarView,
+  (before, after) =>
+    before.isLoadingShow === after.isLoadingShow &&
+    before.onBack === after.onBack &&
+    before.onRename === after.onRename &&
+    before.onPlantPage === after.onPlantPage &&
+    sameHead(before.chat, after.chat),
+);
+
+function ConversationAppBarView({ chat, isLoadingShow, onBack, onRename, onPlantPage }: ConversationAppBarProps) {
   const l10n = useLocalizations();
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);

@@ -37,7 +37,7 @@ import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
-import { ConversationList, type ConversationListHandle } from './conversation-list';
+import { ConversationList, forwardedCallbacks, type ConversationListHandle } from './conversation-list';
 import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from './image-editor/editor-input';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
@@ -57,6 +57,24 @@ export interface ChatScreenProps {
   /** "disease" when a diagnosis has just created the chat. */
   readonly route: string | null;
 }
+
+/** What the app bar and the input bar call. */
+interface BarHandlers {
+  readonly goBack: () => void;
+  readonly rename: () => void;
+  readonly plantPage: () => void;
+  readonly sendText: (text: string) => void;
+  readonly closeReply: () => void;
+  readonly camera: () => void;
+  readonly gallery: () => void;
+  readonly dropRecording: () => void;
+  readonly holdStart: () => void;
+  readonly release: () => void;
+  readonly slideCancel: () => void;
+}
+
+/** The input bar's messages while it quotes none: it reads them only for the quoted one. */
+const NO_MESSAGES: readonly Message[] = Object.freeze([]);
 
 /** How many conversation screens of each chat are mounted; the last to go unsubscribes and forgets the chat. */
 const screensOfChat = new Map<number, number>();
@@ -424,6 +442,37 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     onToggleBotanistCards: () => setBotanistCardsOpen((open) => !open),
   };
 
+  // The bars around the list keep one set of handlers that call the latest: a streamed answer
+  // draws the screen again with every piece, and they need not be drawn with it.
+  const latestHandlers = useRef<BarHandlers>(null!);
+  latestHandlers.current = {
+    goBack,
+    rename,
+    plantPage,
+    sendText,
+    closeReply: () => setReplyToUuid(null),
+    camera: () => {
+      fieldRef.current?.blur();
+      openCamera();
+    },
+    gallery: () => void pickPhoto(),
+    dropRecording,
+    holdStart: microphone.onHoldStart,
+    release: microphone.onRelease,
+    slideCancel: microphone.onSlideCancel,
+  };
+  const handlers = useMemo(() => forwardedCallbacks(latestHandlers), []);
+  const isRecording = voice.isRecording;
+  const stableMicrophone = useMemo<MicrophoneHandlers>(
+    () => ({
+      isRecording,
+      onHoldStart: handlers.holdStart,
+      onRelease: handlers.release,
+      onSlideCancel: handlers.slideCancel,
+    }),
+    [isRecording, handlers],
+  );
+
   const viewWidth = Math.min(screen.width, 764);
   const context: Omit<MessageContext, 'timeText'> = {
     messages,
@@ -473,9 +522,9 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         <ConversationAppBar
           chat={chat}
           isLoadingShow={state.isLoadingShow}
-          onBack={goBack}
-          onRename={rename}
-          onPlantPage={plantPage}
+          onBack={handlers.goBack}
+          onRename={handlers.rename}
+          onPlantPage={handlers.plantPage}
         />
         <button
           type="button"
@@ -490,21 +539,18 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           <ArrowDownIcon size={22} />
         </button>
         <ComposerBar
-          messages={messages}
+          messages={replyToUuid === null ? NO_MESSAGES : messages}
           replyToUuid={replyToUuid}
-          onCloseReply={() => setReplyToUuid(null)}
+          onCloseReply={handlers.closeReply}
           field={messageField}
           fieldRef={fieldRef}
           isSending={isSending}
           recordMillis={voice.recordMillis}
-          microphone={microphone}
-          onSend={sendText}
-          onCamera={() => {
-            fieldRef.current?.blur();
-            openCamera();
-          }}
-          onGallery={() => void pickPhoto()}
-          onDeleteRecording={dropRecording}
+          microphone={stableMicrophone}
+          onSend={handlers.sendText}
+          onCamera={handlers.camera}
+          onGallery={handlers.gallery}
+          onDeleteRecording={handlers.dropRecording}
         />
       </div>
       {viewing ? (
