@@ -51,7 +51,8 @@ export function withMessage(
   uuid: string,
   change: (message: Message) => Message,
 ): Message[] {
-  const result = messages.slice();
+  // Spread, not sliced: the engine slices a frozen array (as records keep their lists) element by element.
+  const result = [...messages];
   const at = result.findIndex((message) => message.uuid === uuid);
   if (at >= 0) result[at] = change(result[at]!);
   return result;

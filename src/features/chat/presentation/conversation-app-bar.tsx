@@ -7,7 +7,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
-import type { Chat } from '../data/chat-records';
+import type { ChatHead } from './conversation-frame';
 import { BackArrowIcon } from './conversation-icons';
 import styles from './conversation-screen.module.css';
 
@@ -15,30 +15,15 @@ export const APP_BAR_HEIGHT = 80;
 export const APP_BAR_WITH_PLANT_HEIGHT = 124;
 
 export interface ConversationAppBarProps {
-  readonly chat: Chat | null;
+  readonly chat: ChatHead | null;
   readonly isLoadingShow: boolean;
   readonly onBack: () => void;
   readonly onRename: () => void;
   readonly onPlantPage: () => void;
 }
 
-/** Whether two chats agree in all but their messages, which the bar does not show. */
-function sameHead(a: Chat | null, b: Chat | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null) return false;
-  return (Object.keys(a) as (keyof Chat)[]).every((key) => key === 'messages' || a[key] === b[key]);
-}
-
-/** Drawn again only when what it shows changed: a streamed answer changes the chat's messages with every piece. */
-export const ConversationAppBar = memo(
-  ConversationAppBarView,
-  (before, after) =>
-    before.isLoadingShow === after.isLoadingShow &&
-    before.onBack === after.onBack &&
-    before.onRename === after.onRename &&
-    before.onPlantPage === after.onPlantPage &&
-    sameHead(before.chat, after.chat),
-);
+/** Drawn again only when what it is given changed: the screen hands it handlers that keep their identity. */
+export const ConversationAppBar = memo(ConversationAppBarView);
 
 function ConversationAppBarView({ chat, isLoadingShow, onBack, onRename, onPlantPage }: ConversationAppBarProps) {
   const l10n = useLocalizations();

@@ -6,7 +6,7 @@
  * and the player of voice messages. The conversation itself lives in the
  * controller's state; the screen keeps only what it shows.
  */
-import { lazy, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { botanistPopup, failedDialog, successDialog, useUi } from '../../../common/presentation';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
@@ -37,7 +37,13 @@ import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
-import { ConversationList, forwardedCallbacks, type ConversationListHandle } from './conversation-list';
+import {
+  ConversationList,
+  forwardedCallbacks,
+  type ConversationListHandle,
+  type ConversationListProps,
+} from './conversation-list';
+import { conversationFrameProvider } from './conversation-frame';
 import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from './image-editor/editor-input';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
@@ -113,6 +119,18 @@ function Placeholders() {
   );
 }
 
+interface LiveListProps extends Omit<ConversationListProps, 'messages' | 'context'> {
+  readonly listRef: Ref<ConversationListHandle>;
+  readonly context: Omit<MessageContext, 'timeText' | 'messages'>;
+}
+
+/** The message list, following the open chat's messages by itself. */
+function LiveConversationList({ listRef, context, ...props }: LiveListProps) {
+  const messages = useWatch(chatControllerProvider).chat?.messages ?? NO_MESSAGES;
+  const withMessages = useMemo(() => ({ ...context, messages }), [context, messages]);
+  return <ConversationList ref={listRef} messages={messages} context={withMessages} {...props} />;
+}
+
 function EmptyConversation({ text }: { text: string }) {
   return (
     <div className={styles.empty}>
@@ -144,7 +162,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const container = useContainer();
   const settings = useWatch(settingControllerProvider);
   const languageCode = settings.locale.languageCode;
-  const state = useWatch(chatControllerProvider);
+  const frame = useWatch(conversationFrameProvider);
   const controller = useRead(chatControllerProvider.notifier);
   const messageField = useRead(textMessageControllerProvider);
   const titleField = useRead(chatTitleControllerProvider);
@@ -243,9 +261,10 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     });
   }, [mounted, page, router, onTop, container, chatId, l10n]);
 
-  const chat = state.chat;
-  const messages = useMemo(() => chat?.messages ?? [], [chat]);
+  const chat = frame.chat;
   const openChatId = chat?.id ?? chatId;
+  // The messages as they stand now: the screen is not drawn again for each change of them.
+  const messagesNow = () => container.read(chatControllerProvider).chat?.messages ?? NO_MESSAGES;
 
   const goBack = () => {
     if (!router.pop()) void router.goNamed('chats');
@@ -406,7 +425,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   const actions: MessageActions = {
     onReply: (uuid) => setReplyToUuid(uuid),
-    onScrollToMessage: (uuid) => list.current?.scrollToItem(quotedItemIndex(messages, uuid)),
+    onScrollToMessage: (uuid) => list.current?.scrollToItem(quotedItemIndex(messagesNow(), uuid)),
     onDownload: (message) => void controller.downloadFile(l10n, message),
     onCancelUpload: (uuid, cancel) => {
       if (!mounted.current) return;
@@ -474,8 +493,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   );
 
   const viewWidth = Math.min(screen.width, 764);
-  const context: Omit<MessageContext, 'timeText'> = {
-    messages,
+  const context: Omit<MessageContext, 'timeText' | 'messages'> = {
     botanist: chat?.botanist ?? null,
     viewWidth,
     webHost,
@@ -486,8 +504,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   const topRoom = chat?.plant ? APP_BAR_WITH_PLANT_HEIGHT : APP_BAR_HEIGHT;
   let area;
-  if (state.isLoadingShow || chat === null) area = <Placeholders />;
-  else if (messages.length === 0) {
+  if (frame.isLoadingShow || chat === null) area = <Placeholders />;
+  else if (frame.isEmpty) {
     const text =
       chat.type === 'plant' && chat.plant
         ? l10n.conversationAskAboutPlant(chat.plant.name)
@@ -497,9 +515,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     area = <EmptyConversation text={text} />;
   } else {
     area = (
-      <ConversationList
-        ref={list}
-        messages={messages}
+      <LiveConversationList
+        listRef={list}
         context={context}
         replying={replyToUuid !== null}
         topRoom={topRoom}
@@ -521,7 +538,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         </main>
         <ConversationAppBar
           chat={chat}
-          isLoadingShow={state.isLoadingShow}
+          isLoadingShow={frame.isLoadingShow}
           onBack={handlers.goBack}
           onRename={handlers.rename}
           onPlantPage={handlers.plantPage}
@@ -539,7 +556,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           <ArrowDownIcon size={22} />
         </button>
         <ComposerBar
-          messages={replyToUuid === null ? NO_MESSAGES : messages}
+          messages={replyToUuid === null ? NO_MESSAGES : messagesNow()}
           replyToUuid={replyToUuid}
           onCloseReply={handlers.closeReply}
           field={messageField}
