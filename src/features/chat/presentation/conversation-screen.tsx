@@ -79,7 +79,7 @@ interface BarHandlers {
   readonly slideCancel: () => void;
 }
 
-/** The input bar's messages while it quotes none: it reads them only for the quoted one. */
+/** No messages: the open chat's list before it loads, and the input bar's while it quotes none. */
 const NO_MESSAGES: readonly Message[] = Object.freeze([]);
 
 /** How many conversation screens of each chat are mounted; the last to go unsubscribes and forgets the chat. */
@@ -461,8 +461,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     onToggleBotanistCards: () => setBotanistCardsOpen((open) => !open),
   };
 
-  // The bars around the list keep one set of handlers that call the latest: a streamed answer
-  // draws the screen again with every piece, and they need not be drawn with it.
+  // The bars around the list keep one set of handlers that call the latest: the screen is drawn
+  // again for changes of its own (a recording's clock, the reply bar) that they need not follow.
   const latestHandlers = useRef<BarHandlers>(null!);
   latestHandlers.current = {
     goBack,
