@@ -192,18 +192,26 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
   useEffect(() => startTransition(() => setDrawn(true)), []);
   // A long conversation is first drawn with its newest messages only, the older ones joining above
   // them once that drawing is on the screen: the first screen waits for no more, whatever the length.
-  const [whole, setWhole] = useState(messages.length <= FIRST_DRAWN);
+  // The same holds when many older messages join at once (a long chat opens with its newest first):
+  // the items drawn so far stay, and the rest follow in a transition.
+  const [drawnUpTo, setDrawnUpTo] = useState(messages.length <= FIRST_DRAWN ? messages.length : 0);
+  const whole = messages.length - drawnUpTo <= FIRST_DRAWN;
+  const length = useRef(messages.length);
+  length.current = messages.length;
   useEffect(() => {
     if (whole || !drawn) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) startTransition(() => setWhole(true));
+      if (live) startTransition(() => setDrawnUpTo(length.current));
     });
     return () => {
       live = false;
     };
   }, [whole, drawn]);
-  const count = whole ? messages.length : Math.min(messages.length, FIRST_DRAWN);
+  // Until then the list keeps the items it drew (never fewer), so nothing above the reader goes away.
+  const lastCount = useRef(0);
+  const count = whole ? messages.length : Math.min(messages.length, Math.max(lastCount.current, FIRST_DRAWN));
+  lastCount.current = count;
   const indexOf = (visual: number) => count - 1 - visual;
   // Kept while the items' keys stay the same, so the virtualizer does not lay out every item again
   // when the list is copied with new contents (a streamed answer copies it with every piece).
