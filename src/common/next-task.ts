@@ -9,6 +9,20 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+interface TaskScheduler {
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+}
+
+/**
+ * Hands the event loop back until nothing more urgent waits: the page's own tasks (a render
+ * spread over several) and its frames go first. A plain next task where the browser cannot tell.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Resolves in the task after the browser's next frame, once that frame is
  * painted; at once where nothing paints.
@@ -30,6 +44,13 @@ export function afterFirstFrame(): Promise<void> {
 /** How long one task of `mapInSlices` may run before it hands the event loop back. */
 export const SLICE_BUDGET_MS = 8;
 
+export interface SliceOptions {
+  /** How long one task may run; `SLICE_BUDGET_MS` when not given. */
+  readonly budgetMs?: number;
+  /** Each slice waits for a background task (see `backgroundTask`) instead of the next one. */
+  readonly background?: boolean;
+}
+
 /**
  * Maps `items` in order, handing the event loop back first and then whenever a
  * task has run for `budgetMs`; fewer than `minimum` items are mapped at once.
@@ -38,7 +59,7 @@ export async function mapInSlices<T, R>(
   items: readonly T[],
   minimum: number,
   map: (item: T) => R,
-  budgetMs: number = SLICE_BUDGET_MS,
+  { budgetMs = SLICE_BUDGET_MS, background = false }: SliceOptions = {},
 ): Promise<R[]> {
   const result: R[] = [];
   if (items.length < minimum) {
@@ -47,7 +68,7 @@ export async function mapInSlices<T, R>(
   }
   let i = 0;
   while (i < items.length) {
-    await nextTask();
+    await (background ? backgroundTask() : nextTask());
     const started = performance.now();
     do {
       result.push(map(items[i] as T));

@@ -82,6 +82,41 @@ describe.each([
   }, 60_000);
 });
 
+describe('a long conversation opening', () => {
+  it('opens at its newest message, keeps it in view while the older ones join, and reaches the oldest at the top', async () => {
+    const phone = `0914${String(7_600_000 + nextPhone++).padStart(7, '0')}`;
+    const seeded = await withSeededChats(browser(), phone, 'en', { long: 600, open: 'long' });
+    context = seeded.context;
+    const { page, chats } = seeded;
+    await openInApp(page, `/chats/${chats.long}`);
+    const list = new ConversationPage(page, AppLocalizationsEn).messages;
+    const newest = list.getByText('(600)');
+    await newest.waitFor();
+    // Fifty messages stand less than 20,000 pixels high; the whole conversation more.
+    await list.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const inner = element.firstElementChild as HTMLElement;
+          const done = () => inner.offsetHeight > 20_000;
+          if (done()) return resolve();
+          const observer = new ResizeObserver(() => {
+            if (!done()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(inner);
+        }),
+    );
+    await nextFrame(page);
+    const frame = (await list.boundingBox())!;
+    const shown = (await newest.boundingBox())!;
+    expect(shown.y).toBeGreaterThanOrEqual(frame.y);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(frame.y + frame.height);
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await list.getByText('(1)', { exact: false }).first().waitFor();
+  }, 60_000);
+});
+
 describe('long list', () => {
   it('200 plants page in as the list reaches its end and scroll with no long task over 50 ms', async () => {
     await plantSwitches({ count: 200 });

@@ -4,7 +4,7 @@
  */
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { serviceCall, type ServiceResult } from '../../../common/service-result';
-import type { SendProgress } from '../data/chat-api';
+import type { OnNewestMessages, SendProgress } from '../data/chat-api';
 import type {
   CancelHandle,
   IdentifyPlantResponse,
@@ -31,7 +31,8 @@ import type {
 
 export interface IChatService {
   index(l10n: AppLocalizations, request: IndexRequest): Promise<ServiceResult<IndexResponse>>;
-  show(l10n: AppLocalizations, chatId: number): Promise<ServiceResult<ShowResponse>>;
+  /** `onNewest` receives a long conversation's newest messages ahead of the whole reply. */
+  show(l10n: AppLocalizations, chatId: number, onNewest?: OnNewestMessages): Promise<ServiceResult<ShowResponse>>;
   update(l10n: AppLocalizations, chatId: number, request: UpdateRequest): Promise<ServiceResult<UpdateResponse>>;
   reaction(l10n: AppLocalizations, request: ReactionRequest): Promise<ServiceResult<ReactionResponse>>;
   /** Completes when the server accepted the body; throws the repository's Failure otherwise. */
@@ -64,8 +65,8 @@ export class ChatService implements IChatService {
     return serviceCall(() => this.repository.index(l10n, request));
   }
 
-  show(l10n: AppLocalizations, chatId: number): Promise<ServiceResult<ShowResponse>> {
-    return serviceCall(() => this.repository.show(l10n, chatId));
+  show(l10n: AppLocalizations, chatId: number, onNewest?: OnNewestMessages): Promise<ServiceResult<ShowResponse>> {
+    return serviceCall(() => this.repository.show(l10n, chatId, onNewest));
   }
 
   update(l10n: AppLocalizations, chatId: number, request: UpdateRequest): Promise<ServiceResult<UpdateResponse>> {

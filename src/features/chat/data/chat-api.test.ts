@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { readShowResponse } from './chat-api';
+import { describe, expect, it, vi } from 'vitest';
+import { NEWEST_READ_FIRST, readShowResponse } from './chat-api';
 import { ShowResponse } from './chat-records';
 
 const message = (i: number) => ({
@@ -37,5 +37,28 @@ describe('reading a long conversation', () => {
     await expect(readShowResponse(reply([...messages.slice(0, 400), null, ...messages.slice(400)]))).rejects.toThrow(
       TypeError,
     );
+  });
+
+  it('hands the newest messages over first and reads the older ones only once that is done', async () => {
+    const json = reply(Array.from({ length: 600 }, (_, i) => message(i + 1)));
+    let release: () => void = () => undefined;
+    const newest: string[][] = [];
+    let settled = false;
+    const reading = readShowResponse(json, (early) => {
+      newest.push(early.data.messages.map((m) => m.uuid));
+      return new Promise<void>((resolve) => (release = resolve));
+    }).then((read) => {
+      settled = true;
+      return read;
+    });
+    await vi.waitFor(() => expect(newest).toHaveLength(1));
+    expect(newest[0]).toEqual(
+      Array.from({ length: NEWEST_READ_FIRST }, (_, i) => `u-${600 - NEWEST_READ_FIRST + i + 1}`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    release();
+    const read = await reading;
+    expect(ShowResponse.equals(read, ShowResponse.fromJson(json))).toBe(true);
   });
 });

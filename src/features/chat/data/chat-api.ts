@@ -6,7 +6,7 @@
 import type { AxiosProgressEvent } from 'axios';
 import type { HttpClient } from '../../../core/data/network-service';
 import { ReplyFormatError } from '../../../common/data/reply-format-error';
-import { mapInSlices } from '../../../common/next-task';
+import { mapInSlices, nextTask } from '../../../common/next-task';
 import {
   Chat,
   IdentifyPlantResponse,
@@ -30,28 +30,50 @@ import {
 
 /** From this many messages on, a conversation is read in short tasks. */
 const LONG_CONVERSATION = 250;
+/** How many of the newest messages of a long conversation are read ahead of the others. */
+export const NEWEST_READ_FIRST = 50;
 
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Reads a conversation reply as `ShowResponse.fromJson` does, the messages of a
- * long one in slices with the event loop handed back between them. A message
- * that cannot be read fails the whole reply.
+ * Receives a long conversation's reply holding only its newest messages, read ahead of the
+ * others; the others are read once the returned promise settles.
  */
-export async function readShowResponse(json: unknown): Promise<ShowResponse> {
+export type OnNewestMessages = (newest: ShowResponse) => Promise<void>;
+
+function readMessage(message: unknown): Message {
+  if (message === null || message === undefined)
+    throw new ReplyFormatError('ShowResponse', 'data.messages: null element');
+  return Message.fromJson(message);
+}
+
+/**
+ * Reads a conversation reply as `ShowResponse.fromJson` does, the messages of a
+ * long one in slices with the event loop handed back between them. Given
+ * `onNewest`, a long one's newest messages are read first and handed to it, and
+ * the older ones are read afterwards in background tasks, so that what shows
+ * the newest goes first. A message that cannot be read fails the whole reply.
+ */
+export async function readShowResponse(json: unknown, onNewest?: OnNewestMessages): Promise<ShowResponse> {
   const data = isJsonObject(json) ? json.data : undefined;
   const messages = isJsonObject(data) ? data.messages : undefined;
   if (!isJsonObject(json) || !isJsonObject(data) || !Array.isArray(messages) || messages.length < LONG_CONVERSATION) {
     return ShowResponse.fromJson(json);
   }
   const reply = ShowResponse.fromJson({ ...json, data: { ...data, messages: [] } });
-  const read = await mapInSlices(messages, LONG_CONVERSATION, (message: unknown) => {
-    if (message === null || message === undefined)
-      throw new ReplyFormatError('ShowResponse', 'data.messages: null element');
-    return Message.fromJson(message);
+  const withMessages = (read: readonly Message[]) =>
+    ShowResponse.copyWith(reply, { data: Chat.copyWith(reply.data, { messages: read }) });
+  if (!onNewest) return withMessages(await mapInSlices(messages, LONG_CONVERSATION, readMessage));
+  const split = messages.length - NEWEST_READ_FIRST;
+  // The reply was parsed in this task, a long one; what shows the newest starts in the next.
+  await nextTask();
+  const newest = messages.slice(split).map(readMessage);
+  await onNewest(withMessages(newest));
+  const older = await mapInSlices(messages.slice(0, split), LONG_CONVERSATION, readMessage, {
+    background: true,
   });
-  return ShowResponse.copyWith(reply, { data: Chat.copyWith(reply.data, { messages: read }) });
+  return withMessages([...older, ...newest]);
 }
 
 /** Bytes of the request body sent so far, and in all. */
@@ -107,10 +129,10 @@ export class ChatApi {
     return IndexResponse.fromJson(response.data);
   }
 
-  /** GET /api/v3/chats/<chatId>: a chat with all its messages, oldest first. */
-  async show(chatId: number): Promise<ShowResponse> {
+  /** GET /api/v3/chats/<chatId>: a chat with all its messages, oldest first (the newest ahead to `onNewest`). */
+  async show(chatId: number, onNewest?: OnNewestMessages): Promise<ShowResponse> {
     const response = await this.client.get<unknown>(chatPath(chatId), { responseType: 'json' });
-    return readShowResponse(response.data);
+    return readShowResponse(response.data, onNewest);
   }
 
   /** PATCH /api/v3/chats/<chatId>: a new title. */

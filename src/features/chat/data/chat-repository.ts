@@ -10,7 +10,7 @@ import { asError, Failure, stackOf } from '../../../common/failure';
 import { repositoryCall } from '../../../common/repository';
 import { isTransportError } from '../../../common/transport-error';
 import { systemLog } from '../../../kit/log';
-import { buildMultipart, type ChatApi, type FormValue, type SendProgress } from './chat-api';
+import { buildMultipart, type ChatApi, type FormValue, type OnNewestMessages, type SendProgress } from './chat-api';
 import type {
   CancelHandle,
   IdentifyPlantResponse,
@@ -36,7 +36,7 @@ import {
 
 export interface IChatRepository {
   index(l10n: AppLocalizations, request: IndexRequest): Promise<IndexResponse>;
-  show(l10n: AppLocalizations, chatId: number): Promise<ShowResponse>;
+  show(l10n: AppLocalizations, chatId: number, onNewest?: OnNewestMessages): Promise<ShowResponse>;
   update(l10n: AppLocalizations, chatId: number, request: UpdateRequest): Promise<UpdateResponse>;
   reaction(l10n: AppLocalizations, request: ReactionRequest): Promise<ReactionResponse>;
   sendAiContext(l10n: AppLocalizations, body: RetryContextRequest): Promise<void>;
@@ -125,8 +125,8 @@ export class ChatRepository implements IChatRepository {
     });
   }
 
-  show(l10n: AppLocalizations, chatId: number): Promise<ShowResponse> {
-    return repositoryCall(l10n, () => this.api.show(chatId));
+  show(l10n: AppLocalizations, chatId: number, onNewest?: OnNewestMessages): Promise<ShowResponse> {
+    return repositoryCall(l10n, () => this.api.show(chatId, onNewest));
   }
 
   update(l10n: AppLocalizations, chatId: number, request: UpdateRequest): Promise<UpdateResponse> {

@@ -41,13 +41,21 @@ class NoOpenConversationError extends Error {
   override readonly name = 'NoOpenConversationError';
 }
 
-/** The messages with `change` applied to those with that uuid. */
+/**
+ * The messages with `change` applied to the one with that uuid (a conversation holds each uuid
+ * once). The search starts at the newest: a streamed answer changes the newest message with every
+ * piece, and reading each message of a long conversation per piece costs more than the piece.
+ */
 export function withMessage(
   messages: readonly Message[],
   uuid: string,
   change: (message: Message) => Message,
 ): Message[] {
-  return messages.map((message) => (message.uuid === uuid ? change(message) : message));
+  // Spread, not sliced: the engine slices a frozen array (as records keep their lists) element by element.
+  const result = [...messages];
+  const at = result.findIndex((message) => message.uuid === uuid);
+  if (at >= 0) result[at] = change(result[at]!);
+  return result;
 }
 
 /**
@@ -97,7 +105,8 @@ export interface GuardedRequest<R> {
   readonly start?: ChatStateChanges;
   /** The loading flags lowered (and success false): all a reply after a sign-in change writes. */
   readonly done: ChatStateChanges;
-  readonly call: () => Promise<ServiceResult<R>>;
+  /** Sends the request; `gone()` tells, while it runs, that the request no longer counts. */
+  readonly call: (gone: () => boolean) => Promise<ServiceResult<R>>;
   /** Writes a failure (its text given) in place of `done` with the text as `message`. */
   readonly onFailure?: (message: string) => void;
   /** Whether a reply with status false (a reply that has one) goes to `accept` too, instead of ending as a failure. */
@@ -138,6 +147,7 @@ export class ChatContext {
    * has taken it or already held it.
    */
   withAnswersInFlight(chatId: number, messages: readonly Message[]): readonly Message[] {
+    if (this.answersInFlight.size === 0) return messages;
     const loaded = new Set(messages.map((message) => message.uuid));
     const front: Message[] = [];
     for (const [uuid, answer] of this.answersInFlight) {
@@ -192,7 +202,7 @@ export class ChatContext {
       };
       if (spec.start) this.change(spec.start);
       try {
-        const result = await spec.call();
+        const result = await spec.call(gone);
         if (gone()) return STALE;
         if (!result.ok) return fail(result.failure.message);
         const value: unknown = result.value;
@@ -220,7 +230,10 @@ export class ChatContext {
   ): boolean {
     const chat = this.state.chat;
     if (!chat || chat.id !== chatId) return false;
-    this.change({ ...extra, chat: Chat.copyWith(chat, { messages: Object.freeze([...change(chat.messages)]) }) });
+    const changed = change(chat.messages);
+    // A new array is frozen as it is; one the change handed back is copied first.
+    const messages = changed === chat.messages || Object.isFrozen(changed) ? [...changed] : changed;
+    this.change({ ...extra, chat: Chat.copyWith(chat, { messages: Object.freeze(messages) }) });
     return true;
   }
 

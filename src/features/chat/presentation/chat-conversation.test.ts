@@ -5,9 +5,9 @@ import { type FakeChatData } from '../../../../test/fake-api/routes/chat';
 import { SAMPLE_CONVERSATION, sampleUuid } from '../../../../test/fake-api/routes/chat-samples';
 import { AppLocalizationsEn } from '../../../gen/l10n/app-localizations';
 import { ATTACHMENT_DIRECTORY } from '../data/message-files';
-import { Message } from '../data/chat-records';
+import { Chat, Message } from '../data/chat-records';
 import { chatEntry, chatHarnessPerTest, type ChatHarness } from '../testing/chat-harness';
-import { NEW_MESSAGE_SOUND } from './chat-controller';
+import { chatControllerProvider, NEW_MESSAGE_SOUND } from './chat-controller';
 
 let api: FakeApi;
 let data: FakeChatData;
@@ -117,6 +117,74 @@ describe('show: opening a conversation', () => {
     h.controller.clearShowLoading();
     expect(h.state.isLoadingShow).toBe(false);
     expect(api.log.entries).toHaveLength(0);
+  });
+});
+
+describe('show: a long conversation', () => {
+  /** Chat 7 grown to `count` text messages, oldest first; their uuids. */
+  const lengthen = (count: number): string[] => {
+    const chat = data.chats.get(SAMPLE_CONVERSATION)!;
+    const first = chat.messages[0]!;
+    chat.messages = Array.from({ length: count }, (_, i) => ({
+      ...first,
+      id: 10_000 + i,
+      uuid: sampleUuid(50_000 + i),
+      type: 'text',
+      path: null,
+      text: `message ${i}`,
+    }));
+    return chat.messages.map((m) => String(m.uuid));
+  };
+
+  it('shows the newest messages first, then the whole conversation in order, and clears the unread count at the end', async () => {
+    const uuids = lengthen(600);
+    h.controller.set({ chats: [chatEntry(SAMPLE_CONVERSATION, 3)] });
+    expect(await h.controller.show(l10n, SAMPLE_CONVERSATION)).toEqual({ ok: true, message: 'Chat' });
+    const opened = h.states.filter((state) => state.chat !== null);
+    const first = opened[0]!;
+    expect(first).toMatchObject({ isLoadingShow: false, isSuccessful: true, message: 'Chat' });
+    expect(first.chat!.messages.map((m) => m.uuid)).toEqual(uuids.slice(-50).reverse());
+    expect(first.chats[0]?.unread).toBe(3);
+    expect(h.state.chat!.messages.map((m) => m.uuid)).toEqual([...uuids].reverse());
+    expect(h.state.chat!.messages.map((m) => m.key)).toEqual([...uuids].reverse().map((uuid) => `uuid-${uuid}`));
+    expect(h.state.chats[0]?.unread).toBe(0);
+  });
+
+  it('keeps what changed in the open chat while its older messages were read, ahead of them', async () => {
+    const uuids = lengthen(600);
+    const arrived = Message.create({
+      id: 1,
+      chatId: SAMPLE_CONVERSATION,
+      uuid: 'arrived-meanwhile',
+      type: 'text',
+      from: 'user',
+      seen: false,
+      createdAt: '2025-06-01T10:00:00Z',
+    });
+    let added = false;
+    const stop = h.container.listen(chatControllerProvider, (state) => {
+      if (added || state.chat === null) return;
+      added = true;
+      const chat = state.chat;
+      queueMicrotask(() =>
+        h.controller.set({ chat: Chat.copyWith(chat, { title: 'renamed', messages: [arrived, ...chat.messages] }) }),
+      );
+    });
+    await h.controller.show(l10n, SAMPLE_CONVERSATION);
+    stop();
+    expect(h.state.chat!.title).toBe('renamed');
+    expect(h.state.chat!.messages.map((m) => m.uuid)).toEqual(['arrived-meanwhile', ...[...uuids].reverse()]);
+  });
+
+  it('fails as a whole when an older message cannot be read, leaving no open chat', async () => {
+    lengthen(600);
+    data.chats.get(SAMPLE_CONVERSATION)!.messages[0]!.type = 'gif';
+    h.controller.set({ chats: [chatEntry(SAMPLE_CONVERSATION, 3)] });
+    expect(await h.controller.show(l10n, SAMPLE_CONVERSATION)).toMatchObject({ ok: false });
+    expect(h.states.some((state) => state.chat !== null)).toBe(true);
+    expect(h.state).toMatchObject({ chat: null, isLoadingShow: false, isSuccessful: false });
+    expect(h.state.message).toBe(l10n.errorUnexpected);
+    expect(h.state.chats[0]?.unread).toBe(3);
   });
 });
 

@@ -5,7 +5,7 @@
  * a message read.
  */
 import { STALE, type Outcome } from '../../../kit/provider/state-notifier';
-import { mapInSlices } from '../../../common/next-task';
+import { afterNextPaint, mapInSlices } from '../../../common/next-task';
 import type { AppLocalizations } from '../../../gen/l10n/app-localizations';
 import { platformFilesProvider } from '../../../platform/files';
 import { Chat, IndexChat, isMessageStatus, Message, MessageStatus } from '../data/chat-records';
@@ -26,6 +26,15 @@ function loadedStatus(message: Message): Message['status'] {
   return isAnswerErrorCode(text) && text !== null && isMessageStatus(text) ? text : MessageStatus.SUCCESS;
 }
 
+/**
+ * The open chat `open` followed by the `older` messages of its reply (prepared, newest first),
+ * leaving out those it already holds.
+ */
+function withOlder(open: Chat, older: readonly Message[]): Chat {
+  const held = new Set(open.messages.map((message) => message.uuid));
+  return Chat.copyWith(open, { messages: [...open.messages, ...older.filter((message) => !held.has(message.uuid))] });
+}
+
 export class ChatConversation {
   /** The chat the running load is for; null when none runs. */
   #loading: number | null = null;
@@ -37,29 +46,49 @@ export class ChatConversation {
    * first, each with a view key made from its uuid, the local copy of its
    * attachment when the device holds one and its display status; the chat's
    * entries in both lists read as read. `isLoadingShow` falls at the end of
-   * every load, also when preparing the messages fails. The reply of a load
+   * every load (for a long one, once its newest messages are shown), also when
+   * preparing the messages fails. The reply of a load
    * that a later one replaced, or that was left, changes nothing.
+   *
+   * A long conversation opens with its newest messages, and the older ones join
+   * it once those are painted: the chat is then the open one as it stands (with
+   * what was sent or changed meanwhile) followed by the older messages. Its list
+   * entries read as read when the whole reply has been read; an unreadable
+   * older message fails the load as a whole and leaves no open chat.
    */
   async show(l10n: AppLocalizations, chatId: number): Promise<Outcome> {
     const chat = this.chat;
     this.#loading = chatId;
+    /** How many of the newest messages were shown ahead of the others; 0 when none were. */
+    let shown = 0;
+    const shownEarly = () => shown > 0 && chat.state.chat?.id === chatId;
     const outcome = await chat.guarded(SHOW, {
       start: { isLoadingShow: true, isSuccessful: false, message: null, chat: null },
       done: { isLoadingShow: false },
-      call: () => chat.service().show(l10n, chatId),
-      onFailure: (message) => chat.change({ isLoadingShow: false, isSuccessful: false, message }),
+      call: (gone) =>
+        chat.service().show(l10n, chatId, async (newest) => {
+          const prepared = await this.prepareChat(newest.data);
+          if (gone()) return;
+          const early = Chat.copyWith(prepared, {
+            messages: chat.withAnswersInFlight(prepared.id, prepared.messages),
+          });
+          shown = newest.data.messages.length;
+          chat.change({ isLoadingShow: false, isSuccessful: newest.status, message: newest.message, chat: early });
+          await afterNextPaint();
+        }),
+      onFailure: (message) =>
+        chat.change({ isLoadingShow: false, isSuccessful: false, message, ...(shownEarly() ? { chat: null } : {}) }),
       acceptRefused: true,
       accept: async (reply, gone) => {
-        const prepared = await this.prepareChat(reply.data);
+        const older = shownEarly() ? await this.#older(reply.data, shown) : null;
+        const whole = older === null || !shownEarly() ? await this.#prepared(reply.data) : null;
         if (gone()) return STALE;
-        // An answer streaming (or ended) while the chat loaded is not in the reply yet; it stays shown.
-        const open = Chat.copyWith(prepared, { messages: chat.withAnswersInFlight(prepared.id, prepared.messages) });
-        const read = (entry: IndexChat) => (entry.id === open.id ? IndexChat.copyWith(entry, { unread: 0 }) : entry);
+        const read = (entry: IndexChat) => (entry.id === chatId ? IndexChat.copyWith(entry, { unread: 0 }) : entry);
         chat.change((state) => ({
           isLoadingShow: false,
           isSuccessful: reply.status,
           message: reply.message,
-          chat: open,
+          chat: whole ?? withOlder(state.chat!, older!),
           chats: state.chats.map(read),
           recentChats: state.recentChats.map(read),
         }));
@@ -68,6 +97,19 @@ export class ChatConversation {
     });
     if (!outcome.stale) this.#loading = null;
     return outcome;
+  }
+
+  /** The whole reply prepared, with the answers streaming for it in front. */
+  async #prepared(reply: Chat): Promise<Chat> {
+    const prepared = await this.prepareChat(reply);
+    // An answer streaming (or ended) while the chat loaded is not in the reply yet; it stays shown.
+    return Chat.copyWith(prepared, { messages: this.chat.withAnswersInFlight(prepared.id, prepared.messages) });
+  }
+
+  /** The messages of `reply` (oldest first, as read) before its newest `shown`, prepared: newest first. */
+  async #older(reply: Chat, shown: number): Promise<readonly Message[]> {
+    const older = reply.messages.slice(0, Math.max(0, reply.messages.length - shown));
+    return (await this.prepareChat(Chat.copyWith(reply, { messages: older }))).messages;
   }
 
   /** Forgets the open conversation (the person left it). */

@@ -7,6 +7,7 @@
  */
 import {
   forwardRef,
+  memo,
   useRef,
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
@@ -192,103 +193,108 @@ export interface ComposerBarProps {
   readonly onDeleteRecording: () => void;
 }
 
-export const ComposerBar = forwardRef<HTMLElement, ComposerBarProps>(function ComposerBar(
-  {
-    messages,
-    replyToUuid,
-    onCloseReply,
-    field,
-    fieldRef,
-    isSending,
-    recordMillis,
-    microphone,
-    onSend,
-    onCamera,
-    onGallery,
-    onDeleteRecording,
-  },
-  ref,
-) {
-  const l10n = useLocalizations();
-  const text = useFieldText(field);
-  const bar = useRef<HTMLElement | null>(null);
-  const isInputEmpty = text === '';
-  const setRefs = (element: HTMLElement | null) => {
-    bar.current = element;
-    if (typeof ref === 'function') ref(element);
-    else if (ref) ref.current = element;
-  };
+/** Drawn again only when one of its props changed: the screen hands it handlers that keep their identity. */
+export const ComposerBar = memo(
+  forwardRef<HTMLElement, ComposerBarProps>(function ComposerBar(
+    {
+      messages,
+      replyToUuid,
+      onCloseReply,
+      field,
+      fieldRef,
+      isSending,
+      recordMillis,
+      microphone,
+      onSend,
+      onCamera,
+      onGallery,
+      onDeleteRecording,
+    },
+    ref,
+  ) {
+    const l10n = useLocalizations();
+    const text = useFieldText(field);
+    const bar = useRef<HTMLElement | null>(null);
+    const isInputEmpty = text === '';
+    const setRefs = (element: HTMLElement | null) => {
+      bar.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    };
 
-  let action;
-  if (isSending) action = <ChasingDotsSpinner size={22} cycleMs={2000} />;
-  else if (isInputEmpty) action = <MicrophoneButton handlers={microphone} bar={bar} />;
-  else {
-    action = (
-      <button
-        type="button"
-        className={styles.send}
-        aria-label={l10n.conversationSendLabel}
-        onClick={() => onSend(text)}
-      >
-        {Assets.icons.sendNav.svg({ width: 24, height: 24, colorFilter: 'var(--color-chat-border)' })}
-      </button>
+    let action;
+    if (isSending) action = <ChasingDotsSpinner size={22} cycleMs={2000} />;
+    else if (isInputEmpty) action = <MicrophoneButton handlers={microphone} bar={bar} />;
+    else {
+      action = (
+        <button
+          type="button"
+          className={styles.send}
+          aria-label={l10n.conversationSendLabel}
+          onClick={() => onSend(text)}
+        >
+          {Assets.icons.sendNav.svg({ width: 24, height: 24, colorFilter: 'var(--color-chat-border)' })}
+        </button>
+      );
+    }
+
+    return (
+      <footer ref={setRefs} className={styles.bar} data-replying={replyToUuid !== null || undefined}>
+        {replyToUuid !== null ? (
+          <ReplyBar messages={messages} replyToUuid={replyToUuid} onClose={onCloseReply} />
+        ) : null}
+        <div className={styles.row}>
+          <span className={styles.actionBox}>{action}</span>
+          {microphone.isRecording ? (
+            <>
+              <span className={styles.recordTime} role="timer" aria-label={l10n.conversationRecordingLabel}>
+                {formatDuration(recordMillis)}
+              </span>
+              <button
+                type="button"
+                className={styles.deleteRecording}
+                aria-label={l10n.conversationDeleteRecordingLabel}
+                onClick={onDeleteRecording}
+              >
+                {Assets.icons.delete.svg({ height: 20, width: 20, colorFilter: 'var(--color-error)' })}
+              </button>
+            </>
+          ) : (
+            <>
+              <textarea
+                ref={fieldRef}
+                className={styles.field}
+                rows={1}
+                value={text}
+                placeholder={l10n.conversationEnterMessage}
+                aria-label={l10n.conversationEnterMessage}
+                dir="auto"
+                autoCorrect="on"
+                spellCheck
+                onChange={(event) => {
+                  field.text = event.currentTarget.value;
+                }}
+              />
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={l10n.conversationCameraLabel}
+                onClick={onCamera}
+              >
+                {Assets.icons.cameraNav.svg({ width: 24, height: 24, colorFilter: 'var(--color-on-surface)' })}
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={l10n.conversationGalleryLabel}
+                onClick={onGallery}
+              >
+                {Assets.icons.galleryNav.svg({ width: 24, height: 24, colorFilter: 'var(--color-on-surface)' })}
+              </button>
+            </>
+          )}
+        </div>
+      </footer>
     );
-  }
-
-  return (
-    <footer ref={setRefs} className={styles.bar} data-replying={replyToUuid !== null || undefined}>
-      {replyToUuid !== null ? <ReplyBar messages={messages} replyToUuid={replyToUuid} onClose={onCloseReply} /> : null}
-      <div className={styles.row}>
-        <span className={styles.actionBox}>{action}</span>
-        {microphone.isRecording ? (
-          <>
-            <span className={styles.recordTime} role="timer" aria-label={l10n.conversationRecordingLabel}>
-              {formatDuration(recordMillis)}
-            </span>
-            <button
-              type="button"
-              className={styles.deleteRecording}
-              aria-label={l10n.conversationDeleteRecordingLabel}
-              onClick={onDeleteRecording}
-            >
-              {Assets.icons.delete.svg({ height: 20, width: 20, colorFilter: 'var(--color-error)' })}
-            </button>
-          </>
-        ) : (
-          <>
-            <textarea
-              ref={fieldRef}
-              className={styles.field}
-              rows={1}
-              value={text}
-              placeholder={l10n.conversationEnterMessage}
-              aria-label={l10n.conversationEnterMessage}
-              dir="auto"
-              autoCorrect="on"
-              spellCheck
-              onChange={(event) => {
-                field.text = event.currentTarget.value;
-              }}
-            />
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={l10n.conversationCameraLabel}
-              onClick={onCamera}
-            >
-              {Assets.icons.cameraNav.svg({ width: 24, height: 24, colorFilter: 'var(--color-on-surface)' })}
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={l10n.conversationGalleryLabel}
-              onClick={onGallery}
-            >
-              {Assets.icons.galleryNav.svg({ width: 24, height: 24, colorFilter: 'var(--color-on-surface)' })}
-            </button>
-          </>
-        )}
-      </div>
-    </footer>
-  );
-});
+  }),
+);

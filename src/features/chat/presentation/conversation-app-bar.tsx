@@ -3,11 +3,11 @@
  * chat's title and the "more" menu ("Change name", and "Go to plant page" for a
  * plant chat), with the plant-file strip below it when the chat has a plant.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppButtons } from '../../../common/presentation/app-buttons';
 import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
-import type { Chat } from '../data/chat-records';
+import type { ChatHead } from './conversation-frame';
 import { BackArrowIcon } from './conversation-icons';
 import styles from './conversation-screen.module.css';
 
@@ -15,14 +15,17 @@ export const APP_BAR_HEIGHT = 80;
 export const APP_BAR_WITH_PLANT_HEIGHT = 124;
 
 export interface ConversationAppBarProps {
-  readonly chat: Chat | null;
+  readonly chat: ChatHead | null;
   readonly isLoadingShow: boolean;
   readonly onBack: () => void;
   readonly onRename: () => void;
   readonly onPlantPage: () => void;
 }
 
-export function ConversationAppBar({ chat, isLoadingShow, onBack, onRename, onPlantPage }: ConversationAppBarProps) {
+/** Drawn again only when what it is given changed: the screen hands it handlers that keep their identity. */
+export const ConversationAppBar = memo(ConversationAppBarView);
+
+function ConversationAppBarView({ chat, isLoadingShow, onBack, onRename, onPlantPage }: ConversationAppBarProps) {
   const l10n = useLocalizations();
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);

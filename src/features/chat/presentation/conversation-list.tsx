@@ -23,7 +23,7 @@ import { formatDate } from '../../../core/utils/chat-dates';
 import { useLocalizations } from '../../../gen/l10n';
 import type { Message } from '../data/chat-records';
 import { dayPillAt, newestLeads } from './conversation-rules';
-import type { MessageActions, MessageContext } from './message-actions';
+import type { MessageContext } from './message-actions';
 import { MessageItem } from './message-item';
 import styles from './conversation-list.module.css';
 
@@ -82,15 +82,21 @@ interface RowProps {
  * conversation changed: a streamed answer changes the list with every piece,
  * and only its own row needs drawing.
  */
-const MessageRow = memo(MessageItem, (before: RowProps, after: RowProps) => {
-  if (before.message !== after.message) return false;
-  for (const key of Object.keys(after.context) as (keyof MessageContext)[]) {
+const MessageRow = memo(
+  MessageItem,
+  (before: RowProps, after: RowProps) =>
+    before.message === after.message && !contextChanged(after.message, before.context, after.context),
+);
+
+/** Whether what a row of `message` shows of the conversation changed. */
+function contextChanged(message: Message, before: MessageContext, after: MessageContext): boolean {
+  for (const key of Object.keys(after) as (keyof MessageContext)[]) {
     // A row reads the list only for the message it answers.
-    if (key === 'messages' && after.message.replyTo === null) continue;
-    if (before.context[key] !== after.context[key]) return false;
+    if (key === 'messages' && message.replyTo === null) continue;
+    if (before[key] !== after[key]) return true;
   }
-  return true;
-});
+  return false;
+}
 
 /** Whether the first `count` messages of both lists have the same item keys. */
 function sameKeys(before: readonly Message[], after: readonly Message[], count: number): boolean {
@@ -103,14 +109,59 @@ function sameKeys(before: readonly Message[], after: readonly Message[], count: 
   return true;
 }
 
-/** Callbacks that keep their identity and call the latest ones the screen gave. */
-function forwardedActions(latest: { readonly current: MessageActions }): MessageActions {
+/** Callbacks that keep their identity and call the latest ones given (by name, as first given). */
+export function forwardedCallbacks<T extends object>(latest: { readonly current: T }): T {
   const forwarded: Record<string, (...args: never[]) => unknown> = {};
-  for (const name of Object.keys(latest.current) as (keyof MessageActions)[]) {
+  for (const name of Object.keys(latest.current) as (keyof T & string)[]) {
     forwarded[name] = (...args: never[]) => (latest.current[name] as (...given: never[]) => unknown)(...args);
   }
-  return forwarded as unknown as MessageActions;
+  return forwarded as T;
 }
+
+interface ListRowProps {
+  readonly index: number;
+  readonly start: number;
+  readonly message: Message;
+  readonly pill: string | null;
+  readonly context: MessageContext;
+  readonly replyRoom: boolean;
+  readonly measure: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * One item of the list: the day pill, the message and the reply bar's room. Drawn again only when
+ * what it shows changed, so a streamed piece draws its own item and no other.
+ */
+const ListRow = memo(
+  function ListRow({ index, start, message, pill, context, replyRoom, measure }: ListRowProps) {
+    return (
+      <div
+        data-index={index}
+        ref={measure}
+        className={styles.item}
+        style={{ transform: `translateY(${start}px)` }}
+        role="listitem"
+        data-uuid={message.uuid}
+      >
+        {pill !== null ? (
+          <div className={styles.pillRow}>
+            <span className={styles.pill}>{pill}</span>
+          </div>
+        ) : null}
+        {message.key !== null ? <MessageRow message={message} context={context} /> : null}
+        {replyRoom ? <div style={{ height: REPLY_ROOM }} /> : null}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.start === after.start &&
+    before.message === after.message &&
+    before.pill === after.pill &&
+    before.replyRoom === after.replyRoom &&
+    before.measure === after.measure &&
+    !contextChanged(after.message, before.context, after.context),
+);
 
 // The ease-in-out curve (0.42, 0, 0.58, 1) at progress t.
 function easeInOut(t: number): number {
@@ -135,24 +186,32 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
   // The screen builds its callbacks anew on each drawing; the rows keep one set that calls the latest.
   const latestActions = useRef(context.actions);
   latestActions.current = context.actions;
-  const actions = useMemo(() => forwardedActions(latestActions), []);
+  const actions = useMemo(() => forwardedCallbacks(latestActions), []);
   // The messages are drawn in a render of their own, which React may spread over several tasks.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
   // A long conversation is first drawn with its newest messages only, the older ones joining above
   // them once that drawing is on the screen: the first screen waits for no more, whatever the length.
-  const [whole, setWhole] = useState(messages.length <= FIRST_DRAWN);
+  // The same holds when many older messages join at once (a long chat opens with its newest first):
+  // the items drawn so far stay, and the rest follow in a transition.
+  const [drawnUpTo, setDrawnUpTo] = useState(messages.length <= FIRST_DRAWN ? messages.length : 0);
+  const whole = messages.length - drawnUpTo <= FIRST_DRAWN;
+  const length = useRef(messages.length);
+  length.current = messages.length;
   useEffect(() => {
     if (whole || !drawn) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) startTransition(() => setWhole(true));
+      if (live) startTransition(() => setDrawnUpTo(length.current));
     });
     return () => {
       live = false;
     };
   }, [whole, drawn]);
-  const count = whole ? messages.length : Math.min(messages.length, FIRST_DRAWN);
+  // Until then the list keeps the items it drew (never fewer), so nothing above the reader goes away.
+  const lastCount = useRef(0);
+  const count = whole ? messages.length : Math.min(messages.length, Math.max(lastCount.current, FIRST_DRAWN));
+  lastCount.current = count;
   const indexOf = (visual: number) => count - 1 - visual;
   // Kept while the items' keys stay the same, so the virtualizer does not lay out every item again
   // when the list is copied with new contents (a streamed answer copies it with every piece).
@@ -284,25 +343,16 @@ export const ConversationList = forwardRef<ConversationListHandle, ConversationL
           const pill = dayPillAt(messages, i, (m) => shownDate(m.createdAt, context.languageCode)?.date ?? null);
           const timeText = shownDate(message.createdAt, context.languageCode)?.time ?? '';
           return (
-            <div
+            <ListRow
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className={styles.item}
-              style={{ transform: `translateY(${item.start}px)` }}
-              role="listitem"
-              data-uuid={message.uuid}
-            >
-              {pill !== null ? (
-                <div className={styles.pillRow}>
-                  <span className={styles.pill}>{pill}</span>
-                </div>
-              ) : null}
-              {message.key !== null ? (
-                <MessageRow message={message} context={{ ...context, actions, timeText }} />
-              ) : null}
-              {i === 0 && replying ? <div style={{ height: REPLY_ROOM }} /> : null}
-            </div>
+              index={item.index}
+              start={item.start}
+              message={message}
+              pill={pill}
+              context={{ ...context, actions, timeText }}
+              replyRoom={i === 0 && replying}
+              measure={virtualizer.measureElement}
+            />
           );
         })}
       </div>

@@ -6,7 +6,7 @@
  * and the player of voice messages. The conversation itself lives in the
  * controller's state; the screen keeps only what it shows.
  */
-import { lazy, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { botanistPopup, failedDialog, successDialog, useUi } from '../../../common/presentation';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
@@ -37,7 +37,13 @@ import { ComposerBar, type MicrophoneHandlers } from './composer-bar';
 import { APP_BAR_HEIGHT, APP_BAR_WITH_PLANT_HEIGHT, ConversationAppBar } from './conversation-app-bar';
 import { openFeedbackDialog, openRenameDialog } from './conversation-dialogs';
 import { ArrowDownIcon } from './conversation-icons';
-import { ConversationList, type ConversationListHandle } from './conversation-list';
+import {
+  ConversationList,
+  forwardedCallbacks,
+  type ConversationListHandle,
+  type ConversationListProps,
+} from './conversation-list';
+import { conversationFrameProvider } from './conversation-frame';
 import { chatBrushOption, chatCropOption, chatFiltersOption, OUTPUT_JPEG } from './image-editor/editor-input';
 import { cleanMessageText, isAcceptedPhotoName, isBlankMessage, quotedItemIndex } from './conversation-rules';
 import type { MessageActions, MessageContext } from './message-actions';
@@ -57,6 +63,24 @@ export interface ChatScreenProps {
   /** "disease" when a diagnosis has just created the chat. */
   readonly route: string | null;
 }
+
+/** What the app bar and the input bar call. */
+interface BarHandlers {
+  readonly goBack: () => void;
+  readonly rename: () => void;
+  readonly plantPage: () => void;
+  readonly sendText: (text: string) => void;
+  readonly closeReply: () => void;
+  readonly camera: () => void;
+  readonly gallery: () => void;
+  readonly dropRecording: () => void;
+  readonly holdStart: () => void;
+  readonly release: () => void;
+  readonly slideCancel: () => void;
+}
+
+/** No messages: the open chat's list before it loads, and the input bar's while it quotes none. */
+const NO_MESSAGES: readonly Message[] = Object.freeze([]);
 
 /** How many conversation screens of each chat are mounted; the last to go unsubscribes and forgets the chat. */
 const screensOfChat = new Map<number, number>();
@@ -95,6 +119,18 @@ function Placeholders() {
   );
 }
 
+interface LiveListProps extends Omit<ConversationListProps, 'messages' | 'context'> {
+  readonly listRef: Ref<ConversationListHandle>;
+  readonly context: Omit<MessageContext, 'timeText' | 'messages'>;
+}
+
+/** The message list, following the open chat's messages by itself. */
+function LiveConversationList({ listRef, context, ...props }: LiveListProps) {
+  const messages = useWatch(chatControllerProvider).chat?.messages ?? NO_MESSAGES;
+  const withMessages = useMemo(() => ({ ...context, messages }), [context, messages]);
+  return <ConversationList ref={listRef} messages={messages} context={withMessages} {...props} />;
+}
+
 function EmptyConversation({ text }: { text: string }) {
   return (
     <div className={styles.empty}>
@@ -126,7 +162,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
   const container = useContainer();
   const settings = useWatch(settingControllerProvider);
   const languageCode = settings.locale.languageCode;
-  const state = useWatch(chatControllerProvider);
+  const frame = useWatch(conversationFrameProvider);
   const controller = useRead(chatControllerProvider.notifier);
   const messageField = useRead(textMessageControllerProvider);
   const titleField = useRead(chatTitleControllerProvider);
@@ -225,9 +261,10 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     });
   }, [mounted, page, router, onTop, container, chatId, l10n]);
 
-  const chat = state.chat;
-  const messages = useMemo(() => chat?.messages ?? [], [chat]);
+  const chat = frame.chat;
   const openChatId = chat?.id ?? chatId;
+  // The messages as they stand now: the screen is not drawn again for each change of them.
+  const messagesNow = () => container.read(chatControllerProvider).chat?.messages ?? NO_MESSAGES;
 
   const goBack = () => {
     if (!router.pop()) void router.goNamed('chats');
@@ -388,7 +425,7 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   const actions: MessageActions = {
     onReply: (uuid) => setReplyToUuid(uuid),
-    onScrollToMessage: (uuid) => list.current?.scrollToItem(quotedItemIndex(messages, uuid)),
+    onScrollToMessage: (uuid) => list.current?.scrollToItem(quotedItemIndex(messagesNow(), uuid)),
     onDownload: (message) => void controller.downloadFile(l10n, message),
     onCancelUpload: (uuid, cancel) => {
       if (!mounted.current) return;
@@ -424,9 +461,39 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     onToggleBotanistCards: () => setBotanistCardsOpen((open) => !open),
   };
 
+  // The bars around the list keep one set of handlers that call the latest: the screen is drawn
+  // again for changes of its own (a recording's clock, the reply bar) that they need not follow.
+  const latestHandlers = useRef<BarHandlers>(null!);
+  latestHandlers.current = {
+    goBack,
+    rename,
+    plantPage,
+    sendText,
+    closeReply: () => setReplyToUuid(null),
+    camera: () => {
+      fieldRef.current?.blur();
+      openCamera();
+    },
+    gallery: () => void pickPhoto(),
+    dropRecording,
+    holdStart: microphone.onHoldStart,
+    release: microphone.onRelease,
+    slideCancel: microphone.onSlideCancel,
+  };
+  const handlers = useMemo(() => forwardedCallbacks(latestHandlers), []);
+  const isRecording = voice.isRecording;
+  const stableMicrophone = useMemo<MicrophoneHandlers>(
+    () => ({
+      isRecording,
+      onHoldStart: handlers.holdStart,
+      onRelease: handlers.release,
+      onSlideCancel: handlers.slideCancel,
+    }),
+    [isRecording, handlers],
+  );
+
   const viewWidth = Math.min(screen.width, 764);
-  const context: Omit<MessageContext, 'timeText'> = {
-    messages,
+  const context: Omit<MessageContext, 'timeText' | 'messages'> = {
     botanist: chat?.botanist ?? null,
     viewWidth,
     webHost,
@@ -437,8 +504,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   const topRoom = chat?.plant ? APP_BAR_WITH_PLANT_HEIGHT : APP_BAR_HEIGHT;
   let area;
-  if (state.isLoadingShow || chat === null) area = <Placeholders />;
-  else if (messages.length === 0) {
+  if (frame.isLoadingShow || chat === null) area = <Placeholders />;
+  else if (frame.isEmpty) {
     const text =
       chat.type === 'plant' && chat.plant
         ? l10n.conversationAskAboutPlant(chat.plant.name)
@@ -448,9 +515,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
     area = <EmptyConversation text={text} />;
   } else {
     area = (
-      <ConversationList
-        ref={list}
-        messages={messages}
+      <LiveConversationList
+        listRef={list}
         context={context}
         replying={replyToUuid !== null}
         topRoom={topRoom}
@@ -472,10 +538,10 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
         </main>
         <ConversationAppBar
           chat={chat}
-          isLoadingShow={state.isLoadingShow}
-          onBack={goBack}
-          onRename={rename}
-          onPlantPage={plantPage}
+          isLoadingShow={frame.isLoadingShow}
+          onBack={handlers.goBack}
+          onRename={handlers.rename}
+          onPlantPage={handlers.plantPage}
         />
         <button
           type="button"
@@ -490,21 +556,18 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
           <ArrowDownIcon size={22} />
         </button>
         <ComposerBar
-          messages={messages}
+          messages={replyToUuid === null ? NO_MESSAGES : messagesNow()}
           replyToUuid={replyToUuid}
-          onCloseReply={() => setReplyToUuid(null)}
+          onCloseReply={handlers.closeReply}
           field={messageField}
           fieldRef={fieldRef}
           isSending={isSending}
           recordMillis={voice.recordMillis}
-          microphone={microphone}
-          onSend={sendText}
-          onCamera={() => {
-            fieldRef.current?.blur();
-            openCamera();
-          }}
-          onGallery={() => void pickPhoto()}
-          onDeleteRecording={dropRecording}
+          microphone={stableMicrophone}
+          onSend={handlers.sendText}
+          onCamera={handlers.camera}
+          onGallery={handlers.gallery}
+          onDeleteRecording={handlers.dropRecording}
         />
       </div>
       {viewing ? (
