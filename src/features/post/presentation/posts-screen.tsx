@@ -207,6 +207,15 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+/**
+ * Gets the image cache (its code and index) ready while the list's first reply is on its way. Not
+ * while the list waits beneath an article opened by its address: the article's bytes come first.
+ */
+function ImageCacheAhead() {
+  useImageCacheAhead();
+  return null;
+}
+
 function initialSearchOf(uri: string | undefined): string {
   return new URLSearchParams(parseLocation(uri ?? '').query).get('q') ?? '';
 }
@@ -216,7 +225,6 @@ export function PostsScreen() {
   const ui = useUi();
   const router = useRouter();
   const container = useContainer();
-  useImageCacheAhead();
   const routeUri = useRouteState()?.uri;
   const state = useWatch(postControllerProvider);
   const controller = useRead(postControllerProvider.notifier);
@@ -359,6 +367,7 @@ export function PostsScreen() {
 
   return (
     <div className={styles.page}>
+      {away ? null : <ImageCacheAhead />}
       <PullToRefresh
         className={styles.scroller}
         onRefresh={refresh}
