@@ -38,6 +38,14 @@ export default defineConfig({
                 withEntry: true,
               },
               { name: 'shell', roots: landingPages.intro! },
+              // What the article list and the article load together, in one file rather than a dozen.
+              {
+                name: 'posts',
+                roots: [
+                  'src/features/post/presentation/posts-screen.tsx',
+                  'src/features/post/presentation/post-screen.tsx',
+                ],
+              },
             ]),
           ],
         },
