@@ -27,6 +27,7 @@ import { postControllerProvider } from './post-controller';
 import { BackArrowIcon, CloseIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
+import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import styles from './posts-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
 import { useImageCacheAhead } from '../../../common/network-image';
@@ -343,6 +344,10 @@ export function PostsScreen() {
     if (!router.pop()) void router.goNamed('dashboard');
   };
 
+  // A first page is built a card per frame, the featured card and the first cards with the reply: no one long
+  // task, and the first pictures are not held back by cards further down.
+  const revealed = useFrameReveal(state.posts);
+
   const body = useMemo((): ReactNode => {
     const { posts, isLoadingIndex } = state;
     if (isLoadingIndex && posts.length === 0) {
@@ -360,10 +365,14 @@ export function PostsScreen() {
             <FeaturedPostCard post={featured} />
           </div>
         ) : null}
-        <Grid columns={columns} count={rest.length} builder={(index) => <PostCard post={rest[index]!} />} />
+        <Grid
+          columns={columns}
+          count={Math.min(rest.length, revealed)}
+          builder={(index) => <PostCard post={rest[index]!} />}
+        />
       </>
     );
-  }, [state, columns, listError, l10n, shown, load]);
+  }, [state, columns, listError, l10n, shown, load, revealed]);
 
   return (
     <div className={styles.page}>
