@@ -31,6 +31,7 @@ import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import styles from './posts-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
 import { useImageCacheAhead } from '../../../common/network-image';
+import { afterNextPaint } from '../../../common/next-task';
 
 // The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
 void loadHttpClientCode().catch(() => undefined);
@@ -271,16 +272,21 @@ export function PostsScreen() {
   // until that page leaves, so the article's own requests go first.
   const away = usePageAway();
   const started = useRef(false);
+  // In a task of its own after that frame's paint, not in a frame callback that the frame's styling and layout follow.
   useEffect(() => {
     if (away || started.current) return;
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
       started.current = true;
       load(true);
       loadCategories();
       const text = l10nRef.current;
       setPageTitle(text.appName, text.postsTitle, text.localeName);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+    };
   }, [away, load, loadCategories]);
 
   useEffect(() => {
