@@ -203,3 +203,18 @@ describe('an article opened by its address', () => {
     expect((await loggedPaths()).filter((path) => path === '/api/v3/posts')).toHaveLength(1);
   });
 });
+
+describe('the article list in two columns', () => {
+  it('builds its first page without moving what it has shown, the more-pages spinner last', async () => {
+    const page = await signedIn('en');
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await page.addInitScript(
+      `window.__moved = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) for (const s of e.sources) if (s.node && s.node.closest && s.node.closest('main')) window.__moved.push(s.node.outerHTML.slice(0, 80)); }).observe({ type: 'layout-shift', buffered: true });`,
+    );
+    await go(page, '/posts');
+    await page.getByTestId('posts-more').waitFor();
+    expect(await page.getByTestId('post-card').count()).toBe(9);
+    await nextFrame(page);
+    expect(await page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)).toEqual([]);
+  });
+});

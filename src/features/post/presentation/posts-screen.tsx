@@ -350,9 +350,10 @@ export function PostsScreen() {
     if (!router.pop()) void router.goNamed('dashboard');
   };
 
-  // A first page is built a card per frame, the featured card and the first cards with the reply: no one long
-  // task, and the first pictures are not held back by cards further down.
-  const revealed = useFrameReveal(state.posts);
+  // A first page is built a row of cards per frame, the featured card and the first row with the reply: no one long
+  // task, and the first pictures are not held back by cards further down. Whole rows, so that no row grows when
+  // its second card comes.
+  const revealedRows = useFrameReveal(state.posts);
 
   const body = useMemo((): ReactNode => {
     const { posts, isLoadingIndex } = state;
@@ -373,12 +374,12 @@ export function PostsScreen() {
         ) : null}
         <Grid
           columns={columns}
-          count={Math.min(rest.length, revealed)}
+          count={Math.min(rest.length, revealedRows * columns)}
           builder={(index) => <PostCard post={rest[index]!} />}
         />
       </>
     );
-  }, [state, columns, listError, l10n, shown, load, revealed]);
+  }, [state, columns, listError, l10n, shown, load, revealedRows]);
 
   return (
     <div className={styles.page}>
@@ -427,7 +428,9 @@ export function PostsScreen() {
               />
             ) : null}
             {body}
-            {morePages || (state.isLoadingIndex && state.posts.length > 0) ? (
+            {/* Below the list once it is built: placed earlier, each new row would push it down. */}
+            {(morePages && revealedRows * columns >= state.posts.length) ||
+            (state.isLoadingIndex && state.posts.length > 0) ? (
               <div className={styles.more} role="status" aria-label={l10n.articlesLoading} data-testid="posts-more">
                 <span className={styles.moreRing} aria-hidden="true" />
               </div>
