@@ -43,6 +43,14 @@ export default defineConfig({
               // Loaded by every signed-in page once its frame is drawn: the account's repository with the
               // readers it shares with the screens, in one file instead of one each.
               { name: 'data', roots: ['src/features/base/data/base-repository.ts'], withRoots: true },
+              // What the article list and the article load together, in one file rather than a dozen.
+              {
+                name: 'posts',
+                roots: [
+                  'src/features/post/presentation/posts-screen.tsx',
+                  'src/features/post/presentation/post-screen.tsx',
+                ],
+              },
             ]),
           ],
         },

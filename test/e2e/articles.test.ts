@@ -163,7 +163,7 @@ async function loggedPaths(): Promise<string[]> {
 }
 
 describe('an article opened by its address', () => {
-  it('asks for its article and cover before the list beneath it, which loads on the way back; nothing moves', async () => {
+  it('asks for its article and cover before the list beneath it and the body, which follow; nothing moves', async () => {
     const page = await signedIn('en');
     await page.addInitScript(
       `window.__shifts = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shifts.push(e.value); }).observe({ type: 'layout-shift', buffered: true });`,
@@ -182,10 +182,39 @@ describe('an article opened by its address', () => {
     const article = opened.indexOf('/api/v3/posts/1');
     expect(article).toBeGreaterThanOrEqual(0);
     expect(opened.indexOf('/storage/covers/101.svg')).toBeGreaterThan(article);
+    // The body's code and the cards' picture cache are asked for once the cover is in, not alongside it.
+    const timings = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    );
+    const coverIn = timings.find((entry) => entry.path === '/storage/covers/101.svg')!.end;
+    for (const chunk of [/^\/assets\/post-html-/, /^\/assets\/image-cache-/]) {
+      const started = timings.filter((entry) => chunk.test(entry.path)).map((entry) => entry.start);
+      expect(started.length, String(chunk)).toBeGreaterThan(0);
+      expect(Math.min(...started), String(chunk)).toBeGreaterThan(coverIn);
+    }
 
     await page.getByRole('button', { name: AppLocalizationsEn.articlesBack }).click();
     await page.waitForURL((url) => url.pathname === '/posts');
     await page.getByTestId('featured-post-card').waitFor();
     expect((await loggedPaths()).filter((path) => path === '/api/v3/posts')).toHaveLength(1);
+  });
+});
+
+describe('the article list in two columns', () => {
+  it('builds its first page without moving what it has shown, the more-pages spinner last', async () => {
+    const page = await signedIn('en');
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await page.addInitScript(
+      `window.__moved = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) for (const s of e.sources) if (s.node && s.node.closest && s.node.closest('main')) window.__moved.push(s.node.outerHTML.slice(0, 80)); }).observe({ type: 'layout-shift', buffered: true });`,
+    );
+    await go(page, '/posts');
+    await page.getByTestId('posts-more').waitFor();
+    expect(await page.getByTestId('post-card').count()).toBe(9);
+    await nextFrame(page);
+    expect(await page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
 import { pageJson, renderScreen, setScreenWidth, StubServices, summaryJson } from '../testing/screen-harness';
-import { formatViews, PostScreen } from './post-screen';
+import { COVER_WAIT_MS, formatViews, PostScreen } from './post-screen';
 import { PostsScreen } from './posts-screen';
 
 afterEach(cleanup);
@@ -110,6 +110,56 @@ describe('article page', () => {
     stubs.show = (id) => ServiceResult.success(articleReply(id));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await heading('Full article 8')).toBeTruthy();
+  });
+
+  describe('the body follows the cover', () => {
+    const withCover = () => {
+      stubs.show = (id) => ServiceResult.success(articleReply(id, { cover_url: 'http://127.0.0.1:1/cover.svg' }));
+    };
+    // Frames pass as they come; the clock of timeouts moves only as far as a test moves it.
+    const frames = async (count: number, advanceMs = 0) => {
+      for (let frame = 0; frame < count; frame++) {
+        await act(() => new Promise((done) => requestAnimationFrame(done)));
+        await act(async () => vi.advanceTimersByTime(advanceMs));
+      }
+    };
+    const shows = (text: string) =>
+      vi.waitFor(
+        async () => {
+          await frames(1);
+          expect(screen.getByText(text)).toBeTruthy();
+        },
+        { timeout: 5000 },
+      );
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['shown', 'load'],
+      ['failed', 'error'],
+    ] as const)('comes once the cover has %s, not before', async (_case, event) => {
+      withCover();
+      await renderScreen('/posts/5', { stubs, screens });
+      await heading('Full article 5');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await frames(4);
+      expect(screen.queryByText('Body of 5')).toBeNull();
+      expect(screen.queryByText('Article 105')).toBeNull();
+      fireEvent[event](screen.getByRole('img', { name: 'Full article 5' }));
+      await shows('Body of 5');
+      expect(screen.getByText('Article 105')).toBeTruthy();
+    });
+
+    it('comes at the latest after the wait when the cover never settles', async () => {
+      withCover();
+      await renderScreen('/posts/7', { stubs, screens });
+      await heading('Full article 7');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await frames(2);
+      await frames(1, COVER_WAIT_MS - 10);
+      expect(screen.queryByText('Body of 7')).toBeNull();
+      await frames(1, 20);
+      await shows('Body of 7');
+    });
   });
 
   it.each([

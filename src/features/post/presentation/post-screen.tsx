@@ -15,7 +15,7 @@ import { failedDialog, successDialog } from '../../../common/presentation/snack-
 import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { setPageTitle } from '../../../common/web-meta';
-import { useContainer, useRead, useWatch } from '../../../kit/provider';
+import { createProvider, useContainer, useRead, useWatch } from '../../../kit/provider';
 import { integerParameter } from '../../../core/route/route-extras';
 import { useRouter } from '../../../core/route/router-view';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -28,6 +28,7 @@ import { postControllerProvider, type ToggleResult } from './post-controller';
 import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
 import { articleOf } from './post-state';
 import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
+import { afterNextPaint } from '../../../common/next-task';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
@@ -36,30 +37,52 @@ import { loadHttpClientCode } from '../../../core/data/network-service';
 void loadHttpClientCode().catch(() => undefined);
 
 type BodyView = (typeof import('./post-html'))['PostHtml'];
-let bodyView: BodyView | null = null;
+
+/** The body's view once its code has loaded in this app: a later article shows its body at once. */
+const bodyViewProvider = createProvider<{ view: BodyView | null }>('postBodyViewProvider', () => ({ view: null }), {
+  keepAlive: true,
+});
+
+/** How long the body waits for the cover before it comes anyway: a slow picture does not hold back the text. */
+export const COVER_WAIT_MS = 1000;
 
 /**
  * The body's view (the server HTML's cleaning and drawing), fetched once the
- * article's top has been painted, so that the header and cover come first.
- * Null until it has loaded; a failed fetch is tried again on the next article.
+ * article's top has been painted and its cover shown (or failed, or absent), so
+ * that the header and cover come first and the cover's bytes do not share the
+ * line with the body's code; at the latest `COVER_WAIT_MS` after the top was
+ * painted. Null until it has loaded; a failed fetch is tried again on the next
+ * article.
  */
-function useBodyView(): BodyView | null {
+function useBodyView(coverSettled: boolean): BodyView | null {
   const painted = usePaintedOnce();
-  const [view, setView] = useState<BodyView | null>(() => bodyView);
+  const loaded = useRead(bodyViewProvider);
+  const [view, setView] = useState<BodyView | null>(() => loaded.view);
+  const [waited, setWaited] = useState(false);
   useEffect(() => {
-    if (!painted || view) return;
+    if (!painted || coverSettled || view) return;
+    const timer = setTimeout(() => setWaited(true), COVER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [painted, coverSettled, view]);
+  const due = painted && (coverSettled || waited);
+  useEffect(() => {
+    if (!due || view) return;
     let live = true;
-    import('./post-html').then(
-      (module) => {
-        bodyView = module.PostHtml;
-        if (live) setView(() => module.PostHtml);
-      },
-      () => undefined,
-    );
+    // After the frame that shows the cover: started before it, the fetch would count towards it.
+    void afterNextPaint()
+      .then(() => (live ? import('./post-html') : null))
+      .then(
+        (module) => {
+          if (!module) return;
+          loaded.view = module.PostHtml;
+          if (live) setView(() => module.PostHtml);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
     };
-  }, [painted, view]);
+  }, [due, view, loaded]);
   return view;
 }
 
@@ -158,8 +181,8 @@ function Header({ post, width, l10n }: { post: Post; width: number; l10n: AppLoc
   );
 }
 
-/** The cover, fetched as a plain picture (not through the cards' disk cache). */
-function Cover({ post }: { post: Post }) {
+/** The cover, fetched as a plain picture (not through the cards' disk cache); `onSettled` once it is shown or has failed. */
+function Cover({ post, onSettled }: { post: Post; onSettled: () => void }) {
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (!post.coverUrl) return null;
   return (
@@ -175,8 +198,14 @@ function Cover({ post }: { post: Post }) {
           src={post.coverUrl}
           alt={post.coverImageAlt ?? post.title}
           data-ready={phase === 'ready' ? 'true' : 'false'}
-          onLoad={() => setPhase('ready')}
-          onError={() => setPhase('failed')}
+          onLoad={() => {
+            setPhase('ready');
+            onSettled();
+          }}
+          onError={() => {
+            setPhase('failed');
+            onSettled();
+          }}
         />
       ) : null}
     </div>
@@ -240,9 +269,9 @@ function NotFound({ l10n, onBack }: { l10n: AppLocalizations; onBack: () => void
 }
 
 /**
- * The article: its header and cover, then, from the frame after they are first
- * painted, the body, the tags and the related articles, all at once, so that
- * what is already shown does not move.
+ * The article: its header and cover, then, once both are shown (see
+ * `useBodyView`), the body, the tags and the related articles, all at once, so
+ * that what is already shown does not move.
  */
 function ArticleView(props: {
   post: Post;
@@ -252,12 +281,13 @@ function ArticleView(props: {
   onTag: (tag: string) => void;
 }) {
   const { post, related, width, l10n, onTag } = props;
-  const Body = useBodyView();
+  const [coverSettled, setCoverSettled] = useState(!post.coverUrl);
+  const Body = useBodyView(coverSettled);
   return (
     <main>
       <article className={styles.article}>
         <Header post={post} width={width} l10n={l10n} />
-        <Cover key={post.coverUrl ?? ''} post={post} />
+        <Cover key={post.coverUrl ?? ''} post={post} onSettled={() => setCoverSettled(true)} />
         {Body ? (
           <>
             <Body html={post.body} />

@@ -27,9 +27,11 @@ import { postControllerProvider } from './post-controller';
 import { BackArrowIcon, CloseIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
+import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import styles from './posts-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
 import { useImageCacheAhead } from '../../../common/network-image';
+import { afterNextPaint } from '../../../common/next-task';
 
 // The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
 void loadHttpClientCode().catch(() => undefined);
@@ -207,6 +209,15 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+/**
+ * Gets the image cache (its code and index) ready while the list's first reply is on its way. Not
+ * while the list waits beneath an article opened by its address: the article's bytes come first.
+ */
+function ImageCacheAhead() {
+  useImageCacheAhead();
+  return null;
+}
+
 function initialSearchOf(uri: string | undefined): string {
   return new URLSearchParams(parseLocation(uri ?? '').query).get('q') ?? '';
 }
@@ -216,7 +227,6 @@ export function PostsScreen() {
   const ui = useUi();
   const router = useRouter();
   const container = useContainer();
-  useImageCacheAhead();
   const routeUri = useRouteState()?.uri;
   const state = useWatch(postControllerProvider);
   const controller = useRead(postControllerProvider.notifier);
@@ -262,16 +272,21 @@ export function PostsScreen() {
   // until that page leaves, so the article's own requests go first.
   const away = usePageAway();
   const started = useRef(false);
+  // In a task of its own after that frame's paint, not in a frame callback that the frame's styling and layout follow.
   useEffect(() => {
     if (away || started.current) return;
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
       started.current = true;
       load(true);
       loadCategories();
       const text = l10nRef.current;
       setPageTitle(text.appName, text.postsTitle, text.localeName);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+    };
   }, [away, load, loadCategories]);
 
   useEffect(() => {
@@ -335,6 +350,11 @@ export function PostsScreen() {
     if (!router.pop()) void router.goNamed('dashboard');
   };
 
+  // A first page is built a row of cards per frame, the featured card and the first row with the reply: no one long
+  // task, and the first pictures are not held back by cards further down. Whole rows, so that no row grows when
+  // its second card comes.
+  const revealedRows = useFrameReveal(state.posts);
+
   const body = useMemo((): ReactNode => {
     const { posts, isLoadingIndex } = state;
     if (isLoadingIndex && posts.length === 0) {
@@ -352,13 +372,18 @@ export function PostsScreen() {
             <FeaturedPostCard post={featured} />
           </div>
         ) : null}
-        <Grid columns={columns} count={rest.length} builder={(index) => <PostCard post={rest[index]!} />} />
+        <Grid
+          columns={columns}
+          count={Math.min(rest.length, revealedRows * columns)}
+          builder={(index) => <PostCard post={rest[index]!} />}
+        />
       </>
     );
-  }, [state, columns, listError, l10n, shown, load]);
+  }, [state, columns, listError, l10n, shown, load, revealedRows]);
 
   return (
     <div className={styles.page}>
+      {away ? null : <ImageCacheAhead />}
       <PullToRefresh
         className={styles.scroller}
         onRefresh={refresh}
@@ -403,7 +428,9 @@ export function PostsScreen() {
               />
             ) : null}
             {body}
-            {morePages || (state.isLoadingIndex && state.posts.length > 0) ? (
+            {/* Below the list once it is built: placed earlier, each new row would push it down. */}
+            {(morePages && revealedRows * columns >= state.posts.length) ||
+            (state.isLoadingIndex && state.posts.length > 0) ? (
               <div className={styles.more} role="status" aria-label={l10n.articlesLoading} data-testid="posts-more">
                 <span className={styles.moreRing} aria-hidden="true" />
               </div>
