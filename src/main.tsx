@@ -24,11 +24,10 @@ async function launch(): Promise<void> {
   await main({
     platform,
     isWeb: kind === 'web',
-    preloadFirstPage: ({ introSeen, container }) =>
-      Promise.all([
-        preloadLandingPages(location.pathname, introSeen),
-        sendFirstRequest(container, location.pathname),
-      ]).then(() => undefined),
+    preloadFirstPage: ({ introSeen, container }) => {
+      sendFirstRequest(container, location.pathname);
+      return preloadLandingPages(location.pathname, introSeen);
+    },
     mount: (container) => {
       const element = document.getElementById('root');
       if (!element) throw new Error('no #root element');

@@ -53,7 +53,7 @@ describe('the first request of a page opened by its address', () => {
     ['/chats/1', true, '/api/v3/chats/1', (client) => new ChatApi(client).show(1)],
   ])('%s (signed in: %s) is sent once, by start-up, and its reply read', async (location, signedIn, path, ask) => {
     if (signedIn) await net.signIn(api.state.tokens.issue(1));
-    await sendFirstRequest(net.container, location);
+    sendFirstRequest(net.container, location);
     expect(net.container.read(earlyRepliesProvider).pending).toBe(true);
     await expect(ask(net.client)).resolves.toBeDefined();
     expect(apiRequests().map((entry) => entry.path)).toEqual([path]);
@@ -71,9 +71,37 @@ describe('the first request of a page opened by its address', () => {
     ['a page that starts with no request', '/setting'],
     ['no page', '/no/such/page'],
   ])('%s sends nothing', async (_, location) => {
-    await sendFirstRequest(net.container, location);
+    const replies = net.container.read(earlyRepliesProvider);
+    sendFirstRequest(net.container, location);
+    // A claim waits until whatever was being prepared is sent.
+    await replies.claim('GET', `${api.url}/api/v3/none`, () => null);
+    expect(replies.pending).toBe(false);
     expect(apiRequests()).toEqual([]);
-    expect(net.container.read(earlyRepliesProvider).pending).toBe(false);
+  });
+
+  it('holds the shared client’s requests until the first request is sent: the screen never asks beside it', async () => {
+    await net.signIn(api.state.tokens.issue(1));
+    const replies = net.container.read(earlyRepliesProvider);
+    // Start-up's read of the token ends only once the screen's request is about to be sent.
+    let release!: () => void;
+    const screenAsks = new Promise<void>((resolve) => (release = resolve));
+    const read = net.secureStore.get.bind(net.secureStore);
+    let first = true;
+    net.secureStore.get = async (key) => {
+      if (first) {
+        first = false;
+        await screenAsks;
+      }
+      return read(key);
+    };
+    const claim = replies.claim.bind(replies);
+    replies.claim = (...args) => {
+      release();
+      return claim(...args);
+    };
+    sendFirstRequest(net.container, '/plants/3');
+    await new PlantApi(net.client).show(3);
+    expect(apiRequests().map((entry) => entry.path)).toEqual(['/api/v3/plants/3']);
   });
 });
 

@@ -26,28 +26,26 @@ export const firstRequests: Readonly<Partial<Record<RouteName, DescribeFirstRequ
 };
 
 /**
- * Sends the first request of the page at `location`, with the headers the shared client would give it;
- * settles once it is sent (or once it is clear there is none). A failure only costs the head start.
+ * Sends the first request of the page at `location`, with the headers the shared client would give it.
+ * Requests the shared client sends meanwhile wait until it is sent. A failure only costs the head start.
  */
-export async function sendFirstRequest(container: ProviderContainer, location: string): Promise<void> {
-  try {
-    const match = matchLocation(appRoutes, location);
-    const describe = match && firstRequests[match.route.name];
-    if (!match || !describe) return;
-    const storage = container.read(secureStorageProvider);
-    const token = await storage.read(SECURE_KEYS.accessToken);
-    const request = describe({ pathParameters: match.pathParameters, signedIn: token !== null });
-    if (!request) return;
-    const headers = await apiHeaders(
-      { preferences: container.read(platformPreferencesProvider), accessToken: async () => token },
-      { requiresAuth: request.requiresAuth !== false },
-    );
-    container
-      .read(earlyRepliesProvider)
-      .send(EarlyReplies.address(container.read(apiBaseUrlProvider), request), headers);
-  } catch {
-    // The screen asks for its data itself.
-  }
+export function sendFirstRequest(container: ProviderContainer, location: string): void {
+  const match = matchLocation(appRoutes, location);
+  const describe = match && firstRequests[match.route.name];
+  if (!match || !describe) return;
+  const replies = container.read(earlyRepliesProvider);
+  replies.prepare(
+    (async () => {
+      const token = await container.read(secureStorageProvider).read(SECURE_KEYS.accessToken);
+      const request = describe({ pathParameters: match.pathParameters, signedIn: token !== null });
+      if (!request) return;
+      const headers = await apiHeaders(
+        { preferences: container.read(platformPreferencesProvider), accessToken: async () => token },
+        { requiresAuth: request.requiresAuth !== false },
+      );
+      replies.send(EarlyReplies.address(container.read(apiBaseUrlProvider), request), headers);
+    })(),
+  );
 }
 
 /**

@@ -54,6 +54,9 @@ function queryOf(url: URL): string {
 
 export class EarlyReplies {
   #entries: Entry[] = [];
+  /** Settles once the requests being prepared are sent (or are known not to be). */
+  #ready: Promise<void> = Promise.resolve();
+  #preparing = 0;
 
   constructor(private readonly fetcher: typeof fetch = (input, init) => fetch(input, init)) {}
 
@@ -62,6 +65,21 @@ export class EarlyReplies {
     const url = new URL(request.path, baseURL);
     for (const [name, value] of request.query ?? []) url.searchParams.append(name, value);
     return url;
+  }
+
+  /**
+   * Work that ends by sending requests (reading what their headers need): requests claimed
+   * meanwhile wait for it, so none goes out beside the one being prepared.
+   */
+  prepare(work: Promise<unknown>): void {
+    this.#preparing += 1;
+    const done = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#ready = Promise.all([this.#ready, done]).then(() => {
+      this.#preparing -= 1;
+    });
   }
 
   /** Sends a GET to `url` with `headers` now; its reply waits for the identical request. */
@@ -84,7 +102,8 @@ export class EarlyReplies {
    * on a reply's path ends that reply: it is handed over only when method, query and headers match.
    * `header` reads the request's header of a name (case-insensitively).
    */
-  claim(method: string, address: string, header: (name: string) => string | null): Promise<EarlyReply | null> | null {
+  async claim(method: string, address: string, header: (name: string) => string | null): Promise<EarlyReply | null> {
+    await this.#ready;
     const url = new URL(address);
     const index = this.#entries.findIndex((entry) => pathOf(entry.url) === pathOf(url));
     if (index < 0) return null;
@@ -93,17 +112,20 @@ export class EarlyReplies {
     const sameHeaders =
       Object.entries(entry.headers).every(([name, value]) => header(name) === value) &&
       (header('Authorization') === null) === !('Authorization' in entry.headers);
-    return sameHeaders ? entry.reply : null;
+    return sameHeaders ? await entry.reply : null;
   }
 
-  /** Whether a reply still waits for its request. */
+  /** Whether a reply still waits for its request, or is being prepared. */
   get pending(): boolean {
-    return this.#entries.length > 0;
+    return this.#entries.length > 0 || this.#preparing > 0;
   }
 
-  /** Drops every reply not yet handed out. */
+  /** Drops every reply not yet handed out, and those still being prepared. */
   clear(): void {
     this.#entries = [];
+    void this.#ready.then(() => {
+      this.#entries = [];
+    });
   }
 }
 

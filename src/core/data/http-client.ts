@@ -80,7 +80,7 @@ export function earlyReplyAdapter(replies: EarlyReplies, fallback: AxiosInstance
       const value = headers.get(name);
       return typeof value === 'string' ? value : null;
     });
-    const reply = claimed && (await unlessAborted(claimed, config.signal));
+    const reply = await unlessAborted(claimed, config.signal);
     if (!reply) return send();
     return {
       data: reply.body,
