@@ -13,6 +13,7 @@ import { StartUpScreen } from './app/start-up-screen';
 import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './app/start-up-sequence';
 import { MainWidget } from './main-widget';
 import { preloadLandingPages } from './app/route-pages';
+import { sendFirstRequest } from './app/first-requests';
 import { selectPlatform } from './platform/select';
 import { platformKind } from './platform/runtime';
 
@@ -23,7 +24,10 @@ async function launch(): Promise<void> {
   await main({
     platform,
     isWeb: kind === 'web',
-    preloadFirstPage: ({ introSeen }) => preloadLandingPages(location.pathname, introSeen),
+    preloadFirstPage: ({ introSeen, container }) => {
+      sendFirstRequest(container, location.pathname);
+      return preloadLandingPages(location.pathname, introSeen);
+    },
     mount: (container) => {
       const element = document.getElementById('root');
       if (!element) throw new Error('no #root element');

@@ -11,6 +11,8 @@ import { platformAppEventsProvider } from '../platform/app-events';
 import { platformLaunchScreenProvider } from '../platform/launch-screen';
 import { dispatchSystemBack } from '../common/presentation/system-back';
 import { startUpProvider } from './start-up-provider';
+import { keepRepliesForFirstPage } from './first-requests';
+import { earlyRepliesProvider } from '../core/data/early-replies';
 import { afterFirstPage } from './after-first-page';
 import { createAppRedirect, type AppRedirectDeps } from '../core/route/app-redirect';
 import { AppRouter } from '../core/route/app-router';
@@ -86,7 +88,9 @@ export const goRouterProvider = createProvider<AppRouter>(
       history,
     });
     const disconnect = connectSystemNavigation(router, ref.read(platformAppEventsProvider), dispatchSystemBack);
+    const forgetReplies = keepRepliesForFirstPage(router, ref.read(earlyRepliesProvider));
     ref.onDispose(() => {
+      forgetReplies();
       disconnect();
       router.dispose();
     });

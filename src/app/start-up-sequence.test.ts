@@ -7,7 +7,7 @@ import { BoxStore, boxStoreProvider } from '../core/data/box';
 import { type Alarm, AlarmAdapter } from '../core/data/alarm-model';
 import { makeAlarm } from '../core/data/testing/alarm-fixture';
 import { SettingController } from '../features/setting/presentation/setting-controller';
-import type { ProviderContainer } from '../kit/provider';
+import { ProviderContainer } from '../kit/provider';
 import { logoutProvider } from '../core/data/logout-provider';
 import { authStateProvider } from '../features/auth/application/auth-state-provider';
 
@@ -63,7 +63,10 @@ describe('start-up sequence', () => {
     await platform.preferences.setString('onboarding', 'true');
     const mount = vi.fn();
     let loaded!: () => void;
-    const preloadFirstPage = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const preloadFirstPage = vi.fn(
+      (_stored: { introSeen: boolean; container: ProviderContainer }) =>
+        new Promise<void>((resolve) => (loaded = resolve)),
+    );
     const run = main({
       platform: memoryOverrides(platform),
       mount,
@@ -73,11 +76,13 @@ describe('start-up sequence', () => {
     });
     await vi.waitFor(() => expect(started()).toEqual(tracedSteps));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(preloadFirstPage).toHaveBeenCalledWith({ introSeen: true });
+    expect(preloadFirstPage).toHaveBeenCalledWith({ introSeen: true, container: expect.any(ProviderContainer) });
     expect(mount).not.toHaveBeenCalled();
     loaded();
     await run;
     expect(mount).toHaveBeenCalledTimes(1);
+    // The first page's request goes through the container the app runs with: its client takes the reply.
+    expect(mount).toHaveBeenCalledWith(preloadFirstPage.mock.calls[0]?.[0]?.container);
   });
 
   it("mounts a container wired by the composition root: its sign-out routine is the app's", async () => {

@@ -38,10 +38,14 @@ export interface StartUpEnvironment {
   /** The run's box store; a test passes a fresh one. */
   readonly boxStore?: BoxStore;
   /**
-   * Starts loading the first page's code once the settings are read, while the later steps run;
-   * settles when it is loaded or has failed to load, and the gate is mounted after that.
+   * Starts loading the first page's code (and its first request, through the run's container) once
+   * the settings are read, while the later steps run; settles when it is loaded or has failed to
+   * load, and the gate is mounted after that.
    */
-  readonly preloadFirstPage?: (stored: { readonly introSeen: boolean }) => Promise<void> | void;
+  readonly preloadFirstPage?: (stored: {
+    readonly introSeen: boolean;
+    readonly container: ProviderContainer;
+  }) => Promise<void> | void;
 }
 
 function port<T>(platform: PlatformOverrides, provider: ProviderBase<T>): T {
@@ -151,7 +155,7 @@ export async function main(env: StartUpEnvironment): Promise<void> {
       .read(settingServiceProvider)
       .loadIntro()
       .catch(() => null);
-    firstPage = env.preloadFirstPage({ introSeen: intro === 'true' });
+    firstPage = env.preloadFirstPage({ introSeen: intro === 'true', container });
   }
 
   await _dbg('NotificationController [Android] setLanguageCode', () =>

@@ -53,6 +53,22 @@ export async function openApp(
   return phone;
 }
 
+/**
+ * Holds back the page's files whose address matches `file` until the page has sent a GET to
+ * `apiPath`: a request that waits for those files never comes, and the page never shows.
+ */
+export async function holdUntilAsked(page: Page, file: RegExp, apiPath: string): Promise<void> {
+  let asked!: () => void;
+  const request = new Promise<void>((resolve) => (asked = resolve));
+  page.on('request', (sent) => {
+    if (sent.method() === 'GET' && new URL(sent.url()).pathname === apiPath) asked();
+  });
+  await page.route(file, async (route) => {
+    await request;
+    await route.continue();
+  });
+}
+
 /** Resolves once the page has drawn its next frame: the wait for a scroll or a layout to take effect. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { AppLocalizationsEn as t } from '../../src/gen/l10n';
-import { apiUrl, postToApi, resetApi } from './app';
+import { apiUrl, holdUntilAsked, postToApi, resetApi } from './app';
 import { launchBrowser, openPhone } from './browser';
 
 let server: ViteDevServer | undefined;
@@ -107,5 +107,27 @@ describe('the development build', () => {
     await context?.close();
     expect(pageErrors).toEqual([]);
     expect(viteWarnings).toEqual([]);
+  });
+
+  it('asks once for the data of a page opened by its address, beside its code, and shows it', async () => {
+    const page = await signedIn('09127000002');
+    const plant = (await (
+      await fetch(`${apiUrl()}/api/v3/plants/3`, { headers: { 'Accept-Language': 'en' } })
+    ).json()) as {
+      data: { name: string };
+    };
+    for (const open of [() => page.goto(`${devUrl}/plants/3`), () => page.reload()]) {
+      await resetApi();
+      await holdUntilAsked(page, /\/src\/features\/plant\/presentation\/plant-screen\.tsx/, '/api/v3/plants/3');
+      await open();
+      await page.getByText(plant.data.name, { exact: true }).first().waitFor();
+      const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
+        data: { entries: Array<{ path: string }> };
+      };
+      expect(log.data.entries.filter((entry) => entry.path === '/api/v3/plants/3')).toHaveLength(1);
+      await page.unrouteAll();
+    }
+    await context?.close();
+    expect(pageErrors).toEqual([]);
   });
 });

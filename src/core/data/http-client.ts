@@ -1,10 +1,12 @@
 /**
  * The axios side of the shared HTTP client, loaded with the first request: the
  * client with the app's options and its one interceptor, which refreshes
- * expired sessions through a plain client of its own.
+ * expired sessions through a plain client of its own, and an adapter that
+ * hands a request the reply asked for at start-up when there is one.
  */
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type GenericAbortSignal } from 'axios';
 import type { IPreferences } from '../../platform/preferences';
+import type { EarlyReplies, EarlyReply } from './early-replies';
 import { NetworkServiceInterceptor, type SignOut } from './network-service-interceptor';
 import type { ISecureStorage } from './secure-storage';
 import { TokenService } from './token-service';
@@ -24,6 +26,8 @@ export interface HttpClientParts {
   readonly storage: ISecureStorage;
   readonly signOut: SignOut;
   readonly preferences: IPreferences;
+  /** Replies asked for before the client loaded. */
+  readonly earlyReplies?: EarlyReplies;
 }
 
 export interface HttpConnection {
@@ -34,8 +38,57 @@ export interface HttpConnection {
 }
 
 /** The shared client with its interceptor attached. */
-export function connectHttpClient({ baseURL, storage, signOut, preferences }: HttpClientParts): HttpConnection {
+export function connectHttpClient({
+  baseURL,
+  storage,
+  signOut,
+  preferences,
+  earlyReplies,
+}: HttpClientParts): HttpConnection {
   const client = createHttpClient(baseURL);
+  if (earlyReplies) client.defaults.adapter = earlyReplyAdapter(earlyReplies, client.defaults.adapter);
   const interceptor = new NetworkServiceInterceptor(new TokenService(storage), client, signOut, preferences);
   return { client, interceptor, detach: interceptor.attach(client) };
+}
+
+/** Settles with the reply, or with null once `signal` aborts: the request then fails as a cancelled one. */
+function unlessAborted(reply: Promise<EarlyReply | null>, signal: GenericAbortSignal | undefined) {
+  if (!signal?.addEventListener) return reply;
+  return new Promise<EarlyReply | null>((resolve) => {
+    const abort = () => resolve(null);
+    signal.addEventListener?.('abort', abort, { once: true });
+    void reply.then((value) => {
+      signal.removeEventListener?.('abort', abort);
+      resolve(value);
+    });
+  });
+}
+
+/**
+ * Sends through `fallback` (the client's own adapters) unless an early reply answers the request.
+ * Runs after the interceptor has stamped the headers, so the match sees what would be sent. The
+ * body stays text: the client's response transforms read it as they read a sent request's.
+ */
+export function earlyReplyAdapter(replies: EarlyReplies, fallback: AxiosInstance['defaults']['adapter']): AxiosAdapter {
+  return async (config) => {
+    const send = () => axios.getAdapter(fallback, config)(config);
+    if (config.signal?.aborted || (config.responseType !== undefined && config.responseType !== 'json')) {
+      return send();
+    }
+    const headers = AxiosHeaders.from(config.headers);
+    const claimed = replies.claim(config.method ?? 'get', axios.getUri(config), (name) => {
+      const value = headers.get(name);
+      return typeof value === 'string' ? value : null;
+    });
+    const reply = await unlessAborted(claimed, config.signal);
+    if (!reply) return send();
+    return {
+      data: reply.body,
+      status: reply.status,
+      statusText: reply.statusText,
+      headers: new AxiosHeaders(reply.headers),
+      config,
+      request: null,
+    };
+  };
 }

@@ -24,13 +24,9 @@ import type { IPreferences } from '../../platform/preferences';
 import { isTransportError, isUploadBody } from '../../common/transport-error';
 import { errorText } from '../../common/failure';
 import { devLog, systemLog } from '../../kit/log';
+import { apiHeaders, DEFAULT_LANGUAGE, NETWORK_TIMEOUTS, requestLanguage } from './api-request';
 import { AUTH_PATHS, type RequestExtras } from './request-extras';
 import type { ITokenService } from './token-service';
-
-export const LANGUAGE_PREFERENCE = 'language';
-export const DEFAULT_LANGUAGE = 'fa';
-
-export const NETWORK_TIMEOUTS = Object.freeze({ connectMs: 60_000, receiveMs: 60_000, sendMs: 200_000 });
 
 /** Refresh replies that mean the session is over. */
 const SIGN_OUT_STATUSES: ReadonlySet<number> = new Set([400, 401, 403, 498]);
@@ -140,24 +136,16 @@ export class NetworkServiceInterceptor {
     };
   }
 
-  private async language(): Promise<string> {
-    const stored = await this.preferences.getString(LANGUAGE_PREFERENCE);
-    return stored || DEFAULT_LANGUAGE;
-  }
-
   /** Sets the JSON, language and (unless `requiresAuth` is false) bearer headers of a request. */
   private async stampHeaders(headers: AxiosHeaders, extra: RequestExtras | undefined, data: unknown): Promise<void> {
-    const requiresAuth = extra?.requiresAuth !== false;
-    const language = await this.language();
-    headers.set('Accept', 'application/json');
-    headers.set('Accept-Language', language);
+    const form = typeof FormData !== 'undefined' && data instanceof FormData;
+    const stamped = await apiHeaders(
+      { preferences: this.preferences, accessToken: () => this.tokenService.getAccessToken() },
+      { requiresAuth: extra?.requiresAuth !== false, form },
+    );
     // A form body gets its multipart type, with its boundary, when the client encodes it.
-    if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
-    else headers.set('Content-Type', 'application/json');
-    if (requiresAuth) {
-      const token = await this.tokenService.getAccessToken();
-      if (token) headers.set('Authorization', `Bearer ${token}`);
-    }
+    if (form) headers.delete('Content-Type');
+    for (const [name, value] of Object.entries(stamped)) headers.set(name, value);
   }
 
   /** The headers this interceptor gives a request without a body that carries `extra`. */
@@ -205,7 +193,7 @@ export class NetworkServiceInterceptor {
 
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${accessToken}`);
-    headers.set('Accept-Language', await this.language().catch(() => DEFAULT_LANGUAGE));
+    headers.set('Accept-Language', await requestLanguage(this.preferences).catch(() => DEFAULT_LANGUAGE));
     return this.client.request({
       ...config,
       headers,

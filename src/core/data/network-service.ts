@@ -8,6 +8,7 @@ import type { AxiosInstance } from 'axios';
 import { apiBaseUrl } from '../../config/env';
 import { createProvider } from '../../kit/provider';
 import { platformPreferencesProvider } from '../../platform/preferences';
+import { earlyRepliesProvider } from './early-replies';
 import type { HttpConnection } from './http-client';
 import { logoutProvider } from './logout-provider';
 import { secureStorageProvider } from './secure-storage';
@@ -75,9 +76,10 @@ export const networkServiceProvider = createProvider<LazyHttpClient>(
     const storage = ref.watch(secureStorageProvider);
     const signOut = ref.read(logoutProvider);
     const preferences = ref.read(platformPreferencesProvider);
+    const earlyReplies = ref.read(earlyRepliesProvider);
     const client = new LazyHttpClient(baseURL, async () => {
       const { connectHttpClient } = await loadHttpClientCode();
-      return connectHttpClient({ baseURL, storage, signOut, preferences });
+      return connectHttpClient({ baseURL, storage, signOut, preferences, earlyReplies });
     });
     ref.onDispose(() => client.dispose());
     return client;

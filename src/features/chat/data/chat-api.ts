@@ -6,6 +6,7 @@
 import type { AxiosProgressEvent } from 'axios';
 import type { HttpClient } from '../../../core/data/network-service';
 import { ReplyFormatError } from '../../../common/data/reply-format-error';
+import { chatPath } from './chat-first-requests';
 import { mapInSlices, nextTask } from '../../../common/next-task';
 import {
   Chat,
@@ -114,8 +115,6 @@ export function indexQuery(request: IndexRequest): Record<string, string | numbe
     string | number
   >;
 }
-
-const chatPath = (chatId: number) => `/api/v3/chats/${encodeURIComponent(String(chatId))}`;
 
 export class ChatApi {
   constructor(private readonly client: HttpClient) {}

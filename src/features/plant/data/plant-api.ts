@@ -5,7 +5,8 @@
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../kit/provider';
-import { indexRequestToQuery, indexResponseFromJson, type IndexRequest, type IndexResponse } from './plant-index';
+import { indexRequestToQuery, plantPath } from './plant-first-requests';
+import { indexResponseFromJson, type IndexRequest, type IndexResponse } from './plant-index';
 import type { FavoriteRequest, FavoriteResponse, ShowResponse } from './plant-replies';
 
 // The plant page's and the heart's records come with their own chunk: the dashboard lists plants on the first page.
@@ -25,7 +26,7 @@ export class PlantApi {
 
   /** GET /api/v3/plants/<id>. */
   async show(id: number): Promise<ShowResponse> {
-    const path = `/api/v3/plants/${plantIdPath(id)}`;
+    const path = plantPath(id);
     // The reader's chunk comes while the request is on its way, not before it is sent.
     const [{ ShowResponse }, reply] = await Promise.all([
       replies(),
@@ -42,12 +43,6 @@ export class PlantApi {
     });
     return FavoriteResponse.fromJson(reply.data);
   }
-}
-
-/** The id as a decimal path segment; anything but a whole number is refused before a request is made. */
-function plantIdPath(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`Not a plant id: ${String(id)}`);
-  return String(id);
 }
 
 export const plantApiProvider = createProvider<PlantApi>(

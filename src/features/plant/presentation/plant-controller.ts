@@ -19,7 +19,7 @@ import { collectionFavoritesProvider } from '../application/collection-favorites
 import { dashboardFavoritesProvider } from '../application/dashboard-favorites';
 import { plantServiceProvider } from '../application/plant-service';
 import { IndexPlant } from '../data/index-plant';
-import type { IndexRequest } from '../data/plant-index';
+import { PLANTS_PER_PAGE, type IndexRequest } from '../data/plant-first-requests';
 import {
   AlarmOperations,
   type IAlarmOperations,
@@ -27,8 +27,6 @@ import {
   type InsertedAlarm,
 } from './alarms/alarm-operations';
 import { initialPlantState, pendingPlantShow, type PlantShow, type PlantState } from './plant-state';
-
-export const PLANTS_PER_PAGE = 10;
 
 /** Whether the change was accepted, and the message to show. */
 export type FavoriteResult = readonly [accepted: boolean, message: string];

@@ -55,12 +55,7 @@ export function showsHeader(w: number): boolean {
   return w < 900;
 }
 
-/** A route's plant id: decimal digits only, as a safe integer; anything else is no id. */
-export function parsePlantId(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
+export { parsePlantId } from '../data/plant-first-requests';
 
 /** The highlighted tab for a scroll position once the sections are measured. */
 export function tabForPosition(position: number, needsOffset: number, diseasesOffset: number): number {

@@ -5,13 +5,8 @@
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../kit/provider';
+import { postPath } from './post-first-requests';
 import { BookmarkRequest, BookmarkResponse, IndexRequest, IndexResponse, ShowResponse } from './post-records';
-
-/** An id as it goes into a path: a whole number in decimal, nothing else. */
-function pathId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`not an article id: ${id}`);
-  return String(id);
-}
 
 export class PostApi {
   constructor(private readonly client: HttpClient) {}
@@ -32,7 +27,7 @@ export class PostApi {
   }
 
   async show(id: number): Promise<ShowResponse> {
-    const reply = await this.client.get<unknown>(`/api/v3/posts/${pathId(id)}`);
+    const reply = await this.client.get<unknown>(postPath(id));
     return ShowResponse.fromJson(reply.data);
   }
 

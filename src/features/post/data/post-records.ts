@@ -68,8 +68,7 @@ export const IndexRequest = defineRecord('IndexRequest', {
 });
 export type IndexRequest = RecordOf<typeof IndexRequest>;
 
-/** The lists ask for this many articles a page. */
-export const POSTS_PER_PAGE = 10;
+export { POSTS_PER_PAGE } from './post-first-requests';
 
 export const BookmarkRequest = defineRecord('BookmarkRequest', {
   postId: t.int(),
