@@ -34,10 +34,10 @@ LATIN_PUNCTUATION = [*range(0x0021, 0x0041), *range(0x005B, 0x0060), *range(0x00
 # The first-paint face: the Persian letters (with the Arabic forms of yeh, kaf, alef maksura and teh
 # marbuta that Persian text often holds), the marks Persian writes (tanwin, shadda, hamza above), Persian
 # digits and separators, punctuation and joiners. A letter with another mark is drawn from the whole set.
+# fonts.css lists the cut's characters as its unicode-range.
 PERSIAN = [0x0020, 0x00A0, 0x060C, 0x061B, 0x061F, *range(0x0621, 0x063B), 0x0640, *range(0x0641, 0x064C), 0x0651,
-           0x0654, 0x067E,
-           0x0686, 0x0698, 0x06A9, 0x06AF, 0x06C0, 0x06CC, *range(0x066A, 0x066D), *range(0x06F0, 0x06FA),
-           *range(0x200C, 0x2010), *LATIN_PUNCTUATION]
+           0x0654, *range(0x066A, 0x066D), 0x067E, 0x0686, 0x0698, 0x06A9, 0x06AF, 0x06C0, 0x06CC,
+           *range(0x06F0, 0x06FA), *range(0x200C, 0x2010), *LATIN_PUNCTUATION]
 # Kept in every face: the weights the style sheets name.
 WEIGHT_RANGE = (400, 900)
 TURKISH = [0x011E, 0x011F, 0x0130, 0x0131, 0x015E, 0x015F]
