@@ -1,10 +1,13 @@
-"""Cuts the app's font files from the packed fonts (run by hand: needs fontTools with brotli).
+"""Cuts the app's font files from the packed fonts (run by hand: needs fontTools with brotli,
+e.g. Debian's python3-fonttools and python3-brotli: /usr/bin/python3 scripts/subset-fonts.py).
 
-Vazirmatn: one variable file with the Persian and Arabic letters, digits and
-punctuation, and the Latin digits and punctuation that Persian and Arabic text
-use, copied in from the packed Latin file (one request before the first page,
-not two). Poppins: one file per weight with Basic Latin, Latin-1 and the
-six Turkish letters of Latin Extended-A, merged from the two packed subsets.
+Vazirmatn: the Persian and Arabic letters, digits and punctuation, with the
+Latin digits and punctuation that Persian and Arabic text use copied in from the
+packed Latin file, its weight axis cut to the 400-900 the style sheets use. Two
+files: the Persian face that the Persian, English and Turkish pages preload, and
+the whole set, which Arabic text uses and Persian text only for what the first
+lacks. Poppins: one file per weight with Basic Latin, Latin-1 and the six
+Turkish letters of Latin Extended-A, merged from the two packed subsets.
 Usage: python3 scripts/subset-fonts.py (from the project root; VAZIRMATN_DIR and
 POPPINS_DIR point elsewhere than node_modules).
 """
@@ -16,6 +19,7 @@ from pathlib import Path
 from fontTools import subset
 from fontTools.merge import Merger
 from fontTools.ttLib import TTFont
+from fontTools.varLib import instancer
 
 OUT = Path('src/kit/theme/fonts')
 VAZIRMATN = Path(os.environ.get('VAZIRMATN_DIR', 'node_modules/@fontsource-variable/vazirmatn')) / 'files'
@@ -27,6 +31,15 @@ PERSIAN_ARABIC = [0x0020, 0x00A0, *range(0x0600, 0x066E), 0x0670, 0x0671, 0x067E
                   0x06CC, 0x06D4, *range(0x06F0, 0x06FA), *range(0x200C, 0x2010)]
 LATIN_PUNCTUATION = [*range(0x0021, 0x0041), *range(0x005B, 0x0060), *range(0x007B, 0x007F), 0x00AB, 0x00BB,
                      0x2013, 0x2014, *range(0x2018, 0x201E), 0x2026]
+# The first-paint face: the Persian letters (with the Arabic forms of yeh, kaf, alef maksura and teh
+# marbuta that Persian text often holds), the marks Persian writes (tanwin, shadda, hamza above), Persian
+# digits and separators, punctuation and joiners. A letter with another mark is drawn from the whole set.
+# fonts.css lists the cut's characters as its unicode-range.
+PERSIAN = [0x0020, 0x00A0, 0x060C, 0x061B, 0x061F, *range(0x0621, 0x063B), 0x0640, *range(0x0641, 0x064C), 0x0651,
+           0x0654, *range(0x066A, 0x066D), 0x067E, 0x0686, 0x0698, 0x06A9, 0x06AF, 0x06C0, 0x06CC,
+           *range(0x06F0, 0x06FA), *range(0x200C, 0x2010), *LATIN_PUNCTUATION]
+# Kept in every face: the weights the style sheets name.
+WEIGHT_RANGE = (400, 900)
 TURKISH = [0x011E, 0x011F, 0x0130, 0x0131, 0x015E, 0x015F]
 
 
@@ -97,13 +110,29 @@ def add_glyphs(base: TTFont, extra: TTFont, prefix: str) -> TTFont:
     return base
 
 
+def limit_weights(font: TTFont, weights: tuple[int, int]) -> TTFont:
+    """Cuts the weight axis to the range from its default up, dropping the variations below the default."""
+    axis = next(axis for axis in font['fvar'].axes if axis.axisTag == 'wght')
+    assert weights == (axis.defaultValue, axis.maxValue), 'only the lower side can go: the kept deltas stay as they are'
+    kept = {name: [v for v in variations if v.axes['wght'][1] > 0] for name, variations in font['gvar'].variations.items()}
+    limited = instancer.instantiateVariableFont(font, {'wght': weights}, optimize=False)
+    # The instancer writes out the deltas that the renderer infers between the points a variation moves; rounded,
+    # they shift outlines by a fraction of a pixel between the masters. The kept variations are unchanged, so they
+    # go back as they were.
+    limited['gvar'].variations = kept
+    return limited
+
+
 def main() -> None:
     OUT.mkdir(parents=True, exist_ok=True)
     letters = cut(VAZIRMATN / 'vazirmatn-arabic-wght-normal.woff2', PERSIAN_ARABIC)
     punctuation = cut(VAZIRMATN / 'vazirmatn-latin-wght-normal.woff2', LATIN_PUNCTUATION)
-    vazirmatn = add_glyphs(letters, punctuation, 'latin.')
+    vazirmatn = limit_weights(add_glyphs(letters, punctuation, 'latin.'), WEIGHT_RANGE)
     vazirmatn.flavor = 'woff2'
     vazirmatn.save(OUT / 'vazirmatn-fa-ar-wght-normal.woff2')
+    persian = cut(OUT / 'vazirmatn-fa-ar-wght-normal.woff2', PERSIAN)
+    persian.flavor = 'woff2'
+    persian.save(OUT / 'vazirmatn-fa-wght-normal.woff2')
     for weight in WEIGHTS:
         parts = []
         for name, unicodes in ((f'poppins-latin-{weight}-normal.woff2', None),

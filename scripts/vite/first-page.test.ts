@@ -9,6 +9,7 @@ function chunk(fileName: string, modules: string[], bytes: number, extra: Partia
 }
 
 const fonts = [
+  { fileName: 'assets/vazirmatn-fa-wght-normal-Pe_1-2x.woff2', bytes: 24 * KiB },
   { fileName: 'assets/vazirmatn-fa-ar-wght-normal-AbC_1-2x.woff2', bytes: 30 * KiB },
   ...[400, 500, 700, 900].map((w) => ({
     fileName: `assets/poppins-latin-tr-${w}-normal-h4sh${w}.woff2`,
@@ -66,29 +67,32 @@ describe('first page budget', () => {
 
   it('counts the preloaded faces, and for Latin pages one face for each weight the page’s own sheet names', () => {
     const fa = countPage(graph(), auth, 'fa');
-    expect(fa.fonts.map((file) => fontName(file))).toEqual([
+    expect(fa.fonts.map((file) => fontName(file))).toEqual(['vazirmatn-fa-wght-normal', 'poppins-latin-tr-400-normal']);
+    expect(fa.fontBytes).toBe((24 + 8) * KiB);
+    // Arabic reads in the whole set, after the Persian splash.
+    expect(countPage(graph(), auth, 'ar').fonts.map((file) => fontName(file))).toEqual([
+      'vazirmatn-fa-wght-normal',
       'vazirmatn-fa-ar-wght-normal',
       'poppins-latin-tr-400-normal',
     ]);
-    expect(fa.fontBytes).toBe((30 + 8) * KiB);
     // A Persian page without Latin letters needs no Latin face; an English page needs its body face anyway.
     const noLatin = { ...auth, latinWeights: [] };
-    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe(30 * KiB);
+    expect(countPage(graph(), noLatin, 'fa').fontBytes).toBe(24 * KiB);
     expect(countPage(graph(), noLatin, 'en').fonts.map((file) => fontName(file))).toContain(
       'poppins-latin-tr-400-normal',
     );
     const en = countPage(graph(), auth, 'en');
     expect(en.fonts.map((file) => fontName(file))).toEqual([
-      'vazirmatn-fa-ar-wght-normal',
+      'vazirmatn-fa-wght-normal',
       'poppins-latin-tr-400-normal',
       'poppins-latin-tr-700-normal',
       'poppins-latin-tr-900-normal',
     ]);
-    expect(en.fontBytes).toBe((30 + 3 * 8) * KiB);
+    expect(en.fontBytes).toBe((24 + 3 * 8) * KiB);
     // Latin letters in a weight of a shared component's sheet count in Persian as in English.
     const boldLatin = { ...auth, latinWeights: [400, 900] };
     expect(countPage(graph(), boldLatin, 'fa').fonts.map((file) => fontName(file))).toEqual([
-      'vazirmatn-fa-ar-wght-normal',
+      'vazirmatn-fa-wght-normal',
       'poppins-latin-tr-400-normal',
       'poppins-latin-tr-900-normal',
     ]);
@@ -108,7 +112,7 @@ describe('first page budget', () => {
     expect(checkBudget(graph(), [auth]).over).toEqual([]);
     const heavy = checkBudget(graph(['assets/vendor.js'], 80 * KiB), [auth]);
     expect(heavy.over).toContain('/auth (fa): 197.0 KiB of JavaScript');
-    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 64 KiB/);
+    expect(heavy.report[0]).toMatch(/JavaScript ≤ 150 KiB, fonts ≤ 72 KiB/);
   });
 
   it('refuses a page whose start-up module no chunk holds, rather than counting nothing', () => {

@@ -26,17 +26,21 @@ interface LanguageFonts {
   readonly latinPerWeight: readonly string[];
 }
 
-const vazirmatn = 'vazirmatn-fa-ar-wght-normal';
+/** The Persian cut of Vazirmatn, and its whole set: Arabic text reads in the whole set alone (see fonts.css). */
+export const vazirmatn = 'vazirmatn-fa-wght-normal';
+export const vazirmatnArabic = 'vazirmatn-fa-ar-wght-normal';
 const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
 
 /**
- * The font files by language. Every start shows the Persian splash, so
- * Vazirmatn (every weight, with the Latin digits and punctuation of Persian and
- * Arabic text, one file) is preloaded in all four languages: Persian and Arabic
- * text in any weight needs nothing more, but the body weight of Poppins where
- * they show Latin letters; English and Turkish pages
- * preload that weight always and fetch a Poppins file for each further weight
- * their text uses.
+ * The font files by language. Every start shows the Persian splash, so a
+ * Vazirmatn file (every weight, with the Latin digits and punctuation of Persian
+ * and Arabic text) is preloaded in all four languages: the Persian cut, and in
+ * Arabic the whole set too (the splash shows before the stored language is
+ * read, in Persian). Persian and Arabic text in any weight needs nothing
+ * more, but the body weight of Poppins where they show Latin letters (and the
+ * whole set for the rare Persian text with a character the cut lacks); English
+ * and Turkish pages preload that weight always and fetch a Poppins file for
+ * each further weight their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
   fa: {
@@ -46,7 +50,7 @@ export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
     latinPerWeight: [poppins('{w}')],
   },
   ar: {
-    preload: [vazirmatn],
+    preload: [vazirmatn, vazirmatnArabic],
     latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
@@ -112,9 +116,11 @@ export interface Budget {
   readonly fontKiB: number;
 }
 
-// English and Turkish pages load Vazirmatn's Latin punctuation with its letters (about 8 KiB they do not
-// use), the price of one font request fewer before every Persian and Arabic first page.
-export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 64 };
+// English and Turkish pages load Vazirmatn's Latin punctuation with its letters (about 6 KiB they do not
+// use), the price of one font request fewer before every Persian and Arabic first page. Arabic pages load
+// both Vazirmatn files (about 53 KiB): the Persian cut for the splash, drawn before the stored language is
+// read, and the whole set for their own text.
+export const firstPageBudget: Budget = { javaScriptKiB: 150, fontKiB: 72 };
 
 /** The bundle as the count needs it. */
 export interface GraphChunk {

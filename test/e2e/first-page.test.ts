@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openPhone } from './browser';
 import { openSignedIn, SAMPLE_PHONE } from './session';
+import { fontName, type LanguageCode, type PreloadPlan } from '../../scripts/vite/first-page';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -154,6 +155,35 @@ describe('first page', () => {
     expect(latin.filter((fetch) => depth.get(fetch.url) === 1)).toEqual([]);
   });
 
+  const cut = ['vazirmatn-fa-wght-normal'];
+  it.each([
+    ['the sign-in page in Persian', cut, '/auth', {}, 'input[autocomplete="tel-national"]'],
+    ['the onboarding page in Persian', cut, '/', {}, 'main'],
+    ['the dashboard in Persian', cut, '/', { onboarding: 'true' }, '[data-app-frame]'],
+    ['the sign-in page in English', cut, '/auth', { language: 'en' }, 'input[autocomplete="tel-national"]'],
+    // The splash is Persian in every language, shown before the stored language is read.
+    [
+      'the sign-in page in Arabic',
+      [...cut, 'vazirmatn-fa-ar-wght-normal'],
+      '/auth',
+      { language: 'ar' },
+      'input[autocomplete="tel-national"]',
+    ],
+  ])(
+    '%s asks for the Vazirmatn files %j alone, each preloaded by the page',
+    async (_, files, path, values, selector) => {
+      const { page, fetches } = await openRecording(path, stored(values));
+      await shown(page, selector);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      const depth = roundTrips(fetches, `${appUrl()}${path}`);
+      const vazirmatn = fetches.filter((fetch) => /\/assets\/vazirmatn-[\w-]+\.woff2$/.test(fetch.url));
+      expect(vazirmatn.map((fetch) => [fontName(fetch.url), depth.get(fetch.url)])).toEqual(
+        files.map((file) => [file, 1]),
+      );
+    },
+  );
+
   it.each([
     ['fa', {}],
     ['en', { language: 'en' }],
@@ -293,5 +323,26 @@ describe('the build', () => {
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
     expect(fonts.filter((name) => !sheets.some((css) => css.includes(name)))).toEqual([]);
+  });
+
+  it('preloads, in each language, the Vazirmatn file its text reads in first', () => {
+    const html = readFileSync(join('dist', 'index.html'), 'utf8');
+    const plan = JSON.parse(/P=(\{.*?\}),F=d\.createDocumentFragment/.exec(html)![1]!) as PreloadPlan;
+    const preloaded = (language: LanguageCode) =>
+      plan.languages[language].filter(([url, kind]) => kind === 'f' && url.includes('vazirmatn')).map(([url]) => url);
+    // The face a Persian text tries first is the sheet's last one of the family.
+    const sheets = readdirSync(join('dist', 'assets'))
+      .filter((name) => name.endsWith('.css'))
+      .map((name) => readFileSync(join('dist', 'assets', name), 'utf8'))
+      .join('\n');
+    const faces = (family: string) =>
+      [...sheets.matchAll(/@font-face\{([^}]*)\}/g)]
+        .map(([, body]) => body!)
+        .filter((body) => /font-family:\s*["']?([^;"']+)/.exec(body)?.[1] === family)
+        .map((body) => /url\(([^)]+\.woff2)\)/.exec(body)![1]!.replace(/^\/?/, '/'));
+    const first = faces('Vazirmatn').at(-1)!;
+    expect(fontName(first)).toBe('vazirmatn-fa-wght-normal');
+    for (const language of ['fa', 'en', 'tr'] as const) expect(preloaded(language)).toEqual([first]);
+    expect(preloaded('ar')).toEqual([first, ...faces('Vazirmatn Arabic')]);
   });
 });
