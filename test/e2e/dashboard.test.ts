@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { inviteTexts } from '../../src/gen/l10n/invite';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 
@@ -309,5 +309,69 @@ describe('a failed new plant file', () => {
     await dialog.getByRole('button', { name: AppLocalizationsFa.chatAccept }).click();
     await page.getByText('ساخت پرونده تازه فعلاً ممکن نیست.').waitFor();
     expect(pathOf(page)).toBe('/');
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the first view’s icons in the %s theme', (theme) => {
+  /** The tinted icons of the top bar, the hero, the row of three, the chat bar and the bottom bar. */
+  const firstView = (page: Page) =>
+    page.locator(
+      [
+        '[data-screen="dashboard"] header [data-asset]',
+        '[data-testid="hero"] [data-asset]',
+        '[data-testid="shortcut-row"] [data-asset]',
+        '[data-testid="chat-entry-bar"] [data-asset]',
+        '[data-bottom-bar] [data-asset]',
+      ].join(', '),
+    );
+
+  async function expectDrawn(page: Page, icon: Locator): Promise<void> {
+    const path = await icon.getAttribute('data-asset');
+    const image = await icon.evaluate((element) => getComputedStyle(element).maskImage);
+    // The sheet's data, a picture that decodes, and pixels on the screen where the icon is.
+    expect(image, path!).toMatch(/^url\("data:image\/svg\+xml,/);
+    const width = await page.evaluate(
+      async (url) => {
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        return picture.naturalWidth;
+      },
+      image.slice(5, -2),
+    );
+    expect(width, path!).toBeGreaterThan(0);
+    const clip = (await icon.boundingBox())!;
+    const drawn = await page.screenshot({ clip, animations: 'disabled' });
+    await icon.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+    const blank = await page.screenshot({ clip, animations: 'disabled' });
+    await icon.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+    expect(drawn.equals(blank), `${path} draws nothing`).toBe(false);
+  }
+
+  it('come with the page’s style sheet, drawn, when the dashboard is opened by its address and reloaded', async () => {
+    const opened = await openSignedIn(browser(), newPhone(), {
+      initScript: seed('fa', `localStorage.setItem('korvalin.theme', '${theme}');`),
+    });
+    context = opened.context;
+    const { page } = opened;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    for (const show of [() => page.goto(`${appUrl()}/`), () => page.reload()]) {
+      asked.length = 0;
+      await show();
+      await page.getByTestId('hero').waitFor();
+      expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
+      await page.locator('[data-bottom-bar] [data-asset]').first().waitFor();
+      const icons = await firstView(page).all();
+      expect(icons.length).toBeGreaterThanOrEqual(12);
+      for (const icon of icons) await expectDrawn(page, icon);
+      const files = await Promise.all(icons.map(async (icon) => `/${await icon.getAttribute('data-asset')}`));
+      expect(asked.filter((path) => files.includes(path))).toEqual([]);
+      // The top bar's logo, a picture of its own, is loaded.
+      const logo = page.locator('[data-screen="dashboard"] header img');
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
   });
 });
