@@ -13,6 +13,7 @@ import { inviteTexts } from '../../src/gen/l10n/invite';
 import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectIconsFromSheet, requestedPaths } from './icon-checks';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -325,37 +326,13 @@ describe.each(['light', 'dark'] as const)('the first view’s icons in the %s th
       ].join(', '),
     );
 
-  async function expectDrawn(page: Page, icon: Locator): Promise<void> {
-    const path = await icon.getAttribute('data-asset');
-    const image = await icon.evaluate((element) => getComputedStyle(element).maskImage);
-    // The sheet's data, a picture that decodes, and pixels on the screen where the icon is.
-    expect(image, path!).toMatch(/^url\("data:image\/svg\+xml,/);
-    const width = await page.evaluate(
-      async (url) => {
-        const picture = new Image();
-        picture.src = url;
-        await picture.decode();
-        return picture.naturalWidth;
-      },
-      image.slice(5, -2),
-    );
-    expect(width, path!).toBeGreaterThan(0);
-    const clip = (await icon.boundingBox())!;
-    const drawn = await page.screenshot({ clip, animations: 'disabled' });
-    await icon.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
-    const blank = await page.screenshot({ clip, animations: 'disabled' });
-    await icon.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
-    expect(drawn.equals(blank), `${path} draws nothing`).toBe(false);
-  }
-
   it('come with the page’s style sheet, drawn, when the dashboard is opened by its address and reloaded', async () => {
     const opened = await openSignedIn(browser(), newPhone(), {
       initScript: seed('fa', `localStorage.setItem('korvalin.theme', '${theme}');`),
     });
     context = opened.context;
     const { page } = opened;
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const asked = requestedPaths(page);
     for (const show of [() => page.goto(`${appUrl()}/`), () => page.reload()]) {
       asked.length = 0;
       await show();
@@ -364,9 +341,7 @@ describe.each(['light', 'dark'] as const)('the first view’s icons in the %s th
       await page.locator('[data-bottom-bar] [data-asset]').first().waitFor();
       const icons = await firstView(page).all();
       expect(icons.length).toBeGreaterThanOrEqual(12);
-      for (const icon of icons) await expectDrawn(page, icon);
-      const files = await Promise.all(icons.map(async (icon) => `/${await icon.getAttribute('data-asset')}`));
-      expect(asked.filter((path) => files.includes(path))).toEqual([]);
+      await expectIconsFromSheet(page, icons, asked);
       // The top bar's logo, a picture of its own, is loaded.
       const logo = page.locator('[data-screen="dashboard"] header img');
       await expect
