@@ -92,21 +92,6 @@ export class SvgGenImage {
     return this.data ?? assetUrl(this.path);
   }
 
-  /**
-   * The custom property through which a style sheet may hand a tinted view this
-   * drawing's data address (`--asset-icons-menu` for `assets/icons/menu.svg`),
-   * so that a screen's sheet carries the icons of its first view, a request
-   * fewer each; where no sheet sets it the view asks for the file.
-   */
-  get cssVariable(): string {
-    return `--${this.path.replace(/\.svg$/, '').replaceAll('/', '-')}`;
-  }
-
-  private get maskImage(): string {
-    const file = `url("${this.url}")`;
-    return this.data === undefined ? `var(${this.cssVariable}, ${file})` : file;
-  }
-
   /** The drawing, centred and clipped to its box; never mirrored in right-to-left layouts. */
   svg({
     width,
@@ -119,7 +104,7 @@ export class SvgGenImage {
   }: SvgImageOptions = {}): ReactElement {
     const a11y = semanticsLabel ? { role: 'img', 'aria-label': semanticsLabel } : { 'aria-hidden': true };
     if (colorFilter !== undefined) {
-      const mask = `${this.maskImage} center / ${maskSize(fit)} no-repeat`;
+      const mask = `url("${this.url}") center / ${maskSize(fit)} no-repeat`;
       const style: CSSProperties = {
         display: 'inline-block',
         flex: 'none',

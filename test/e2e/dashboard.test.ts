@@ -13,7 +13,7 @@ import { inviteTexts } from '../../src/gen/l10n/invite';
 import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectIconsFromSheet, requestedPaths } from './icon-checks';
+import { expectIconsDrawn } from './icon-checks';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -326,22 +326,20 @@ describe.each(['light', 'dark'] as const)('the first view’s icons in the %s th
       ].join(', '),
     );
 
-  it('come with the page’s style sheet, drawn, when the dashboard is opened by its address and reloaded', async () => {
+  it('are drawn when the dashboard is opened by its address and reloaded', async () => {
     const opened = await openSignedIn(browser(), newPhone(), {
       initScript: seed('fa', `localStorage.setItem('korvalin.theme', '${theme}');`),
     });
     context = opened.context;
     const { page } = opened;
-    const asked = requestedPaths(page);
     for (const show of [() => page.goto(`${appUrl()}/`), () => page.reload()]) {
-      asked.length = 0;
       await show();
       await page.getByTestId('hero').waitFor();
       expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
       await page.locator('[data-bottom-bar] [data-asset]').first().waitFor();
       const icons = await firstView(page).all();
       expect(icons.length).toBeGreaterThanOrEqual(12);
-      await expectIconsFromSheet(page, icons, asked);
+      await expectIconsDrawn(page, icons);
       // The top bar's logo, a picture of its own, is loaded.
       const logo = page.locator('[data-screen="dashboard"] header img');
       await expect

@@ -1,25 +1,13 @@
-/** Checks of tinted icons (`[data-asset]` views) that a screen's style sheet carries as data. */
+/** A check of tinted icons (`[data-asset]` views): each one's picture loads and is drawn. */
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-/** Every path the page asks for from now on. */
-export function requestedPaths(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  return asked;
-}
-
-/**
- * Each icon is drawn from the sheet's data (a picture that decodes, and pixels
- * on the screen where the icon is), and none of their files was asked for.
- */
-export async function expectIconsFromSheet(page: Page, icons: readonly Locator[], asked: readonly string[]) {
-  const files: string[] = [];
+/** Each icon's mask picture decodes, and the screen shows pixels where the icon is. */
+export async function expectIconsDrawn(page: Page, icons: readonly Locator[]): Promise<void> {
   for (const icon of icons) {
     const path = (await icon.getAttribute('data-asset'))!;
-    files.push(`/${path}`);
     const image = await icon.evaluate((element) => getComputedStyle(element).maskImage);
-    expect(image, path).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(image, path).toMatch(/^url\(".+"\)$/);
     const width = await page.evaluate(
       async (url) => {
         const picture = new Image();
@@ -31,11 +19,14 @@ export async function expectIconsFromSheet(page: Page, icons: readonly Locator[]
     );
     expect(width, path).toBeGreaterThan(0);
     const clip = (await icon.boundingBox())!;
-    const drawn = await page.screenshot({ clip, animations: 'disabled' });
     await icon.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
     const blank = await page.screenshot({ clip, animations: 'disabled' });
     await icon.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
-    expect(drawn.equals(blank), `${path} draws nothing`).toBe(false);
+    // The picture has loaded; its paint follows in a frame.
+    await expect
+      .poll(async () => (await page.screenshot({ clip, animations: 'disabled' })).equals(blank), {
+        message: `${path} draws nothing`,
+      })
+      .toBe(false);
   }
-  expect(asked.filter((path) => files.includes(path))).toEqual([]);
 }

@@ -6,7 +6,7 @@ import { localiseText } from '../fake-api/texts';
 import { apiUrl, appUrl, nextFrame, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectIconsFromSheet, requestedPaths } from './icon-checks';
+import { expectIconsDrawn } from './icon-checks';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -213,15 +213,13 @@ describe('settings opened by its address', () => {
 });
 
 describe('the settings icons', () => {
-  it('come with the screen’s style sheet, drawn, opened by its address and reloaded', async () => {
+  it('are drawn, opened by its address and reloaded', async () => {
     const phone = await openSignedIn(browser(), `0913${String(6_900_000 + nextPhone++).padStart(7, '0')}`, {
       initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
     });
     context = phone.context;
     const { page } = phone;
-    const asked = requestedPaths(page);
     for (const show of [() => page.goto(`${appUrl()}/setting`), () => page.reload()]) {
-      asked.length = 0;
       await show();
       await page.getByTestId('account-card').locator('[data-asset]').first().waitFor();
       // The current device and the others, each with its device icon, the others with their end button.
@@ -230,7 +228,7 @@ describe('the settings icons', () => {
         .locator('[data-testid="account-card"] [data-asset], [data-testid^="session-"] [data-asset]')
         .all();
       expect(icons.length).toBeGreaterThanOrEqual(5);
-      await expectIconsFromSheet(page, icons, asked);
+      await expectIconsDrawn(page, icons);
     }
   });
 });
