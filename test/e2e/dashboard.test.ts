@@ -13,7 +13,8 @@ import { inviteTexts } from '../../src/gen/l10n/invite';
 import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectIconsDrawn } from './icon-checks';
+import { ICON_SPRITE } from '../../src/gen/icon-sprite';
+import { expectIconsDrawn, requestedPaths } from './icon-checks';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -326,19 +327,25 @@ describe.each(['light', 'dark'] as const)('the first view’s icons in the %s th
       ].join(', '),
     );
 
-  it('are drawn when the dashboard is opened by its address and reloaded', async () => {
+  it('are drawn, from the one icon sheet, when the dashboard is opened by its address and reloaded', async () => {
     const opened = await openSignedIn(browser(), newPhone(), {
       initScript: seed('fa', `localStorage.setItem('korvalin.theme', '${theme}');`),
     });
     context = opened.context;
     const { page } = opened;
+    const asked = requestedPaths(page);
     for (const show of [() => page.goto(`${appUrl()}/`), () => page.reload()]) {
+      asked.length = 0;
       await show();
       await page.getByTestId('hero').waitFor();
       expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
       await page.locator('[data-bottom-bar] [data-asset]').first().waitFor();
       const icons = await firstView(page).all();
       expect(icons.length).toBeGreaterThanOrEqual(12);
+      // All from one file, the icon sheet, rather than one file each (counted before the check below loads them again).
+      const files = await Promise.all(icons.map(async (icon) => `/${await icon.getAttribute('data-asset')}`));
+      expect(asked.filter((path) => files.includes(path))).toEqual([]);
+      expect(asked.filter((path) => path === `/${ICON_SPRITE}`).length).toBeLessThanOrEqual(1);
       await expectIconsDrawn(page, icons);
       // The top bar's logo, a picture of its own, is loaded.
       const logo = page.locator('[data-screen="dashboard"] header img');

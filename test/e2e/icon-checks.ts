@@ -1,6 +1,13 @@
-/** A check of tinted icons (`[data-asset]` views): each one's picture loads and is drawn. */
+/** Checks of tinted icons (`[data-asset]` views): each one's picture loads and is drawn. */
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+
+/** Every path the page asks for from now on. */
+export function requestedPaths(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  return asked;
+}
 
 /** Each icon's mask picture decodes, and the screen shows pixels where the icon is. */
 export async function expectIconsDrawn(page: Page, icons: readonly Locator[]): Promise<void> {
