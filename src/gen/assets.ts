@@ -6,6 +6,7 @@
  */
 import { createElement, type CSSProperties, type Key, type ReactElement } from 'react';
 import logoSvgData from './logo-svg.svg?inline';
+import { ICON_SPRITE, SPRITE_ICONS } from './icon-sprite';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -86,10 +87,13 @@ export class SvgGenImage {
     readonly path: string,
     /** The drawing as a data address, for one that every start shows before its first page. */
     private readonly data?: string,
+    /** Drawn from the icon sheet, as its view of this name. */
+    readonly spriteView?: string,
   ) {}
 
   get url(): string {
-    return this.data ?? assetUrl(this.path);
+    if (this.data !== undefined) return this.data;
+    return assetUrl(this.spriteView === undefined ? this.path : `${ICON_SPRITE}#${this.spriteView}`);
   }
 
   /** The drawing, centred and clipped to its box; never mirrored in right-to-left layouts. */
@@ -136,7 +140,9 @@ export class SvgGenImage {
   }
 }
 
-const icon = (name: string) => new SvgGenImage(`assets/icons/${name}.svg`);
+const inSprite = new Set(SPRITE_ICONS);
+const icon = (name: string) =>
+  new SvgGenImage(`assets/icons/${name}.svg`, undefined, inSprite.has(name) ? name : undefined);
 const drawing = (name: string, data?: string) => new SvgGenImage(`assets/images/${name}.svg`, data);
 const picture = (name: string) => new AssetGenImage(`assets/images/${name}.svg`);
 

@@ -10,9 +10,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { inviteTexts } from '../../src/gen/l10n/invite';
-import { apiUrl, openApp, resetApi, sharedBrowser } from './app';
+import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
+import { ICON_SPRITE } from '../../src/gen/icon-sprite';
+import { expectIconsDrawn, requestedPaths } from './icon-checks';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -309,5 +311,47 @@ describe('a failed new plant file', () => {
     await dialog.getByRole('button', { name: AppLocalizationsFa.chatAccept }).click();
     await page.getByText('ساخت پرونده تازه فعلاً ممکن نیست.').waitFor();
     expect(pathOf(page)).toBe('/');
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the first view’s icons in the %s theme', (theme) => {
+  /** The tinted icons of the top bar, the hero, the row of three, the chat bar and the bottom bar. */
+  const firstView = (page: Page) =>
+    page.locator(
+      [
+        '[data-screen="dashboard"] header [data-asset]',
+        '[data-testid="hero"] [data-asset]',
+        '[data-testid="shortcut-row"] [data-asset]',
+        '[data-testid="chat-entry-bar"] [data-asset]',
+        '[data-bottom-bar] [data-asset]',
+      ].join(', '),
+    );
+
+  it('are drawn, from the one icon sheet, when the dashboard is opened by its address and reloaded', async () => {
+    const opened = await openSignedIn(browser(), newPhone(), {
+      initScript: seed('fa', `localStorage.setItem('korvalin.theme', '${theme}');`),
+    });
+    context = opened.context;
+    const { page } = opened;
+    const asked = requestedPaths(page);
+    for (const show of [() => page.goto(`${appUrl()}/`), () => page.reload()]) {
+      asked.length = 0;
+      await show();
+      await page.getByTestId('hero').waitFor();
+      expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
+      await page.locator('[data-bottom-bar] [data-asset]').first().waitFor();
+      const icons = await firstView(page).all();
+      expect(icons.length).toBeGreaterThanOrEqual(12);
+      // All from one file, the icon sheet, rather than one file each (counted before the check below loads them again).
+      const files = await Promise.all(icons.map(async (icon) => `/${await icon.getAttribute('data-asset')}`));
+      expect(asked.filter((path) => files.includes(path))).toEqual([]);
+      expect(asked.filter((path) => path === `/${ICON_SPRITE}`).length).toBeLessThanOrEqual(1);
+      await expectIconsDrawn(page, icons);
+      // The top bar's logo, a picture of its own, is loaded.
+      const logo = page.locator('[data-screen="dashboard"] header img');
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
   });
 });

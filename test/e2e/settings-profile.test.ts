@@ -6,6 +6,7 @@ import { localiseText } from '../fake-api/texts';
 import { apiUrl, appUrl, nextFrame, resetApi, sharedBrowser } from './app';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectIconsDrawn } from './icon-checks';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -208,5 +209,26 @@ describe('settings opened by its address', () => {
     await nextFrame(page);
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
     expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+  });
+});
+
+describe('the settings icons', () => {
+  it('are drawn, opened by its address and reloaded', async () => {
+    const phone = await openSignedIn(browser(), `0913${String(6_900_000 + nextPhone++).padStart(7, '0')}`, {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    for (const show of [() => page.goto(`${appUrl()}/setting`), () => page.reload()]) {
+      await show();
+      await page.getByTestId('account-card').locator('[data-asset]').first().waitFor();
+      // The current device and the others, each with its device icon, the others with their end button.
+      await page.locator('[data-testid^="session-"]').nth(1).locator('[data-asset]').nth(1).waitFor();
+      const icons = await page
+        .locator('[data-testid="account-card"] [data-asset], [data-testid^="session-"] [data-asset]')
+        .all();
+      expect(icons.length).toBeGreaterThanOrEqual(5);
+      await expectIconsDrawn(page, icons);
+    }
   });
 });
