@@ -1,6 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkBudget, countPage, fontName, withPreloadScript, type BundleGraph, type GraphChunk } from './first-page';
+import { matchPattern, parsePattern, splitPath } from '../../src/core/route/path-pattern';
+import { appRoutes, matchLocation } from '../../src/core/route/route-table';
+import {
+  checkBudget,
+  countPage,
+  fontName,
+  frameStarts,
+  landingPages,
+  routePages,
+  withPreloadScript,
+  type BundleGraph,
+  type GraphChunk,
+} from './first-page';
 
 const KiB = 1024;
 
@@ -40,15 +52,17 @@ function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 *
     ],
     files: [
       ...fonts,
-      {
-        fileName: 'assets/auth.css',
-        bytes: 1 * KiB,
-        text: '.a{font-weight: 900}.b{font-weight:700}.c{font-weight: 400}',
-      },
-      { fileName: 'assets/buttons.css', bytes: 1 * KiB, text: '.d{font-weight: 500}' },
-      { fileName: 'assets/dialog.css', bytes: 1 * KiB, text: '.e{font-weight: 500}' },
+      { fileName: 'assets/auth.css', bytes: 1 * KiB },
+      { fileName: 'assets/buttons.css', bytes: 1 * KiB },
+      { fileName: 'assets/dialog.css', bytes: 1 * KiB },
     ],
     tableModule: (language) => `src/gen/l10n/tables/${language}.ts`,
+    ownStyles: (module) =>
+      ({
+        'src/auth-screen.tsx': '.a{font-weight: 900}.b{font-weight:700}.c{font-weight: 400}',
+        'node_modules/axios/index.js': '.d{font-weight: 500}',
+        'src/dialog.tsx': '.e{font-weight: 500}',
+      })[module] ?? '',
   };
 }
 
@@ -135,5 +149,23 @@ describe('the preload script in the page', () => {
     ['a style sheet before the entry', head(`${sheet}\n    ${entry}`)],
   ])('refuses a page with %s', (_, html) => {
     expect(() => withPreloadScript(html, 'preload()')).toThrow(/first page/);
+  });
+});
+
+describe('the starts the page preloads by their address', () => {
+  it('match each address of the route table as the app does, in the frame where the route is', () => {
+    const starts = Object.keys({ ...landingPages, ...routePages }).filter((start) => start.startsWith('/'));
+    const wrong: string[] = [];
+    for (const route of appRoutes) {
+      const address = route.pattern.path.replace(/:\w+/g, '7');
+      const shown = matchLocation(appRoutes, address)!.route;
+      const chosen = starts.find((start) => matchPattern(parsePattern(start), splitPath(address)));
+      const wanted = starts.includes(shown.pattern.path) ? shown.pattern.path : undefined;
+      if (chosen !== wanted) wrong.push(`${address}: ${chosen} instead of ${wanted}`);
+      if (chosen && frameStarts.includes(chosen) !== shown.inShell) wrong.push(`${address}: frame ${!shown.inShell}`);
+    }
+    for (const start of starts)
+      if (!appRoutes.some((route) => route.pattern.path === start)) wrong.push(`${start}: no such route`);
+    expect(wrong).toEqual([]);
   });
 });

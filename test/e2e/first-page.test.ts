@@ -116,6 +116,25 @@ describe('first page', () => {
   );
 
   it.each([
+    ['the plant list', '/plants', 'plants-screen', true],
+    ['a plant', '/plants/3', 'plant-screen', false],
+    ['the chat hub', '/chats', 'chat-hub-screen', true],
+    ['an article', '/posts/1', 'post-screen', false],
+    ['settings', '/setting', 'setting-screen', false],
+  ])(
+    '%s opened by its address asks for its screen’s code with the entry, and the frame’s only in the frame',
+    async (_, path, screen, inFrame) => {
+      const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
+      await page.waitForLoadState('networkidle');
+      const trips = roundTrips(fetches, `${appUrl()}${path}`);
+      const code = (name: string) =>
+        fetches.filter((fetch) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(fetch.url));
+      expect(code(screen).map((fetch) => trips.get(fetch.url))).toEqual([1]);
+      expect(code('shell').map((fetch) => trips.get(fetch.url))).toEqual(inFrame ? [1] : []);
+    },
+  );
+
+  it.each([
     ['the onboarding page asks for its first slide', {}, 'main', '/assets/images/onboarding-1.svg'],
     [
       'the dashboard asks for its hero’s background',
