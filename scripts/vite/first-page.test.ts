@@ -8,6 +8,7 @@ import {
   fontName,
   frameStarts,
   landingPages,
+  preloadedStarts,
   routePages,
   withPreloadScript,
   type BundleGraph,
@@ -154,7 +155,7 @@ describe('the preload script in the page', () => {
 
 describe('the starts the page preloads by their address', () => {
   it('match each address of the route table as the app does, in the frame where the route is', () => {
-    const starts = Object.keys({ ...landingPages, ...routePages }).filter((start) => start.startsWith('/'));
+    const starts = [...Object.keys(landingPages), ...preloadedStarts].filter((start) => start.startsWith('/'));
     const wrong: string[] = [];
     for (const route of appRoutes) {
       const address = route.pattern.path.replace(/:\w+/g, '7');
@@ -162,10 +163,13 @@ describe('the starts the page preloads by their address', () => {
       const chosen = starts.find((start) => matchPattern(parsePattern(start), splitPath(address)));
       const wanted = starts.includes(shown.pattern.path) ? shown.pattern.path : undefined;
       if (chosen !== wanted) wrong.push(`${address}: ${chosen} instead of ${wanted}`);
-      if (chosen && frameStarts.includes(chosen) !== shown.inShell) wrong.push(`${address}: frame ${!shown.inShell}`);
     }
-    for (const start of starts)
-      if (!appRoutes.some((route) => route.pattern.path === start)) wrong.push(`${start}: no such route`);
+    for (const start of Object.keys(routePages)) {
+      const route = appRoutes.find((candidate) => candidate.pattern.path === start);
+      if (!route) wrong.push(`${start}: no such route`);
+      else if (frameStarts.includes(start) !== route.inShell) wrong.push(`${start}: in the frame ${route.inShell}`);
+    }
+    for (const start of preloadedStarts) if (!(start in routePages)) wrong.push(`${start}: not a start`);
     expect(wrong).toEqual([]);
   });
 });

@@ -109,9 +109,9 @@ const postsScreen = 'src/features/post/presentation/posts-screen.tsx';
 /**
  * What a start at another address loads, by the route's full path: the screens
  * of the route's chain, the frame around the frame's pages and the bars a screen
- * places itself. The page preloads them with the entry, as it does a first
- * page's. The address takes the first path whose segments all match (":id" any),
- * so a path here must not match what an earlier route of the app's table matches.
+ * places itself. The address takes the first path whose segments all match
+ * (":id" any), so a path here must not match what an earlier route of the app's
+ * table matches.
  */
 export const routePages: Readonly<Record<string, readonly string[]>> = {
   '/plants': [
@@ -129,6 +129,14 @@ export const routePages: Readonly<Record<string, readonly string[]>> = {
 
 /** The starts shown in the app frame. */
 export const frameStarts: readonly string[] = ['intro', '/plants', '/chats'];
+
+/**
+ * The starts of `routePages` whose code the page preloads with the entry, as it
+ * does a first page's: those whose screen sends the first request. Where
+ * start-up sends it from the entry, its reply is the longer chain, and code
+ * asked for with the entry only slows the entry down.
+ */
+export const preloadedStarts: readonly string[] = ['/chats', '/posts', '/setting', '/alarms'];
 
 /** The starts whose first screen shows Latin letters in Persian and Arabic too: their body face is preloaded. */
 export const latinStarts: readonly string[] = ['/auth'];
@@ -444,7 +452,10 @@ export function firstPage({
           latin,
           latinStarts,
           pages: Object.fromEntries(
-            Object.entries({ ...landingPages, ...routePages }).map(([start, modules]) => {
+            Object.entries({
+              ...landingPages,
+              ...Object.fromEntries(preloadedStarts.map((start) => [start, routePages[start]!])),
+            }).map(([start, modules]) => {
               const picture = landingPictures[start];
               const code = files(
                 closure(

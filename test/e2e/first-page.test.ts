@@ -116,23 +116,31 @@ describe('first page', () => {
   );
 
   it.each([
-    ['the plant list', '/plants', 'plants-screen', true],
-    ['a plant', '/plants/3', 'plant-screen', false],
-    ['the chat hub', '/chats', 'chat-hub-screen', true],
-    ['an article', '/posts/1', 'post-screen', false],
-    ['settings', '/setting', 'setting-screen', false],
-  ])(
-    '%s opened by its address asks for its screen’s code with the entry, and the frame’s only in the frame',
-    async (_, path, screen, inFrame) => {
-      const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
-      await page.waitForLoadState('networkidle');
-      const trips = roundTrips(fetches, `${appUrl()}${path}`);
-      const code = (name: string) =>
-        fetches.filter((fetch) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(fetch.url));
-      expect(code(screen).map((fetch) => trips.get(fetch.url))).toEqual([1]);
-      expect(code('shell').map((fetch) => trips.get(fetch.url))).toEqual(inFrame ? [1] : []);
-    },
-  );
+    ['the chat hub', '/chats', 'chat-hub-screen'],
+    ['the article list', '/posts', 'posts-screen'],
+    ['settings', '/setting', 'setting-screen'],
+    ['the reminders', '/alarms', 'alarm-screen'],
+  ])('%s opened by its address asks for its screen’s code with the entry', async (_, path, screen) => {
+    const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
+    await page.waitForLoadState('networkidle');
+    const trips = roundTrips(fetches, `${appUrl()}${path}`);
+    const code = fetches.filter((fetch) => new RegExp(`/assets/${screen}-[\\w-]+\\.js$`).test(fetch.url));
+    expect(code.map((fetch) => trips.get(fetch.url))).toEqual([1]);
+  });
+
+  it.each([
+    ['/plants', 'in the frame', true],
+    ['/chats', 'in the frame', true],
+    ['/plants/3', 'outside the frame', false],
+    ['/posts', 'outside the frame', false],
+    ['/posts/1', 'outside the frame', false],
+    ['/setting', 'outside the frame', false],
+  ])('%s, %s, loads the frame’s own chunk only in the frame', async (path, _, inFrame) => {
+    const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
+    await page.waitForLoadState('networkidle');
+    const frame = fetches.filter((fetch) => /\/assets\/shell-[\w-]+\.js$/.test(fetch.url));
+    expect(frame.length).toBe(inFrame ? 1 : 0);
+  });
 
   it.each([
     ['the onboarding page asks for its first slide', {}, 'main', '/assets/images/onboarding-1.svg'],
