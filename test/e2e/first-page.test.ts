@@ -120,12 +120,15 @@ describe('first page', () => {
     ['the article list', '/posts', 'posts-screen'],
     ['settings', '/setting', 'setting-screen'],
     ['the reminders', '/alarms', 'alarm-screen'],
-  ])('%s opened by its address asks for its screen’s code with the entry', async (_, path, screen) => {
+  ])('%s opened by its address asks for its screen’s code once, preloaded by the page', async (_, path, screen) => {
     const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
     await page.waitForLoadState('networkidle');
-    const trips = roundTrips(fetches, `${appUrl()}${path}`);
-    const code = fetches.filter((fetch) => new RegExp(`/assets/${screen}-[\\w-]+\\.js$`).test(fetch.url));
-    expect(code.map((fetch) => trips.get(fetch.url))).toEqual([1]);
+    const own = new RegExp(`/assets/${screen}-[\\w-]+\\.js$`);
+    // The page's inline script names the start's code; the preload and the import share one download.
+    const inline = await page.locator('head script:not([src])').first().textContent();
+    const entry = '\\["[^"]+","[a-z]"\\],?';
+    expect(inline).toMatch(new RegExp(`"${path}":\\[(${entry})*\\["/assets/${screen}-[\\w-]+\\.js","m"\\]`));
+    expect(fetches.filter((fetch) => own.test(fetch.url))).toHaveLength(1);
   });
 
   it.each([
