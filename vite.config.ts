@@ -1,8 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkGroups } from './scripts/vite/chunk-groups.ts';
-import { firstPage, landingPages, permissionDialog } from './scripts/vite/first-page.ts';
+import { firstPage, frameStarts, landingPages, permissionDialog, routePages } from './scripts/vite/first-page.ts';
 import { languageChunks } from './scripts/vite/language-chunks.ts';
+
+/** What the starts outside the app frame load: they load nothing of the frame's own chunk. */
+const outsideFrame = Object.entries({ ...landingPages, ...routePages })
+  .filter(([start]) => !frameStarts.includes(start))
+  .flatMap(([, modules]) => modules);
+const [baseLayout, ...dashboard] = landingPages.intro!;
 
 export default defineConfig({
   plugins: [
@@ -31,13 +37,18 @@ export default defineConfig({
               // Shown over the first page of every start while notifications are not allowed.
               { name: 'permission', roots: [permissionDialog], withEntry: true, withRoots: true },
               // What the first pages of a new person share, which the dashboard's frame uses too: loaded
-              // on every start, so it joins the entry. Then the signed-in dashboard's shell.
+              // on every start, so it joins the entry.
               {
                 name: 'landing',
                 roots: [...landingPages.new!, ...landingPages['/auth']!, permissionDialog],
                 withEntry: true,
               },
-              { name: 'shell', roots: landingPages.intro! },
+              // The app frame with what only the frame's pages use (the header and its dropdowns, the
+              // dashboard's parts), loaded with the frame; then what the dashboard shares with the pages
+              // outside the frame (the data layer, the start bundle's controller, the picture view).
+              { name: 'shell', roots: [baseLayout!], withRoots: true, apart: outsideFrame },
+              { name: 'shell', roots: dashboard, apart: outsideFrame },
+              { name: 'common', roots: landingPages.intro! },
               // What settings, a start of its own, shares with later screens beside the shell.
               { name: 'account', roots: ['src/features/profile/presentation/setting-screen.tsx'] },
               // Loaded by every signed-in page once its frame is drawn: the account's repository with the

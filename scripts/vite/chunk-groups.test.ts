@@ -73,6 +73,34 @@ describe('planGroups', () => {
     expect(Object.fromEntries(taken)).toEqual({ dialog: 'start', bell: 'start', button: 'start' });
   });
 
+  it('leaves what the pages apart load to a later group, which the group’s pages then load too', () => {
+    const frame = graph({
+      main: 'kit | layout dashboard below posts',
+      kit: '',
+      layout: 'header records |',
+      dashboard: 'parts cards records |',
+      below: 'parts |',
+      posts: 'records cards |',
+      header: '',
+      parts: '',
+      cards: '',
+      records: '',
+    });
+    const planned = planGroups(frame.lookup, frame.modules, [
+      { name: 'shell', roots: ['layout'], withRoots: true, apart: ['posts'] },
+      { name: 'shell', roots: ['dashboard'], apart: ['posts'] },
+      { name: 'common', roots: ['layout', 'dashboard'] },
+    ]);
+    expect(Object.fromEntries(planned)).toEqual({
+      layout: 'shell',
+      header: 'shell',
+      // Only the dashboard's two chunks share it.
+      parts: 'shell',
+      records: 'common',
+      cards: 'common',
+    });
+  });
+
   it('refuses a root that is not loaded lazily', () => {
     expect(() => planGroups(lookup, modules, [{ name: 'x', roots: ['kit'] }])).toThrow(/not loaded lazily/);
   });

@@ -23,6 +23,11 @@ export interface ChunkGroup {
   readonly withEntry?: boolean;
   /** The roots themselves join the group's chunk, with all they reach: a view that every start shows. */
   readonly withRoots?: boolean;
+  /**
+   * Project-relative paths of the pages' modules that must not load the group: what any of them
+   * reaches stays out of it, for a later group. The group's pages then load that later group too.
+   */
+  readonly apart?: readonly string[];
 }
 
 /** What the grouping needs of a module; the bundler's module info has it. */
@@ -75,7 +80,7 @@ function allModules(lookup: ModuleLookup, entries: readonly string[]): string[] 
 export function planGroups(
   lookup: ModuleLookup,
   modules: readonly string[],
-  groups: readonly Pick<ChunkGroup, 'name' | 'roots' | 'withRoots'>[],
+  groups: readonly Pick<ChunkGroup, 'name' | 'roots' | 'withRoots' | 'apart'>[],
 ): Map<string, string> {
   const entries = modules.filter((id) => lookup(id)?.isEntry);
   const lazyRoots = modules.filter((id) => (lookup(id)?.dynamicImporters.length ?? 0) > 0);
@@ -93,17 +98,23 @@ export function planGroups(
       if (!closure) throw new Error(`chunk groups: ${root} is not loaded lazily`);
       return closure;
     });
+    const apart = new Set<string>();
+    for (const page of group.apart ?? []) for (const id of staticClosure(lookup, page)) apart.add(id);
+    const taken: string[] = [];
     for (const closure of reached) {
       for (const id of closure) {
         // The roots keep their own chunks, and so does what only one lazy module reaches. Libraries
         // keep the bundler's split: one of many small files drawn into a group would bring all of it along.
-        if (kept.has(id) || plan.has(id)) continue;
+        if (kept.has(id) || plan.has(id) || apart.has(id)) continue;
         if (!group.withRoots && (group.roots.includes(id) || (reach.get(id) ?? 0) < 2)) continue;
         if (/[\\/]node_modules[\\/]/.test(id)) continue;
         plan.set(id, group.name);
+        taken.push(id);
       }
     }
-    for (const closure of reached) for (const id of closure) kept.add(id);
+    // What the group left to the pages apart is still free for a later group.
+    if (group.apart) taken.forEach((id) => kept.add(id));
+    else for (const closure of reached) for (const id of closure) kept.add(id);
   }
   return plan;
 }
@@ -145,6 +156,7 @@ export function chunkGroups(
             name: group.withEntry ? entryName : group.name,
             roots: group.roots.map(resolve),
             withRoots: group.withRoots,
+            ...(group.apart ? { apart: group.apart.map(resolve) } : {}),
           })),
         );
         for (const entry of modules.filter((moduleId) => lookup(moduleId)?.isEntry))

@@ -1,6 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkBudget, countPage, fontName, withPreloadScript, type BundleGraph, type GraphChunk } from './first-page';
+import { matchPattern, parsePattern, splitPath } from '../../src/core/route/path-pattern';
+import { appRoutes, matchLocation } from '../../src/core/route/route-table';
+import {
+  checkBudget,
+  countPage,
+  fontName,
+  frameStarts,
+  landingPages,
+  preloadedStarts,
+  routePages,
+  withPreloadScript,
+  type BundleGraph,
+  type GraphChunk,
+} from './first-page';
 
 const KiB = 1024;
 
@@ -41,15 +54,17 @@ function graph(entryImports: string[] = ['assets/vendor.js'], vendorBytes = 20 *
     ],
     files: [
       ...fonts,
-      {
-        fileName: 'assets/auth.css',
-        bytes: 1 * KiB,
-        text: '.a{font-weight: 900}.b{font-weight:700}.c{font-weight: 400}',
-      },
-      { fileName: 'assets/buttons.css', bytes: 1 * KiB, text: '.d{font-weight: 500}' },
-      { fileName: 'assets/dialog.css', bytes: 1 * KiB, text: '.e{font-weight: 500}' },
+      { fileName: 'assets/auth.css', bytes: 1 * KiB },
+      { fileName: 'assets/buttons.css', bytes: 1 * KiB },
+      { fileName: 'assets/dialog.css', bytes: 1 * KiB },
     ],
     tableModule: (language) => `src/gen/l10n/tables/${language}.ts`,
+    ownStyles: (module) =>
+      ({
+        'src/auth-screen.tsx': '.a{font-weight: 900}.b{font-weight:700}.c{font-weight: 400}',
+        'node_modules/axios/index.js': '.d{font-weight: 500}',
+        'src/dialog.tsx': '.e{font-weight: 500}',
+      })[module] ?? '',
   };
 }
 
@@ -139,5 +154,26 @@ describe('the preload script in the page', () => {
     ['a style sheet before the entry', head(`${sheet}\n    ${entry}`)],
   ])('refuses a page with %s', (_, html) => {
     expect(() => withPreloadScript(html, 'preload()')).toThrow(/first page/);
+  });
+});
+
+describe('the starts the page preloads by their address', () => {
+  it('match each address of the route table as the app does, in the frame where the route is', () => {
+    const starts = [...Object.keys(landingPages), ...preloadedStarts].filter((start) => start.startsWith('/'));
+    const wrong: string[] = [];
+    for (const route of appRoutes) {
+      const address = route.pattern.path.replace(/:\w+/g, '7');
+      const shown = matchLocation(appRoutes, address)!.route;
+      const chosen = starts.find((start) => matchPattern(parsePattern(start), splitPath(address)));
+      const wanted = starts.includes(shown.pattern.path) ? shown.pattern.path : undefined;
+      if (chosen !== wanted) wrong.push(`${address}: ${chosen} instead of ${wanted}`);
+    }
+    for (const start of Object.keys(routePages)) {
+      const route = appRoutes.find((candidate) => candidate.pattern.path === start);
+      if (!route) wrong.push(`${start}: no such route`);
+      else if (frameStarts.includes(start) !== route.inShell) wrong.push(`${start}: in the frame ${route.inShell}`);
+    }
+    for (const start of preloadedStarts) if (!(start in routePages)) wrong.push(`${start}: not a start`);
+    expect(wrong).toEqual([]);
   });
 });

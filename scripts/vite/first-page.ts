@@ -8,7 +8,7 @@
  * the font files — and fails when a page is over the budget.
  */
 import { gzipSync } from 'node:zlib';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -99,14 +99,48 @@ export const budgetPages: readonly BudgetPage[] = [
 /**
  * The pages whose code the page itself preloads, by start: "/" ends on the
  * dashboard once the introduction was seen ("intro") and on the onboarding page
- * before ("new"); "/auth" shows the sign-in page. Other starts load their page
- * when start-up has run.
+ * before ("new"); "/auth" shows the sign-in page.
  */
 export const landingPages: Readonly<Record<string, readonly string[]>> = {
   intro: dashboard,
   new: [onboarding],
   '/auth': [authScreen],
 };
+
+const baseLayout = dashboard[0]!;
+const postsScreen = 'src/features/post/presentation/posts-screen.tsx';
+
+/**
+ * What a start at another address loads, by the route's full path: the screens
+ * of the route's chain, the frame around the frame's pages and the bars a screen
+ * places itself. The address takes the first path whose segments all match
+ * (":id" any), so a path here must not match what an earlier route of the app's
+ * table matches.
+ */
+export const routePages: Readonly<Record<string, readonly string[]>> = {
+  '/plants': [
+    baseLayout,
+    'src/features/plant/presentation/plants-screen.tsx',
+    'src/features/base/presentation/header.tsx',
+  ],
+  '/plants/:id': ['src/features/plant/presentation/plant-screen.tsx'],
+  '/chats': [baseLayout, 'src/features/chat/presentation/chat-hub-screen.tsx', 'src/app/narrow-header.tsx'],
+  '/posts': [postsScreen],
+  '/posts/:id': [postsScreen, 'src/features/post/presentation/post-screen.tsx'],
+  '/setting': ['src/features/profile/presentation/setting-screen.tsx'],
+  '/alarms': ['src/features/plant/presentation/alarms/alarm-screen.tsx'],
+};
+
+/** The starts shown in the app frame. */
+export const frameStarts: readonly string[] = ['intro', '/plants', '/chats'];
+
+/**
+ * The starts of `routePages` whose code the page preloads with the entry, as it
+ * does a first page's: those whose screen sends the first request. Where
+ * start-up sends it from the entry, its reply is the longer chain, and code
+ * asked for with the entry only slows the entry down.
+ */
+export const preloadedStarts: readonly string[] = ['/chats', '/posts', '/setting', '/alarms'];
 
 /** The starts whose first screen shows Latin letters in Persian and Arabic too: their body face is preloaded. */
 export const latinStarts: readonly string[] = ['/auth'];
@@ -146,6 +180,8 @@ export interface BundleGraph {
   readonly files: readonly GraphFile[];
   /** The table chunk of each language: its source module is src/gen/l10n/tables/<language>.ts. */
   readonly tableModule: (language: LanguageCode) => string;
+  /** The text of the style sheets a module imports itself: a chunk's sheet holds those of all it groups. */
+  readonly ownStyles: (module: string) => string;
 }
 
 export interface PageCount {
@@ -205,10 +241,8 @@ export function countPage(graph: BundleGraph, page: BudgetPage, language: Langua
   const javaScript = [...new Map([...entryAndTable, ...pageChunks].map((chunk) => [chunk.fileName, chunk])).values()];
 
   // The weights of the page's own style sheets: shared components' sheets style what may not be shown.
-  const files = new Map(graph.files.map((file) => [file.fileName, file]));
   const weights = new Set<number>();
-  for (const chunk of pageRoots)
-    for (const css of chunk.css) weightsIn(files.get(css)?.text ?? '').forEach((weight) => weights.add(weight));
+  for (const module of page.startUpModules) weightsIn(graph.ownStyles(module)).forEach((weight) => weights.add(weight));
   const plan = languageFonts[language];
   const wanted = new Set(plan.preload);
   for (const weight of weights)
@@ -269,6 +303,7 @@ export interface PreloadPlan {
   /** By language: the faces of Latin letters, for the starts in `latinStarts`. */
   readonly latin: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
   readonly latinStarts: readonly string[];
+  /** By start: "intro", "new" or a route's full path ("/posts/:id"), in the order matching tries them. */
   readonly pages: Readonly<Record<string, readonly PreloadEntry[]>>;
   /** Shown over the first page while notifications are not allowed: the dialog's code and picture. */
   readonly permission: readonly PreloadEntry[];
@@ -296,8 +331,12 @@ export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
     `if(s!=="image")k.crossOrigin="";if(i)k.fetchPriority="high";F.appendChild(k)}` +
     `function f(l){(l||[]).forEach(function(e){e[1]==="m"?a("modulepreload",e[0]):a("preload",e[0],{s:"style",f:"font",i:"image"}[e[1]],e[1]==="i")})}` +
     `var l=g(${text(keys.language)});if(!P.languages.hasOwnProperty(l))l=${text(defaultLanguage)};f(P.languages[l]);` +
+    // The start of an address: the first path whose segments all match, a ":name" segment matching any.
+    `function r(p){var a=p.split("/").filter(Boolean);for(var k in P.pages){if(k.charAt(0)!=="/")continue;` +
+    `var b=k.split("/").filter(Boolean),j=0;if(b.length!==a.length)continue;` +
+    `while(j<b.length&&(b[j].charAt(0)===":"||b[j]===a[j]))j++;if(j===b.length)return k}return null}` +
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
-    `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):p;` +
+    `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):r(p);` +
     `if(P.pages.hasOwnProperty(s)){f(P.pages[s]);if(P.latinStarts.indexOf(s)>=0)f(P.latin[l])}` +
     `d.head.appendChild(F);` +
     // Reading Notification.permission waits on the browser; the query answers without holding up the page.
@@ -323,7 +362,11 @@ export function withPreloadScript(html: string, script: string): string {
   return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
 }
 
-function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
+function graphOf(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  ownStyles: BundleGraph['ownStyles'] = () => '',
+): BundleGraph {
   const chunks: GraphChunk[] = [];
   const files: GraphFile[] = [];
   for (const item of Object.values(bundle)) {
@@ -346,7 +389,7 @@ function graphOf(bundle: Rolldown.OutputBundle, root: string): BundleGraph {
       });
     }
   }
-  return { chunks, files, tableModule: (language) => `src/gen/l10n/tables/${language}.ts` };
+  return { chunks, files, tableModule: (language) => `src/gen/l10n/tables/${language}.ts`, ownStyles };
 }
 
 export interface FirstPageOptions {
@@ -415,7 +458,10 @@ export function firstPage({
           latin,
           latinStarts,
           pages: Object.fromEntries(
-            Object.entries(landingPages).map(([start, modules]) => {
+            Object.entries({
+              ...landingPages,
+              ...Object.fromEntries(preloadedStarts.map((start) => [start, routePages[start]!])),
+            }).map(([start, modules]) => {
               const picture = landingPictures[start];
               const code = files(
                 closure(
@@ -437,7 +483,13 @@ export function firstPage({
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const { report, over } = checkBudget(graphOf(bundle, root));
+        const ownStyles = (module: string) =>
+          (this.getModuleInfo(resolve(root, module))?.importedIds ?? [])
+            .map((id) => id.split('?')[0]!)
+            .filter((id) => id.endsWith('.css'))
+            .map((id) => readFileSync(id, 'utf8'))
+            .join('\n');
+        const { report, over } = checkBudget(graphOf(bundle, root, ownStyles));
         report.forEach((line) => print(line));
         if (over.length > 0) this.error(`the first page is over its budget: ${over.join('; ')}`);
       },

@@ -40,4 +40,33 @@ describe('the preload script', () => {
       ['preload', 'image', 'http://localhost:3000/assets/images/hero.svg'],
     ]);
   });
+
+  it.each([
+    ['/plants', ['/assets/list.js']],
+    ['/plants/', ['/assets/list.js']],
+    ['/plants/7', ['/assets/plant.js']],
+    ['/plants/7/photos', []],
+    ['/plantsx', []],
+    ['/posts/1', ['/assets/other.js']],
+    ['/', ['/assets/dashboard.js']],
+  ])('at %s preloads the code of the first start whose path matches', (path, code) => {
+    document.head.replaceChildren();
+    history.replaceState(null, '', path);
+    localStorage.setItem('intro', 'true');
+    const plan: PreloadPlan = {
+      languages: { fa: [], ar: [], en: [], tr: [] },
+      latin: { fa: [], ar: [], en: [], tr: [] },
+      latinStarts: [],
+      pages: {
+        intro: [['/assets/dashboard.js', 'm']],
+        '/plants': [['/assets/list.js', 'm']],
+        '/plants/:id': [['/assets/plant.js', 'm']],
+        '/:any/:id': [['/assets/other.js', 'm']],
+      },
+      permission: [],
+    };
+    new Function(preloadScript(plan, { language: 'lang', intro: 'intro' }))();
+    const links = [...document.head.querySelectorAll('link')].map((link) => new URL(link.href).pathname);
+    expect(links).toEqual(code);
+  });
 });

@@ -117,6 +117,36 @@ describe('first page', () => {
   );
 
   it.each([
+    ['the chat hub', '/chats', 'chat-hub-screen'],
+    ['the article list', '/posts', 'posts-screen'],
+    ['settings', '/setting', 'setting-screen'],
+    ['the reminders', '/alarms', 'alarm-screen'],
+  ])('%s opened by its address asks for its screen’s code once, preloaded by the page', async (_, path, screen) => {
+    const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
+    await page.waitForLoadState('networkidle');
+    const own = new RegExp(`/assets/${screen}-[\\w-]+\\.js$`);
+    // The page's inline script names the start's code; the preload and the import share one download.
+    const inline = await page.locator('head script:not([src])').first().textContent();
+    const entry = '\\["[^"]+","[a-z]"\\],?';
+    expect(inline).toMatch(new RegExp(`"${path}":\\[(${entry})*\\["/assets/${screen}-[\\w-]+\\.js","m"\\]`));
+    expect(fetches.filter((fetch) => own.test(fetch.url))).toHaveLength(1);
+  });
+
+  it.each([
+    ['/plants', 'in the frame', true],
+    ['/chats', 'in the frame', true],
+    ['/plants/3', 'outside the frame', false],
+    ['/posts', 'outside the frame', false],
+    ['/posts/1', 'outside the frame', false],
+    ['/setting', 'outside the frame', false],
+  ])('%s, %s, loads the frame’s own chunk only in the frame', async (path, _, inFrame) => {
+    const { page, fetches } = await openRecording(path, stored({ onboarding: 'true' }));
+    await page.waitForLoadState('networkidle');
+    const frame = fetches.filter((fetch) => /\/assets\/shell-[\w-]+\.js$/.test(fetch.url));
+    expect(frame.length).toBe(inFrame ? 1 : 0);
+  });
+
+  it.each([
     ['the onboarding page asks for its first slide', {}, 'main', '/assets/images/onboarding-1.svg'],
     [
       'the dashboard asks for its hero’s background',
