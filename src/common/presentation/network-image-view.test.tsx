@@ -85,4 +85,31 @@ describe('NetworkImageView', () => {
     await act(async () => harness.images.last().resolve(bytes));
     expect(images()[0]!.getAttribute('src')).toBe('blob:picture-2');
   });
+
+  it('shows a picture not kept from its address, keeps it once shown, and falls back to the bytes when that fails', async () => {
+    const src = 'https://files.test/new.png';
+    const harness = renderWithUi(<NetworkImageView src={src} />);
+    expect(harness.images.last().options.fromAddress).toBe(true);
+    const keep = vi.fn();
+    await act(async () => harness.images.last().resolve({ bytes: null, keep }));
+    const image = images()[0]!;
+    expect([image.getAttribute('src'), image.crossOrigin]).toEqual([src, 'anonymous']);
+    expect(keep).not.toHaveBeenCalled();
+    image.dispatchEvent(new Event('load'));
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(stateOf(image)).toBe('loaded');
+
+    const failing = renderWithUi(<NetworkImageView src="https://files.test/refused.png" />);
+    await act(async () => failing.images.last().resolve({ bytes: null, keep }));
+    await act(async () => images()[1]!.dispatchEvent(new Event('error')));
+    expect(failing.images.last().options.fromAddress).toBe(false);
+    await act(async () => failing.images.last().resolve(bytes));
+    expect(images()[1]!.getAttribute('src')).toBe('blob:picture-1');
+    expect(failing.images.evicted).toEqual([]);
+  });
+
+  it('has the cache download the picture itself when the placeholder shows its progress', () => {
+    const harness = renderWithUi(<NetworkImageView src="https://files.test/ring.png" showsProgress />);
+    expect(harness.images.last().options.fromAddress).toBe(false);
+  });
 });

@@ -1,9 +1,11 @@
 /**
  * A picture from the network, kept in the disk cache: a placeholder (with the
  * download progress) while it loads, the picture fading in once decoded, and
- * the caller's error view when it cannot be had. When the cache cannot fetch
- * the address itself (a host that refuses cross-origin reads), the browser
- * loads the picture directly instead, uncached. A picture is asked for once
+ * the caller's error view when it cannot be had. A picture the cache has not
+ * kept is loaded by the browser from its address and kept once shown; a kept
+ * one is shown from its bytes. When the cache cannot fetch the address itself
+ * (a host that refuses cross-origin reads), the browser loads the picture
+ * directly instead, uncached. A picture is asked for once
  * its frame is in or near the view, so a page's first pictures are not kept
  * waiting behind those further down a list.
  */
@@ -29,6 +31,8 @@ export interface NetworkImageViewProps {
   onFailed?: () => void;
   /** A direct load (when the cache cannot fetch) sends no cookie and no referrer either. */
   anonymous?: boolean;
+  /** The placeholder shows the download's progress, so the cache downloads every picture itself. */
+  showsProgress?: boolean;
 }
 
 /** How far beyond the view (a share of its size) a frame counts as near. */
@@ -68,6 +72,9 @@ function whenNearView(element: Element, near: () => void): () => void {
 
 type Phase =
   | { readonly kind: 'loading'; readonly progress: ImageProgress | null }
+  /** Not kept: shown from its address, with `keep` called once it is. */
+  | { readonly kind: 'address'; readonly keep: () => void }
+  /** The cache cannot fetch it: shown from its address, uncached. */
   | { readonly kind: 'direct' }
   | { readonly kind: 'failed' };
 
@@ -83,6 +90,7 @@ export function NetworkImageView({
   onLoaded,
   onFailed,
   anonymous = false,
+  showsProgress = false,
 }: NetworkImageViewProps) {
   const cache = useRead(imageCacheProvider);
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null });
@@ -90,6 +98,9 @@ export function NetworkImageView({
   const frame = useRef<HTMLSpanElement>(null);
   const image = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(false);
+  // The address whose load from its address failed: it is asked for through the cache's own download instead.
+  const [bytesFor, setBytesFor] = useState<string | null>(null);
+  const fromAddress = !showsProgress && bytesFor !== src;
 
   useEffect(() => {
     const element = frame.current;
@@ -113,11 +124,16 @@ export function NetworkImageView({
       .load(src, {
         signal: controller.signal,
         onProgress: (progress) => setPhase({ kind: 'loading', progress }),
+        fromAddress,
       })
       .then(
         (loaded) => {
           const element = image.current;
           if (controller.signal.aborted || !element) return;
+          if (loaded.bytes === null) {
+            setPhase({ kind: 'address', keep: loaded.keep });
+            return;
+          }
           // Handed to the element at once, with no render in between: the picture is drawn in the frame after its bytes.
           const url = URL.createObjectURL(
             new Blob([loaded.bytes as Uint8Array<ArrayBuffer>], loaded.contentType ? { type: loaded.contentType } : {}),
@@ -127,7 +143,9 @@ export function NetworkImageView({
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
-          setPhase(error instanceof ImageLoadError && error.kind === 'network' ? { kind: 'direct' } : { kind: 'failed' });
+          setPhase(
+            error instanceof ImageLoadError && error.kind === 'network' ? { kind: 'direct' } : { kind: 'failed' },
+          );
         },
       );
     return () => {
@@ -137,7 +155,7 @@ export function NetworkImageView({
       if (shown.element.getAttribute('src') === shown.url) shown.element.removeAttribute('src');
       URL.revokeObjectURL(shown.url);
     };
-  }, [cache, src, near]);
+  }, [cache, src, near, fromAddress]);
 
   const failed = phase.kind === 'failed';
   const onFailedRef = useRef(onFailed);
@@ -170,23 +188,27 @@ export function NetworkImageView({
       <img
         ref={image}
         className={styles.image}
-        // Only a direct load names its address here; the cache's bytes are handed to the element as they arrive.
-        src={phase.kind === 'direct' ? src : undefined}
+        // Only a load from the address names it here; the cache's bytes are handed to the element as they arrive.
+        src={phase.kind === 'address' || phase.kind === 'direct' ? src : undefined}
         alt={alt}
         draggable={false}
-        {...(anonymous && phase.kind === 'direct'
-          ? { crossOrigin: 'anonymous' as const, referrerPolicy: 'no-referrer' as const }
-          : {})}
+        // Without credentials, as the cache asks, so the cache can read the browser's copy to keep it.
+        crossOrigin={phase.kind === 'address' || (anonymous && phase.kind === 'direct') ? 'anonymous' : undefined}
+        referrerPolicy={anonymous && (phase.kind === 'address' || phase.kind === 'direct') ? 'no-referrer' : undefined}
         style={{ objectFit: fit }}
         onLoad={() => {
           // Shown in this task's frame, not after another render.
           frame.current?.setAttribute('data-state', 'loaded');
           setDecoded(true);
+          if (phase.kind === 'address') phase.keep();
           onLoaded?.();
         }}
         onError={() => {
-          if (phase.kind !== 'direct') void cache.evict(src);
-          setPhase({ kind: 'failed' });
+          if (phase.kind === 'address') setBytesFor(src);
+          else {
+            if (phase.kind === 'loading') void cache.evict(src);
+            setPhase({ kind: 'failed' });
+          }
         }}
       />
     </span>
