@@ -25,7 +25,7 @@
 import type { AppDirectory, IByteFiles } from '../platform/files';
 import type { IImageIndex, IImageIndexStore, ImageIndexEntry } from '../platform/image-index';
 import { devLog } from '../kit/log';
-import { backgroundTask } from './next-task';
+import { nextTask } from './next-task';
 import {
   type AddressedImage,
   type CachedImage,
@@ -105,6 +105,8 @@ export class ImageCache implements IImageCache {
     { readonly image: CachedImage; readonly validTill: number; written: Promise<void> }
   >();
   readonly #flights = new Map<string, Flight>();
+  /** Pictures shown from their addresses whose copies are being read back to be kept. */
+  readonly #readingBack = new Set<Promise<void>>();
 
   constructor(options: ImageCacheOptions) {
     this.#files = options.files;
@@ -165,8 +167,9 @@ export class ImageCache implements IImageCache {
   }
 
   /** Settles once every write started so far (entries kept, touched, refreshed) is done. */
-  idle(): Promise<void> {
-    return this.#writes;
+  async idle(): Promise<void> {
+    await Promise.allSettled([...this.#readingBack]);
+    await this.#writes;
   }
 
   async evict(url: string): Promise<void> {
@@ -292,21 +295,21 @@ export class ImageCache implements IImageCache {
   }
 
   /**
-   * Keeps a picture the browser has just shown from its address, after the pictures loading now and
-   * once the page has nothing more urgent to do. The browser's own cache hands its copy over, so
-   * nothing is downloaded again while that copy lasts. A picture kept meanwhile is left as it is.
+   * Keeps a picture the browser has just shown from its address, in a later task and after the
+   * pictures loading now. The browser's own cache hands its copy over, so nothing is downloaded again
+   * while that copy lasts. A picture kept meanwhile is left as it is.
    */
   #keepFromAddress(url: string): void {
     const loading = this.#loadingNow();
-    void this.#afterwards(async () => {
-      await Promise.all([loading, backgroundTask()]);
+    const reading = (async () => {
+      await Promise.all([loading, nextTask()]);
       if (this.#keeping.has(url)) return;
       const download = await this.#download(url, null, () => undefined, new AbortController().signal, 'force-cache');
-      if (download.kind !== 'fresh') return;
-      this.#keptNothing = Promise.resolve(false);
-      const index = await this.#openIndex();
-      if (index) await this.#store(index, url, download, this.#now());
-    });
+      if (download.kind === 'fresh' && !this.#keeping.has(url)) this.#keep(url, download, this.#now(), null);
+    })()
+      .catch((error: unknown) => devLog(`image cache: could not keep ${url}: ${String(error)}`))
+      .finally(() => this.#readingBack.delete(reading));
+    this.#readingBack.add(reading);
   }
 
   async #readCached(index: IImageIndex, url: string): Promise<{ row: ImageIndexEntry; image: CachedImage } | null> {
