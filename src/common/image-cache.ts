@@ -15,11 +15,19 @@
  * cache that has kept no picture yet has nothing to look up, so the first
  * pictures of a first visit download without waiting for the index, and are
  * written to it once no picture is loading any more.
+ *
+ * A caller that can show a picture from its address (`fromAddress`) is told
+ * when it is not kept instead of waiting for a download here: the browser then
+ * loads it straight into the picture, and once it is shown the cache reads the
+ * browser's copy (`force-cache`, no second download while that copy lasts) and
+ * keeps it in the background.
  */
 import type { AppDirectory, IByteFiles } from '../platform/files';
 import type { IImageIndex, IImageIndexStore, ImageIndexEntry } from '../platform/image-index';
 import { devLog } from '../kit/log';
+import { nextTask } from './next-task';
 import {
+  type AddressedImage,
   type CachedImage,
   type IImageCache,
   type ImageLoadOptions,
@@ -65,7 +73,7 @@ type Download =
   | { readonly kind: 'not-modified'; readonly maxAgeMs: number };
 
 interface Flight {
-  readonly promise: Promise<CachedImage>;
+  readonly promise: Promise<CachedImage | AddressedImage>;
   readonly listeners: Set<(progress: ImageProgress) => void>;
   readonly controller: AbortController;
   callers: number;
@@ -97,6 +105,8 @@ export class ImageCache implements IImageCache {
     { readonly image: CachedImage; readonly validTill: number; written: Promise<void> }
   >();
   readonly #flights = new Map<string, Flight>();
+  /** Pictures shown from their addresses whose copies are being read back to be kept. */
+  readonly #readingBack = new Set<Promise<void>>();
 
   constructor(options: ImageCacheOptions) {
     this.#files = options.files;
@@ -109,20 +119,25 @@ export class ImageCache implements IImageCache {
     this.#newId = options.newId ?? randomId;
   }
 
-  load(url: string, { onProgress, signal }: ImageLoadOptions = {}): Promise<CachedImage> {
+  load(
+    url: string,
+    { onProgress, signal, fromAddress = false }: ImageLoadOptions = {},
+  ): Promise<CachedImage | AddressedImage> {
     if (signal?.aborted) return Promise.reject(new ImageLoadError('aborted', 'Image load cancelled'));
-    let flight = this.#flights.get(url);
+    // Callers who take the bytes and callers who take the address share only their own kind of load.
+    const key = fromAddress ? `address:${url}` : url;
+    let flight = this.#flights.get(key);
     if (!flight) {
       const controller = new AbortController();
       const listeners = new Set<(progress: ImageProgress) => void>();
       const report = (progress: ImageProgress) => {
         for (const listener of [...listeners]) listener(progress);
       };
-      const promise = this.#load(url, report, controller.signal).finally(() => {
-        if (this.#flights.get(url)?.promise === promise) this.#flights.delete(url);
+      const promise = this.#load(url, report, controller.signal, fromAddress).finally(() => {
+        if (this.#flights.get(key)?.promise === promise) this.#flights.delete(key);
       });
       flight = { promise, listeners, controller, callers: 0 };
-      this.#flights.set(url, flight);
+      this.#flights.set(key, flight);
     }
     const shared = flight;
     shared.callers++;
@@ -130,7 +145,7 @@ export class ImageCache implements IImageCache {
     if (!signal) return shared.promise;
 
     // One caller giving up only cancels the download when no other caller still waits for it.
-    return new Promise<CachedImage>((resolve, reject) => {
+    return new Promise<CachedImage | AddressedImage>((resolve, reject) => {
       const leave = () => {
         if (onProgress) shared.listeners.delete(onProgress);
         shared.callers--;
@@ -152,8 +167,9 @@ export class ImageCache implements IImageCache {
   }
 
   /** Settles once every write started so far (entries kept, touched, refreshed) is done. */
-  idle(): Promise<void> {
-    return this.#writes;
+  async idle(): Promise<void> {
+    await Promise.allSettled([...this.#readingBack]);
+    await this.#writes;
   }
 
   async evict(url: string): Promise<void> {
@@ -213,7 +229,12 @@ export class ImageCache implements IImageCache {
     return Promise.allSettled([...this.#flights.values()].map((flight) => flight.promise));
   }
 
-  async #load(url: string, report: (progress: ImageProgress) => void, signal: AbortSignal): Promise<CachedImage> {
+  async #load(
+    url: string,
+    report: (progress: ImageProgress) => void,
+    signal: AbortSignal,
+    fromAddress: boolean,
+  ): Promise<CachedImage | AddressedImage> {
     const held = this.#keeping.get(url);
     if (held && held.validTill > this.#now()) {
       const now = this.#now();
@@ -231,6 +252,8 @@ export class ImageCache implements IImageCache {
       void this.#afterwards(() => this.#touch(index, url, now));
       return cached.image;
     }
+
+    if (!cached && fromAddress) return { bytes: null, keep: () => this.#keepFromAddress(url) };
 
     let download: Download;
     try {
@@ -251,21 +274,42 @@ export class ImageCache implements IImageCache {
       if (download.kind === 'not-modified') throw new ImageLoadError('http', 'Unexpected 304 reply', 304);
     }
 
-    const fresh = download;
+    this.#keep(url, download, now, this.#indexSettled ? null : this.#loadingNow());
+    return download.image;
+  }
+
+  /** Keeps a downloaded picture after `before`, serving it from memory until its entry is written. */
+  #keep(url: string, fresh: Extract<Download, { kind: 'fresh' }>, now: number, before: Promise<unknown> | null): void {
     this.#keptNothing = Promise.resolve(false);
-    const loading = this.#indexSettled ? null : this.#loadingNow();
     const keeping = { image: fresh.image, validTill: now + fresh.maxAgeMs, written: Promise.resolve() };
     this.#keeping.set(url, keeping);
     keeping.written = this.#afterwards(async () => {
       try {
-        await loading;
+        await before;
         const opened = await this.#openIndex();
         if (opened) await this.#store(opened, url, fresh, now);
       } finally {
         if (this.#keeping.get(url) === keeping) this.#keeping.delete(url);
       }
     });
-    return fresh.image;
+  }
+
+  /**
+   * Keeps a picture the browser has just shown from its address, in a later task and after the
+   * pictures loading now. The browser's own cache hands its copy over, so nothing is downloaded again
+   * while that copy lasts. A picture kept meanwhile is left as it is.
+   */
+  #keepFromAddress(url: string): void {
+    const loading = this.#loadingNow();
+    const reading = (async () => {
+      await Promise.all([loading, nextTask()]);
+      if (this.#keeping.has(url)) return;
+      const download = await this.#download(url, null, () => undefined, new AbortController().signal, 'force-cache');
+      if (download.kind === 'fresh' && !this.#keeping.has(url)) this.#keep(url, download, this.#now(), null);
+    })()
+      .catch((error: unknown) => devLog(`image cache: could not keep ${url}: ${String(error)}`))
+      .finally(() => this.#readingBack.delete(reading));
+    this.#readingBack.add(reading);
   }
 
   async #readCached(index: IImageIndex, url: string): Promise<{ row: ImageIndexEntry; image: CachedImage } | null> {
@@ -305,6 +349,7 @@ export class ImageCache implements IImageCache {
     etag: string | null,
     report: (progress: ImageProgress) => void,
     signal: AbortSignal,
+    cache?: RequestCache,
   ): Promise<Download> {
     let response: Response;
     try {
@@ -313,6 +358,7 @@ export class ImageCache implements IImageCache {
         signal,
         credentials: 'omit',
         headers: etag ? { 'If-None-Match': etag } : undefined,
+        ...(cache ? { cache } : {}),
       });
     } catch (error) {
       if (signal.aborted) throw new ImageLoadError('aborted', 'Image load cancelled');

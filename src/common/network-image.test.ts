@@ -123,8 +123,7 @@ describe.each(indexSides)('ImageCache with its index on %s', (_, newIndex) => {
         releaseRest();
       },
     });
-    expect(first.bytes).toEqual(PNG);
-    expect(first.contentType).toBe('image/png');
+    expect(first).toEqual({ bytes: PNG, contentType: 'image/png' });
     expect(progress.at(-1)).toEqual({ received: PNG.byteLength, total: PNG.byteLength });
     expect(progress.length).toBeGreaterThan(1);
 
@@ -200,6 +199,43 @@ describe.each(indexSides)('ImageCache with its index on %s', (_, newIndex) => {
     releasePut();
     await cache.idle();
     expect(await (await look(inner)).find(`${base}/l.png`)).not.toBeNull();
+  });
+
+  it('leaves a picture it has not kept to a caller that shows it from its address, and keeps it once shown', async () => {
+    routes.set('/m.png', image(PNG, { etag: '"m1"', 'cache-control': 'max-age=600' }));
+    const now = 2_000_000;
+    const { cache, index } = setUp({ now: () => now });
+    const first = await cache.load(`${base}/m.png`, { fromAddress: true });
+    expect(first.bytes).toBeNull();
+    expect(hits).toEqual([]);
+    await cache.idle();
+    expect(await (await look(index)).find(`${base}/m.png`)).toBeNull();
+
+    if (first.bytes === null) first.keep();
+    await cache.idle();
+    expect(await (await look(index)).find(`${base}/m.png`)).toMatchObject({ etag: '"m1"', validTill: now + 600_000 });
+    // Read once, from the browser's copy where it has one (here the server, which has no such cache).
+    expect(hits).toHaveLength(1);
+    const restarted = new ImageCache({ files: new NodeByteFiles(root), index, now: () => now + 1000 });
+    expect(await restarted.load(`${base}/m.png`, { fromAddress: true })).toEqual({
+      bytes: PNG,
+      contentType: 'image/png',
+    });
+    expect(hits).toHaveLength(1);
+  });
+
+  it('answers callers of the bytes and of the address each in their kind while the same picture loads', async () => {
+    routes.set('/n.png', image(PNG, { 'cache-control': 'max-age=600' }));
+    const { cache } = setUp();
+    const [bytes, address] = await Promise.all([
+      cache.load(`${base}/n.png`),
+      cache.load(`${base}/n.png`, { fromAddress: true }),
+    ]);
+    expect(bytes.bytes).toEqual(PNG);
+    expect(address.bytes).toBeNull();
+    // Once downloaded it is held, so the address caller gets the bytes too.
+    expect((await cache.load(`${base}/n.png`, { fromAddress: true })).bytes).toEqual(PNG);
+    expect(hits).toHaveLength(1);
   });
 
   it('downloads again a picture whose file is gone, keeping only the new file', async () => {

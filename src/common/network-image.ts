@@ -8,6 +8,7 @@ import { platformFilesProvider } from '../platform/files';
 import { platformImageIndexProvider } from '../platform/image-index';
 
 export {
+  type AddressedImage,
   type CachedImage,
   type IImageCache,
   ImageLoadError,

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { apiUrl, appUrl, nextFrame, openApp, resetApi, sharedBrowser } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 import { plantSwitches, requests } from './plant-server';
+import { openSignedIn } from './session';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -222,6 +223,39 @@ describe('picture cache', () => {
         }),
     );
 
+  /** How many pictures in view are drawn and no longer hidden by their frame. */
+  const shownInView = (page: Page) =>
+    page.locator('[data-state="loaded"] > img').evaluateAll(
+      (nodes) =>
+        nodes.filter((node) => {
+          const image = node as HTMLImageElement;
+          const box = image.getBoundingClientRect();
+          return image.naturalWidth > 0 && box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+        }).length,
+    );
+
+  it.each([
+    ['the plant list', '/plants', 'signed in'],
+    ['the plant list', '/plants', 'a guest'],
+    ['a plant page', '/plants/3', 'signed in'],
+    ['a plant page', '/plants/3', 'a guest'],
+  ])('shows the pictures of %s opened by its address (%s), and again after a reload', async (_, path, who) => {
+    const initScript = `localStorage.setItem('korvalin.onboarding', 'true');`;
+    const opened =
+      who === 'signed in'
+        ? await openSignedIn(browser(), undefined, { initScript })
+        : await openApp(browser(), '/auth', { initScript });
+    context = opened.context;
+    const { page } = opened;
+    await page.goto(`${appUrl()}${path}`);
+    await expect.poll(() => shownInView(page), { timeout: 10_000 }).toBeGreaterThan(0);
+    // Shown from their addresses on a first visit, and kept once shown.
+    await expect.poll(() => keptInIndex(page), { timeout: 10_000 }).toBeGreaterThan(0);
+
+    await page.reload();
+    await expect.poll(() => shownInView(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
   it('shows the pictures it showed before after a restart, with the server’s pictures out of reach and no database engine loaded', async () => {
     const opened = await openApp(browser(), '/plants', {
       initScript: `localStorage.setItem('korvalin.onboarding', 'true');`,
@@ -232,7 +266,7 @@ describe('picture cache', () => {
     context.on('request', (request) => {
       if (/sql|\.wasm(\?|$)/i.test(request.url())) engineRequests.push(request.url());
     });
-    await expect.poll(() => drawnFromCache(page), { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect.poll(() => shownInView(page), { timeout: 10_000 }).toBeGreaterThan(2);
     // A shown picture's placeholder stays in the page, out of view.
     const placeholders = await page
       .locator('[data-state="loaded"] > :not(img)')

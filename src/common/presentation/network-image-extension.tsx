@@ -24,6 +24,7 @@ function InlineNetworkImage({ src }: { src: string }) {
         src={src}
         fit="contain"
         className={styles.picture}
+        showsProgress
         placeholder={(progress) => (
           <span className={styles.loading}>
             <CircularProgress

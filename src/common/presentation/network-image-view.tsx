@@ -1,16 +1,16 @@
 /**
  * A picture from the network, kept in the disk cache: a placeholder (with the
  * download progress) while it loads, the picture fading in once decoded, and
- * the caller's error view when it cannot be had. When the cache cannot fetch
- * the address itself (a host that refuses cross-origin reads), the browser
- * loads the picture directly instead, uncached. A picture is asked for once
+ * the caller's error view when it cannot be had. A picture the cache has not
+ * kept is loaded by the browser from its address and kept once shown; a kept
+ * one is shown from its bytes. When the cache cannot fetch the address itself
+ * (a host that refuses cross-origin reads), the browser loads the picture
+ * directly instead, uncached. A picture is asked for once
  * its frame is in or near the view, so a page's first pictures are not kept
  * waiting behind those further down a list.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { useRead } from '../../kit/provider';
-import { nextTask } from '../next-task';
 import { ImageLoadError, imageCacheProvider, type ImageProgress } from '../network-image';
 import type { ImageFit } from '../../gen/assets';
 import { cx } from './class-names';
@@ -31,35 +31,8 @@ export interface NetworkImageViewProps {
   onFailed?: () => void;
   /** A direct load (when the cache cannot fetch) sends no cookie and no referrer either. */
   anonymous?: boolean;
-}
-
-/**
- * Pictures that arrived wait here and are placed one per task, each built and
- * committed on its own: a page whose pictures come from the cache together
- * then never holds the main thread for all of them at once.
- */
-const arrived: Array<() => void> = [];
-let placing = false;
-
-function placeInTurn(place: () => void): void {
-  arrived.push(place);
-  if (!placing) void placeArrived();
-}
-
-async function placeArrived(): Promise<void> {
-  placing = true;
-  for (let place = arrived.shift(); place; place = arrived.shift()) {
-    await nextTask();
-    try {
-      place();
-    } catch (error) {
-      // Reported as uncaught; the pictures after it are still placed.
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
-  placing = false;
+  /** The placeholder shows the download's progress, so the cache downloads every picture itself. */
+  showsProgress?: boolean;
 }
 
 /** How far beyond the view (a share of its size) a frame counts as near. */
@@ -99,7 +72,10 @@ function whenNearView(element: Element, near: () => void): () => void {
 
 type Phase =
   | { readonly kind: 'loading'; readonly progress: ImageProgress | null }
-  | { readonly kind: 'ready'; readonly url: string; readonly cached: boolean }
+  /** Not kept: shown from its address, with `keep` called once it is. */
+  | { readonly kind: 'address'; readonly keep: () => void }
+  /** The cache cannot fetch it: shown from its address, uncached. */
+  | { readonly kind: 'direct' }
   | { readonly kind: 'failed' };
 
 export function NetworkImageView({
@@ -114,12 +90,17 @@ export function NetworkImageView({
   onLoaded,
   onFailed,
   anonymous = false,
+  showsProgress = false,
 }: NetworkImageViewProps) {
   const cache = useRead(imageCacheProvider);
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null });
   const [decoded, setDecoded] = useState(false);
   const frame = useRef<HTMLSpanElement>(null);
+  const image = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(false);
+  // The address whose load from its address failed: it is asked for through the cache's own download instead.
+  const [bytesFor, setBytesFor] = useState<string | null>(null);
+  const fromAddress = !showsProgress && bytesFor !== src;
 
   useEffect(() => {
     const element = frame.current;
@@ -129,6 +110,8 @@ export function NetworkImageView({
 
   useEffect(() => {
     setDecoded(false);
+    // The state the load event may have set on the element itself.
+    frame.current?.setAttribute('data-state', 'loading');
     if (src.trim() === '') {
       setPhase({ kind: 'failed' });
       return;
@@ -136,40 +119,43 @@ export function NetworkImageView({
     if (!near) return;
     setPhase({ kind: 'loading', progress: null });
     const controller = new AbortController();
-    let objectUrl: string | null = null;
+    let shown: { element: HTMLImageElement; url: string } | null = null;
     cache
       .load(src, {
         signal: controller.signal,
         onProgress: (progress) => setPhase({ kind: 'loading', progress }),
+        fromAddress,
       })
       .then(
-        (image) => {
-          if (controller.signal.aborted) return;
-          placeInTurn(() => {
-            if (controller.signal.aborted) return;
-            const blob = new Blob(
-              [image.bytes as Uint8Array<ArrayBuffer>],
-              image.contentType ? { type: image.contentType } : {},
-            );
-            objectUrl = URL.createObjectURL(blob);
-            const url = objectUrl;
-            flushSync(() => setPhase({ kind: 'ready', url, cached: true }));
-          });
+        (loaded) => {
+          const element = image.current;
+          if (controller.signal.aborted || !element) return;
+          if (loaded.bytes === null) {
+            setPhase({ kind: 'address', keep: loaded.keep });
+            return;
+          }
+          // Handed to the element at once, with no render in between: the picture is drawn in the frame after its bytes.
+          const url = URL.createObjectURL(
+            new Blob([loaded.bytes as Uint8Array<ArrayBuffer>], loaded.contentType ? { type: loaded.contentType } : {}),
+          );
+          shown = { element, url };
+          element.src = url;
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
-          if (error instanceof ImageLoadError && error.kind === 'network') {
-            setPhase({ kind: 'ready', url: src, cached: false });
-          } else {
-            setPhase({ kind: 'failed' });
-          }
+          setPhase(
+            error instanceof ImageLoadError && error.kind === 'network' ? { kind: 'direct' } : { kind: 'failed' },
+          );
         },
       );
     return () => {
       controller.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (!shown) return;
+      // Taken off before it is revoked: a revoked address would fail to load and count as a broken picture.
+      if (shown.element.getAttribute('src') === shown.url) shown.element.removeAttribute('src');
+      URL.revokeObjectURL(shown.url);
     };
-  }, [cache, src, near]);
+  }, [cache, src, near, fromAddress]);
 
   const failed = phase.kind === 'failed';
   const onFailedRef = useRef(onFailed);
@@ -199,26 +185,32 @@ export function NetworkImageView({
       {placeholder ? (
         <span className={styles.placeholder}>{placeholder(phase.kind === 'loading' ? phase.progress : null)}</span>
       ) : null}
-      {phase.kind === 'ready' ? (
-        <img
-          className={styles.image}
-          src={phase.url}
-          alt={alt}
-          draggable={false}
-          {...(anonymous && !phase.cached
-            ? { crossOrigin: 'anonymous' as const, referrerPolicy: 'no-referrer' as const }
-            : {})}
-          style={{ objectFit: fit }}
-          onLoad={() => {
-            setDecoded(true);
-            onLoaded?.();
-          }}
-          onError={() => {
-            if (phase.cached) void cache.evict(src);
+      <img
+        ref={image}
+        className={styles.image}
+        // Only a load from the address names it here; the cache's bytes are handed to the element as they arrive.
+        src={phase.kind === 'address' || phase.kind === 'direct' ? src : undefined}
+        alt={alt}
+        draggable={false}
+        // Without credentials, as the cache asks, so the cache can read the browser's copy to keep it.
+        crossOrigin={phase.kind === 'address' || (anonymous && phase.kind === 'direct') ? 'anonymous' : undefined}
+        referrerPolicy={anonymous && (phase.kind === 'address' || phase.kind === 'direct') ? 'no-referrer' : undefined}
+        style={{ objectFit: fit }}
+        onLoad={() => {
+          // Shown in this task's frame, not after another render.
+          frame.current?.setAttribute('data-state', 'loaded');
+          setDecoded(true);
+          if (phase.kind === 'address') phase.keep();
+          onLoaded?.();
+        }}
+        onError={() => {
+          if (phase.kind === 'address') setBytesFor(src);
+          else {
+            if (phase.kind === 'loading') void cache.evict(src);
             setPhase({ kind: 'failed' });
-          }}
-        />
-      ) : null}
+          }
+        }}
+      />
     </span>
   );
 }

@@ -10,6 +10,7 @@ import { ThemeScope, type ThemeMode } from '../../kit/theme';
 import {
   ImageLoadError,
   imageCacheProvider,
+  type AddressedImage,
   type CachedImage,
   type IImageCache,
   type ImageLoadOptions,
@@ -28,7 +29,7 @@ export interface OpenedRoute {
 interface PendingLoad {
   readonly url: string;
   readonly options: ImageLoadOptions;
-  resolve(image: CachedImage): void;
+  resolve(image: CachedImage | AddressedImage): void;
   reject(error: unknown): void;
 }
 
@@ -37,8 +38,8 @@ export class ControlledImageCache implements IImageCache {
   readonly pending: PendingLoad[] = [];
   readonly evicted: string[] = [];
 
-  load(url: string, options: ImageLoadOptions = {}): Promise<CachedImage> {
-    return new Promise<CachedImage>((resolve, reject) => {
+  load(url: string, options: ImageLoadOptions = {}): Promise<CachedImage | AddressedImage> {
+    return new Promise<CachedImage | AddressedImage>((resolve, reject) => {
       this.pending.push({ url, options, resolve, reject });
     });
   }
