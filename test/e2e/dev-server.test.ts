@@ -111,21 +111,26 @@ describe('the development build', () => {
 
   it('asks once for the data of a page opened by its address, beside its code, and shows it', async () => {
     const page = await signedIn('09127000002');
-    const plant = (await (
-      await fetch(`${apiUrl()}/api/v3/plants/3`, { headers: { 'Accept-Language': 'en' } })
-    ).json()) as {
-      data: { name: string };
-    };
-    for (const open of [() => page.goto(`${devUrl}/plants/3`), () => page.reload()]) {
-      await resetApi();
-      await holdUntilAsked(page, /\/src\/features\/plant\/presentation\/plant-screen\.tsx/, '/api/v3/plants/3');
-      await open();
-      await page.getByText(plant.data.name, { exact: true }).first().waitFor();
-      const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
-        data: { entries: Array<{ path: string }> };
-      };
-      expect(log.data.entries.filter((entry) => entry.path === '/api/v3/plants/3')).toHaveLength(1);
-      await page.unrouteAll();
+    const pages = [
+      { address: '/plants/3', screen: /\/src\/features\/plant\/presentation\/plant-screen\.tsx/, name: 'plants/3' },
+      { address: '/posts/1', screen: /\/src\/features\/post\/presentation\/post-screen\.tsx/, name: 'posts/1' },
+    ];
+    for (const { address, screen, name } of pages) {
+      const reply = (await (
+        await fetch(`${apiUrl()}/api/v3/${name}`, { headers: { 'Accept-Language': 'en' } })
+      ).json()) as { data: { name?: string; title?: string } };
+      const text = reply.data.name ?? reply.data.title ?? '';
+      for (const open of [() => page.goto(`${devUrl}${address}`), () => page.reload()]) {
+        await resetApi();
+        await holdUntilAsked(page, screen, `/api/v3/${name}`);
+        await open();
+        await page.getByText(text, { exact: true }).first().waitFor();
+        const log = (await (await fetch(`${apiUrl()}/__test/log`)).json()) as {
+          data: { entries: Array<{ path: string }> };
+        };
+        expect(log.data.entries.filter((entry) => entry.path === `/api/v3/${name}`)).toHaveLength(1);
+        await page.unrouteAll();
+      }
     }
     await context?.close();
     expect(pageErrors).toEqual([]);

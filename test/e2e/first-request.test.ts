@@ -42,6 +42,8 @@ interface FirstPage {
   /** A text of the page's data, as the fake server words it. */
   readonly text: (data: Record<string, unknown>) => string;
   readonly signedInOnly?: boolean;
+  /** Its screen asks for more than its first reply before it shows that text. */
+  readonly showsAfterOtherRequests?: boolean;
 }
 
 const firstOf = (data: Record<string, unknown>) => (data.data as Array<Record<string, unknown>>)[0] ?? {};
@@ -76,6 +78,7 @@ const pages: readonly FirstPage[] = [
     apiPath: (chat) => `/api/v3/chats/${chat}`,
     text: (data) => String(data.title),
     signedInOnly: true,
+    showsAfterOtherRequests: true,
   },
 ];
 
@@ -120,6 +123,27 @@ describe.each(pages)('$name opened by its address', (page) => {
       opened.page.goto(`${appUrl()}${page.address(chats.conversation)}`),
     );
     await opensWithOneRequest(opened.page, page, chats.conversation, text, () => opened.page.reload());
+  });
+
+  it.skipIf(page.showsAfterOtherRequests)("shows its data while the HTTP client's code is held back", async () => {
+    const opened = await openSignedIn(browser(), PHONE, { initScript: INTRO_SEEN });
+    context = opened.context;
+    const chats = (await postToApi('/__chat/seed', { phone: PHONE })) as { conversation: number };
+    const text = await expectedText(page, chats.conversation, (await signInOverApi(PHONE)).accessToken);
+    await resetApi();
+    let release!: () => void;
+    const shown = new Promise<void>((resolve) => (release = resolve));
+    await opened.page.route(/\/assets\/(axios|http-client)-[\w-]+\.js$/, async (route) => {
+      await shown;
+      await route.continue();
+    });
+    await opened.page.goto(`${appUrl()}${page.address(chats.conversation)}`);
+    await opened.page.getByText(text, { exact: true }).first().waitFor();
+    release();
+    expect((await apiLog(page.apiPath(chats.conversation))).map((entry) => [entry.method, entry.status])).toEqual([
+      ['GET', 200],
+    ]);
+    await opened.page.unrouteAll();
   });
 
   it.skipIf(page.signedInOnly)('as a guest: the same, without a token', async () => {

@@ -4,9 +4,10 @@
  * expired sessions through a plain client of its own, and an adapter that
  * hands a request the reply asked for at start-up when there is one.
  */
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type GenericAbortSignal } from 'axios';
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
 import type { IPreferences } from '../../platform/preferences';
-import type { EarlyReplies, EarlyReply } from './early-replies';
+import { unlessAborted } from './early-hand-over';
+import type { EarlyReplies } from './early-replies';
 import { NetworkServiceInterceptor, type SignOut } from './network-service-interceptor';
 import type { ISecureStorage } from './secure-storage';
 import { TokenService } from './token-service';
@@ -51,21 +52,9 @@ export function connectHttpClient({
   return { client, interceptor, detach: interceptor.attach(client) };
 }
 
-/** Settles with the reply, or with null once `signal` aborts: the request then fails as a cancelled one. */
-function unlessAborted(reply: Promise<EarlyReply | null>, signal: GenericAbortSignal | undefined) {
-  if (!signal?.addEventListener) return reply;
-  return new Promise<EarlyReply | null>((resolve) => {
-    const abort = () => resolve(null);
-    signal.addEventListener?.('abort', abort, { once: true });
-    void reply.then((value) => {
-      signal.removeEventListener?.('abort', abort);
-      resolve(value);
-    });
-  });
-}
-
 /**
- * Sends through `fallback` (the client's own adapters) unless an early reply answers the request.
+ * Sends through `fallback` (the client's own adapters) unless an early reply answers the request:
+ * the requests the client's front cannot rebuild without axios.
  * Runs after the interceptor has stamped the headers, so the match sees what would be sent. The
  * body stays text: the client's response transforms read it as they read a sent request's.
  */

@@ -4,14 +4,15 @@
  * and refreshes expired sessions. axios and the interceptor load with the first
  * request, so a page that sends none yet does not wait for them.
  */
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../../config/env';
 import { createProvider } from '../../kit/provider';
 import { platformPreferencesProvider } from '../../platform/preferences';
-import { earlyRepliesProvider } from './early-replies';
+import { earlyGet, type EarlyHandOver } from './early-hand-over';
+import { earlyRepliesProvider, type EarlyReplies } from './early-replies';
 import type { HttpConnection } from './http-client';
 import { logoutProvider } from './logout-provider';
-import { secureStorageProvider } from './secure-storage';
+import { SECURE_KEYS, secureStorageProvider } from './secure-storage';
 
 /** The API origin; tests point it at the fake server. */
 export const apiBaseUrlProvider = createProvider<string>('apiBaseUrlProvider', () => apiBaseUrl, { keepAlive: true });
@@ -23,6 +24,7 @@ export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'delete' | 'pos
  * The shared client until and after it is loaded: each request waits for the
  * connection, which the first one starts. Requests keep the order they were
  * made in; a load that fails fails its requests, and the next request tries again.
+ * A GET that an early reply answers gets it without loading the client.
  */
 export class LazyHttpClient implements HttpClient {
   #connection: Promise<HttpConnection> | null = null;
@@ -30,6 +32,7 @@ export class LazyHttpClient implements HttpClient {
   constructor(
     readonly baseURL: string,
     private readonly connect: () => Promise<HttpConnection>,
+    private readonly handOver?: EarlyHandOver,
   ) {}
 
   /** The loaded client and its interceptor. */
@@ -50,7 +53,7 @@ export class LazyHttpClient implements HttpClient {
   }
 
   readonly request = this.forward('request');
-  readonly get = this.forward('get');
+  readonly get: HttpClient['get'] = this.earlyOrForward(this.forward('get'));
   readonly delete = this.forward('delete');
   readonly post = this.forward('post');
   readonly put = this.forward('put');
@@ -64,10 +67,24 @@ export class LazyHttpClient implements HttpClient {
       );
     return call as HttpClient[K];
   }
+
+  /** `send`, unless an early reply answers the GET. */
+  private earlyOrForward(send: HttpClient['get']): HttpClient['get'] {
+    const get = async <T, R = AxiosResponse<T>>(url: string, config?: AxiosRequestConfig): Promise<R> => {
+      const early = this.handOver && earlyGet<T>(this.handOver, this.baseURL, url, config);
+      return ((early && (await early)) ?? (await send<T, R>(url, config))) as R;
+    };
+    return get;
+  }
 }
 
 /** Loads the client's code; a repository that loads on its first call fetches it alongside, not after. */
 export const loadHttpClientCode = () => import('./http-client');
+
+/** Loads the client's code ahead of a screen's first request, unless an early reply will answer it. */
+export function loadHttpClientCodeAhead(replies: EarlyReplies): void {
+  if (!replies.pending) void loadHttpClientCode().catch(() => undefined);
+}
 
 export const networkServiceProvider = createProvider<LazyHttpClient>(
   'networkServiceProvider',
@@ -77,10 +94,18 @@ export const networkServiceProvider = createProvider<LazyHttpClient>(
     const signOut = ref.read(logoutProvider);
     const preferences = ref.read(platformPreferencesProvider);
     const earlyReplies = ref.read(earlyRepliesProvider);
-    const client = new LazyHttpClient(baseURL, async () => {
-      const { connectHttpClient } = await loadHttpClientCode();
-      return connectHttpClient({ baseURL, storage, signOut, preferences, earlyReplies });
-    });
+    const handOver: EarlyHandOver = {
+      replies: earlyReplies,
+      sources: { preferences, accessToken: () => storage.read(SECURE_KEYS.accessToken) },
+    };
+    const client = new LazyHttpClient(
+      baseURL,
+      async () => {
+        const { connectHttpClient } = await loadHttpClientCode();
+        return connectHttpClient({ baseURL, storage, signOut, preferences, earlyReplies });
+      },
+      handOver,
+    );
     ref.onDispose(() => client.dispose());
     return client;
   },

@@ -31,10 +31,8 @@ import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
 import { afterNextPaint } from '../../../common/next-task';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
-import { loadHttpClientCode } from '../../../core/data/network-service';
-
-// The page asks for its article right after its first frame: the HTTP client's code comes alongside the page's.
-void loadHttpClientCode().catch(() => undefined);
+import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
+import { earlyRepliesProvider } from '../../../core/data/early-replies';
 
 type BodyView = (typeof import('./post-html'))['PostHtml'];
 
@@ -323,13 +321,15 @@ export function PostScreen({ id }: PostScreenProps) {
   const slot = articleOf(state, postId);
 
   useEffect(() => {
+    // The page asks for its article right after its first frame: the HTTP client's code comes meanwhile.
+    loadHttpClientCodeAhead(container.read(earlyRepliesProvider));
     const frame = requestAnimationFrame(() => {
       const text = l10nRef.current;
       if (postId !== null) void controller.show(text, postId);
       setPageTitle(text.appName, text.postsTitle, text.localeName);
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller, postId]);
+  }, [container, controller, postId]);
 
   useEffect(() => {
     if (postId === null) return;

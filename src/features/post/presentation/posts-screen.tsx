@@ -30,11 +30,14 @@ import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import styles from './posts-screen.module.css';
 import { loadHttpClientCode } from '../../../core/data/network-service';
+import { appRoutes, matchLocation } from '../../../core/route/route-table';
 import { useImageCacheAhead } from '../../../common/network-image';
 import { afterNextPaint } from '../../../common/next-task';
 
-// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
-void loadHttpClientCode().catch(() => undefined);
+// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the
+// screen's. Not beneath an article at the address, which needs none for its first reply.
+if (matchLocation(appRoutes, location.pathname)?.route.name !== 'post')
+  void loadHttpClientCode().catch(() => undefined);
 
 /** The end of the list within this many pixels of the view loads the next page. */
 export const PAGING_THRESHOLD = 280;
