@@ -3,9 +3,10 @@
  * the Android shell's plugins or the browser's own facilities. The result is the
  * override list of the one provider container. The browser sides are small and
  * plugin-free, so they ship in the entry and the web build selects without a
- * request, except those of facilities no first page uses, which load with their
- * first call; each Android side is its own chunk, found through one table that
- * only the Android shell loads.
+ * request, except those that nothing calls before the first page is drawn (the
+ * toast, vibration, the SMS code reader and the device details among them),
+ * which load with their first call; each Android side is its own chunk, found
+ * through one table that only the Android shell loads.
  * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../kit/provider';
@@ -38,16 +39,12 @@ import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
-import { BrowserDeviceInfo } from './device/browser';
 import { BrowserByteFiles } from './files/browser';
-import { BrowserHaptics } from './haptics/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications, takeLaunchTap } from './notifications/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
-import { BrowserSmsCodeReader } from './sms-code/browser';
 import { BrowserSystemBars } from './system-bars/browser';
-import { WebToast } from './toast/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
 import { onFirstCall } from './on-first-call';
 
@@ -104,7 +101,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformDeviceProvider, {
     android: async () => (await android()).device(),
-    web: () => new BrowserDeviceInfo(),
+    web: () => onFirstCall(async () => new (await import('./device/browser')).BrowserDeviceInfo(), { getInfo: true }),
   }),
   port(platformFilesProvider, {
     android: async () => (await android()).files(),
@@ -120,7 +117,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformHapticsProvider, {
     android: async () => (await android()).haptics(),
-    web: () => new BrowserHaptics(),
+    web: () => onFirstCall(async () => new (await import('./haptics/browser')).BrowserHaptics(), { lightImpact: true }),
   }),
   port(platformImageEncoderProvider, {
     android: async () => (await android()).imageEncoder(),
@@ -189,7 +186,8 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformSmsCodeProvider, {
     android: async () => (await android()).smsCode(),
-    web: () => new BrowserSmsCodeReader(),
+    web: () =>
+      onFirstCall(async () => new (await import('./sms-code/browser')).BrowserSmsCodeReader(), { receive: true }),
   }),
   port(platformSoundProvider, {
     android: async () => (await android()).sound(),
@@ -205,7 +203,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformToastProvider, {
     android: async () => (await android()).toast(),
-    web: () => new WebToast(),
+    web: () => onFirstCall(async () => new (await import('./toast/browser')).WebToast(), { show: true }),
   }),
   port(platformAudioPlayersProvider, {
     android: async () => (await android()).audioPlayer(),
