@@ -6,7 +6,6 @@ import { MemoryHaptics } from './haptics/memory';
 import { MemorySoundPlayer } from './sound/memory';
 import { platformPushTokenProvider, type IPushTokenSource } from './messaging';
 import { platformToastProvider } from './toast';
-import { platformSmsCodeProvider } from './sms-code';
 import { platformDeviceProvider } from './device';
 import { deviceInfoFromUserAgent } from './device/browser';
 import type { ProviderBase } from '../kit/provider';
@@ -71,14 +70,6 @@ describe('platform selection', () => {
         } finally {
           delete (navigator as { vibrate?: unknown }).vibrate;
         }
-      },
-    ],
-    [
-      'the SMS reader answers null where the browser has no WebOTP',
-      async () => {
-        await expect((await webSide(platformSmsCodeProvider)).receive(new AbortController().signal)).resolves.toBe(
-          null,
-        );
       },
     ],
     [

@@ -4,9 +4,10 @@
  * override list of the one provider container. The browser sides are small and
  * plugin-free, so they ship in the entry and the web build selects without a
  * request, except those that nothing calls before the first page is drawn (the
- * toast, vibration, the SMS code reader and the device details among them),
- * which load with their first call; each Android side is its own chunk, found
- * through one table that only the Android shell loads.
+ * toast, vibration and the device details among them), which load with their
+ * first call; the SMS reader stays, as the sign-in form listens as it opens.
+ * Each Android side is its own chunk, found through one table that only the
+ * Android shell loads.
  * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../kit/provider';
@@ -44,6 +45,7 @@ import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications, takeLaunchTap } from './notifications/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
+import { BrowserSmsCodeReader } from './sms-code/browser';
 import { BrowserSystemBars } from './system-bars/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
 import { onFirstCall } from './on-first-call';
@@ -186,8 +188,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformSmsCodeProvider, {
     android: async () => (await android()).smsCode(),
-    web: () =>
-      onFirstCall(async () => new (await import('./sms-code/browser')).BrowserSmsCodeReader(), { receive: true }),
+    web: () => new BrowserSmsCodeReader(),
   }),
   port(platformSoundProvider, {
     android: async () => (await android()).sound(),
