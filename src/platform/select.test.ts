@@ -6,8 +6,6 @@ import { MemoryHaptics } from './haptics/memory';
 import { MemorySoundPlayer } from './sound/memory';
 import { platformPushTokenProvider, type IPushTokenSource } from './messaging';
 import { platformToastProvider } from './toast';
-import { platformDeviceProvider } from './device';
-import { deviceInfoFromUserAgent } from './device/browser';
 import type { ProviderBase } from '../kit/provider';
 
 /** The web side of a port; by name, since a fresh import of the selection has providers of its own. */
@@ -70,14 +68,6 @@ describe('platform selection', () => {
         } finally {
           delete (navigator as { vibrate?: unknown }).vibrate;
         }
-      },
-    ],
-    [
-      'the device details are read from the browser',
-      async () => {
-        await expect((await webSide(platformDeviceProvider)).getInfo()).resolves.toEqual(
-          deviceInfoFromUserAgent(navigator.userAgent),
-        );
       },
     ],
   ])('a web side loaded on first call: %s', async (_case, check) => {

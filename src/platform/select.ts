@@ -3,11 +3,11 @@
  * the Android shell's plugins or the browser's own facilities. The result is the
  * override list of the one provider container. The browser sides are small and
  * plugin-free, so they ship in the entry and the web build selects without a
- * request, except those that nothing calls before the first page is drawn (the
- * toast, vibration and the device details among them), which load with their
- * first call; the SMS reader stays, as the sign-in form listens as it opens.
- * Each Android side is its own chunk, found through one table that only the
- * Android shell loads.
+ * request, except those that nothing calls before the first page is drawn and
+ * nothing waits on (the toast and vibration among them), which load with their
+ * first call: the sign-in form listens for its SMS as it opens, and its code
+ * check waits for the device details. Each Android side is its own chunk, found
+ * through one table that only the Android shell loads.
  * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../kit/provider';
@@ -40,6 +40,7 @@ import type { PlatformKind } from './runtime';
 import { BrowserAppEvents } from './app-events/browser';
 import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
+import { BrowserDeviceInfo } from './device/browser';
 import { BrowserByteFiles } from './files/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications, takeLaunchTap } from './notifications/browser';
@@ -103,7 +104,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformDeviceProvider, {
     android: async () => (await android()).device(),
-    web: () => onFirstCall(async () => new (await import('./device/browser')).BrowserDeviceInfo(), { getInfo: true }),
+    web: () => new BrowserDeviceInfo(),
   }),
   port(platformFilesProvider, {
     android: async () => (await android()).files(),
