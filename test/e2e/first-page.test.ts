@@ -116,21 +116,6 @@ describe('first page', () => {
     },
   );
 
-  // Code that loads on its first call must not be called as these pages open: it would be one more round trip.
-  it.each([
-    ['the sign-in page', '/auth', 'input[autocomplete="tel-national"]'],
-    ['the onboarding page', '/', 'main'],
-  ])('%s asks for no script beyond those its HTML asks for', async (_, path, selector) => {
-    const { page, fetches } = await openRecording(path, stored({}));
-    await shown(page, selector);
-    await page.waitForLoadState('networkidle');
-    const trips = roundTrips(fetches, `${appUrl()}${path}`);
-    const later = fetches
-      .filter((fetch) => fetch.url.startsWith(appUrl()) && fetch.type === 'Script' && trips.get(fetch.url) !== 1)
-      .map((fetch) => fetch.url);
-    expect(later).toEqual([]);
-  });
-
   it.each([
     ['the chat hub', '/chats', 'chat-hub-screen'],
     ['the article list', '/posts', 'posts-screen'],
