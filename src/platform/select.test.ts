@@ -5,11 +5,17 @@ import { platformHapticsProvider } from './haptics';
 import { MemoryHaptics } from './haptics/memory';
 import { MemorySoundPlayer } from './sound/memory';
 import { platformPushTokenProvider, type IPushTokenSource } from './messaging';
+import { platformToastProvider } from './toast';
+import type { ProviderBase } from '../kit/provider';
 
-async function webPushSide(select: typeof selectPlatform): Promise<IPushTokenSource> {
-  const entry = (await select('web')).find(([provider]) => provider.name === platformPushTokenProvider.name);
-  return entry![1](undefined as never) as IPushTokenSource;
+/** The web side of a port; by name, since a fresh import of the selection has providers of its own. */
+async function webSide<T>(provider: ProviderBase<T>, select = selectPlatform): Promise<T> {
+  const entry = (await select('web')).find(([candidate]) => candidate.name === provider.name);
+  return entry![1](undefined as never) as T;
 }
+
+const webPushSide = (select: typeof selectPlatform): Promise<IPushTokenSource> =>
+  webSide(platformPushTokenProvider, select);
 
 describe('platform selection', () => {
   afterEach(() => {
@@ -40,6 +46,32 @@ describe('platform selection', () => {
     port(platformHapticsProvider, { android: async () => new MemorySoundPlayer(), web: () => haptics });
     // @ts-expect-error a ready side of another port
     override(platformHapticsProvider, new MemorySoundPlayer());
+  });
+
+  // These sides load with their first call: each call must still reach the browser's own side, arguments and all.
+  it.each([
+    [
+      'the toast shows its message',
+      async () => {
+        await (await webSide(platformToastProvider)).show('Saved', { font: 'dana' });
+        expect(document.getElementById('app-toast')?.textContent).toBe('Saved');
+      },
+    ],
+    [
+      'vibration reaches the navigator',
+      async () => {
+        const vibrate = vi.fn(() => true);
+        Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+        try {
+          await (await webSide(platformHapticsProvider)).lightImpact();
+          expect(vibrate).toHaveBeenCalledWith(10);
+        } finally {
+          delete (navigator as { vibrate?: unknown }).vibrate;
+        }
+      },
+    ],
+  ])('a web side loaded on first call: %s', async (_case, check) => {
+    await check();
   });
 
   it('gives a build without a push project the push side that answers "unavailable"', async () => {

@@ -3,9 +3,11 @@
  * the Android shell's plugins or the browser's own facilities. The result is the
  * override list of the one provider container. The browser sides are small and
  * plugin-free, so they ship in the entry and the web build selects without a
- * request, except those of facilities no first page uses, which load with their
- * first call; each Android side is its own chunk, found through one table that
- * only the Android shell loads.
+ * request, except those that nothing calls before the first page is drawn and
+ * nothing waits on (the toast and vibration among them), which load with their
+ * first call: the sign-in form listens for its SMS as it opens, and its code
+ * check waits for the device details. Each Android side is its own chunk, found
+ * through one table that only the Android shell loads.
  * Every side is checked against its port's type.
  */
 import type { ProviderBase, Ref } from '../kit/provider';
@@ -40,14 +42,12 @@ import { LazyBrowserAudioPlayers } from './audio-player/lazy';
 import { WebBrowser } from './browser/browser';
 import { BrowserDeviceInfo } from './device/browser';
 import { BrowserByteFiles } from './files/browser';
-import { BrowserHaptics } from './haptics/browser';
 import { BrowserLaunchScreen } from './launch-screen/browser';
 import { BrowserLocalNotifications, takeLaunchTap } from './notifications/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserSmsCodeReader } from './sms-code/browser';
 import { BrowserSystemBars } from './system-bars/browser';
-import { WebToast } from './toast/browser';
 import { LazyBrowserVoiceRecorder } from './voice-recorder/lazy';
 import { onFirstCall } from './on-first-call';
 
@@ -120,7 +120,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformHapticsProvider, {
     android: async () => (await android()).haptics(),
-    web: () => new BrowserHaptics(),
+    web: () => onFirstCall(async () => new (await import('./haptics/browser')).BrowserHaptics(), { lightImpact: true }),
   }),
   port(platformImageEncoderProvider, {
     android: async () => (await android()).imageEncoder(),
@@ -205,7 +205,7 @@ const ports: readonly PortEntry[] = [
   }),
   port(platformToastProvider, {
     android: async () => (await android()).toast(),
-    web: () => new WebToast(),
+    web: () => onFirstCall(async () => new (await import('./toast/browser')).WebToast(), { show: true }),
   }),
   port(platformAudioPlayersProvider, {
     android: async () => (await android()).audioPlayer(),

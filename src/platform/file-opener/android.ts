@@ -6,7 +6,8 @@
  * on a device here.
  */
 import { registerPlugin } from '@capacitor/core';
-import { FileTypeRefused, isOpenableType, type IFileOpener, type OpenableFile } from './index';
+import type { IFileOpener, OpenableFile } from './index';
+import { FileTypeRefused, isOpenableType } from './open-rules';
 
 interface KorvalinFileOpenerPlugin {
   open(options: { directory: string; path: string; mimeType: string }): Promise<void>;

@@ -3,7 +3,8 @@
  * under the file's name (a blob address on a link that is clicked once). The
  * download keeps the file out of this page's origin.
  */
-import { FileTypeRefused, isOpenableType, type IFileOpener, type OpenableFile } from './index';
+import type { IFileOpener, OpenableFile } from './index';
+import { FileTypeRefused, isOpenableType } from './open-rules';
 
 const REVOKE_AFTER_MS = 60_000;
 

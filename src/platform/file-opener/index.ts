@@ -18,33 +18,8 @@ export interface OpenableFile {
 }
 
 export interface IFileOpener {
-  /** Rejects a type outside `OPENABLE_TYPES` and a file the system cannot show. */
+  /** Rejects a type outside `OPENABLE_TYPES` (open-rules.ts) and a file the system cannot show. */
   open(file: OpenableFile): Promise<void>;
-}
-
-/** Vector images are left out: an SVG can carry script. */
-export const OPENABLE_TYPES: ReadonlySet<string> = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/webp',
-  'image/bmp',
-  'image/heic',
-  'image/heif',
-  'application/pdf',
-  'text/plain',
-  'application/zip',
-]);
-
-export function isOpenableType(mimeType: string): boolean {
-  return OPENABLE_TYPES.has(mimeType.toLowerCase());
-}
-
-export class FileTypeRefused extends Error {
-  override readonly name = 'FileTypeRefused';
-  constructor(mimeType: string) {
-    super(`files of type ${mimeType} are not handed to the system`);
-  }
 }
 
 export const platformFileOpenerProvider = createProvider<IFileOpener>(

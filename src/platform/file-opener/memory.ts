@@ -1,5 +1,6 @@
 /** In-memory side of the file opener, for tests: records what it was handed; can be told to fail. */
-import { FileTypeRefused, isOpenableType, type IFileOpener, type OpenableFile } from './index';
+import type { IFileOpener, OpenableFile } from './index';
+import { FileTypeRefused, isOpenableType } from './open-rules';
 
 export class MemoryFileOpener implements IFileOpener {
   readonly opened: OpenableFile[] = [];

@@ -3,7 +3,8 @@
  * clicked from the person's tap. The chosen files are read into memory; the
  * chooser's "cancel" event resolves null.
  */
-import { acceptOf, matchesRequest, type IFilePicker, type PickedFile, type PickRequest } from './index';
+import type { IFilePicker, PickedFile, PickRequest } from './index';
+import { acceptOf, matchesRequest } from './pick-rules';
 
 async function bytesOf(file: File): Promise<Uint8Array | null> {
   try {

@@ -1,5 +1,6 @@
 /** In-memory side of the file picker, for tests: answers the queued picks in order, null when none is queued. */
-import { matchesRequest, type IFilePicker, type PickedFile, type PickRequest } from './index';
+import type { IFilePicker, PickedFile, PickRequest } from './index';
+import { matchesRequest } from './pick-rules';
 
 export class MemoryFilePicker implements IFilePicker {
   readonly requests: PickRequest[] = [];

@@ -3,14 +3,8 @@
  * shrinking it and encoding JPEG never hold the page's thread; the worker answers once and is ended.
  * Without workers or OffscreenCanvas the encode runs on the page instead.
  */
-import {
-  DEFAULT_MIN_HEIGHT,
-  DEFAULT_MIN_WIDTH,
-  type IImageEncoder,
-  ImageEncodeError,
-  type JpegOptions,
-  qualityFraction,
-} from './index';
+import type { IImageEncoder, JpegOptions } from './index';
+import { DEFAULT_MIN_HEIGHT, DEFAULT_MIN_WIDTH, ImageEncodeError, qualityFraction } from './encode-rules';
 import { oneJob } from '../../kit/one-job-worker';
 import { encodeJpeg, type JpegJob, type JpegReply } from './jpeg-encode';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ImageEncodeError, targetSize } from './index';
+import { ImageEncodeError, targetSize } from './encode-rules';
 import { minimalJpeg, padJpeg, readJpegInfo } from './jpeg-bytes';
 import { MemoryImageEncoder } from './memory';
 

@@ -5,8 +5,6 @@
  */
 import { createProvider } from '../../kit/provider';
 
-export { DEFAULT_MIN_HEIGHT, DEFAULT_MIN_WIDTH, ImageEncodeError, qualityFraction, targetSize } from './encode-rules';
-
 export interface JpegOptions {
   /** 0 to 100. */
   readonly quality: number;

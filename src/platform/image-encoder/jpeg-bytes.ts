@@ -4,7 +4,7 @@
  * JPEG (one 8×8 grey block), and padding a JPEG to an exact byte count with
  * comment segments, which every decoder skips.
  */
-import { ImageEncodeError } from './index';
+import { ImageEncodeError } from './encode-rules';
 
 export interface JpegInfo {
   readonly width: number;

@@ -4,7 +4,8 @@
  * not a JPEG, as a real decoder would) and returns a valid JPEG whose byte
  * count a size model picks from the quality. Every call is recorded.
  */
-import { type IImageEncoder, ImageEncodeError, type JpegOptions, qualityFraction, targetSize } from './index';
+import type { IImageEncoder, JpegOptions } from './index';
+import { ImageEncodeError, qualityFraction, targetSize } from './encode-rules';
 import { minimalJpeg, padJpeg, readJpegInfo, type JpegInfo } from './jpeg-bytes';
 
 /** Bytes of the encoded result for a quality, a source and its header. */

@@ -2,25 +2,28 @@
 
 /**
  * Eight tables of 256: table k gives the checksum of a byte followed by k
- * zero bytes, so the loop folds in eight bytes per step instead of one.
+ * zero bytes, so the loop folds in eight bytes per step instead of one. Built
+ * on the first checksum rather than at load, which is on the way to the first page.
  */
-const TABLES = (() => {
-  const tables = new Int32Array(8 * 256);
+let tables: Int32Array | null = null;
+
+function buildTables(): Int32Array {
+  const built = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[n] = c;
+    built[n] = c;
   }
   for (let n = 256; n < 8 * 256; n++) {
-    const c = tables[n - 256]!;
-    tables[n] = tables[c & 0xff]! ^ (c >>> 8);
+    const c = built[n - 256]!;
+    built[n] = built[c & 0xff]! ^ (c >>> 8);
   }
-  return tables;
-})();
+  return built;
+}
 
 /** The checksum of `bytes[start, end)`, as an unsigned 32-bit integer. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const t = TABLES;
+  const t = (tables ??= buildTables());
   let crc = -1;
   let i = start;
   for (const last = end - 8; i <= last; i += 8) {
