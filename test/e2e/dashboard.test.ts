@@ -11,6 +11,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../src/gen/l10n';
 import { inviteTexts } from '../../src/gen/l10n/invite';
 import { apiUrl, appUrl, openApp, resetApi, sharedBrowser } from './app';
+import { openPhone } from './browser';
 import { openSignedIn } from './session';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ICON_SPRITE } from '../../src/gen/icon-sprite';
@@ -353,5 +354,48 @@ describe.each(['light', 'dark'] as const)('the first view’s icons in the %s th
         .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBeGreaterThan(0);
     }
+  });
+});
+
+describe.each([
+  ['fa', false],
+  ['ar', false],
+  ['en', true],
+] as const)('the greenhouse’s placeholder tabs in %s', (language, latinPage) => {
+  it(`keep the width of their text in the page’s faces, ${latinPage ? 'in Poppins' : 'fetching no Latin face'}`, async () => {
+    const phone = await openPhone(browser(), {
+      initScript: `localStorage.setItem('korvalin.onboarding', 'true');localStorage.setItem('korvalin.language', '${language}');`,
+    });
+    context = phone.context;
+    const { page } = phone;
+    const latinFiles: string[] = [];
+    page.on('request', (sent) => {
+      if (/\/assets\/poppins-latin-tr-400-[\w-]+\.woff2$/.test(sent.url())) latinFiles.push(sent.url());
+    });
+    // The guest's home bundle never answers, so the placeholders stay.
+    await page.route(/\/api\/v3\/guest/, () => new Promise<void>(() => undefined));
+    await page.goto(`${appUrl()}/`);
+    const tabs = page.getByTestId('tab-placeholders').locator('span');
+    await tabs.first().waitFor({ state: 'visible' });
+    await page.getByTestId('hero').waitFor();
+    await expect.poll(() => tabs.first().evaluate((tab) => tab.getBoundingClientRect().width)).toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+    if (!latinPage) expect(latinFiles).toEqual([]);
+
+    // The same text as it would be drawn in the page's own faces, with every face loaded.
+    const { drawn, expected } = await tabs.first().evaluate(async (tab) => {
+      const font = `400 13px ${getComputedStyle(tab.parentElement!).fontFamily}`;
+      await document.fonts.load(font, tab.textContent!);
+      const probe = document.createElement('span');
+      probe.style.cssText = `font: ${font}; white-space: nowrap; position: absolute;`;
+      probe.textContent = tab.textContent;
+      tab.parentElement!.append(probe);
+      const own = getComputedStyle(tab);
+      const frame = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      const width = probe.getBoundingClientRect().width + frame.reduce((sum, side) => sum + parseFloat(own[side]), 0);
+      probe.remove();
+      return { drawn: tab.getBoundingClientRect().width, expected: width };
+    });
+    expect(drawn).toBe(expected);
   });
 });
