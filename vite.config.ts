@@ -9,6 +9,12 @@ const outsideFrame = Object.entries({ ...landingPages, ...routePages })
   .filter(([start]) => !frameStarts.includes(start))
   .flatMap(([, modules]) => modules);
 const [baseLayout, ...dashboard] = landingPages.intro!;
+const chatHub = 'src/features/chat/presentation/chat-hub-screen.tsx';
+const conversation = 'src/features/chat/presentation/conversation-screen.tsx';
+/** The screens of every other start, which load nothing of the chat group. */
+const otherPages = Object.values({ ...landingPages, ...routePages })
+  .flat()
+  .filter((module) => !routePages['/chats']!.includes(module) || module === baseLayout);
 
 export default defineConfig({
   plugins: [
@@ -61,6 +67,18 @@ export default defineConfig({
                   'src/features/post/presentation/posts-screen.tsx',
                   'src/features/post/presentation/post-screen.tsx',
                 ],
+              },
+              // What the chat hub shares with the chat's other screens (the chat controller and its records), in one file.
+              {
+                name: 'chat',
+                roots: [chatHub],
+                apart: otherPages,
+              },
+              // What the conversation shares with the chat's other screens only (the realtime link, the composer's parts).
+              {
+                name: 'conversation',
+                roots: [conversation],
+                apart: [...otherPages, chatHub, 'src/features/chat/presentation/chat-list-screen.tsx'],
               },
             ]),
           ],
