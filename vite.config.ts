@@ -11,10 +11,10 @@ const outsideFrame = Object.entries({ ...landingPages, ...routePages })
 const [baseLayout, ...dashboard] = landingPages.intro!;
 const chatHub = 'src/features/chat/presentation/chat-hub-screen.tsx';
 const conversation = 'src/features/chat/presentation/conversation-screen.tsx';
-/** The screens of every other start, which load nothing of the chat group. */
+/** The app frame and the screens of the other starts: what they reach stays out of the chat's groups. */
 const otherPages = Object.values({ ...landingPages, ...routePages })
   .flat()
-  .filter((module) => !routePages['/chats']!.includes(module) || module === baseLayout);
+  .filter((module) => module === baseLayout || !routePages['/chats']!.includes(module));
 
 export default defineConfig({
   plugins: [
@@ -74,7 +74,8 @@ export default defineConfig({
                 roots: [chatHub],
                 apart: otherPages,
               },
-              // What the conversation shares with the chat's other screens only (the realtime link, the composer's parts).
+              // What the conversation shares with the chat's other screens (the realtime link, the composer's
+              // parts), but not what the chat list uses of it: that list loads nothing more than before.
               {
                 name: 'conversation',
                 roots: [conversation],

@@ -24,9 +24,9 @@ function assetUrl(path: string): string {
 }
 
 /**
- * Asks for the icon sheet now, ahead of the first layout that draws from it: a screen calls it as
- * its code arrives. Tinted icons are mask images, which the browser fetches in CORS mode, so the
- * preload is made in that mode too and the mask takes its reply.
+ * Asks for the icon sheet now, ahead of the first layout that draws from it: a screen whose code
+ * the page preloads calls it as that code runs. Tinted icons are mask images, which the browser
+ * fetches in CORS mode, so the preload is made in that mode too and the mask takes its reply.
  */
 export function preloadIconSheet(doc: Document = document): void {
   const href = assetUrl(ICON_SPRITE);

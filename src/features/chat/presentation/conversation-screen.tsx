@@ -17,7 +17,7 @@ import type { Outcome } from '../../../kit/provider/state-notifier';
 import { socketProvider } from '../../../core/provider/socket-provider';
 import { useRouteState, useRouter } from '../../../core/route/router-view';
 import { devLog } from '../../../kit/log';
-import { Assets, preloadIconSheet } from '../../../gen/assets';
+import { Assets } from '../../../gen/assets';
 import { useLocalizations } from '../../../gen/l10n';
 import { platformFilesProvider } from '../../../platform/files';
 import { platformFilePickerProvider } from '../../../platform/file-picker';
@@ -52,9 +52,6 @@ import { OpenImage } from './message-image-viewer';
 import { useVoiceSession } from './voice-session';
 import styles from './conversation-screen.module.css';
 import { useMounted } from '../../../common/presentation/use-mounted';
-
-// Its first view's icons come from the icon sheet.
-preloadIconSheet();
 
 export interface ChatScreenProps {
   /** The chat id as text, empty when missing. */
