@@ -9,6 +9,12 @@ const outsideFrame = Object.entries({ ...landingPages, ...routePages })
   .filter(([start]) => !frameStarts.includes(start))
   .flatMap(([, modules]) => modules);
 const [baseLayout, ...dashboard] = landingPages.intro!;
+const chatHub = 'src/features/chat/presentation/chat-hub-screen.tsx';
+const conversation = 'src/features/chat/presentation/conversation-screen.tsx';
+/** The app frame and the screens of the other starts: what they reach stays out of the chat's groups. */
+const otherPages = Object.values({ ...landingPages, ...routePages })
+  .flat()
+  .filter((module) => module === baseLayout || !routePages['/chats']!.includes(module));
 
 export default defineConfig({
   plugins: [
@@ -61,6 +67,19 @@ export default defineConfig({
                   'src/features/post/presentation/posts-screen.tsx',
                   'src/features/post/presentation/post-screen.tsx',
                 ],
+              },
+              // What the chat hub shares with the chat's other screens (the chat controller and its records), in one file.
+              {
+                name: 'chat',
+                roots: [chatHub],
+                apart: otherPages,
+              },
+              // What the conversation shares with the chat's other screens (the realtime link, the composer's
+              // parts), but not what the chat list uses of it: that list loads nothing more than before.
+              {
+                name: 'conversation',
+                roots: [conversation],
+                apart: [...otherPages, chatHub, 'src/features/chat/presentation/chat-list-screen.tsx'],
               },
             ]),
           ],

@@ -1,8 +1,8 @@
 /**
- * The icon sheet: one file holding the icons of the frame's and the dashboard's
- * first view, a `<view>` for each, so that a page shows them all after one
- * request instead of one each. `scripts/make-icon-sprite.ts` writes it from
- * the icons' own files.
+ * The icon sheet: one file holding the icons of the first view of the frame,
+ * the dashboard, the chat hub and the conversation, a `<view>` for each, so
+ * that a page shows them all after one request instead of one each.
+ * `scripts/make-icon-sprite.ts` writes it from the icons' own files.
  */
 export const ICON_SPRITE = 'assets/icon-sprite.svg';
 
@@ -24,4 +24,15 @@ export const SPRITE_ICONS: readonly string[] = [
   'suggestion',
   'identify-plant',
   'posts',
+  // The chat hub's kind cards.
+  'plant-chat-stroke',
+  'plant-file-stroke',
+  'disease-recognition-stroke',
+  'suggestion-stroke',
+  // The conversation's bars and its messages' reply mark.
+  'more',
+  'mic-nav',
+  'camera-nav',
+  'gallery-nav',
+  'reply',
 ];
