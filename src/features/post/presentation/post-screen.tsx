@@ -28,7 +28,7 @@ import { postControllerProvider, type ToggleResult } from './post-controller';
 import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
 import { articleOf } from './post-state';
 import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
-import { afterNextPaint } from '../../../common/next-task';
+import { afterFirstFrame } from '../../../common/next-task';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
 import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
@@ -66,8 +66,8 @@ function useBodyView(coverSettled: boolean): BodyView | null {
   useEffect(() => {
     if (!due || view) return;
     let live = true;
-    // After the frame that shows the cover: started before it, the fetch would count towards it.
-    void afterNextPaint()
+    // After the frame that shows the cover counts as shown: started before, the fetch would count towards it.
+    void afterFirstFrame()
       .then(() => (live ? import('./post-html') : null))
       .then(
         (module) => {

@@ -16,7 +16,6 @@ import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
 import { usePageAway, useRouter, useRouteState } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
-import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import type { Category } from '../../plant/data/category';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
@@ -24,7 +23,7 @@ import type { IndexPost } from '../data/index-post';
 import { FeaturedPostCard, PostCard, PostCardShimmer } from './post-cards';
 import { postCategoryControllerProvider } from './post-category-controller';
 import { postControllerProvider } from './post-controller';
-import { BackArrowIcon, CloseIcon } from './post-icons';
+import { BackArrowIcon, CloseIcon, SearchIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useFrameReveal } from '../../../common/presentation/frame-pacing';
@@ -84,7 +83,7 @@ function SearchWidget({
         onChange={(event) => setText(event.target.value)}
       />
       <button type="button" className={styles.searchIcon} aria-label={actionLabel} onClick={() => onSearch(text)}>
-        {Assets.icons.search.svg({ width: 12, height: 12, colorFilter: 'currentColor' })}
+        <SearchIcon size={12} style={{ flex: 'none' }} />
       </button>
     </form>
   );
