@@ -274,6 +274,9 @@ export function PostsScreen() {
   // until that page leaves, so the article's own requests go first.
   const away = usePageAway();
   const started = useRef(false);
+  // Until the first page is asked for, the list is still to load: its placeholders, not the empty state.
+  const [requested, setRequested] = useState(false);
+  const loadingIndex = state.isLoadingIndex || !requested;
   // In a task of its own after that frame's paint, not in a frame callback that the frame's styling and layout follow.
   useEffect(() => {
     if (away || started.current) return;
@@ -281,6 +284,7 @@ export function PostsScreen() {
     void afterNextPaint().then(() => {
       if (!live) return;
       started.current = true;
+      setRequested(true);
       load(true);
       loadCategories();
       const text = l10nRef.current;
@@ -358,8 +362,8 @@ export function PostsScreen() {
   const revealedRows = useFrameReveal(state.posts);
 
   const body = useMemo((): ReactNode => {
-    const { posts, isLoadingIndex } = state;
-    if (isLoadingIndex && posts.length === 0) {
+    const { posts } = state;
+    if (loadingIndex && posts.length === 0) {
       return <Grid columns={columns} count={PLACEHOLDERS} builder={() => <PostCardShimmer />} />;
     }
     if (listError !== null && posts.length === 0) return <RetryState l10n={l10n} onRetry={() => load(true)} />;
@@ -381,7 +385,7 @@ export function PostsScreen() {
         />
       </>
     );
-  }, [state, columns, listError, l10n, shown, load, revealedRows]);
+  }, [state, loadingIndex, columns, listError, l10n, shown, load, revealedRows]);
 
   return (
     <div className={styles.page}>
@@ -424,7 +428,7 @@ export function PostsScreen() {
               <SearchBanner
                 search={shown.search}
                 total={state.total}
-                loading={state.isLoadingIndex}
+                loading={loadingIndex}
                 l10n={l10n}
                 onClear={clearSearch}
               />
