@@ -5,7 +5,17 @@
  * page when the end is within 280 of the view, and pull to refresh. An address
  * with "q" (a tag chip of an article page) opens the list searched for it.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode, type UIEvent } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { CustomScrollBehaviorWithNoBar } from '../../../common/presentation/scroll-behaviors';
@@ -230,9 +240,10 @@ export function PostsScreen() {
   const router = useRouter();
   const container = useContainer();
   const routeUri = useRouteState()?.uri;
-  const state = useWatch(postControllerProvider);
+  // Built in a render of their own after the reply's task, which then only reads the reply.
+  const state = useDeferredValue(useWatch(postControllerProvider));
   const controller = useRead(postControllerProvider.notifier);
-  const categoryState = useWatch(postCategoryControllerProvider);
+  const categoryState = useDeferredValue(useWatch(postCategoryControllerProvider));
   const categoryController = useRead(postCategoryControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const columns = postColumns(useScreenWidth());
@@ -276,7 +287,9 @@ export function PostsScreen() {
   const started = useRef(false);
   // Until the first page is asked for, the list is still to load: its placeholders, not the empty state.
   const [requested, setRequested] = useState(false);
-  const loadingIndex = state.isLoadingIndex || !requested;
+  // Deferred with the state, so that both change in the same render.
+  const requestedShown = useDeferredValue(requested);
+  const loadingIndex = state.isLoadingIndex || !requestedShown;
   // In a task of its own after that frame's paint, not in a frame callback that the frame's styling and layout follow.
   useEffect(() => {
     if (away || started.current) return;
