@@ -23,16 +23,6 @@ export function BookmarkIcon({ filled, ...props }: IconProps & { filled: boolean
   );
 }
 
-/** A magnifier, drawn inline rather than fetched: the list's first frame asks for no icon file. */
-export function SearchIcon(props: IconProps) {
-  return (
-    <IconFrame {...props} strokeWidth={1.8}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="M16 16l4.5 4.5" />
-    </IconFrame>
-  );
-}
-
 export function ClockIcon(props: IconProps) {
   return (
     <Icon {...props}>

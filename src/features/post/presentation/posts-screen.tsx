@@ -26,6 +26,7 @@ import { useContainer, useRead, useWatch } from '../../../kit/provider';
 import { parseLocation } from '../../../core/route/path-pattern';
 import { usePageAway, useRouter, useRouteState } from '../../../core/route/router-view';
 import { setPageTitle } from '../../../common/web-meta';
+import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import type { Category } from '../../plant/data/category';
 import { settingControllerProvider } from '../../setting/presentation/setting-controller';
@@ -33,7 +34,7 @@ import type { IndexPost } from '../data/index-post';
 import { FeaturedPostCard, PostCard, PostCardShimmer } from './post-cards';
 import { postCategoryControllerProvider } from './post-category-controller';
 import { postControllerProvider } from './post-controller';
-import { BackArrowIcon, CloseIcon, SearchIcon } from './post-icons';
+import { BackArrowIcon, CloseIcon } from './post-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useFrameReveal } from '../../../common/presentation/frame-pacing';
@@ -93,7 +94,7 @@ function SearchWidget({
         onChange={(event) => setText(event.target.value)}
       />
       <button type="button" className={styles.searchIcon} aria-label={actionLabel} onClick={() => onSearch(text)}>
-        <SearchIcon size={12} style={{ flex: 'none' }} />
+        {Assets.icons.search.svg({ width: 12, height: 12, colorFilter: 'currentColor' })}
       </button>
     </form>
   );
