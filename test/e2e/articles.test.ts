@@ -204,6 +204,26 @@ describe('an article opened by its address', () => {
   });
 });
 
+describe('the article list before its first page', () => {
+  it.each([
+    ['opened by its address', '/posts'],
+    ['shown by going back from an article opened by its address', '/posts/1'],
+  ])('%s shows its placeholders, never the empty state', async (_, address) => {
+    const page = await signedIn('en');
+    await page.addInitScript(
+      `window.__empty = false; new MutationObserver(() => { if ((document.body.textContent || '').includes(${JSON.stringify(AppLocalizationsEn.postsEmptyTitle)})) window.__empty = true; }).observe(document, { subtree: true, childList: true, characterData: true });`,
+    );
+    await go(page, address);
+    if (address !== '/posts') {
+      await page.locator('article img').first().waitFor();
+      await page.getByRole('button', { name: AppLocalizationsEn.articlesBack }).click();
+      await page.waitForURL((url) => url.pathname === '/posts');
+    }
+    await page.getByTestId('featured-post-card').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __empty: boolean }).__empty)).toBe(false);
+  });
+});
+
 describe('the article list in two columns', () => {
   it('builds its first page without moving what it has shown, the more-pages spinner last', async () => {
     const page = await signedIn('en');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../common/failure';
 import { ServiceResult } from '../../../common/service-result';
 import { pageJson, renderScreen, setScreenWidth, StubServices, summaryJson } from '../testing/screen-harness';
-import { COVER_WAIT_MS, formatViews, PostScreen } from './post-screen';
+import { COVER_WAIT_MS, firstCharacter, formatViews, PostScreen } from './post-screen';
 import { PostsScreen } from './posts-screen';
 
 afterEach(cleanup);
@@ -170,5 +170,28 @@ describe('article page', () => {
     [25000, '25.0k'],
   ])('%i views read %s', (views, text) => {
     expect(formatViews(views)).toBe(text);
+  });
+});
+
+describe('firstCharacter', () => {
+  const browserCluster = (text: string) => {
+    const first = new Intl.Segmenter().segment(text)[Symbol.iterator]().next();
+    return first.done ? '' : first.value.segment;
+  };
+
+  it.each([
+    ['a Latin name', 'Ali'],
+    ['a Persian name', 'علی رضایی'],
+    ['a letter with its vowel mark', 'عَلی'],
+    ['a letter and a combining accent', 'e\u0301mile'],
+    ['a joined emoji', '👩‍🌾 Sara'],
+    ['a joined emoji with a skin tone', '👩🏽‍🌾 Sara'],
+    ['a flag', '🇮🇷🇹🇷'],
+    ['a subdivision flag', '🏴󠁧󠁢󠁳󠁣󠁴󠁿 Scot'],
+    ['an emoji with its presentation selector', '❤️ me'],
+    ['a keycap', '1️⃣ one'],
+    ['an empty text', ''],
+  ])('takes the whole first cluster of %s, as the browser segments it', (_, text) => {
+    expect(firstCharacter(text)).toBe(browserCluster(text));
   });
 });

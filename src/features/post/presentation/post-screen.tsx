@@ -28,7 +28,7 @@ import { postControllerProvider, type ToggleResult } from './post-controller';
 import { BackArrowIcon, CalendarIcon, ClockIcon, EyeIcon } from './post-icons';
 import { articleOf } from './post-state';
 import { usePaintedOnce } from '../../../common/presentation/frame-pacing';
-import { afterNextPaint } from '../../../common/next-task';
+import { afterFirstFrame } from '../../../common/next-task';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import styles from './post-screen.module.css';
 import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
@@ -66,8 +66,8 @@ function useBodyView(coverSettled: boolean): BodyView | null {
   useEffect(() => {
     if (!due || view) return;
     let live = true;
-    // After the frame that shows the cover: started before it, the fetch would count towards it.
-    void afterNextPaint()
+    // After the frame that shows the cover counts as shown: started before, the fetch would count towards it.
+    void afterFirstFrame()
       .then(() => (live ? import('./post-html') : null))
       .then(
         (module) => {
@@ -89,13 +89,16 @@ export function formatViews(views: number): string {
   return views < 1000 ? String(views) : `${(views / 1000).toFixed(1)}k`;
 }
 
-/** The first character a reader sees (a whole grapheme cluster). */
-function firstCharacter(text: string): string {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter().segment(text)[Symbol.iterator]().next();
-    return first.done ? '' : first.value.segment;
-  }
-  return Array.from(text)[0] ?? '';
+/**
+ * The first character a reader sees: a code point with the marks, emoji modifiers and joined
+ * code points that follow it, or a flag's pair of regional indicators. A pattern rather than
+ * `Intl.Segmenter`, whose first use loads the break rules, a long task on the article's first frame.
+ */
+const FIRST_CLUSTER =
+  /^(?:\p{RI}\p{RI}|[^]\p{M}*(?:\p{Emoji_Modifier}\p{M}*)?(?:[\u{E0020}-\u{E007F}]+|\u200D[^]\p{M}*(?:\p{Emoji_Modifier}\p{M}*)?)*)/u;
+
+export function firstCharacter(text: string): string {
+  return FIRST_CLUSTER.exec(text)?.[0] ?? '';
 }
 
 function AppBar({

@@ -54,7 +54,8 @@ describe('article list', () => {
     await renderScreen('/posts', { stubs, screens });
     const featured = await screen.findByTestId('featured-post-card');
     expect(within(featured).getByText('Article 2')).toBeTruthy();
-    expect(titles()).toEqual(['Article 1', 'Article 3']);
+    // The rows come one a frame.
+    await waitFor(() => expect(titles()).toEqual(['Article 1', 'Article 3']));
 
     scrollTo(1200);
     await waitFor(() => expect(titles()).toEqual(['Article 1', 'Article 2', 'Article 3', 'Article 4']));
@@ -141,6 +142,34 @@ describe('article list', () => {
     await renderScreen('/posts?q=%D8%A2%D8%A8', { stubs, screens });
     await screen.findByText('Article 3');
     expect(stubs.lists[0]).toMatchObject({ page: 1, search: 'آب' });
+  });
+
+  it.each([
+    ['the list', '/posts'],
+    ['the list searched for its "q"', '/posts?q=fern'],
+    ['the list beneath an article opened by its address', '/posts/1'],
+  ])('%s shows its placeholders, never the empty state or a zero total, before its first page', async (_, address) => {
+    stubs.holdLists = true;
+    stubs.list = () => ServiceResult.success(pageJson([summaryJson(4)]));
+    stubs.show = (id) => ServiceResult.success({ message: 'ok', data: { ...summaryJson(id), body: '<p>Body</p>' } });
+    const seen = new Set<string>();
+    const watch = new MutationObserver(() => {
+      const text = document.body.textContent ?? '';
+      if (text.includes('Nothing found!')) seen.add('empty state');
+      if (/0 Results based on/.test(text)) seen.add('zero total');
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const { router } = await renderScreen(address, { stubs, screens });
+    if (address === '/posts/1') {
+      await screen.findByText('Body');
+      act(() => void router.pop());
+    }
+    await waitFor(() => expect(stubs.lists).toHaveLength(1));
+    expect(screen.getAllByTestId('post-card-shimmer').length).toBeGreaterThan(0);
+    await act(async () => stubs.releaseLists());
+    await screen.findByText('Article 4');
+    watch.disconnect();
+    expect([...seen]).toEqual([]);
   });
 
   it('beneath an article opened by its address, loads nothing until the article is closed', async () => {

@@ -5,7 +5,17 @@
  * page when the end is within 280 of the view, and pull to refresh. An address
  * with "q" (a tag chip of an article page) opens the list searched for it.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode, type UIEvent } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { cx } from '../../../common/presentation/class-names';
 import { RefreshIcon } from '../../../common/presentation/icons';
 import { CustomScrollBehaviorWithNoBar } from '../../../common/presentation/scroll-behaviors';
@@ -231,9 +241,10 @@ export function PostsScreen() {
   const router = useRouter();
   const container = useContainer();
   const routeUri = useRouteState()?.uri;
-  const state = useWatch(postControllerProvider);
+  // Built in a render of their own after the reply's task, which then only reads the reply.
+  const state = useDeferredValue(useWatch(postControllerProvider));
   const controller = useRead(postControllerProvider.notifier);
-  const categoryState = useWatch(postCategoryControllerProvider);
+  const categoryState = useDeferredValue(useWatch(postCategoryControllerProvider));
   const categoryController = useRead(postCategoryControllerProvider.notifier);
   useSystemBars(useWatch(settingControllerProvider).themeMode === 'light');
   const columns = postColumns(useScreenWidth());
@@ -275,6 +286,11 @@ export function PostsScreen() {
   // until that page leaves, so the article's own requests go first.
   const away = usePageAway();
   const started = useRef(false);
+  // Until the first page is asked for, the list is still to load: its placeholders, not the empty state.
+  const [requested, setRequested] = useState(false);
+  // Deferred with the state, so that both change in the same render.
+  const requestedShown = useDeferredValue(requested);
+  const loadingIndex = state.isLoadingIndex || !requestedShown;
   // In a task of its own after that frame's paint, not in a frame callback that the frame's styling and layout follow.
   useEffect(() => {
     if (away || started.current) return;
@@ -282,6 +298,7 @@ export function PostsScreen() {
     void afterNextPaint().then(() => {
       if (!live) return;
       started.current = true;
+      setRequested(true);
       load(true);
       loadCategories();
       const text = l10nRef.current;
@@ -359,8 +376,8 @@ export function PostsScreen() {
   const revealedRows = useFrameReveal(state.posts);
 
   const body = useMemo((): ReactNode => {
-    const { posts, isLoadingIndex } = state;
-    if (isLoadingIndex && posts.length === 0) {
+    const { posts } = state;
+    if (loadingIndex && posts.length === 0) {
       return <Grid columns={columns} count={PLACEHOLDERS} builder={() => <PostCardShimmer />} />;
     }
     if (listError !== null && posts.length === 0) return <RetryState l10n={l10n} onRetry={() => load(true)} />;
@@ -382,7 +399,7 @@ export function PostsScreen() {
         />
       </>
     );
-  }, [state, columns, listError, l10n, shown, load, revealedRows]);
+  }, [state, loadingIndex, columns, listError, l10n, shown, load, revealedRows]);
 
   return (
     <div className={styles.page}>
@@ -425,7 +442,7 @@ export function PostsScreen() {
               <SearchBanner
                 search={shown.search}
                 total={state.total}
-                loading={state.isLoadingIndex}
+                loading={loadingIndex}
                 l10n={l10n}
                 onClear={clearSearch}
               />
