@@ -92,8 +92,9 @@ export const budgetPages: readonly BudgetPage[] = [
   // Both with the notification permission dialog over them, as a new person sees them.
   // The phone field's placeholder, "09xx-xxx-xxxx", has Latin letters.
   { name: '/auth', startUpModules: [authScreen], latinWeights: [400], overlayModules: [permissionDialog] },
-  // The dashboard's Latin letters (the "AI" badges in bold among them) load the body and the black face.
-  { name: 'dashboard', startUpModules: dashboard, latinWeights: [400, 900], overlayModules: [permissionDialog] },
+  // The dashboard's Latin letters are the "AI" badges in the black face; its placeholder tabs' hidden
+  // Latin text comes from a local face (see dashboard-sections.module.css).
+  { name: 'dashboard', startUpModules: dashboard, latinWeights: [900], overlayModules: [permissionDialog] },
 ];
 
 /**
