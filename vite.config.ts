@@ -10,7 +10,6 @@ const outsideFrame = Object.entries({ ...landingPages, ...routePages })
   .flatMap(([, modules]) => modules);
 const [baseLayout, ...dashboard] = landingPages.intro!;
 const chatHub = 'src/features/chat/presentation/chat-hub-screen.tsx';
-const conversation = 'src/features/chat/presentation/conversation-screen.tsx';
 /** The app frame and the screens of the other starts: what they reach stays out of the chat's groups. */
 const otherPages = Object.values({ ...landingPages, ...routePages })
   .flat()
@@ -73,13 +72,6 @@ export default defineConfig({
                 name: 'chat',
                 roots: [chatHub],
                 apart: otherPages,
-              },
-              // What the conversation shares with the chat's other screens (the realtime link, the composer's
-              // parts), but not what the chat list uses of it: that list loads nothing more than before.
-              {
-                name: 'conversation',
-                roots: [conversation],
-                apart: [...otherPages, chatHub, 'src/features/chat/presentation/chat-list-screen.tsx'],
               },
             ]),
           ],

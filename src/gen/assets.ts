@@ -23,23 +23,6 @@ function assetUrl(path: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
-/**
- * Asks for the icon sheet now, ahead of the first layout that draws from it: a screen whose code
- * the page preloads calls it as that code runs. Tinted icons are mask images, which the browser
- * fetches in CORS mode, so the preload is made in that mode too and the mask takes its reply.
- */
-export function preloadIconSheet(doc: Document = document): void {
-  const href = assetUrl(ICON_SPRITE);
-  if ([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].some((link) => link.href.endsWith(href)))
-    return;
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.crossOrigin = 'anonymous';
-  doc.head.append(link);
-}
-
 export interface AssetImageOptions {
   width?: CssLength;
   height?: CssLength;

@@ -11,7 +11,7 @@ import { useUi } from '../../../common/presentation/ui-scope';
 import { useRead, useWatch } from '../../../kit/provider';
 import { useRouter } from '../../../core/route/router-view';
 import type { RouteName } from '../../../core/route/route-table';
-import { Assets, preloadIconSheet } from '../../../gen/assets';
+import { Assets } from '../../../gen/assets';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
 import { authStateProvider } from '../../auth/application/auth-state-provider';
 import { AppChatCard } from './app-chat-card';
@@ -20,9 +20,6 @@ import { afterFrame, useMounted } from '../../../common/presentation/use-mounted
 import { afterNextPaint } from '../../../common/next-task';
 import { CardPlaceholder, ForwardArrowIcon } from './chat-list-parts';
 import styles from './chat-hub-screen.module.css';
-
-// Its first view's icons come from the icon sheet.
-preloadIconSheet();
 
 interface KindCard {
   readonly route: RouteName;
