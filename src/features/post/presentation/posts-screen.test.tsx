@@ -106,7 +106,8 @@ describe('article list', () => {
     await renderScreen('/posts', { stubs, screens });
     expect(await screen.findByText('No connection.')).toBeTruthy();
     stubs.list = () => ServiceResult.success(pageJson([summaryJson(5)]));
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // The dialog comes in a frame; the list's own retry state with the deferred render after it.
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await screen.findByText('Article 5');
   });
 
