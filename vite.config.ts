@@ -10,7 +10,7 @@ const outsideFrame = Object.entries({ ...landingPages, ...routePages })
   .flatMap(([, modules]) => modules);
 const [baseLayout, ...dashboard] = landingPages.intro!;
 const chatHub = 'src/features/chat/presentation/chat-hub-screen.tsx';
-/** The app frame and the screens of the other starts: what they reach stays out of the chat's groups. */
+/** The app frame and the screens of the other starts: what they reach stays out of the chat's group. */
 const otherPages = Object.values({ ...landingPages, ...routePages })
   .flat()
   .filter((module) => module === baseLayout || !routePages['/chats']!.includes(module));
