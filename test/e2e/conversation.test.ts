@@ -126,8 +126,11 @@ describe.each([
     // Spaces, "|" or "`" alone are not sent.
     await field.fill('  | ` ');
     await conversation(page).sendButton.click();
-    await page.getByText(t.conversationPleaseEnterMessage).waitFor();
+    const refused = page.getByText(t.conversationPleaseEnterMessage);
+    await refused.waitFor();
     expect(await sends(chats.conversation)).toEqual([]);
+    // The snack bar covers the composer while it shows; a tap that it slides over between press and release is lost.
+    await refused.waitFor({ state: 'hidden', timeout: 15_000 });
 
     await field.fill('  Is the soil | too `wet`?  ');
     await conversation(page).sendButton.click();
