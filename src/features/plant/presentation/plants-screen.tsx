@@ -13,6 +13,7 @@ import {
   memo,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -96,8 +97,9 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
   useImageCacheAhead();
   const categoryController = useRead(categoryControllerProvider.notifier);
   const settingController = useRead(settingControllerProvider.notifier);
-  const plantState = useWatch(plantControllerProvider);
-  const categoryState = useWatch(categoryControllerProvider);
+  // Built in a render of their own after the reply's task, which then only reads the reply.
+  const plantState = useDeferredValue(useWatch(plantControllerProvider));
+  const categoryState = useDeferredValue(useWatch(categoryControllerProvider));
   const settings = useWatch(settingControllerProvider);
   useSystemBars(settings.themeMode === 'light');
   const width = useScreenWidth();
