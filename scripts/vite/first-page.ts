@@ -18,8 +18,6 @@ export type LanguageCode = 'fa' | 'en' | 'ar' | 'tr';
 interface LanguageFonts {
   /** Preloaded by the page. */
   readonly preload: readonly string[];
-  /** Preloaded by the pages whose text shows Latin letters (`latinStarts`); the others leave them out. */
-  readonly latin: readonly string[];
   /** Fetched for each weight that a page's own style sheet names. */
   readonly perWeight: readonly string[];
   /** Fetched for each weight of the Latin letters a page's text in this language shows. */
@@ -37,26 +35,25 @@ const poppins = (weight: number | '{w}') => `poppins-latin-tr-${weight}-normal`;
  * and Arabic text) is preloaded in all four languages: the Persian cut, and in
  * Arabic the whole set too (the splash shows before the stored language is
  * read, in Persian). Persian and Arabic text in any weight needs nothing
- * more, but the body weight of Poppins where they show Latin letters (and the
- * whole set for the rare Persian text with a character the cut lacks); English
- * and Turkish pages preload that weight always and fetch a Poppins file for
+ * more; their few Latin letters (the sign-in field's placeholder) fetch a Poppins
+ * file when they are drawn, so it does not share the line with the entry, and the
+ * rare Persian text with a character the cut lacks fetches the whole set. English
+ * and Turkish pages preload the body weight always and fetch a Poppins file for
  * each further weight their text uses.
  */
 export const languageFonts: Readonly<Record<LanguageCode, LanguageFonts>> = {
   fa: {
     preload: [vazirmatn],
-    latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
   },
   ar: {
     preload: [vazirmatn, vazirmatnArabic],
-    latin: [poppins(400)],
     perWeight: [],
     latinPerWeight: [poppins('{w}')],
   },
-  en: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')], latinPerWeight: [poppins('{w}')] },
-  tr: { preload: [vazirmatn, poppins(400)], latin: [], perWeight: [poppins('{w}')], latinPerWeight: [poppins('{w}')] },
+  en: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')], latinPerWeight: [poppins('{w}')] },
+  tr: { preload: [vazirmatn, poppins(400)], perWeight: [poppins('{w}')], latinPerWeight: [poppins('{w}')] },
 };
 
 export const languages = Object.keys(languageFonts) as LanguageCode[];
@@ -142,9 +139,6 @@ export const frameStarts: readonly string[] = ['intro', '/plants', '/chats'];
  * asked for with the entry only slows the entry down.
  */
 export const preloadedStarts: readonly string[] = ['/chats', '/posts', '/setting', '/alarms'];
-
-/** The starts whose first screen shows Latin letters in Persian and Arabic too: their body face is preloaded. */
-export const latinStarts: readonly string[] = ['/auth'];
 
 export interface Budget {
   readonly javaScriptKiB: number;
@@ -301,9 +295,6 @@ export type PreloadEntry = readonly [string, 'm' | 's' | 'f' | 'i'];
 export interface PreloadPlan {
   /** By language: its translation table and its font files. */
   readonly languages: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
-  /** By language: the faces of Latin letters, for the starts in `latinStarts`. */
-  readonly latin: Readonly<Record<LanguageCode, readonly PreloadEntry[]>>;
-  readonly latinStarts: readonly string[];
   /** By start: "intro", "new" or a route's full path ("/posts/:id"), in the order matching tries them. */
   readonly pages: Readonly<Record<string, readonly PreloadEntry[]>>;
   /** Shown over the first page while notifications are not allowed: the dialog's code and picture. */
@@ -338,7 +329,7 @@ export function preloadScript(plan: PreloadPlan, keys: StoredKeys): string {
     `while(j<b.length&&(b[j].charAt(0)===":"||b[j]===a[j]))j++;if(j===b.length)return k}return null}` +
     `var p=location.pathname;while(p.length>1&&p.charAt(p.length-1)==="/")p=p.slice(0,-1);` +
     `var s=p==="/"||p==="/loading"?(g(${text(keys.intro)})==="true"?"intro":"new"):r(p);` +
-    `if(P.pages.hasOwnProperty(s)){f(P.pages[s]);if(P.latinStarts.indexOf(s)>=0)f(P.latin[l])}` +
+    `if(P.pages.hasOwnProperty(s))f(P.pages[s]);` +
     `d.head.appendChild(F);` +
     // Reading Notification.permission waits on the browser; the query answers without holding up the page.
     `function n(){F=d.createDocumentFragment();f(P.permission);d.head.appendChild(F)}` +
@@ -448,16 +439,12 @@ export function firstPage({
               ...chunk.css.map((css): Entry => [`/${css}`, 's']),
             ]);
         const byLanguage = {} as Record<LanguageCode, Entry[]>;
-        const latin = {} as Record<LanguageCode, Entry[]>;
         for (const language of languages) {
-          latin[language] = languageFonts[language].latin.map((name): Entry => [fontFile(name), 'f']);
           const fonts = languageFonts[language].preload.map((name): Entry => [fontFile(name), 'f']);
           byLanguage[language] = [...fonts, ...files(startUpChunks(built, language))];
         }
         const plan: PreloadPlan = {
           languages: byLanguage,
-          latin,
-          latinStarts,
           pages: Object.fromEntries(
             Object.entries({
               ...landingPages,

@@ -17,8 +17,6 @@ describe('the preload script', () => {
         ],
         tr: [['/assets/tr.js', 'm']],
       },
-      latin: { fa: [], ar: [], en: [], tr: [] },
-      latinStarts: [],
       pages: {
         intro: [
           ['/assets/shared.js', 'm'],
@@ -55,8 +53,6 @@ describe('the preload script', () => {
     localStorage.setItem('intro', 'true');
     const plan: PreloadPlan = {
       languages: { fa: [], ar: [], en: [], tr: [] },
-      latin: { fa: [], ar: [], en: [], tr: [] },
-      latinStarts: [],
       pages: {
         intro: [['/assets/dashboard.js', 'm']],
         '/plants': [['/assets/list.js', 'm']],

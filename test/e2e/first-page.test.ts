@@ -165,15 +165,20 @@ describe('first page', () => {
 
   it.each([
     ['the onboarding page asks for no Latin face', '/', 'main', []],
-    // Its phone field's placeholder, "09xx-xxx-xxxx", has Latin letters.
-    ['the sign-in page preloads the one its placeholder uses', '/auth', 'input[autocomplete="tel-national"]', [1]],
+    // Its phone field's placeholder, "09xx-xxx-xxxx", has Latin letters: their face comes once they are drawn.
+    [
+      'the sign-in page asks for the one its placeholder uses after the entry',
+      '/auth',
+      'input[autocomplete="tel-national"]',
+      ['later'],
+    ],
   ])('in Persian, %s', async (_, path, selector, trips) => {
     const { page, fetches } = await openRecording(path, stored({}));
     await shown(page, selector);
     await page.waitForLoadState('networkidle');
     const depth = roundTrips(fetches, `${appUrl()}${path}`);
     const latin = fetches.filter((fetch) => /\/assets\/poppins-[\w-]+\.woff2$/.test(fetch.url));
-    expect(latin.map((fetch) => depth.get(fetch.url))).toEqual(trips);
+    expect(latin.map((fetch) => ((depth.get(fetch.url) ?? 0) > 1 ? 'later' : 'with the entry'))).toEqual(trips);
   });
 
   it('in Persian, the dashboard preloads no Latin face: its Latin letters are below its first screen', async () => {
