@@ -44,6 +44,8 @@ interface FirstPage {
   readonly signedInOnly?: boolean;
   /** Its screen asks for more than its first reply before it shows that text. */
   readonly showsAfterOtherRequests?: boolean;
+  /** It asks for nothing but its first reply, so it loads no HTTP client's code until it needs one. */
+  readonly onlyItsFirstReply?: boolean;
 }
 
 const firstOf = (data: Record<string, unknown>) => (data.data as Array<Record<string, unknown>>)[0] ?? {};
@@ -63,6 +65,7 @@ const pages: readonly FirstPage[] = [
     screen: 'plant-screen',
     apiPath: () => '/api/v3/plants/3',
     text: (data) => String(data.name),
+    onlyItsFirstReply: true,
   },
   {
     name: 'an article',
@@ -144,6 +147,23 @@ describe.each(pages)('$name opened by its address', (page) => {
       ['GET', 200],
     ]);
     await opened.page.unrouteAll();
+  });
+
+  it.runIf(page.onlyItsFirstReply)("loads no HTTP client's code for its first reply", async () => {
+    const opened = await openSignedIn(browser(), PHONE, { initScript: INTRO_SEEN });
+    context = opened.context;
+    const text = await expectedText(page, 0, (await signInOverApi(PHONE)).accessToken);
+    // A tab of its own: the dashboard that signed in loads the client for its start bundle.
+    const tab = await opened.context.newPage();
+    await opened.page.close();
+    const client: string[] = [];
+    tab.on('request', (request) => {
+      if (/\/assets\/(axios|http-client)-[\w-]+\.js$/.test(request.url())) client.push(request.url());
+    });
+    await tab.goto(`${appUrl()}${page.address(0)}`);
+    await tab.getByText(text, { exact: true }).first().waitFor();
+    await tab.waitForLoadState('networkidle');
+    expect(client).toEqual([]);
   });
 
   it.skipIf(page.signedInOnly)('as a guest: the same, without a token', async () => {

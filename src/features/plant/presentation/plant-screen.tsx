@@ -39,12 +39,10 @@ import { COLLAPSE_AFTER, parsePlantId, plantShareText, tabForPosition } from './
 import { DiseasesSection, NameSection, NeedsSection, SpecsSection } from './plant-sections';
 import { pendingPlantShow, type PlantShow } from './plant-state';
 import styles from './plant-screen.module.css';
-import { loadHttpClientCode } from '../../../core/data/network-service';
+import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
+import { earlyRepliesProvider } from '../../../core/data/early-replies';
 import { useImageCacheAhead } from '../../../common/network-image';
 import { useMounted } from '../../../common/presentation/use-mounted';
-
-// The page asks for its plant right after its first frame: the HTTP client's code comes alongside the page's.
-void loadHttpClientCode().catch(() => undefined);
 
 export interface PlantScreenProps {
   /** The plant id as text, empty when missing. */
@@ -184,6 +182,8 @@ function PlantPage({ plantId, id: idText, plant: routeSummary, tag, alarm }: Pla
 
   // The first load after the first frame; again whenever the controller is built afresh (a sign-in change).
   useEffect(() => {
+    // The HTTP client's code comes meanwhile, unless an early reply answers the first load.
+    loadHttpClientCodeAhead(container.read(earlyRepliesProvider));
     const frame = requestAnimationFrame(() => {
       load();
       setPageTitle(l10n.appName, routeSummary?.name ?? '-', l10n.localeName);
