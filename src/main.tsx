@@ -25,7 +25,7 @@ async function launch(): Promise<void> {
     platform,
     isWeb: kind === 'web',
     preloadFirstPage: ({ introSeen, container }) => {
-      sendFirstRequest(container, location.pathname);
+      sendFirstRequest(container, location.pathname + location.search);
       return preloadLandingPages(location.pathname, introSeen);
     },
     mount: (container) => {

@@ -10,6 +10,11 @@ import { ChatApi } from '../features/chat/data/chat-api';
 import { PlantApi } from '../features/plant/data/plant-api';
 import { PLANTS_PER_PAGE } from '../features/plant/data/plant-first-requests';
 import { PostApi } from '../features/post/data/post-api';
+import { POSTS_PER_PAGE } from '../features/post/data/post-first-requests';
+import { PostCategoryApi } from '../features/post/data/post-categories';
+import { BaseApi } from '../features/base/data/base-api';
+import { CategoryApi } from '../features/category/data/category-api';
+import { PREF_FCM_TOKEN } from '../core/controller/notification-controller';
 import { keepRepliesForFirstPage, sendFirstRequest } from './first-requests';
 
 let api: FakeApi;
@@ -27,45 +32,82 @@ afterEach(async () => {
 
 const apiRequests = () => api.log.entries.filter((entry) => entry.path.startsWith('/api/'));
 
-describe('the first request of a page opened by its address', () => {
-  // Each page's screen asks as it does on its first load: the early reply must answer it.
-  it.each<[string, boolean, string, (client: HttpClient) => Promise<unknown>]>([
+describe('the first requests of a page opened by its address', () => {
+  const plantList = (auth: number) => (client: HttpClient) =>
+    new PlantApi(client).index({ page: 1, search: null, categoryId: null, perPage: PLANTS_PER_PAGE, auth });
+  const postList = (auth: number) => (client: HttpClient) =>
+    new PostApi(client).index(1, null, null, POSTS_PER_PAGE, auth);
+  const bundle = (client: HttpClient) => new BaseApi(client).base(null);
+
+  // Each page's screens ask as they do on their first load: the early replies must answer them.
+  it.each<[string, boolean, string[], Array<(client: HttpClient) => Promise<unknown>>]>([
     [
       '/plants',
       true,
-      '/api/v3/plants',
-      (client) =>
-        new PlantApi(client).index({ page: 1, search: null, categoryId: null, perPage: PLANTS_PER_PAGE, auth: 1 }),
+      ['/api/v3/plants', '/api/v3/categories', '/api/v3/me'],
+      [plantList(1), (client) => new CategoryApi(client).index('plant', 1), bundle],
     ],
     [
       '/plants',
       false,
-      '/api/v3/plants',
-      (client) =>
-        new PlantApi(client).index({ page: 1, search: null, categoryId: null, perPage: PLANTS_PER_PAGE, auth: 0 }),
+      ['/api/v3/plants', '/api/v3/categories'],
+      [plantList(0), (client) => new CategoryApi(client).index('plant', 0)],
     ],
-    ['/plants/3', true, '/api/v3/plants/3', (client) => new PlantApi(client).show(3)],
-    ['/plants/3', false, '/api/v3/plants/3', (client) => new PlantApi(client).show(3)],
-    ['/posts/1', false, '/api/v3/posts/1', (client) => new PostApi(client).show(1)],
-    ['/chats/1', true, '/api/v3/chats/1', (client) => new ChatApi(client).show(1)],
-  ])('%s (signed in: %s) is sent once, by start-up, and its reply read', async (location, signedIn, path, ask) => {
-    if (signedIn) await net.signIn(api.state.tokens.issue(1));
-    sendFirstRequest(net.container, location);
-    expect(net.container.read(earlyRepliesProvider).pending).toBe(true);
-    await expect(ask(net.client)).resolves.toBeDefined();
-    expect(apiRequests().map((entry) => entry.path)).toEqual([path]);
-    expect(apiRequests()[0]?.headers).toMatchObject({
-      accept: 'application/json',
-      'accept-language': 'fa',
-      'content-type': 'application/json',
-    });
-    expect(apiRequests()[0]?.headers.authorization !== undefined).toBe(signedIn);
+    ['/plants/3', true, ['/api/v3/plants/3'], [(client) => new PlantApi(client).show(3)]],
+    ['/plants/3', false, ['/api/v3/plants/3'], [(client) => new PlantApi(client).show(3)]],
+    [
+      '/posts',
+      false,
+      ['/api/v3/posts', '/api/v3/categories'],
+      [postList(0), (client) => new PostCategoryApi(client).index('post', 0)],
+    ],
+    ['/posts/1', false, ['/api/v3/posts/1'], [(client) => new PostApi(client).show(1)]],
+    ['/chats/1', true, ['/api/v3/chats/1'], [(client) => new ChatApi(client).show(1)]],
+  ])(
+    '%s (signed in: %s) sends each once, by start-up, and its reply is read',
+    async (location, signedIn, paths, asks) => {
+      if (signedIn) await net.signIn(api.state.tokens.issue(1));
+      sendFirstRequest(net.container, location);
+      expect(net.container.read(earlyRepliesProvider).pending).toBe(true);
+      for (const ask of asks) await expect(ask(net.client)).resolves.toBeDefined();
+      expect(apiRequests().map((entry) => entry.path)).toEqual(paths);
+      for (const request of apiRequests()) {
+        expect(request.headers).toMatchObject({
+          accept: 'application/json',
+          'accept-language': 'fa',
+          'content-type': 'application/json',
+        });
+        expect(request.headers.authorization !== undefined).toBe(signedIn);
+      }
+      expect(net.container.read(earlyRepliesProvider).pending).toBe(false);
+    },
+  );
+
+  it('sends the start bundle with the stored push token, as the frame asks for it', async () => {
+    await net.signIn(api.state.tokens.issue(1));
+    await net.preferences.setString(PREF_FCM_TOKEN, 'push-token:1');
+    sendFirstRequest(net.container, '/plants');
+    await new BaseApi(net.client).base('push-token:1');
+    expect(
+      apiRequests()
+        .filter((entry) => entry.path === '/api/v3/me')
+        .map((entry) => entry.query),
+    ).toEqual([{ fcm_token: ['push-token:1'] }]);
+  });
+
+  it('leaves a searching article list its own request: only the categories go ahead', async () => {
+    sendFirstRequest(net.container, '/posts?q=%D8%B1%D8%B2');
+    await new PostCategoryApi(net.client).index('post', 0);
+    await new PostApi(net.client).index(1, 'رز', null, POSTS_PER_PAGE, 0);
+    expect(apiRequests().map((entry) => entry.path)).toEqual(['/api/v3/categories', '/api/v3/posts']);
+    expect(apiRequests()[1]?.query).toMatchObject({ search: ['رز'] });
   });
 
   it.each([
     ['a guest’s conversation (the guest is sent elsewhere)', '/chats/1'],
     ['an address that is not an id', '/plants/abc'],
     ['a page that starts with no request', '/setting'],
+    ['the dashboard, whose first view waits for nothing', '/'],
     ['no page', '/no/such/page'],
   ])('%s sends nothing', async (_, location) => {
     const replies = net.container.read(earlyRepliesProvider);

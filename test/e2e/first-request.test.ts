@@ -44,8 +44,10 @@ interface FirstPage {
   readonly signedInOnly?: boolean;
   /** Its screen asks for more than its first reply before it shows that text. */
   readonly showsAfterOtherRequests?: boolean;
-  /** It asks for nothing but its first reply, so it loads no HTTP client's code until it needs one. */
+  /** It asks for nothing but its first replies, so it loads no HTTP client's code until it needs one. */
   readonly onlyItsFirstReply?: boolean;
+  /** The other paths it starts with, each asked for once as well (signed in or not). */
+  readonly alsoAsks?: (signedIn: boolean) => readonly string[];
 }
 
 const firstOf = (data: Record<string, unknown>) => (data.data as Array<Record<string, unknown>>)[0] ?? {};
@@ -58,6 +60,18 @@ const pages: readonly FirstPage[] = [
     apiPath: () => '/api/v3/plants',
     query: (auth) => `?page=1&per_page=10&auth=${auth}`,
     text: (data) => String(firstOf(data).name),
+    onlyItsFirstReply: true,
+    alsoAsks: (signedIn) => (signedIn ? ['/api/v3/categories', '/api/v3/me'] : ['/api/v3/categories']),
+  },
+  {
+    name: 'the article list',
+    address: () => '/posts',
+    screen: 'posts-screen',
+    apiPath: () => '/api/v3/posts',
+    query: (auth) => `?page=1&per_page=10&auth=${auth}`,
+    text: (data) => String(firstOf(data).title),
+    onlyItsFirstReply: true,
+    alsoAsks: () => ['/api/v3/categories'],
   },
   {
     name: 'a plant',
@@ -104,13 +118,20 @@ async function opensWithOneRequest(
   page: FirstPage,
   chat: number,
   text: string,
+  signedIn: boolean,
   open: () => Promise<unknown>,
 ): Promise<void> {
   await resetApi();
   await holdUntilAsked(tab, new RegExp(`/assets/${page.screen}-[\\w-]+\\.js$`), page.apiPath(chat));
   await open();
   await tab.getByText(text, { exact: true }).first().waitFor();
-  expect((await apiLog(page.apiPath(chat))).map((entry) => [entry.method, entry.status])).toEqual([['GET', 200]]);
+  for (const path of [page.apiPath(chat), ...(page.alsoAsks?.(signedIn) ?? [])]) {
+    await expect.poll(async () => (await apiLog(path)).length).toBeGreaterThan(0);
+    expect(
+      (await apiLog(path)).map((entry) => [entry.method, entry.status]),
+      path,
+    ).toEqual([['GET', 200]]);
+  }
   await tab.unrouteAll();
 }
 
@@ -122,10 +143,10 @@ describe.each(pages)('$name opened by its address', (page) => {
     context = opened.context;
     const chats = (await postToApi('/__chat/seed', { phone: PHONE })) as { conversation: number };
     const text = await expectedText(page, chats.conversation, (await signInOverApi(PHONE)).accessToken);
-    await opensWithOneRequest(opened.page, page, chats.conversation, text, () =>
+    await opensWithOneRequest(opened.page, page, chats.conversation, text, true, () =>
       opened.page.goto(`${appUrl()}${page.address(chats.conversation)}`),
     );
-    await opensWithOneRequest(opened.page, page, chats.conversation, text, () => opened.page.reload());
+    await opensWithOneRequest(opened.page, page, chats.conversation, text, true, () => opened.page.reload());
   });
 
   it.skipIf(page.showsAfterOtherRequests)("shows its data while the HTTP client's code is held back", async () => {
@@ -170,7 +191,9 @@ describe.each(pages)('$name opened by its address', (page) => {
     const opened = await openPhone(browser(), { initScript: INTRO_SEEN });
     context = opened.context;
     const text = await expectedText(page, 0, null);
-    await opensWithOneRequest(opened.page, page, 0, text, () => opened.page.goto(`${appUrl()}${page.address(0)}`));
-    await opensWithOneRequest(opened.page, page, 0, text, () => opened.page.reload());
+    await opensWithOneRequest(opened.page, page, 0, text, false, () =>
+      opened.page.goto(`${appUrl()}${page.address(0)}`),
+    );
+    await opensWithOneRequest(opened.page, page, 0, text, false, () => opened.page.reload());
   });
 });

@@ -21,10 +21,14 @@ export interface FirstRequest {
   readonly requiresAuth?: boolean;
 }
 
-/** What the first request of a page depends on: the matched route's parameters and the sign-in state. */
+/** What the first requests of a page depend on: the matched route's parameters, the sign-in state, the stored push token. */
 export interface FirstPage {
   readonly pathParameters: Readonly<Record<string, string>>;
+  /** The address's query, without its "?". */
+  readonly addressQuery: string;
   readonly signedIn: boolean;
+  /** The push token the start bundle's request carries; null when none is stored. */
+  readonly pushToken: string | null;
 }
 
 /** The request a page starts with, or null where it starts with none. */

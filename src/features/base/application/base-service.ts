@@ -9,7 +9,8 @@ import type { AppLocalizations } from '../../../gen/l10n';
 import type { CollectionQuery } from '../data/base-api';
 import type { BaseResponse } from '../data/base-records';
 import type { IBaseRepository } from '../data/base-repository';
-import { loadHttpClientCode } from '../../../core/data/network-service';
+import { earlyRepliesProvider } from '../../../core/data/early-replies';
+import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
 import { onFirstCall } from '../../../platform/on-first-call';
 import type { NotificationRequest, NotificationResponse } from '../data/notification-records';
 import type { UpdateRequest, UpdateResponse } from '../data/profile-records';
@@ -83,8 +84,9 @@ export class BaseService implements IBaseService {
 }
 
 /**
- * The repository with its readers and the HTTP client load together with the
- * first call: the app frame draws without them.
+ * The repository with its readers loads with the first call, the HTTP client's
+ * code beside it unless an early reply is to answer that call: the app frame
+ * draws without them.
  */
 export const baseServiceProvider = createProvider<IBaseService>(
   'baseServiceProvider',
@@ -92,10 +94,8 @@ export const baseServiceProvider = createProvider<IBaseService>(
     new BaseService(
       onFirstCall<IBaseRepository>(
         async () => {
-          const [{ baseRepositoryProvider }] = await Promise.all([
-            import('../data/base-repository'),
-            loadHttpClientCode(),
-          ]);
+          loadHttpClientCodeAhead(ref.read(earlyRepliesProvider));
+          const { baseRepositoryProvider } = await import('../data/base-repository');
           return ref.read(baseRepositoryProvider);
         },
         {

@@ -5,6 +5,7 @@
  */
 import { networkServiceProvider, type HttpClient } from '../../../core/data/network-service';
 import { createProvider } from '../../../kit/provider';
+import { START_BUNDLE_PATH } from './base-first-requests';
 import { baseResponseFromJson, fcmRequestToJson, type BaseResponse } from './base-records';
 import { notificationResponseFromJson, type NotificationResponse } from './notification-records';
 import {
@@ -38,7 +39,7 @@ export class BaseApi {
   /** The signed-in start bundle; the push token travels as the query "fcm_token" when one is stored. */
   async base(fcmToken: string | null): Promise<BaseResponse> {
     const params = fcmToken === null ? undefined : { fcm_token: fcmToken };
-    const reply = await this.client.get<unknown>('/api/v3/me', { params });
+    const reply = await this.client.get<unknown>(START_BUNDLE_PATH, { params });
     return baseResponseFromJson(reply.data);
   }
 

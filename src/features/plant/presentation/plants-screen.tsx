@@ -32,7 +32,8 @@ import { useUi } from '../../../common/presentation/ui-scope';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useContainer, useRead, useWatch } from '../../../kit/provider';
-import { loadHttpClientCode } from '../../../core/data/network-service';
+import { earlyRepliesProvider } from '../../../core/data/early-replies';
+import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
 import { useImageCacheAhead } from '../../../common/network-image';
 import { setPageTitle } from '../../../common/web-meta';
 import { useLocalizations, type AppLocalizations } from '../../../gen/l10n';
@@ -53,9 +54,6 @@ export interface PlantsScreenProps {
   /** The app's top bar, shown at the top of the header bar on screens narrower than 900. */
   readonly header?: ReactNode;
 }
-
-// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the screen's.
-void loadHttpClientCode().catch(() => undefined);
 
 const TILE_GAP = 7;
 const LIST_INSET = 18;
@@ -126,6 +124,8 @@ export function PlantsScreen({ categoryId, header }: PlantsScreenProps) {
 
   // First load after the first frame, and again when the controller is built afresh (a sign-in change).
   useEffect(() => {
+    // The HTTP client's code comes meanwhile, unless early replies answer the first load.
+    loadHttpClientCodeAhead(container.read(earlyRepliesProvider));
     const frame = requestAnimationFrame(() => {
       load(1, true);
       setFirstLoadAsked(true);

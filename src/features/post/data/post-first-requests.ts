@@ -1,8 +1,8 @@
 /**
  * The article screens' requests as plain data, with no record code: the
  * article's path and the request the article starts with when it is opened by
- * its address (sent by start-up before the screen's code loads). The list
- * sends its own: its reply is not what its first paint waits for.
+ * its address (sent by start-up before the screen's code loads), and the
+ * list's first page, which the list starts with likewise.
  */
 import type { DescribeFirstRequest } from '../../../core/data/early-replies';
 import { integerParameter } from '../../../core/route/route-extras';
@@ -20,3 +20,16 @@ export const postFirstRequest: DescribeFirstRequest = ({ pathParameters }) => {
   const id = integerParameter(pathParameters.id);
   return id === null ? null : { path: postPath(id) };
 };
+
+/** The list's first page of every category; an address that searches ("?q=") starts with its own. */
+export const postListFirstRequest: DescribeFirstRequest = ({ addressQuery, signedIn }) =>
+  (new URLSearchParams(addressQuery).get('q') ?? '') === ''
+    ? {
+        path: '/api/v3/posts',
+        query: [
+          ['page', '1'],
+          ['per_page', String(POSTS_PER_PAGE)],
+          ['auth', signedIn ? '1' : '0'],
+        ],
+      }
+    : null;

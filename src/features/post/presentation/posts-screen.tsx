@@ -39,15 +39,10 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useScreenWidth } from '../../../common/presentation/screen-size';
 import { useFrameReveal } from '../../../common/presentation/frame-pacing';
 import styles from './posts-screen.module.css';
-import { loadHttpClientCode } from '../../../core/data/network-service';
-import { appRoutes, matchLocation } from '../../../core/route/route-table';
+import { earlyRepliesProvider } from '../../../core/data/early-replies';
+import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
 import { useImageCacheAhead } from '../../../common/network-image';
 import { afterNextPaint } from '../../../common/next-task';
-
-// The list asks for its first page right after its first frame: the HTTP client's code comes alongside the
-// screen's. Not beneath an article at the address, which needs none for its first reply.
-if (matchLocation(appRoutes, location.pathname)?.route.name !== 'post')
-  void loadHttpClientCode().catch(() => undefined);
 
 /** The end of the list within this many pixels of the view loads the next page. */
 export const PAGING_THRESHOLD = 280;
@@ -294,6 +289,8 @@ export function PostsScreen() {
   // In a task of its own after that frame's paint, not in a frame callback that the frame's styling and layout follow.
   useEffect(() => {
     if (away || started.current) return;
+    // The HTTP client's code comes meanwhile, unless early replies answer the first load.
+    loadHttpClientCodeAhead(container.read(earlyRepliesProvider));
     let live = true;
     void afterNextPaint().then(() => {
       if (!live) return;
@@ -307,7 +304,7 @@ export function PostsScreen() {
     return () => {
       live = false;
     };
-  }, [away, load, loadCategories]);
+  }, [away, load, loadCategories, container]);
 
   useEffect(() => {
     let frame = 0;
