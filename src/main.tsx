@@ -8,6 +8,10 @@ import './kit/theme/fonts';
 // Shared by the views of every first page (the frame, the dashboard, sign-in): kept in this chunk
 // rather than a chunk of its own, one more request before the first page.
 import './common/presentation/use-mounted';
+// The pictures' and the scroll areas' rules, which nearly every page after sign-in uses: in the entry's
+// style sheet rather than a sheet of their own, one request fewer before such a page's first paint.
+import './common/presentation/network-image-view.module.css';
+import './common/presentation/scroll-behaviors.module.css';
 import { ProviderScope } from './kit/provider';
 import { StartUpScreen } from './app/start-up-screen';
 import { installUncaughtErrorHandler, main, onBootComplete, reportViewError } from './app/start-up-sequence';

@@ -134,11 +134,14 @@ export const frameStarts: readonly string[] = ['intro', '/plants', '/chats'];
 
 /**
  * The starts of `routePages` whose code the page preloads with the entry, as it
- * does a first page's: those whose screen sends the first request. Where
- * start-up sends it from the entry, its reply is the longer chain, and code
- * asked for with the entry only slows the entry down.
+ * does a first page's: those whose screen sends the first request, and the
+ * article lists and the article, whose screens' group (about 25 KiB) is a
+ * longer chain than the replies start-up sends for them from the entry, since
+ * the article's picture is asked for once both are in. On the plant pages the
+ * replies are the longer chain, and code asked for with the entry only slows
+ * the entry down.
  */
-export const preloadedStarts: readonly string[] = ['/chats', '/posts', '/setting', '/alarms'];
+export const preloadedStarts: readonly string[] = ['/chats', '/posts', '/posts/:id', '/setting', '/alarms'];
 
 export interface Budget {
   readonly javaScriptKiB: number;

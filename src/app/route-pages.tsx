@@ -124,7 +124,12 @@ const CreateSuggestScreen = lazyPage(() =>
 );
 /** The app's top bar, which the plant list places itself on narrow screens. */
 const Header = lazyPage(() => import('../features/base/presentation/header').then((m) => m.Header));
-const PlantScreen = lazyPage(() => import('../features/plant/presentation/plant-screen').then((m) => m.PlantScreen));
+const PlantScreen = lazyPage(() => {
+  // Its reply's reader with the page's code, so the first request, answered early, does not wait for it.
+  // The plant API loads it too: a failure here costs only the head start.
+  void import('../features/plant/data/plant-replies').catch(() => undefined);
+  return import('../features/plant/presentation/plant-screen').then((m) => m.PlantScreen);
+});
 
 /** A chat-list entry as the chat reader builds it. */
 const isIndexChat: RecordGuard<IndexChat> = (value): value is IndexChat => {
@@ -147,11 +152,7 @@ const isIndexChat: RecordGuard<IndexChat> = (value): value is IndexChat => {
  */
 const ChatRoute = signedInOnly(
   lazyPage(async () => {
-    // The HTTP client first: over HTTP/1.1 the requests wait in line for a connection.
-    const [, { ChatScreen }] = await Promise.all([
-      import('../core/data/http-client'),
-      import('../features/chat/presentation/conversation-screen'),
-    ]);
+    const { ChatScreen } = await import('../features/chat/presentation/conversation-screen');
     return ({ state }: { state: RouteState }) => <ChatScreen {...chatRouteArgs(state, isIndexChat)} />;
   }),
 );

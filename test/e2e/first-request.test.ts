@@ -121,6 +121,8 @@ async function opensWithOneRequest(
   signedIn: boolean,
   open: () => Promise<unknown>,
 ): Promise<void> {
+  // What the page before asked for (the dashboard's start bundle) is answered before the log is cleared.
+  await tab.waitForLoadState('networkidle');
   await resetApi();
   await holdUntilAsked(tab, new RegExp(`/assets/${page.screen}-[\\w-]+\\.js$`), page.apiPath(chat));
   await open();

@@ -7,6 +7,8 @@
  * controller's state; the screen keeps only what it shows.
  */
 import { lazy, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { earlyRepliesProvider } from '../../../core/data/early-replies';
+import { loadHttpClientCodeAhead } from '../../../core/data/network-service';
 import { appPostCardShimmer } from '../../../common/presentation/shimmer';
 import { botanistPopup, failedDialog, successDialog, useUi } from '../../../common/presentation';
 import { useSystemBars } from '../../../common/presentation/use-system-bars';
@@ -216,6 +218,8 @@ function Conversation({ id, tag, route, chatId }: ChatScreenProps & { chatId: nu
 
   // Opening: the chat (or, right after a diagnosis, the one already held), its notifications, its channel.
   useEffect(() => {
+    // The HTTP client's code comes meanwhile, unless an early reply answers the chat.
+    loadHttpClientCodeAhead(container.read(earlyRepliesProvider));
     const frame = requestAnimationFrame(() => {
       const open = container.read(chatControllerProvider).chat;
       if (route === 'disease' && open?.id === chatId) controller.clearShowLoading();
