@@ -58,16 +58,14 @@ export function sendFirstRequest(container: ProviderContainer, location: string)
         signedIn: token !== null,
         pushToken,
       };
+      const requests = describers.map((describe) => describe(page)).filter((request) => request !== null);
+      if (requests.length === 0) return;
+      // The headers once for all of them, so they go out together.
+      const sources = { preferences, accessToken: async () => token };
+      const [signed, unsigned] = await Promise.all([apiHeaders(sources), apiHeaders(sources, { requiresAuth: false })]);
       const base = container.read(apiBaseUrlProvider);
-      for (const describe of describers) {
-        const request = describe(page);
-        if (!request) continue;
-        const headers = await apiHeaders(
-          { preferences, accessToken: async () => token },
-          { requiresAuth: request.requiresAuth !== false },
-        );
-        replies.send(EarlyReplies.address(base, request), headers);
-      }
+      for (const request of requests)
+        replies.send(EarlyReplies.address(base, request), request.requiresAuth === false ? unsigned : signed);
     })(),
   );
 }
